@@ -1,0 +1,53 @@
+// Camera port: what the measurement engine and the measurement screen need of a phone camera.
+
+export type LensDirection = 'back' | 'front' | 'external';
+
+export interface CameraDescription {
+  readonly id: string;
+  readonly label: string;
+  readonly lensDirection: LensDirection;
+}
+
+/** One camera frame as three byte planes of YUV 4:2:0: Y (width × height), U and V (half size each). */
+export interface CameraFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly planes: readonly Uint8Array[];
+}
+
+export type FrameHandler = (frame: CameraFrame) => void;
+
+export type FlashMode = 'torch' | 'off';
+
+export type ResolutionPreset = 'lowest';
+
+export interface CameraControllerOptions {
+  readonly resolution: ResolutionPreset;
+  readonly enableAudio: false;
+  readonly imageFormat: 'yuv420';
+}
+
+/** The live picture of an open camera, handed to the screen that shows the preview. */
+export type CameraPreviewSource = MediaStream;
+
+export interface CameraController {
+  readonly description: CameraDescription;
+  /** Opens the camera; fails with the platform's error. */
+  initialize(): Promise<void>;
+  /** Fails with an error when the camera has no torch. */
+  setFlashMode(mode: FlashMode): Promise<void>;
+  /** Completes once streaming has begun; the handler then gets one call per frame. */
+  startImageStream(onFrame: FrameHandler): Promise<void>;
+  stopImageStream(): Promise<void>;
+  readonly isStreamingImages: boolean;
+  readonly isInitialized: boolean;
+  /** Closes the camera; the controller cannot be used again. */
+  dispose(): Promise<void>;
+  /** The live stream while the camera is open, else null. */
+  readonly previewSource: CameraPreviewSource | null;
+}
+
+export interface CameraPort {
+  availableCameras(): Promise<CameraDescription[]>;
+  createController(camera: CameraDescription, options: CameraControllerOptions): CameraController;
+}

@@ -1,0 +1,5 @@
+// Clipboard for plain text.
+
+export interface ClipboardPort {
+  copyText(text: string): Promise<void>;
+}

@@ -1,0 +1,12 @@
+// Application package information, fixed at build time.
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  load(): Promise<PackageInfo>;
+}

@@ -1,0 +1,26 @@
+// Every platform facility the app uses, handed out by the composition root.
+import type { CameraPermissionPort } from './camera-permission';
+import type { CameraPort } from './camera';
+import type { ClipboardPort } from './clipboard';
+import type { Clock } from './clock';
+import type { DynamicColorsPort } from './dynamic-colors';
+import type { LinksPort } from './links';
+import type { PackageInfoPort } from './package-info';
+import type { PreferencesPort } from './preferences';
+import type { SharePort } from './share';
+import type { SqlDatabasePort } from './sql';
+import type { SystemUiPort } from './system-ui';
+
+export interface Platform {
+  readonly camera: CameraPort;
+  readonly cameraPermission: CameraPermissionPort;
+  readonly preferences: PreferencesPort;
+  readonly sql: SqlDatabasePort;
+  readonly share: SharePort;
+  readonly clipboard: ClipboardPort;
+  readonly links: LinksPort;
+  readonly packageInfo: PackageInfoPort;
+  readonly dynamicColors: DynamicColorsPort;
+  readonly systemUi: SystemUiPort;
+  readonly clock: Clock;
+}
