@@ -1,0 +1,48 @@
+// The outcome of one measurement run.
+
+export interface HeartRateResultFields {
+  readonly bpm: number;
+  readonly confidence: number;
+  readonly graphValues: readonly number[];
+  readonly peaks: number;
+  readonly duration: number;
+}
+
+export class HeartRateResult implements HeartRateResultFields {
+  /** Final beats per minute. */
+  readonly bpm: number;
+  /** Beat regularity, 0.0 to 1.0; the result screen grades signal quality from it. */
+  readonly confidence: number;
+  /** Every sample of the run, normalised to 0.0–1.0, in arrival order. */
+  readonly graphValues: readonly number[];
+  /** Number of beats detected in the run. */
+  readonly peaks: number;
+  /** Length of the run in seconds. */
+  readonly duration: number;
+
+  constructor(fields: HeartRateResultFields) {
+    this.bpm = fields.bpm;
+    this.confidence = fields.confidence;
+    this.graphValues = Object.freeze([...fields.graphValues]);
+    this.peaks = fields.peaks;
+    this.duration = fields.duration;
+  }
+
+  get bpmString(): string {
+    return `${this.bpm} BPM`;
+  }
+
+  /** Three decimals per sample, comma-separated, no blanks: the stored form of the chart. */
+  get graphValuesString(): string {
+    return this.graphValues.map((value) => value.toFixed(3)).join(',');
+  }
+
+  toString(): string {
+    return `HeartRateResult{bpm: ${this.bpm}, confidence: ${realText(this.confidence)}, peaks: ${this.peaks}}`;
+  }
+}
+
+/** Shortest decimal that reads back to the same number, whole values with ".0". */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -1,0 +1,288 @@
+// A scripted camera for tests: plays frames on the clock's timers (fake timers drive it), fails
+// where asked, and records what was done to it (torch, stream, release) so tests can assert that the
+// camera was released.
+import type {
+  CameraController,
+  CameraControllerOptions,
+  CameraDescription,
+  CameraFrame,
+  CameraPort,
+  FlashMode,
+  FrameHandler,
+} from '../src/platform/camera';
+import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock';
+
+export const BACK_CAMERA: CameraDescription = {
+  id: 'back-0',
+  label: 'Back camera',
+  lensDirection: 'back',
+};
+export const FRONT_CAMERA: CameraDescription = {
+  id: 'front-0',
+  label: 'Front camera',
+  lensDirection: 'front',
+};
+
+/** Makes the frame shown at `timeMs` after the stream started (`index` counts from 0). */
+export type FrameSource = (timeMs: number, index: number) => CameraFrame;
+
+export type FakeCameraStep =
+  | 'listCameras'
+  | 'initialize'
+  | 'torch'
+  | 'flashOff'
+  | 'startImageStream'
+  | 'stopImageStream'
+  | 'dispose';
+
+export interface FakeCameraOptions {
+  /** Cameras listed, in order. Default: one back and one front camera. */
+  readonly cameras?: readonly CameraDescription[];
+  /** Steps that fail with the given error (a torch failure means "no torch": torch and off both fail). */
+  readonly failures?: Partial<Record<FakeCameraStep, Error>>;
+  /** The frames played while streaming. Default: a steady pulse of 72 BPM. */
+  readonly frames?: FrameSource;
+  /** Frames per second while streaming. Default 30. */
+  readonly fps?: number;
+  /** Timers and time for the stream. Default: the system clock (fake timers drive it too). */
+  readonly clock?: Clock;
+}
+
+export class FakeCamera implements CameraPort {
+  readonly cameras: readonly CameraDescription[];
+  readonly failures: Partial<Record<FakeCameraStep, Error>>;
+  frames: FrameSource;
+  readonly fps: number;
+  readonly clock: Clock;
+  /** Every controller made, in order. */
+  readonly controllers: FakeCameraController[] = [];
+  /** The options each controller was made with. */
+  readonly controllerOptions: CameraControllerOptions[] = [];
+
+  constructor(options: FakeCameraOptions = {}) {
+    this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
+    this.failures = options.failures ?? {};
+    this.frames = options.frames ?? pulseFrames({ bpm: 72 });
+    this.fps = options.fps ?? 30;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  /** A device with no camera at all. */
+  static noCamera(options: FakeCameraOptions = {}): FakeCamera {
+    return new FakeCamera({ ...options, cameras: [] });
+  }
+
+  /** A device whose only camera faces the user. */
+  static frontOnly(options: FakeCameraOptions = {}): FakeCamera {
+    return new FakeCamera({ ...options, cameras: [FRONT_CAMERA] });
+  }
+
+  /** A camera without a torch: lighting it (or turning it off) fails. */
+  static noTorch(options: FakeCameraOptions = {}): FakeCamera {
+    const failures = { torch: new Error('Unsupported constraint'), ...options.failures };
+    return new FakeCamera({ ...options, failures });
+  }
+
+  /** A camera that cannot be opened. */
+  static failingToOpen(
+    error = new Error('Could not start video source'),
+    options: FakeCameraOptions = {},
+  ): FakeCamera {
+    return new FakeCamera({ ...options, failures: { ...options.failures, initialize: error } });
+  }
+
+  get lastController(): FakeCameraController | undefined {
+    return this.controllers.at(-1);
+  }
+
+  /** True when every controller made has been released with its stream stopped. */
+  get allReleased(): boolean {
+    return this.controllers.every(
+      (controller) => controller.isReleased && !controller.isStreamingImages,
+    );
+  }
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    await Promise.resolve();
+    const failure = this.failures.listCameras;
+    if (failure) throw failure;
+    return [...this.cameras];
+  }
+
+  createController(
+    camera: CameraDescription,
+    options: CameraControllerOptions,
+  ): FakeCameraController {
+    const controller = new FakeCameraController(this, camera);
+    this.controllers.push(controller);
+    this.controllerOptions.push(options);
+    return controller;
+  }
+}
+
+export class FakeCameraController implements CameraController {
+  readonly description: CameraDescription;
+  /** Every call made on this controller, in order ('initialize', 'flash:torch', 'stream:start', …). */
+  readonly calls: string[] = [];
+  /** Flash modes set successfully, in order. */
+  readonly flashModes: FlashMode[] = [];
+  torchOn = false;
+  isStreamingImages = false;
+  isInitialized = false;
+  isReleased = false;
+  framesDelivered = 0;
+  readonly previewSource = null;
+
+  private readonly _camera: FakeCamera;
+  private _handler: FrameHandler | null = null;
+  private _timer: TimerHandle | null = null;
+  private _streamStartMs = 0;
+
+  constructor(camera: FakeCamera, description: CameraDescription) {
+    this._camera = camera;
+    this.description = description;
+  }
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+    await Promise.resolve();
+    this._fail('initialize');
+    if (this.isReleased) throw new Error('Camera controller was released');
+    this.isInitialized = true;
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.calls.push(`flash:${mode}`);
+    await Promise.resolve();
+    this._fail('torch');
+    if (mode === 'off') this._fail('flashOff');
+    if (!this.isInitialized) throw new Error('Camera is not open');
+    this.flashModes.push(mode);
+    this.torchOn = mode === 'torch';
+  }
+
+  async startImageStream(onFrame: FrameHandler): Promise<void> {
+    this.calls.push('stream:start');
+    await Promise.resolve();
+    this._fail('startImageStream');
+    if (!this.isInitialized) throw new Error('Camera is not open');
+    if (this.isStreamingImages) throw new Error('Image stream already running');
+    this._handler = onFrame;
+    this.isStreamingImages = true;
+    this._streamStartMs = this._camera.clock.now().getTime();
+    this._scheduleFrame(0);
+  }
+
+  async stopImageStream(): Promise<void> {
+    this.calls.push('stream:stop');
+    this._fail('stopImageStream');
+    this._endStream();
+    await Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    await Promise.resolve();
+    this._fail('dispose');
+    this._endStream();
+    this.isInitialized = false;
+    this.torchOn = false;
+    this.isReleased = true;
+  }
+
+  /** Hands one frame to the stream's handler at once (only while streaming); for crafted frames. */
+  deliver(frame: CameraFrame): void {
+    if (!this.isStreamingImages || this._handler === null)
+      throw new Error('Image stream is not running');
+    this.framesDelivered++;
+    this._handler(frame);
+  }
+
+  private _scheduleFrame(index: number): void {
+    const clock = this._camera.clock;
+    const due = this._streamStartMs + Math.round((index * 1000) / this._camera.fps);
+    const wait = Math.max(0, due - clock.now().getTime());
+    this._timer = clock.setTimeout(() => {
+      this._timer = null;
+      if (!this.isStreamingImages) return;
+      this.deliver(this._camera.frames(due - this._streamStartMs, index));
+      this._scheduleFrame(index + 1);
+    }, wait);
+  }
+
+  private _endStream(): void {
+    if (this._timer !== null) this._camera.clock.clearTimeout(this._timer);
+    this._timer = null;
+    this._handler = null;
+    this.isStreamingImages = false;
+  }
+
+  private _fail(step: FakeCameraStep): void {
+    const failure = this._camera.failures[step];
+    if (failure) throw failure;
+  }
+}
+
+// ---- Frames ----------------------------------------------------------------------------------
+
+/**
+ * A YUV 4:2:0 frame whose red (Y + 1.402 (V − 128)) averages `level` over the frame: V is neutral and
+ * Y carries the level, its fraction dithered over rows so that a grid average sees it.
+ */
+export function frameWithRed(level: number, width = 160, height = 120): CameraFrame {
+  const luma = new Uint8Array(width * height);
+  const chromaSize = (width >> 1) * (height >> 1);
+  const u = new Uint8Array(chromaSize).fill(128);
+  const v = new Uint8Array(chromaSize).fill(128);
+  const clamped = Math.min(Math.max(level, 0), 255);
+  const whole = Math.floor(clamped);
+  const raisedRows = Math.round((clamped - whole) * height);
+  for (let y = 0; y < height; y++) {
+    // Spread the raised rows evenly down the frame.
+    const raised =
+      Math.floor(((y + 1) * raisedRows) / height) > Math.floor((y * raisedRows) / height);
+    luma.fill(Math.min(whole + (raised ? 1 : 0), 255), y * width, (y + 1) * width);
+  }
+  return { width, height, planes: [luma, u, v] };
+}
+
+export interface PulseOptions {
+  readonly bpm: number;
+  /** Pulse depth in red levels (real fingertips: 0.3–6). Default 3. */
+  readonly amplitude?: number;
+  /** Red level between pulses. Default 180. */
+  readonly baseline?: number;
+  /** Number of pulse waves; the level stays flat after the last one. Default: no end. */
+  readonly beats?: number;
+  /** When the first pulse wave begins, in ms after the stream started. Default 3700. */
+  readonly startMs?: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** The red level of a fingertip pulse at `timeMs`: flat, then one dip per beat. */
+export function pulseLevel(timeMs: number, options: PulseOptions): number {
+  const baseline = options.baseline ?? 180;
+  const amplitude = options.amplitude ?? 3;
+  const startMs = options.startMs ?? 3700;
+  const periodMs = 60_000 / options.bpm;
+  const since = timeMs - startMs;
+  if (since < 0) return baseline;
+  const beat = Math.floor(since / periodMs);
+  if (options.beats !== undefined && beat >= options.beats) return baseline;
+  const phase = (since - beat * periodMs) / periodMs;
+  // A raised-cosine dip over the first 60 % of each period: one smooth valley per beat.
+  const dip = phase < 0.6 ? 0.5 - 0.5 * Math.cos((2 * Math.PI * phase) / 0.6) : 0;
+  return baseline - amplitude * dip;
+}
+
+/** Frames of a fingertip pulse at a chosen rate (see `pulseLevel`). */
+export function pulseFrames(options: PulseOptions): FrameSource {
+  return (timeMs) => frameWithRed(pulseLevel(timeMs, options), options.width, options.height);
+}
+
+/** Frames of one steady red level: no pulse at all. */
+export function steadyFrames(level = 180, width = 160, height = 120): FrameSource {
+  const frame = frameWithRed(level, width, height);
+  return () => frame;
+}
