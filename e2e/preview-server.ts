@@ -1,9 +1,17 @@
 // Builds the production app into a temporary folder and serves it with `vite preview` on 127.0.0.1.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Test-only pages (e2e/pages/*.html, each with its script) are built by a second, separate Vite build
+// into <outDir>/e2e-pages/, so the preview also serves /e2e-pages/<name>.html; they are never part of
+// the production build.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+
+const PAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pages');
+export const TEST_PAGES_PATH = 'e2e-pages';
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,9 +30,43 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
+/** Every e2e/pages/*.html, as a multi-page build input keyed by page name. */
+function testPageInputs(): Record<string, string> {
+  if (!existsSync(PAGES_DIR)) return {};
+  const pages = readdirSync(PAGES_DIR).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [name.slice(0, -5), join(PAGES_DIR, name)]));
+}
+
+/** The test pages, built on their own (no app config, so no service worker or manifest). */
+async function buildTestPages(outDir: string): Promise<void> {
+  const input = testPageInputs();
+  if (Object.keys(input).length === 0) return;
+  await build({
+    configFile: false,
+    root: PAGES_DIR,
+    base: `/${TEST_PAGES_PATH}/`,
+    logLevel: 'warn',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: {
+      outDir: join(outDir, TEST_PAGES_PATH),
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { input },
+    },
+  });
+}
+
 export async function buildAndServe(): Promise<ServedBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-build-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await buildTestPages(outDir);
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
   const port = await freePort();
   const server: PreviewServer = await preview({
     logLevel: 'warn',
