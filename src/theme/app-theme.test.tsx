@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { Button, Chip, CssBaseline, Dialog, DialogTitle } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { ColorSchemeRoles } from '../platform/dynamic-colors';
+import { AppTheme, colorRole, cssColor, withOpacity, type ColorRole } from './app-theme';
+
+function renderIn(theme: Theme, ui: React.ReactNode) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {ui}
+    </ThemeProvider>,
+  );
+}
+
+// A complete scheme whose every role is a colour neither fixed scheme uses.
+const dynamicLight: ColorSchemeRoles = {
+  brightness: 'light',
+  primary: 0xff356a22,
+  onPrimary: 0xff010203,
+  primaryContainer: 0xffb6f397,
+  onPrimaryContainer: 0xff042100,
+  secondary: 0xff55624c,
+  onSecondary: 0xff020304,
+  secondaryContainer: 0xffd9e7cb,
+  onSecondaryContainer: 0xff131f0d,
+  tertiary: 0xff386667,
+  onTertiary: 0xff030405,
+  error: 0xffba1a1a,
+  onError: 0xff040506,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff410002,
+  surface: 0xfff8faf0,
+  onSurface: 0xff191d16,
+  surfaceVariant: 0xffdfe4d7,
+  onSurfaceVariant: 0xff43483e,
+  outline: 0xff73796d,
+  shadow: 0xff050607,
+  inverseSurface: 0xff2e312b,
+  onInverseSurface: 0xffeff2e8,
+  inversePrimary: 0xff9bd67e,
+  surfaceTint: 0xff356a22,
+  background: 0xfff8faf1,
+  onBackground: 0xff191d17,
+};
+
+describe('AppTheme', () => {
+  it('uses the fixed schemes when no scheme is given', () => {
+    const light = AppTheme.lightTheme();
+    const dark = AppTheme.darkTheme();
+    expect(light.palette.mode).toBe('light');
+    expect(light.palette.primary.main).toBe('#ff5252');
+    expect(light.palette.secondary.main).toBe('#03a9f4');
+    expect(light.palette.background.default).toBe('#fffbfe');
+    expect(dark.palette.mode).toBe('dark');
+    expect(dark.palette.primary.contrastText).toBe('#3e001d');
+    expect(colorRole(dark, 'surfaceTint')).toBe('#ff6b9d');
+  });
+
+  it.each<[ColorRole, string]>([
+    ['primaryContainer', '#ff5252'],
+    ['onPrimaryContainer', '#ffffff'],
+    ['secondaryContainer', '#03a9f4'],
+    ['tertiary', '#03a9f4'],
+    ['errorContainer', '#b00020'],
+    ['onErrorContainer', '#ffffff'],
+  ])('the fixed light scheme has no %s: it falls back to %s', (role, expected) => {
+    expect(colorRole(AppTheme.lightTheme(), role)).toBe(expected);
+  });
+
+  it.each<[ColorRole, string]>([
+    ['surfaceVariant', '#fafafa'],
+    ['onSurfaceVariant', '#101010'],
+    ['outline', '#202020'],
+    ['shadow', '#000000'],
+  ])('a scheme without %s falls back to %s', (role, expected) => {
+    const sparse: ColorSchemeRoles = {
+      brightness: 'dark',
+      primary: 0xff111111,
+      onPrimary: 0xff121212,
+      secondary: 0xff131313,
+      onSecondary: 0xff141414,
+      error: 0xff151515,
+      onError: 0xff161616,
+      surface: 0xfffafafa,
+      onSurface: 0xff101010,
+      background: 0xff171717,
+      onBackground: 0xff202020,
+    };
+    expect(colorRole(AppTheme.darkTheme(sparse), role)).toBe(expected);
+  });
+
+  it('takes every role of a given scheme and keeps nothing of the fixed one', () => {
+    const theme = AppTheme.lightTheme(dynamicLight);
+    expect(colorRole(theme, 'primaryContainer')).toBe('#b6f397');
+    expect(colorRole(theme, 'tertiary')).toBe('#386667');
+    expect(theme.palette.primary.main).toBe('#356a22');
+    const fixed = Object.values(AppTheme.fixedLightScheme)
+      .filter((value): value is number => typeof value === 'number')
+      .map(cssColor)
+      .filter((color) => color !== '#000000' && color !== '#ffffff');
+    const styles = JSON.stringify(theme.components).toLowerCase();
+    for (const color of fixed) expect(styles).not.toContain(color);
+    expect(styles).toContain('#f8faf0'); // the dynamic surface colours the components
+  });
+
+  it('shows a selected chip in the secondary colour of the fixed light scheme', () => {
+    renderIn(
+      AppTheme.lightTheme(),
+      <>
+        <Chip label="Running" aria-pressed="true" onClick={() => {}} />
+        <Chip label="Sitting" aria-pressed="false" onClick={() => {}} />
+      </>,
+    );
+    const selected = screen.getByRole('button', { name: 'Running' });
+    const other = screen.getByRole('button', { name: 'Sitting' });
+    expect(getComputedStyle(selected).backgroundColor).toBe('#03a9f4');
+    expect(getComputedStyle(other).backgroundColor).toBe('#e7e0ec');
+    expect(getComputedStyle(selected).borderRadius).toBe('20px');
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme(), '20px', '12px'],
+    ['dark', AppTheme.darkTheme(), '28px', '20px'],
+  ])('%s theme: dialog corners %s, filled button corners %s', (_, theme, dialog, button) => {
+    renderIn(
+      theme,
+      <Dialog open>
+        <DialogTitle>Title</DialogTitle>
+        <Button variant="contained">Go</Button>
+      </Dialog>,
+    );
+    expect(getComputedStyle(screen.getByRole('dialog')).borderRadius).toBe(dialog);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Go' })).borderRadius).toBe(button);
+  });
+
+  it('replaces the opacity of a colour', () => {
+    expect(withOpacity('#ff5252', 0.3)).toBe('rgba(255, 82, 82, 0.3)');
+    expect(withOpacity(0xff03a9f4, 0.5)).toBe('rgba(3, 169, 244, 0.5)');
+    expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+  });
+});

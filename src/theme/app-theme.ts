@@ -1,0 +1,531 @@
+// The app's two visual themes as MUI themes, the fixed colour schemes, and the one way every screen
+// reads a colour role (with the fallbacks for roles a scheme does not define).
+import '@fontsource-variable/inter/wght.css';
+import { alpha, createTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { ColorSchemeRoles } from '../platform/dynamic-colors';
+
+/** Every colour role a screen may ask for. */
+export type ColorRole = Exclude<keyof ColorSchemeRoles, 'brightness'>;
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The colour scheme this theme was built from, exactly as given (roles may be absent). */
+    readonly colorScheme: ColorSchemeRoles;
+  }
+  interface ThemeOptions {
+    colorScheme?: ColorSchemeRoles;
+  }
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** A raised (elevated) button: surface-coloured, lifted by a shadow. */
+    raised: true;
+  }
+}
+
+/** Light fixed scheme (ARGB). It has no container and no tertiary roles. */
+const fixedLightScheme: ColorSchemeRoles = {
+  brightness: 'light',
+  primary: 0xffff5252,
+  onPrimary: 0xffffffff,
+  secondary: 0xff03a9f4,
+  onSecondary: 0xff000000,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  surface: 0xfffffbfe,
+  onSurface: 0xff1c1b1f,
+  surfaceVariant: 0xffe7e0ec,
+  onSurfaceVariant: 0xff49454f,
+  outline: 0xff79747e,
+  shadow: 0xff000000,
+  inverseSurface: 0xff313033,
+  onInverseSurface: 0xfff4eff4,
+  inversePrimary: 0xffd0bcff,
+  surfaceTint: 0xffff5252,
+  background: 0xfffffbfe,
+  onBackground: 0xff1c1b1f,
+};
+
+/** Dark fixed scheme (ARGB). It has no container and no tertiary roles. */
+const fixedDarkScheme: ColorSchemeRoles = {
+  brightness: 'dark',
+  primary: 0xffff5252,
+  onPrimary: 0xff3e001d,
+  secondary: 0xff03a9f4,
+  onSecondary: 0xff003734,
+  error: 0xffffb4ab,
+  onError: 0xff690005,
+  surface: 0xff1c1b1f,
+  onSurface: 0xffe6e1e5,
+  surfaceVariant: 0xff49454f,
+  onSurfaceVariant: 0xffcac4d0,
+  outline: 0xff938f99,
+  shadow: 0xff000000,
+  inverseSurface: 0xffe6e1e5,
+  onInverseSurface: 0xff313033,
+  inversePrimary: 0xffff5252,
+  surfaceTint: 0xffff6b9d,
+  background: 0xff1c1b1f,
+  onBackground: 0xffe6e1e5,
+};
+
+const black = 0xff000000;
+
+/** A role's ARGB value in a scheme, taking the substitute role where the scheme lacks it. */
+export function schemeRole(scheme: ColorSchemeRoles, role: ColorRole): number {
+  switch (role) {
+    case 'primaryContainer':
+      return scheme.primaryContainer ?? scheme.primary;
+    case 'onPrimaryContainer':
+      return scheme.onPrimaryContainer ?? scheme.onPrimary;
+    case 'secondaryContainer':
+      return scheme.secondaryContainer ?? scheme.secondary;
+    case 'onSecondaryContainer':
+      return scheme.onSecondaryContainer ?? scheme.onSecondary;
+    case 'tertiary':
+      return scheme.tertiary ?? scheme.secondary;
+    case 'onTertiary':
+      return scheme.onTertiary ?? scheme.onSecondary;
+    case 'errorContainer':
+      return scheme.errorContainer ?? scheme.error;
+    case 'onErrorContainer':
+      return scheme.onErrorContainer ?? scheme.onError;
+    case 'surfaceVariant':
+      return scheme.surfaceVariant ?? scheme.surface;
+    case 'onSurfaceVariant':
+      return scheme.onSurfaceVariant ?? scheme.onSurface;
+    case 'outline':
+      return scheme.outline ?? scheme.onBackground;
+    case 'shadow':
+      return scheme.shadow ?? black;
+    case 'inverseSurface':
+      return scheme.inverseSurface ?? scheme.onSurface;
+    case 'onInverseSurface':
+      return scheme.onInverseSurface ?? scheme.surface;
+    case 'inversePrimary':
+      return scheme.inversePrimary ?? scheme.onPrimary;
+    case 'surfaceTint':
+      return scheme.surfaceTint ?? scheme.primary;
+    default:
+      return scheme[role];
+  }
+}
+
+/** An ARGB number as a CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The colour of a role in the theme's scheme as a CSS colour, with the substitutes applied. */
+export function colorRole(theme: Theme, role: ColorRole): string {
+  return cssColor(schemeRole(theme.colorScheme, role));
+}
+
+/** The colour (CSS string or ARGB number) with its opacity replaced, 0 to 1 ("at 30 %" is 0.3). */
+export function withOpacity(color: string | number, opacity: number): string {
+  return alpha(typeof color === 'number' ? cssColor(color) : color, opacity);
+}
+
+export const interFontFamily = '"Inter Variable", Inter, system-ui, -apple-system, sans-serif';
+
+const rem = (px: number) => `${px / 16}rem`;
+
+function textStyle(size: number, lineHeight: number, weight: number, tracking: number) {
+  return {
+    fontFamily: interFontFamily,
+    fontSize: rem(size),
+    lineHeight: lineHeight / size,
+    fontWeight: weight,
+    letterSpacing: `${tracking / size}em`,
+  } satisfies CSSProperties;
+}
+
+/** Inter at a size and weight, the way the component table writes it ("Inter 16/600"). */
+function inter(size: number, weight: number): CSSObject {
+  return { fontFamily: interFontFamily, fontSize: rem(size), fontWeight: weight };
+}
+
+// The Material 3 type scale (size/line height in px, weight, tracking in px).
+const materialTypeScale = {
+  displayLarge: textStyle(57, 64, 400, -0.25),
+  displayMedium: textStyle(45, 52, 400, 0),
+  displaySmall: textStyle(36, 44, 400, 0),
+  headlineLarge: textStyle(32, 40, 400, 0),
+  headlineMedium: textStyle(28, 36, 400, 0),
+  headlineSmall: textStyle(24, 32, 400, 0),
+  titleLarge: textStyle(22, 28, 400, 0),
+  titleMedium: textStyle(16, 24, 500, 0.15),
+  titleSmall: textStyle(14, 20, 500, 0.1),
+  bodyLarge: textStyle(16, 24, 400, 0.5),
+  bodyMedium: textStyle(14, 20, 400, 0.25),
+  bodySmall: textStyle(12, 16, 400, 0.4),
+  labelLarge: textStyle(14, 20, 500, 0.1),
+  labelMedium: textStyle(12, 16, 500, 0.5),
+  labelSmall: textStyle(11, 16, 500, 0.5),
+};
+
+type ThemeOptionsOf = Parameters<typeof createTheme>[0];
+type Components = NonNullable<ThemeOptionsOf>['components'];
+
+/** Material 3 defaults for the components this app uses, in both themes, before the app's own styles. */
+function materialDefaults(scheme: ColorSchemeRoles, shadows: string[]): Components {
+  const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { fontFamily: interFontFamily, color: role('onSurface') },
+      },
+    },
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          displayLarge: 'p',
+          displayMedium: 'p',
+          displaySmall: 'p',
+          headlineLarge: 'p',
+          headlineMedium: 'p',
+          headlineSmall: 'p',
+          titleLarge: 'p',
+          titleMedium: 'p',
+          titleSmall: 'p',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
+        },
+      },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          ...inter(14, 500),
+          letterSpacing: `${0.1 / 14}em`,
+          textTransform: 'none',
+          borderRadius: 20,
+          minHeight: 40,
+          paddingInline: 24,
+        },
+        text: { paddingInline: 12 },
+        outlined: { borderColor: role('outline') },
+        contained: {
+          // Material 3 filled button: flat, primary with on-primary text.
+          boxShadow: 'none',
+          '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
+        },
+      },
+      variants: [
+        {
+          props: { variant: 'raised' },
+          style: {
+            backgroundColor: role('surface'),
+            color: role('primary'),
+            boxShadow: shadows[1],
+            '&:hover': { backgroundColor: alpha(role('primary'), 0.08), boxShadow: shadows[2] },
+          },
+        },
+      ],
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          ...inter(14, 500),
+          height: 32,
+          borderRadius: 8,
+          border: `1px solid ${role('outline')}`,
+          backgroundColor: 'transparent',
+          color: role('onSurfaceVariant'),
+          '&[aria-pressed="true"], &[aria-selected="true"], &[aria-checked="true"]': {
+            backgroundColor: role('secondaryContainer'),
+            color: role('onSecondaryContainer'),
+            borderColor: 'transparent',
+          },
+        },
+      },
+    },
+    MuiDialog: {
+      defaultProps: { slotProps: { paper: { elevation: 6 } } },
+      styleOverrides: {
+        paper: { borderRadius: 28, backgroundColor: role('surface') },
+      },
+    },
+    MuiDialogTitle: {
+      styleOverrides: { root: { ...materialTypeScale.headlineSmall, color: role('onSurface') } },
+    },
+    MuiDialogContentText: {
+      styleOverrides: {
+        root: { ...materialTypeScale.bodyMedium, color: role('onSurfaceVariant') },
+      },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: {
+          '&.MuiDrawer-anchorBottom': {
+            borderRadius: '28px 28px 0 0',
+            boxShadow: shadows[1],
+            backgroundColor: role('surface'),
+          },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          borderRadius: 12,
+          backgroundColor: role('surface'),
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: role('outline'), borderWidth: 1 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: role('primary'),
+            borderWidth: 2,
+          },
+          // Without error borders of its own, an erroring field falls back to the Material 3
+          // filled field: a top-rounded box with an underline in the error colour.
+          '&.Mui-error': { borderRadius: '4px 4px 0 0' },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+            borderColor: role('error'),
+            borderWidth: '0 0 1px 0',
+            borderRadius: 0,
+          },
+          '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderWidth: '0 0 2px 0',
+          },
+        },
+      },
+    },
+  };
+}
+
+/** The component styles both themes share. */
+function sharedStyles(scheme: ColorSchemeRoles, shadows: string[]): Components {
+  const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
+  return {
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+      styleOverrides: {
+        root: {
+          backgroundColor: role('surface'),
+          color: role('onSurface'),
+          transition: 'box-shadow 200ms',
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 4 },
+      styleOverrides: { root: { borderRadius: 16, backgroundColor: role('surface') } },
+    },
+    MuiBottomNavigation: {
+      defaultProps: { showLabels: true },
+      styleOverrides: { root: { backgroundColor: role('surface'), boxShadow: shadows[8] } },
+    },
+    MuiBottomNavigationAction: {
+      defaultProps: { showLabel: true },
+      styleOverrides: {
+        root: {
+          color: role('onSurfaceVariant'),
+          '&.Mui-selected': { color: role('primary') },
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: {
+        root: {
+          backgroundColor: role('primary'),
+          color: role('onPrimary'),
+          boxShadow: shadows[6],
+          borderRadius: 16,
+          '&:hover': { backgroundColor: alpha(role('primary'), 0.88) },
+          '&:active': { boxShadow: shadows[6] },
+        },
+      },
+    },
+  };
+}
+
+type StyleTable = Record<string, Record<string, unknown> | undefined>;
+
+/** Merges style tables component by component and slot by slot; later tables win per style key. */
+function mergeComponents(...tables: Components[]): Components {
+  const merged: Record<
+    string,
+    { styleOverrides: StyleTable; defaultProps: object; variants: unknown[] }
+  > = {};
+  for (const table of tables) {
+    for (const [name, value] of Object.entries(table ?? {})) {
+      const next = value as {
+        styleOverrides?: StyleTable;
+        defaultProps?: object;
+        variants?: unknown[];
+      };
+      const entry = (merged[name] ??= { styleOverrides: {}, defaultProps: {}, variants: [] });
+      for (const [slot, styles] of Object.entries(next.styleOverrides ?? {})) {
+        entry.styleOverrides[slot] = { ...entry.styleOverrides[slot], ...styles };
+      }
+      entry.defaultProps = { ...entry.defaultProps, ...next.defaultProps };
+      entry.variants.push(...(next.variants ?? []));
+    }
+  }
+  return merged;
+}
+
+/** The light theme's own component styles (the ones the dark theme leaves at their defaults). */
+function lightOnlyStyles(scheme: ColorSchemeRoles, shadows: string[]): Components {
+  const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
+  return {
+    MuiButton: {
+      styleOverrides: { contained: { borderRadius: 12, ...inter(16, 600) } },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          borderRadius: 20,
+          border: 'none',
+          backgroundColor: role('surfaceVariant'),
+        },
+      },
+    },
+    MuiDialog: {
+      defaultProps: { slotProps: { paper: { elevation: 8 } } },
+      styleOverrides: { paper: { borderRadius: 20 } },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: {
+          '&.MuiDrawer-anchorBottom': {
+            borderRadius: '20px 20px 0 0',
+            border: 'none',
+            boxShadow: shadows[8],
+            backgroundColor: role('surface'),
+          },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          '&.Mui-error': { borderRadius: 12 },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+            borderColor: role('error'),
+            borderWidth: 1,
+            borderRadius: 12,
+          },
+          '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: role('error'),
+            borderWidth: 2,
+          },
+        },
+      },
+    },
+  };
+}
+
+function buildTheme(scheme: ColorSchemeRoles, lightOnly: boolean): Theme {
+  const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
+  const base = createTheme({ palette: { mode: scheme.brightness } });
+  const shadows = base.shadows;
+  // Raised buttons sit 2 high in both themes.
+  const raised: Components = {
+    MuiButton: {
+      variants: [
+        {
+          props: { variant: 'raised' },
+          style: { borderRadius: 12, ...inter(16, 600), boxShadow: shadows[2] },
+        },
+      ],
+    },
+  };
+  return createTheme({
+    colorScheme: scheme,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: role('primary'), contrastText: role('onPrimary') },
+      secondary: { main: role('secondary'), contrastText: role('onSecondary') },
+      error: { main: role('error'), contrastText: role('onError') },
+      background: { default: role('background'), paper: role('surface') },
+      text: { primary: role('onSurface'), secondary: role('onSurfaceVariant') },
+      divider: alpha(role('onSurface'), 0.12),
+    },
+    typography: { fontFamily: interFontFamily, ...materialTypeScale },
+    components: mergeComponents(
+      materialDefaults(scheme, shadows),
+      sharedStyles(scheme, shadows),
+      raised,
+      lightOnly ? lightOnlyStyles(scheme, shadows) : {},
+    ),
+  });
+}
+
+export const AppTheme = {
+  fixedLightScheme,
+  fixedDarkScheme,
+  /** The light theme from the given scheme, used whole; the fixed light scheme when none is given. */
+  lightTheme(scheme?: ColorSchemeRoles): Theme {
+    return buildTheme(scheme ?? fixedLightScheme, true);
+  },
+  /** The dark theme from the given scheme, used whole; the fixed dark scheme when none is given. */
+  darkTheme(scheme?: ColorSchemeRoles): Theme {
+    return buildTheme(scheme ?? fixedDarkScheme, false);
+  },
+} as const;
