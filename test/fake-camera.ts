@@ -40,8 +40,11 @@ export interface FakeCameraOptions {
   readonly cameras?: readonly CameraDescription[];
   /** Steps that fail with the given error (a torch failure means "no torch": torch and off both fail). */
   readonly failures?: Partial<Record<FakeCameraStep, Error>>;
-  /** The frames played while streaming. Default: a steady pulse of 72 BPM. */
-  readonly frames?: FrameSource;
+  /**
+   * The frames played while streaming. Default: a steady pulse of 72 BPM. null: none are played;
+   * the test hands frames in with `deliver`.
+   */
+  readonly frames?: FrameSource | null;
   /** Frames per second while streaming. Default 30. */
   readonly fps?: number;
   /** Timers and time for the stream. Default: the system clock (fake timers drive it too). */
@@ -51,7 +54,7 @@ export interface FakeCameraOptions {
 export class FakeCamera implements CameraPort {
   readonly cameras: readonly CameraDescription[];
   readonly failures: Partial<Record<FakeCameraStep, Error>>;
-  frames: FrameSource;
+  frames: FrameSource | null;
   readonly fps: number;
   readonly clock: Clock;
   /** Every controller made, in order. */
@@ -62,7 +65,7 @@ export class FakeCamera implements CameraPort {
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
     this.failures = options.failures ?? {};
-    this.frames = options.frames ?? pulseFrames({ bpm: 72 });
+    this.frames = options.frames === undefined ? pulseFrames({ bpm: 72 }) : options.frames;
     this.fps = options.fps ?? 30;
     this.clock = options.clock ?? systemClock;
   }
@@ -199,13 +202,15 @@ export class FakeCameraController implements CameraController {
   }
 
   private _scheduleFrame(index: number): void {
+    const frames = this._camera.frames;
+    if (frames === null) return;
     const clock = this._camera.clock;
     const due = this._streamStartMs + Math.round((index * 1000) / this._camera.fps);
     const wait = Math.max(0, due - clock.now().getTime());
     this._timer = clock.setTimeout(() => {
       this._timer = null;
       if (!this.isStreamingImages) return;
-      this.deliver(this._camera.frames(due - this._streamStartMs, index));
+      this.deliver(frames(due - this._streamStartMs, index));
       this._scheduleFrame(index + 1);
     }, wait);
   }
@@ -252,7 +257,10 @@ export interface PulseOptions {
   readonly amplitude?: number;
   /** Red level between pulses. Default 180. */
   readonly baseline?: number;
-  /** Number of pulse waves; the level stays flat after the last one. Default: no end. */
+  /**
+   * Number of beats a 15-second run finds: the level stays flat until that many pulse waves are left
+   * before the run's end (it goes on pulsing after). Overrides `startMs`.
+   */
   readonly beats?: number;
   /** When the first pulse wave begins, in ms after the stream started. Default 3700. */
   readonly startMs?: number;
@@ -260,17 +268,23 @@ export interface PulseOptions {
   readonly height?: number;
 }
 
+/** A 15-second run ends this long after the stream starts; `beats` counts waves before it. */
+const RUN_END_MS = 15_000;
+/** The last counted wave ends this long before the run does, leaving time for its valley to show. */
+const LAST_WAVE_LEAD_MS = 200;
+
 /** The red level of a fingertip pulse at `timeMs`: flat, then one dip per beat. */
 export function pulseLevel(timeMs: number, options: PulseOptions): number {
   const baseline = options.baseline ?? 180;
   const amplitude = options.amplitude ?? 3;
-  const startMs = options.startMs ?? 3700;
   const periodMs = 60_000 / options.bpm;
+  const startMs =
+    options.beats === undefined
+      ? (options.startMs ?? 3700)
+      : RUN_END_MS - LAST_WAVE_LEAD_MS - options.beats * periodMs;
   const since = timeMs - startMs;
   if (since < 0) return baseline;
-  const beat = Math.floor(since / periodMs);
-  if (options.beats !== undefined && beat >= options.beats) return baseline;
-  const phase = (since - beat * periodMs) / periodMs;
+  const phase = (since % periodMs) / periodMs;
   // A raised-cosine dip over the first 60 % of each period: one smooth valley per beat.
   const dip = phase < 0.6 ? 0.5 - 0.5 * Math.cos((2 * Math.PI * phase) / 0.6) : 0;
   return baseline - amplitude * dip;

@@ -8,7 +8,7 @@ import type {
 } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { HeartRateResult } from './heart-rate-result';
-import { PulseFilter } from './pulse-filter';
+import { measuredRateHz, PulseFilter } from './pulse-filter';
 import { roundHalfAwayFromZero } from './rounding';
 
 export { HeartRateResult } from './heart-rate-result';
@@ -22,6 +22,15 @@ const DETECTION_WINDOW = 13;
 const GRID_POINTS_PER_SIDE = 50;
 /** Below this many pixels a side, every pixel of that side is a grid point. */
 const SMALLEST_GRIDDED_SIDE = 25;
+
+/** 1.402 × (V − 128) for every chroma byte V: red = Y + this, in real numbers. */
+const RED_FROM_V = Float64Array.from({ length: 256 }, (_, v) => 1.402 * (v - 128));
+/**
+ * The same term rounded half up. Y is a whole number, so Y + this is Y + 1.402 (V − 128) rounded to the
+ * nearest integer with halves away from zero wherever the sum is not negative (a negative sum clamps
+ * to 0 either way).
+ */
+const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term + 0.5));
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
@@ -44,7 +53,12 @@ export class HeartRateService {
   onError: ((message: string) => void) | null = null;
   onProgressUpdate: ((progress: number) => void) | null = null;
 
-  /** The detection series, one value per sample of `_redValues`. */
+  /** The unrounded grid average of each sample of `_redValues`. */
+  private _redLevels: number[] = [];
+  /**
+   * The detection series, one value per sample of `_redValues` once the band-pass is designed (it
+   * is designed, and catches up, when the first detection window is full).
+   */
   private _pulseValues: number[] = [];
   /** Time of each beat in ms (the `_timestamps` entry of the beat's sample). */
   private _beatTimes: number[] = [];
@@ -105,6 +119,7 @@ export class HeartRateService {
     this._peaks.length = 0;
     this._timestamps.length = 0;
     this._redValues.length = 0;
+    this._redLevels.length = 0;
     this._pulseValues.length = 0;
     this._beatTimes.length = 0;
     this._pulseFilter.reset();
@@ -197,7 +212,8 @@ export class HeartRateService {
       if (!(redValue > 0)) return;
       this._redValues.push(redValue);
       this._timestamps.push(this._clock.now());
-      this._pulseValues.push(this._pulseFilter.next(this._redLevel));
+      this._redLevels.push(this._redLevel);
+      this._filterNewSamples();
       if (this._redValues.length >= DETECTION_WINDOW) this._detectHeartBeat();
     } catch (error) {
       console.log(`Frame processing error: ${describe(error)}`);
@@ -243,9 +259,11 @@ export class HeartRateService {
           const lumaIndex = lumaRowStart + x;
           const chromaIndex = chromaRowStart + (x >> 1);
           if (lumaIndex >= lumaLength || chromaIndex >= uLength || chromaIndex >= vLength) continue;
-          const red = lumaPlane[lumaIndex] + 1.402 * (vPlane[chromaIndex] - 128);
+          const luma = lumaPlane[lumaIndex];
+          const chroma = vPlane[chromaIndex];
+          const red = luma + RED_FROM_V[chroma];
           exactSum += red < 0 ? 0 : red > 255 ? 255 : red;
-          const rounded = roundHalfAwayFromZero(red);
+          const rounded = luma + ROUNDED_RED_FROM_V[chroma];
           roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
           count++;
         }
@@ -257,6 +275,28 @@ export class HeartRateService {
       console.log(`Red intensity extraction error: ${describe(error)}`);
       return 0;
     }
+  }
+
+  /**
+   * Extends the detection series to the newest sample. The band-pass is designed for the frame rate
+   * of the first full detection window, measured from its sample times, and then run over it.
+   */
+  private _filterNewSamples(): void {
+    const filter = this._pulseFilter;
+    const levels = this._redLevels;
+    if (filter.isDesigned) {
+      this._pulseValues.push(filter.next(levels[levels.length - 1]));
+      return;
+    }
+    if (levels.length < DETECTION_WINDOW) return;
+    const times = this._timestamps;
+    const rate = measuredRateHz(
+      times[0].getTime(),
+      times[times.length - 1].getTime(),
+      times.length,
+    );
+    filter.design(rate, levels[0]);
+    for (const level of levels) this._pulseValues.push(filter.next(level));
   }
 
   /**
