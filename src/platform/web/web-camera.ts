@@ -1,0 +1,452 @@
+// The phone camera through the browser's media capture: cameras from enumerateDevices, a stream from
+// getUserMedia, the torch through track constraints, and each frame copied out of a WebCodecs
+// VideoFrame into three YUV 4:2:0 byte planes on the page's main thread.
+import type {
+  CameraController,
+  CameraControllerOptions,
+  CameraDescription,
+  CameraFrame,
+  CameraPort,
+  FlashMode,
+  FrameHandler,
+  LensDirection,
+} from '../camera';
+import {
+  i420Layout,
+  nv12Layout,
+  planesFromI420,
+  planesFromNv12,
+  planesFromRgbx,
+  rgbxLayout,
+  type PackedLayout,
+} from './yuv-planes';
+
+// Parts of media capture that the DOM typings lack (image capture constraints, the track processor).
+interface NumberRange {
+  readonly min?: number;
+  readonly max?: number;
+  readonly step?: number;
+}
+interface CameraTrackCapabilities extends MediaTrackCapabilities {
+  readonly torch?: boolean;
+  readonly exposureMode?: readonly string[];
+  readonly exposureCompensation?: NumberRange;
+  readonly exposureTime?: NumberRange;
+}
+interface CameraConstraintSet extends MediaTrackConstraintSet {
+  torch?: boolean;
+  exposureMode?: string;
+  exposureCompensation?: number;
+  exposureTime?: number;
+}
+interface TrackProcessor {
+  readonly readable: ReadableStream<VideoFrame>;
+}
+type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => TrackProcessor;
+
+/** The smallest picture the "lowest" preset asks for; the camera may give another size. */
+const LOWEST_SIZE = { width: 320, height: 240 } as const;
+/** How far below the automatic exposure to go, in EV, so that a lit fingertip does not clip. */
+const EXPOSURE_COMPENSATION_EV = -2;
+/** Exposure time when only manual control is offered, in units of 100 µs (4 ms). */
+const MANUAL_EXPOSURE_TIME = 40;
+/** How long to wait for the camera's photo capabilities before going on without them. */
+const CAPABILITIES_WAIT_MS = 1000;
+
+/**
+ * The lens direction of a camera: from the facing modes the device reports, else from its label
+ * ("camera2 0, facing back", "Back Ultra Wide Camera", "FaceTime HD Camera"); anything else is external.
+ */
+export function lensDirectionOf(
+  facingModes: readonly string[] | undefined,
+  label: string,
+): LensDirection {
+  if (facingModes?.includes('environment')) return 'back';
+  if (facingModes?.includes('user')) return 'front';
+  if (/\b(back|rear|environment|world)\b/i.test(label)) return 'back';
+  if (/\b(front|user|selfie|facetime)\b/i.test(label)) return 'front';
+  return 'external';
+}
+
+export function createWebCamera(): CameraPort {
+  return {
+    async availableCameras(): Promise<CameraDescription[]> {
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      return devices
+        .filter((device) => device.kind === 'videoinput')
+        .map((device) => ({
+          id: device.deviceId,
+          label: device.label,
+          lensDirection: lensDirectionOf(facingModesOf(device), device.label),
+        }));
+    },
+    createController(camera: CameraDescription, options: CameraControllerOptions) {
+      return new WebCameraController(camera, options);
+    },
+  } satisfies CameraPort;
+}
+
+function facingModesOf(device: MediaDeviceInfo): readonly string[] | undefined {
+  // Before the camera permission is granted, or in browsers without InputDeviceInfo, nothing is known.
+  if (!('getCapabilities' in device) || typeof device.getCapabilities !== 'function') {
+    return undefined;
+  }
+  return (device as InputDeviceInfo).getCapabilities().facingMode;
+}
+
+class WebCameraController implements CameraController {
+  private _stream: MediaStream | null = null;
+  private _streaming: FrameStream | null = null;
+  private _disposed = false;
+  private _torchOn = false;
+  private _exposure: CameraConstraintSet | null = null;
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly _options: CameraControllerOptions,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this._stream !== null;
+  }
+
+  get isStreamingImages(): boolean {
+    return this._streaming !== null;
+  }
+
+  get previewSource(): MediaStream | null {
+    return this._stream;
+  }
+
+  async initialize(): Promise<void> {
+    this._assertUsable();
+    if (this._stream) return;
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: this._videoConstraints(),
+      audio: this._options.enableAudio,
+    });
+    if (this._disposed) {
+      // Released while the browser was opening it: close it again rather than leave it running.
+      stopTracks(stream);
+      throw new Error('The camera was released while it was opening');
+    }
+    this._stream = stream;
+    await waitForPhotoCapabilities(this._track());
+    await this._lowerExposure();
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    const track = this._track();
+    const on = mode === 'torch';
+    if (!(track.getCapabilities() as CameraTrackCapabilities).torch) {
+      // A camera without a torch is already dark: only lighting it fails.
+      if (on) throw new DOMException('This camera has no torch', 'NotSupportedError');
+      return;
+    }
+    await this._applyAdvanced(on, this._exposure);
+    this._torchOn = on;
+    const reported = (track.getSettings() as { torch?: boolean }).torch;
+    if (reported !== undefined && reported !== on) {
+      throw new Error(`The torch did not turn ${on ? 'on' : 'off'}`);
+    }
+  }
+
+  async startImageStream(onFrame: FrameHandler): Promise<void> {
+    const track = this._track();
+    if (this._streaming) throw new Error('The image stream is already running');
+    this._streaming = await startFrameStream(track, onFrame);
+  }
+
+  async stopImageStream(): Promise<void> {
+    const streaming = this._streaming;
+    this._streaming = null;
+    await streaming?.stop();
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true;
+    try {
+      await this.stopImageStream();
+    } finally {
+      if (this._stream) stopTracks(this._stream);
+      this._stream = null;
+    }
+  }
+
+  private _videoConstraints(): MediaTrackConstraints {
+    // Only one preset exists: the smallest picture, which bounds the per-frame work.
+    const constraints: MediaTrackConstraints = {
+      width: { ideal: LOWEST_SIZE.width },
+      height: { ideal: LOWEST_SIZE.height },
+      frameRate: { ideal: 30 },
+      // `exact` would fail on cameras that report no facing mode at all.
+      facingMode: { ideal: 'environment' },
+    };
+    if (this.description.id) constraints.deviceId = { exact: this.description.id };
+    return constraints;
+  }
+
+  /**
+   * Darker exposure where the camera lets us choose it: under the torch the red of a fingertip often
+   * clips at 255, and clipped frames carry almost no pulse. A camera that refuses keeps its own.
+   */
+  private async _lowerExposure(): Promise<void> {
+    const track = this._track();
+    const capabilities = track.getCapabilities() as CameraTrackCapabilities;
+    const modes = capabilities.exposureMode ?? [];
+    let exposure: CameraConstraintSet | null = null;
+    if (capabilities.exposureCompensation?.min !== undefined) {
+      exposure = {
+        exposureCompensation: clampToRange(
+          EXPOSURE_COMPENSATION_EV,
+          capabilities.exposureCompensation,
+        ),
+      };
+      if (modes.includes('continuous')) exposure.exposureMode = 'continuous';
+    } else if (modes.includes('manual') && capabilities.exposureTime?.min !== undefined) {
+      exposure = {
+        exposureMode: 'manual',
+        exposureTime: clampToRange(MANUAL_EXPOSURE_TIME, capabilities.exposureTime),
+      };
+    }
+    if (!exposure) return;
+    try {
+      await this._applyAdvanced(this._torchOn, exposure);
+      this._exposure = exposure;
+    } catch (error) {
+      console.log(`Exposure control not applied: ${String(error)}`);
+    }
+  }
+
+  /** The opening constraints again, with the torch and exposure settings as advanced sets. */
+  private async _applyAdvanced(
+    torch: boolean,
+    exposure: CameraConstraintSet | null,
+  ): Promise<void> {
+    const track = this._track();
+    const advanced: CameraConstraintSet[] = [];
+    if ((track.getCapabilities() as CameraTrackCapabilities).torch) advanced.push({ torch });
+    if (exposure) advanced.push(exposure);
+    await track.applyConstraints({ ...this._videoConstraints(), advanced });
+  }
+
+  private _track(): MediaStreamTrack {
+    this._assertUsable();
+    const track = this._stream?.getVideoTracks()[0];
+    if (!track) throw new Error('The camera is not initialized');
+    return track;
+  }
+
+  private _assertUsable(): void {
+    if (this._disposed) throw new Error('The camera controller has been released');
+  }
+}
+
+/**
+ * Android Chrome reports a track's torch and exposure capabilities only once its image-capture side
+ * has started; asking for the photo capabilities waits for that. Browsers without ImageCapture, or a
+ * camera that does not answer in time, go on with what the track reports.
+ */
+async function waitForPhotoCapabilities(track: MediaStreamTrack): Promise<void> {
+  if (typeof ImageCapture !== 'function') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      new ImageCapture(track).getPhotoCapabilities(),
+      new Promise((resolve) => (timer = setTimeout(resolve, CAPABILITIES_WAIT_MS))),
+    ]);
+  } catch (error) {
+    console.log(`Camera photo capabilities not available: ${String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+function clampToRange(value: number, range: NumberRange): number {
+  const min = range.min ?? value;
+  const max = range.max ?? value;
+  const clamped = Math.min(max, Math.max(min, value));
+  const step = range.step ?? 0;
+  return step > 0 ? Math.min(max, min + Math.round((clamped - min) / step) * step) : clamped;
+}
+
+interface FrameStream {
+  /** Ends the stream; resolves once no frame is being handled any more. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Frames of the track to the handler, in order, one at a time. A `MediaStreamTrackProcessor` reads
+ * them where the browser has one (on a clone of the track, so that ending the reader never ends the
+ * camera); elsewhere a hidden video element reports each new frame through
+ * `requestVideoFrameCallback` and `new VideoFrame(video)` captures it.
+ */
+async function startFrameStream(
+  track: MediaStreamTrack,
+  onFrame: FrameHandler,
+): Promise<FrameStream> {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor })
+    .MediaStreamTrackProcessor;
+  const delivery = frameDelivery(onFrame);
+  if (Processor) return processorStream(Processor, track, delivery);
+  if (
+    typeof VideoFrame === 'function' &&
+    'requestVideoFrameCallback' in HTMLVideoElement.prototype
+  ) {
+    return videoCallbackStream(track, delivery);
+  }
+  throw new Error('This browser cannot read camera frames (no WebCodecs VideoFrame)');
+}
+
+interface FrameDelivery {
+  /** Converts the frame, hands it to the handler and closes it; never fails. */
+  deliver(frame: VideoFrame): Promise<void>;
+  /** One console line per failure, the same failure only once in a row (frames come 30 a second). */
+  report(what: string, error: unknown): void;
+}
+
+function frameDelivery(onFrame: FrameHandler): FrameDelivery {
+  let lastLine = '';
+  const report = (what: string, error: unknown) => {
+    const line = `${what}: ${String(error)}`;
+    if (line !== lastLine) console.error(line);
+    lastLine = line;
+  };
+  return {
+    report,
+    async deliver(frame) {
+      try {
+        onFrame(await videoFramePlanes(frame));
+      } catch (error) {
+        report('Camera frame error', error);
+      } finally {
+        frame.close();
+      }
+    },
+  };
+}
+
+function processorStream(
+  Processor: TrackProcessorConstructor,
+  track: MediaStreamTrack,
+  delivery: FrameDelivery,
+): FrameStream {
+  const ownTrack = track.clone();
+  const reader = new Processor({ track: ownTrack }).readable.getReader();
+  let running = true;
+  const loop = (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        if (running) await delivery.deliver(value);
+        else value.close();
+      }
+    } catch (error) {
+      delivery.report('Camera frame stream ended', error);
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      try {
+        await reader.cancel();
+        await loop;
+      } finally {
+        ownTrack.stop();
+      }
+    },
+  };
+}
+
+async function videoCallbackStream(
+  track: MediaStreamTrack,
+  delivery: FrameDelivery,
+): Promise<FrameStream> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = new MediaStream([track]);
+  await video.play();
+  let running = true;
+  let inFlight: Promise<void> = Promise.resolve();
+  let busy = false;
+  let handle = 0;
+  const onVideoFrame: VideoFrameRequestCallback = (_now, metadata) => {
+    if (!running) return;
+    handle = video.requestVideoFrameCallback(onVideoFrame);
+    // One frame at a time: a frame that arrives while the last is still being copied is skipped.
+    if (busy) return;
+    busy = true;
+    inFlight = (async () => {
+      try {
+        const timestamp = Math.round(metadata.mediaTime * 1e6);
+        await delivery.deliver(new VideoFrame(video, { timestamp }));
+      } catch (error) {
+        delivery.report('Camera frame error', error);
+      } finally {
+        busy = false;
+      }
+    })();
+  };
+  handle = video.requestVideoFrameCallback(onVideoFrame);
+  return {
+    async stop() {
+      running = false;
+      video.cancelVideoFrameCallback(handle);
+      await inFlight;
+      video.pause();
+      video.srcObject = null;
+    },
+  };
+}
+
+/**
+ * The visible part of a frame as Y, U and V planes: I420 copied as it is, NV12 copied and split, any
+ * other format (RGB, 4:2:2, 4:4:4, or a frame held on the GPU with no format) read back as RGBX and
+ * converted. Sizes come from `visibleRect`: the camera decides the size, not the request.
+ */
+export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> {
+  const rect = frame.visibleRect;
+  if (!rect) throw new Error('The frame is closed');
+  const { width, height } = rect;
+  const copy = async (layout: PackedLayout, format?: VideoPixelFormat) => {
+    const buffer = new Uint8Array(layout.size);
+    await frame.copyTo(buffer, {
+      rect: { x: rect.x, y: rect.y, width, height },
+      layout: layout.planes,
+      ...(format ? { format } : {}),
+    });
+    return buffer;
+  };
+  switch (frame.format) {
+    case 'I420':
+      return {
+        width,
+        height,
+        planes: planesFromI420(await copy(i420Layout(width, height)), width, height),
+      };
+    case 'I420A':
+      return {
+        width,
+        height,
+        planes: planesFromI420(await copy(i420Layout(width, height, true)), width, height),
+      };
+    case 'NV12':
+      return {
+        width,
+        height,
+        planes: planesFromNv12(await copy(nv12Layout(width, height)), width, height),
+      };
+    default:
+      return {
+        width,
+        height,
+        planes: planesFromRgbx(await copy(rgbxLayout(width, height), 'RGBX'), width, height),
+      };
+  }
+}
