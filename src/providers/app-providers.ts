@@ -1,0 +1,95 @@
+// The app's state: the container, every provider, the measurement controller and the theme choices.
+//
+// Screens (inside <AppContainerProvider container={container}>):
+//
+//   // An asynchronous provider: loading on the first computation, then value or error. After an
+//   // invalidation the previous value (or error) stays, with isRefreshing, until the new one arrives.
+//   const stats = useWatchAsync(heartBeatStatsProvider);
+//   const week = useWatchAsync(dailyAveragesProvider(7)); // a family member, by its argument
+//   switch (stats.status) {
+//     case 'loading': return <CircularProgress />;
+//     case 'error': return <Typography>{String(stats.error)}</Typography>;
+//     case 'value': return <StatCards stats={stats.value} />;
+//   }
+//
+//   // A state provider: watch it, set it through the container.
+//   const container = useAppContainer();
+//   const isDark = useWatch(isDarkModeProvider);
+//   <Switch checked={isDark} onChange={(_, on) => container.set(isDarkModeProvider, on)} />
+//
+//   // A notifier: watch its state, call its operations (or assign its `state`).
+//   const state = useWatch(measurementStateProvider);       // a MeasurementState
+//   const measurement = useNotifier(measurementStateProvider); // the MeasurementNotifier
+//   await measurement.initializeCamera();
+//   useNotifier(isDynamicThemeProvider).state = checked;    // saves the preference
+//
+//   // Data-changing actions and refreshes:
+//   await measurement.updateHeartBeat(edited);   // also deleteHeartBeat(id)
+//   await clearAllHeartBeats(container);         // history and settings "Clear All"
+//   refreshDashboard(container); refreshHistory(container); // pull-to-refresh, Retry
+//
+// Tests and other non-React code:
+//
+//   const container = createAppContainer(platform);
+//   const readings = await container.read(heartBeatsProvider);   // async → promise of the value
+//   container.set(selectedTagFilterProvider, ActivityTag.running);
+//   const notifier = container.notifier(measurementStateProvider);
+//   container.read(measurementStateProvider);                    // its current state
+//   container.invalidate(dailyAveragesProvider);                 // a provider or a whole family
+//   container.dispose();
+export { AppContainer, createAppContainer } from './app-container';
+export {
+  AppContainerProvider,
+  useAppContainer,
+  useNotifier,
+  useRead,
+  useWatch,
+  useWatchAsync,
+  type AsyncValue,
+} from './app-container-react';
+export {
+  asyncFamily,
+  asyncProvider,
+  dependentAsyncProvider,
+  Notifier,
+  notifierProvider,
+  plainProvider,
+  stateProvider,
+  type AsyncFamily,
+  type AsyncProvider,
+  type NotifierProvider,
+  type PlainProvider,
+  type StateProvider,
+  type StoreProvider,
+} from './provider-kinds';
+export {
+  activityDistributionProvider,
+  clearAllHeartBeats,
+  dailyAveragesProvider,
+  databaseRepositoryProvider,
+  exportProvider,
+  filteredHeartBeatsProvider,
+  heartBeatStatsProvider,
+  heartBeatsProvider,
+  invalidateReadingProviders,
+  recentHeartBeatsProvider,
+  refreshDashboard,
+  refreshHistory,
+  selectedDateFilterProvider,
+  selectedTagFilterProvider,
+} from './reading-providers';
+export {
+  heartRateServiceProvider,
+  MeasurementNotifier,
+  MeasurementState,
+  MeasurementStatus,
+  measurementStateProvider,
+  type MeasurementStateFields,
+} from './measurement-notifier';
+export {
+  DynamicThemeNotifier,
+  IS_DYNAMIC_THEME_KEY,
+  isDarkModeProvider,
+  isDynamicThemeProvider,
+} from './theme-providers';
+export { _formatDate, _formatTime } from '../models/heart-beat';

@@ -1,0 +1,208 @@
+// The controller between the measurement screen and the engine: it turns the engine's callbacks into
+// `MeasurementState`s, stores every completed run as a reading, and is the path through which the
+// result, detail and history screens change or remove readings.
+import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
+import type { DatabaseRepository } from '../repositories/database-repository';
+import type { HeartRateResult, HeartRateService } from '../services/heart-rate-service';
+import type { AppContainer } from './app-container';
+import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
+import { databaseRepositoryProvider, invalidateReadingProviders } from './reading-providers';
+
+export class MeasurementStatus {
+  static readonly idle = new MeasurementStatus('idle', 0);
+  static readonly initializing = new MeasurementStatus('initializing', 1);
+  static readonly ready = new MeasurementStatus('ready', 2);
+  static readonly measuring = new MeasurementStatus('measuring', 3);
+  static readonly completed = new MeasurementStatus('completed', 4);
+  static readonly error = new MeasurementStatus('error', 5);
+
+  static readonly values: readonly MeasurementStatus[] = [
+    MeasurementStatus.idle,
+    MeasurementStatus.initializing,
+    MeasurementStatus.ready,
+    MeasurementStatus.measuring,
+    MeasurementStatus.completed,
+    MeasurementStatus.error,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `MeasurementStatus.${this.name}`;
+  }
+}
+
+export interface MeasurementStateFields {
+  readonly status: MeasurementStatus;
+  readonly currentBpm?: string;
+  readonly progress?: number;
+  readonly result?: HeartRateResult;
+  readonly heartBeat?: HeartBeat;
+  readonly errorMessage?: string;
+}
+
+/** An immutable state; every change is a new object, and fields not given take their defaults. */
+export class MeasurementState {
+  static readonly initial = new MeasurementState({ status: MeasurementStatus.idle });
+  static readonly opening = new MeasurementState({ status: MeasurementStatus.initializing });
+  static readonly opened = new MeasurementState({ status: MeasurementStatus.ready });
+  static readonly runStarted = new MeasurementState({ status: MeasurementStatus.measuring });
+  static readonly openFailed = new MeasurementState({
+    status: MeasurementStatus.error,
+    errorMessage: 'Failed to initialize camera',
+  });
+
+  readonly status: MeasurementStatus;
+  /** The latest running rate from the engine, "{bpm} BPM"; "" when none. */
+  readonly currentBpm: string;
+  /** Run progress, 0.0 to 1.0. */
+  readonly progress: number;
+  /** Set only in the completed state. */
+  readonly result: HeartRateResult | undefined;
+  /** The stored reading of the completed run, with its id; set only in the completed state. */
+  readonly heartBeat: HeartBeat | undefined;
+  /** Set only in the error state. */
+  readonly errorMessage: string | undefined;
+
+  constructor(fields: MeasurementStateFields) {
+    this.status = fields.status;
+    this.currentBpm = fields.currentBpm ?? '';
+    this.progress = fields.progress ?? 0;
+    this.result = fields.result;
+    this.heartBeat = fields.heartBeat;
+    this.errorMessage = fields.errorMessage;
+    Object.freeze(this);
+  }
+}
+
+export class MeasurementNotifier extends Notifier<MeasurementState> {
+  private readonly _heartRateService: HeartRateService;
+  private readonly _repository: DatabaseRepository;
+  /** The container, for the clock and for invalidating the reading providers. */
+  private readonly _ref: AppContainer;
+
+  constructor(
+    heartRateService: HeartRateService,
+    repository: DatabaseRepository,
+    ref: AppContainer,
+  ) {
+    super(MeasurementState.initial);
+    this._heartRateService = heartRateService;
+    this._repository = repository;
+    this._ref = ref;
+    this._setupCallbacks();
+  }
+
+  private _setupCallbacks(): void {
+    const service = this._heartRateService;
+    // The running updates arrive only while a run is in progress, so they mean "measuring".
+    service.onBpmUpdate = (bpm) => {
+      this.state = new MeasurementState({
+        status: MeasurementStatus.measuring,
+        currentBpm: bpm,
+        progress: this.state.progress,
+      });
+    };
+    service.onProgressUpdate = (progress) => {
+      this.state = new MeasurementState({
+        status: MeasurementStatus.measuring,
+        currentBpm: this.state.currentBpm,
+        progress,
+      });
+    };
+    service.onMeasurementComplete = (result) => {
+      void this._saveMeasurement(result);
+    };
+    service.onError = (message) => {
+      this.state = new MeasurementState({ status: MeasurementStatus.error, errorMessage: message });
+    };
+  }
+
+  /** Stores the run as a new reading; the state stays at the last running update until then. */
+  private async _saveMeasurement(result: HeartRateResult): Promise<void> {
+    try {
+      const clock = this._ref.platform.clock;
+      const bpm = result.bpmString;
+      const date = _formatDate(clock.now());
+      const time = _formatTime(clock.now());
+      const graphValues = result.graphValuesString;
+      const heartBeat = new HeartBeat({ bpm, date, time, graphValues, createdAt: clock.now() });
+      const stored = await this._repository.insertHeartBeat(heartBeat);
+      this.state = new MeasurementState({
+        status: MeasurementStatus.completed,
+        result,
+        heartBeat: stored,
+      });
+      invalidateReadingProviders(this._ref);
+    } catch (error) {
+      this.state = new MeasurementState({
+        status: MeasurementStatus.error,
+        errorMessage: `Failed to save measurement: ${String(error)}`,
+      });
+    }
+  }
+
+  /** Opens the camera; the state ends `ready`, or `error` with "Failed to initialize camera". */
+  async initializeCamera(): Promise<void> {
+    this.state = MeasurementState.opening;
+    const opened = await this._heartRateService.initializeCamera();
+    // On failure the engine has already reported its own message; this one replaces it.
+    this.state = opened ? MeasurementState.opened : MeasurementState.openFailed;
+  }
+
+  /** Starts a run; does nothing unless the camera is open and no run has started. */
+  async startMeasurement(): Promise<void> {
+    if (this.state.status !== MeasurementStatus.ready) return;
+    this.state = MeasurementState.runStarted;
+    await this._heartRateService.startMeasurement();
+  }
+
+  /** Back to `idle`; leaves the engine alone (callers that stop a run also call `disposeCamera`). */
+  resetMeasurement(): void {
+    this.state = MeasurementState.initial;
+  }
+
+  /** Stops a run in progress without a result and releases the camera; the state is unchanged. */
+  async disposeCamera(): Promise<void> {
+    await this._heartRateService.dispose();
+  }
+
+  /** Writes a changed note or tag; a failure reaches the caller and then nothing is invalidated. */
+  async updateHeartBeat(heartBeat: HeartBeat): Promise<void> {
+    await this._repository.updateHeartBeat(heartBeat);
+    invalidateReadingProviders(this._ref);
+  }
+
+  /** Removes a reading; a failure reaches the caller and then nothing is invalidated. */
+  async deleteHeartBeat(id: number): Promise<void> {
+    await this._repository.deleteHeartBeat(id);
+    invalidateReadingProviders(this._ref);
+  }
+
+  /** Releases the camera (not waited for) and ends the notifier. */
+  override dispose(): void {
+    this._heartRateService.dispose().catch((error: unknown) => {
+      console.log(`Failed to release camera: ${String(error)}`);
+    });
+    super.dispose();
+  }
+}
+
+/** The one measurement engine. */
+export const heartRateServiceProvider = plainProvider(
+  'heartRateService',
+  (container) => container.heartRateService,
+);
+
+export const measurementStateProvider = notifierProvider(
+  'measurementState',
+  (container) =>
+    new MeasurementNotifier(
+      container.read(heartRateServiceProvider),
+      container.read(databaseRepositoryProvider),
+      container,
+    ),
+);

@@ -1,0 +1,191 @@
+// A Platform made of fakes for container and component tests: every port records what was asked of
+// it, and the SQL port is the real Node SQLite driver on a fresh temporary directory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CameraPermissionPort, PermissionStatus } from '../src/platform/camera-permission';
+import type { ClipboardPort } from '../src/platform/clipboard';
+import { systemClock, type Clock } from '../src/platform/clock';
+import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
+import type { LaunchMode, LinksPort } from '../src/platform/links';
+import { createNodeSqlDatabase } from '../src/platform/node/node-sql';
+import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
+import type { Platform } from '../src/platform/platform';
+import type { PreferencesPort } from '../src/platform/preferences';
+import type { ShareOutcome, SharePort } from '../src/platform/share';
+import type { SqlDatabasePort } from '../src/platform/sql';
+import type { SystemUiPort } from '../src/platform/system-ui';
+import { FakeCamera } from './fake-camera';
+
+/** Preferences in memory; `failing` makes every read and write fail. */
+export class FakePreferences implements PreferencesPort {
+  readonly values: Map<string, boolean>;
+  /** Every write asked for, in order, also the failed ones. */
+  readonly writes: { key: string; value: boolean }[] = [];
+  failing = false;
+
+  constructor(initial: Record<string, boolean> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    await Promise.resolve();
+    if (this.failing) throw new Error('Preference store unavailable');
+    return this.values.get(key) ?? null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.writes.push({ key, value });
+    await Promise.resolve();
+    if (this.failing) throw new Error('Preference store unavailable');
+    this.values.set(key, value);
+  }
+}
+
+export class FakeCameraPermission implements CameraPermissionPort {
+  /** What `request` answers. */
+  status: PermissionStatus;
+  /** What `openAppSettings` answers. */
+  settingsOpen = true;
+  requests = 0;
+  openAppSettingsCalls = 0;
+
+  constructor(status: PermissionStatus = 'granted') {
+    this.status = status;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    this.requests++;
+    await Promise.resolve();
+    return this.status;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.openAppSettingsCalls++;
+    await Promise.resolve();
+    return this.settingsOpen;
+  }
+}
+
+export class FakeShare implements SharePort {
+  readonly shared: { text: string; subject: string | undefined }[] = [];
+  outcome: ShareOutcome = 'shared';
+  /** When set, `shareText` fails with it (and records nothing). */
+  failure: Error | null = null;
+
+  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+    await Promise.resolve();
+    if (this.failure) throw this.failure;
+    this.shared.push({ text, subject });
+    return this.outcome;
+  }
+}
+
+export class FakeClipboard implements ClipboardPort {
+  readonly texts: string[] = [];
+  failure: Error | null = null;
+
+  async copyText(text: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failure) throw this.failure;
+    this.texts.push(text);
+  }
+}
+
+export class FakeLinks implements LinksPort {
+  readonly opened: { url: string; mode: LaunchMode }[] = [];
+  /** What `openUrl` answers. */
+  result = true;
+
+  async openUrl(url: string, mode: LaunchMode): Promise<boolean> {
+    this.opened.push({ url, mode });
+    await Promise.resolve();
+    return this.result;
+  }
+}
+
+export const FAKE_PACKAGE_INFO: PackageInfo = {
+  appName: 'Vantorel',
+  packageName: 'app.vantorel',
+  version: '1.0.0',
+  buildNumber: '1',
+};
+
+export class FakePackageInfo implements PackageInfoPort {
+  loads = 0;
+
+  constructor(readonly info: PackageInfo = FAKE_PACKAGE_INFO) {}
+
+  async load(): Promise<PackageInfo> {
+    this.loads++;
+    await Promise.resolve();
+    return this.info;
+  }
+}
+
+export class FakeDynamicColors implements DynamicColorsPort {
+  constructor(readonly schemes: DynamicSchemes = {}) {}
+
+  async load(): Promise<DynamicSchemes> {
+    await Promise.resolve();
+    return this.schemes;
+  }
+}
+
+export class FakeSystemUi implements SystemUiPort {
+  /** 'lockPortrait' and 'setTransparentSystemBars', in call order. */
+  readonly calls: string[] = [];
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    await Promise.resolve();
+  }
+
+  setTransparentSystemBars(): void {
+    this.calls.push('setTransparentSystemBars');
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly camera: FakeCamera;
+  readonly cameraPermission: FakeCameraPermission;
+  readonly preferences: FakePreferences;
+  readonly share: FakeShare;
+  readonly clipboard: FakeClipboard;
+  readonly links: FakeLinks;
+  readonly packageInfo: FakePackageInfo;
+  readonly dynamicColors: FakeDynamicColors;
+  readonly systemUi: FakeSystemUi;
+  /** The temporary directory of the database file. */
+  readonly directory: string;
+  /** Removes the temporary directory. */
+  cleanup(): void;
+}
+
+export type FakePlatformOverrides = Partial<
+  Omit<FakePlatform, 'sql' | 'clock' | 'directory' | 'cleanup'> & {
+    readonly sql: SqlDatabasePort;
+    readonly clock: Clock;
+  }
+>;
+
+/** Fakes of every port; the SQL port is the Node driver on a new temporary directory. */
+export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
+  const directory = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
+  return {
+    camera: new FakeCamera(),
+    cameraPermission: new FakeCameraPermission(),
+    preferences: new FakePreferences(),
+    sql: createNodeSqlDatabase(directory),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    links: new FakeLinks(),
+    packageInfo: new FakePackageInfo(),
+    dynamicColors: new FakeDynamicColors(),
+    systemUi: new FakeSystemUi(),
+    clock: systemClock,
+    ...overrides,
+    directory,
+    cleanup: () => rmSync(directory, { recursive: true, force: true }),
+  };
+}
