@@ -1,0 +1,248 @@
+// The one place where readings live: the SQLite table `heart_beats` of "heart_beat.db", and the
+// statistics over it. Every operation awaits the one cached connection and fails with the
+// underlying error; nothing is retried or shown here.
+import { HeartBeat } from '../models/heart-beat';
+import type { Clock } from '../platform/clock';
+import type {
+  SqlBatchStep,
+  SqlConnection,
+  SqlDatabasePort,
+  SqlRow,
+  SqlValue,
+} from '../platform/sql';
+import { computeStats, DailyAverage, type HeartBeatStats } from './reading-statistics';
+
+export { DailyAverage, HeartBeatStats } from './reading-statistics';
+
+const DATABASE_NAME = 'heart_beat.db';
+const DATABASE_VERSION = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const CREATE_TABLE =
+  'CREATE TABLE heart_beats (' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+  'bpm TEXT NOT NULL, ' +
+  'date TEXT NOT NULL, ' +
+  'time TEXT NOT NULL, ' +
+  "summary TEXT DEFAULT '', " +
+  "tag TEXT DEFAULT '', " +
+  "graph_values TEXT DEFAULT '', " +
+  'created_at INTEGER NOT NULL' +
+  ')';
+
+const CREATE_INDEXES = [
+  'CREATE INDEX idx_date ON heart_beats(date)',
+  'CREATE INDEX idx_tag ON heart_beats(tag)',
+  'CREATE INDEX idx_created_at ON heart_beats(created_at)',
+];
+
+// The date text starts with the day of month, so the days are ordered by year, month and day
+// taken from it: a week that spans a month or year end still comes out newest first.
+const DAILY_AVERAGES =
+  "SELECT date as date, AVG(CAST(REPLACE(bpm, ' Bpm', '') AS INTEGER)) as average_bpm, " +
+  'COUNT(*) as count ' +
+  'FROM heart_beats ' +
+  'WHERE created_at >= ? ' +
+  'GROUP BY date ' +
+  'ORDER BY CAST(substr(date, 7) AS INTEGER) DESC, substr(date, 4, 2) DESC, substr(date, 1, 2) DESC';
+
+const ACTIVITY_DISTRIBUTION =
+  "SELECT tag, COUNT(*) as count FROM heart_beats WHERE tag != '' GROUP BY tag";
+
+function fieldOf<T>(
+  row: SqlRow,
+  key: string,
+  check: (value: unknown) => value is T,
+  kind: string,
+): T {
+  const value = row[key];
+  if (!check(value))
+    throw new TypeError(`"${key}" must be ${kind}, got ${typeof value} ${String(value)}`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isNumberOrNull = (value: unknown): value is number | null =>
+  value === null || typeof value === 'number';
+
+export class DatabaseRepository {
+  /** The open connection, once the first open has completed. */
+  private _database: SqlConnection | null = null;
+  /** The open in progress, shared by every caller that arrives while it runs. */
+  private _opening: Promise<SqlConnection> | null = null;
+
+  constructor(
+    private readonly _sql: SqlDatabasePort,
+    private readonly _clock: Clock,
+  ) {}
+
+  /** The connection, opened on first use and kept for the life of the repository. */
+  get database(): Promise<SqlConnection> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= this._initDatabase().then(
+      (connection) => {
+        this._database = connection;
+        this._opening = null;
+        return connection;
+      },
+      (error: unknown) => {
+        this._opening = null;
+        throw error;
+      },
+    );
+    return this._opening;
+  }
+
+  async insertHeartBeat(heartBeat: HeartBeat): Promise<HeartBeat> {
+    const db = await this.database;
+    const row = heartBeat.toMap();
+    const columns = Object.keys(row);
+    const result = await db.execute(
+      `INSERT INTO heart_beats (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+    return heartBeat.copyWith({ id: result.lastInsertRowId });
+  }
+
+  async updateHeartBeat(heartBeat: HeartBeat): Promise<void> {
+    const db = await this.database;
+    const row = heartBeat.toMap();
+    const assignments = Object.keys(row).map((column) => `${column} = ?`);
+    await db.execute(`UPDATE heart_beats SET ${assignments.join(', ')} WHERE id = ?`, [
+      ...Object.values(row),
+      heartBeat.id,
+    ]);
+  }
+
+  async deleteHeartBeat(id: number): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM heart_beats WHERE id = ?', [id]);
+  }
+
+  async deleteAllHeartBeats(): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM heart_beats');
+  }
+
+  getAllHeartBeats(): Promise<HeartBeat[]> {
+    return this._query('SELECT * FROM heart_beats ORDER BY created_at DESC, id DESC');
+  }
+
+  /** Readings created in the last `days` times 24 hours (a fixed duration, not calendar days). */
+  getRecentHeartBeats(days: number): Promise<HeartBeat[]> {
+    return this._query('SELECT * FROM heart_beats WHERE created_at >= ? ORDER BY created_at DESC', [
+      this._cutOff(days),
+    ]);
+  }
+
+  /** Readings whose tag is exactly `tag` (case-sensitive). */
+  getHeartBeatsByTag(tag: string): Promise<HeartBeat[]> {
+    return this._query('SELECT * FROM heart_beats WHERE tag = ? ORDER BY created_at DESC', [tag]);
+  }
+
+  /** One day's readings, later time of day first; `date` is a date text, day-month-year. */
+  getHeartBeatsByDate(date: string): Promise<HeartBeat[]> {
+    return this._query('SELECT * FROM heart_beats WHERE date = ? ORDER BY time DESC', [date]);
+  }
+
+  async getStats(): Promise<HeartBeatStats> {
+    const readings = await this.getAllHeartBeats();
+    return computeStats(readings, this._clock.now());
+  }
+
+  /** One average per calendar day with readings in the last `days` times 24 hours, newest first. */
+  async getDailyAverages(days: number): Promise<DailyAverage[]> {
+    const db = await this.database;
+    const { rows } = await db.execute(DAILY_AVERAGES, [this._cutOff(days)]);
+    return rows.map(
+      (row) =>
+        new DailyAverage(
+          fieldOf(row, 'date', isText, 'text'),
+          fieldOf(row, 'average_bpm', isNumberOrNull, 'a number') ?? 0,
+        ),
+    );
+  }
+
+  /** How many readings carry each non-empty tag, in the order the database returns the groups. */
+  async getActivityDistribution(): Promise<Map<string, number>> {
+    const db = await this.database;
+    const { rows } = await db.execute(ACTIVITY_DISTRIBUTION);
+    return new Map(
+      rows.map((row) => [
+        fieldOf(row, 'tag', isText, 'text'),
+        fieldOf(row, 'count', isInteger, 'an integer'),
+      ]),
+    );
+  }
+
+  private async _query(sql: string, params?: readonly SqlValue[]): Promise<HeartBeat[]> {
+    const db = await this.database;
+    const { rows } = await db.execute(sql, params);
+    return rows.map((row) => HeartBeat.fromMap(row));
+  }
+
+  /** Now minus `days` times 24 hours, in whole milliseconds since the epoch. */
+  private _cutOff(days: number): number {
+    return Math.floor(this._clock.now().getTime() - days * DAY_MS);
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const db = await this._sql.open(DATABASE_NAME);
+    try {
+      await this._onConfigure(db);
+      const { rows } = await db.execute('PRAGMA user_version');
+      const version = fieldOf(rows[0] ?? {}, 'user_version', isInteger, 'an integer');
+      if (version !== DATABASE_VERSION) {
+        const steps =
+          version === 0
+            ? this._onCreate()
+            : version >= 1 && version < DATABASE_VERSION
+              ? this._onUpgrade(version, DATABASE_VERSION)
+              : [];
+        const { toleratedErrors } = await db.batch([
+          ...steps,
+          { sql: `PRAGMA user_version = ${DATABASE_VERSION}` },
+        ]);
+        for (const error of toleratedErrors) {
+          console.log(`Database upgrade warning: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      await db.close().catch((closeError: unknown) => {
+        console.error(`Database close failed: ${String(closeError)}`);
+      });
+      throw error;
+    }
+    return db;
+  }
+
+  private async _onConfigure(db: SqlConnection): Promise<void> {
+    await db.execute('PRAGMA foreign_keys = ON');
+  }
+
+  private _onCreate(): SqlBatchStep[] {
+    return [{ sql: CREATE_TABLE }, ...CREATE_INDEXES.map((sql) => ({ sql }))];
+  }
+
+  /**
+   * Adds `created_at` to a file from before version 5 and gives every older row the moment of
+   * the upgrade. A failure (a file that already has the column) is only a warning; the UPDATE is
+   * then skipped. The new version is not consulted.
+   */
+  private _onUpgrade(oldVersion: number, _newVersion: number): SqlBatchStep[] {
+    if (oldVersion >= DATABASE_VERSION) return [];
+    return [
+      {
+        tolerant: [
+          { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
+          {
+            sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
+            params: [Math.floor(this._clock.now().getTime())],
+          },
+        ],
+      },
+    ];
+  }
+}
