@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebCameraPermission } from './web-camera-permission';
+
+function stubBrowser(options: {
+  state: PermissionState | 'unsupported';
+  getUserMedia?: () => Promise<MediaStream>;
+}) {
+  const query = vi.fn(() =>
+    options.state === 'unsupported'
+      ? Promise.reject(new TypeError('camera is not a valid permission name'))
+      : Promise.resolve({ state: options.state } as PermissionStatus),
+  );
+  vi.stubGlobal('navigator', {
+    permissions: { query },
+    mediaDevices: options.getUserMedia ? { getUserMedia: vi.fn(options.getUserMedia) } : undefined,
+  });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('web camera permission', () => {
+  it('answers granted from the Permissions API without opening the camera', async () => {
+    const getUserMedia = vi.fn<() => Promise<MediaStream>>();
+    stubBrowser({ state: 'granted', getUserMedia });
+    await expect(createWebCameraPermission().request()).resolves.toBe('granted');
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('asks with a short getUserMedia and stops its tracks at once', async () => {
+    const stop = vi.fn();
+    stubBrowser({
+      state: 'prompt',
+      getUserMedia: () => Promise.resolve({ getTracks: () => [{ stop }, { stop }] } as never),
+    });
+    await expect(createWebCameraPermission().request()).resolves.toBe('granted');
+    expect(stop).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['NotAllowedError', 'prompt', 'denied'],
+    ['NotAllowedError', 'denied', 'permanentlyDenied'],
+    ['NotAllowedError', 'unsupported', 'denied'],
+    ['SecurityError', 'prompt', 'restricted'],
+    ['NotFoundError', 'prompt', 'granted'],
+  ] as const)('maps %s (permission %s) to %s', async (errorName, state, expected) => {
+    stubBrowser({
+      state,
+      getUserMedia: () => Promise.reject(new DOMException('refused', errorName)),
+    });
+    await expect(createWebCameraPermission().request()).resolves.toBe(expected);
+  });
+
+  it('fails with any other error, so start-up can report it', async () => {
+    stubBrowser({ state: 'prompt', getUserMedia: () => Promise.reject(new Error('device lost')) });
+    await expect(createWebCameraPermission().request()).rejects.toThrow('device lost');
+  });
+
+  it('answers restricted where the browser has no camera API (an insecure page)', async () => {
+    stubBrowser({ state: 'unsupported' });
+    await expect(createWebCameraPermission().request()).resolves.toBe('restricted');
+  });
+
+  it('explains the site settings in a dialog when asked to open the settings', async () => {
+    stubBrowser({ state: 'prompt' });
+    await expect(createWebCameraPermission().openAppSettings()).resolves.toBe(true);
+    const dialog = document.querySelector('dialog');
+    expect(dialog?.textContent).toContain('Site settings');
+    dialog?.querySelector('button')?.click();
+  });
+});

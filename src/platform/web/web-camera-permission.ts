@@ -1,0 +1,122 @@
+// Camera permission in the browser: the Permissions API where it already answers "granted",
+// otherwise a short getUserMedia whose tracks are stopped at once.
+import type { CameraPermissionPort, PermissionStatus } from '../camera-permission';
+
+const helpSteps = [
+  'In the browser: tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow.',
+  'In the installed app: open its App info or the browser menu, then Site settings, and set Camera to Allow.',
+  'Then close Vantorel and open it again.',
+];
+
+/** A small native dialog telling the user where the browser keeps the camera permission (plain
+ *  DOM, so the adapter needs nothing of the app's UI). */
+export function showCameraSettingsHelp(): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
+  dialog.setAttribute('aria-labelledby', 'camera-settings-help-title');
+  Object.assign(dialog.style, {
+    maxWidth: 'min(360px, calc(100vw - 48px))',
+    padding: '24px',
+    border: 'none',
+    borderRadius: '20px',
+    background: '#FFFBFE',
+    color: '#1C1B1F',
+    font: '400 0.875rem/1.45 "Inter Variable", Inter, system-ui, sans-serif',
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+  });
+
+  const title = document.createElement('h2');
+  title.id = 'camera-settings-help-title';
+  title.textContent = 'Allow the camera';
+  Object.assign(title.style, {
+    margin: '0 0 12px',
+    fontSize: '1.25rem',
+    fontWeight: '600',
+    lineHeight: '1.3',
+  });
+
+  const intro = document.createElement('p');
+  intro.textContent = "The browser keeps this app's camera permission in its site settings.";
+  intro.style.margin = '0 0 8px';
+
+  const list = document.createElement('ul');
+  list.style.margin = '0 0 16px';
+  list.style.paddingLeft = '20px';
+  for (const step of helpSteps) {
+    const item = document.createElement('li');
+    item.textContent = step;
+    item.style.marginBottom = '6px';
+    list.append(item);
+  }
+
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'OK';
+  Object.assign(close.style, {
+    display: 'block',
+    marginLeft: 'auto',
+    minHeight: '40px',
+    padding: '0 24px',
+    border: '1px solid #79747E',
+    borderRadius: '20px',
+    background: 'transparent',
+    color: '#1C1B1F',
+    fontFamily: 'inherit',
+    fontSize: '0.875rem',
+    fontWeight: '500',
+    cursor: 'pointer',
+  });
+  close.addEventListener('click', () => dialog.close());
+  dialog.addEventListener('close', () => dialog.remove());
+
+  dialog.append(title, intro, list, close);
+  document.body.append(dialog);
+  dialog.showModal();
+  return dialog;
+}
+
+async function queryCameraPermission(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' });
+    return status.state;
+  } catch {
+    // Browsers that do not know the "camera" permission name reject the query: ask getUserMedia.
+    return null;
+  }
+}
+
+async function requestCamera(): Promise<PermissionStatus> {
+  if ((await queryCameraPermission()) === 'granted') return 'granted';
+  if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    const name = error instanceof DOMException ? error.name : '';
+    switch (name) {
+      case 'NotAllowedError':
+        // A refusal remembered by the browser (asked before, or blocked in its settings).
+        return (await queryCameraPermission()) === 'denied' ? 'permanentlyDenied' : 'denied';
+      case 'SecurityError':
+        return 'restricted';
+      case 'NotFoundError':
+      case 'NotReadableError':
+      case 'OverconstrainedError':
+        // Access was not refused: the camera is missing or busy, which the Measure tab reports.
+        return 'granted';
+      default:
+        throw error;
+    }
+  }
+}
+
+export function createWebCameraPermission() {
+  return {
+    request: requestCamera,
+    openAppSettings() {
+      // A web page cannot open the browser's site settings; explain where to allow the camera.
+      showCameraSettingsHelp();
+      return Promise.resolve(true);
+    },
+  } satisfies CameraPermissionPort;
+}
