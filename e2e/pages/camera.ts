@@ -1,0 +1,217 @@
+// Test page for the web camera adapter: drives it from `window.cameraPage` and records each frame's
+// size, plane lengths, arrival time and red level over the same 1/50 grid the engine samples.
+// `?fallback` hides MediaStreamTrackProcessor so that the requestVideoFrameCallback path runs.
+import type { CameraController, CameraFrame } from '../../src/platform/camera';
+import { createWebCamera, videoFramePlanes } from '../../src/platform/web/web-camera';
+import { roundHalfAwayFromZero } from '../../src/services/rounding';
+
+if (new URLSearchParams(location.search).has('fallback')) {
+  delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+}
+
+export interface RecordedFrame {
+  readonly time: number;
+  readonly width: number;
+  readonly height: number;
+  readonly planeLengths: number[];
+  readonly red: number;
+}
+
+export interface Outcome {
+  readonly ok: boolean;
+  readonly name?: string;
+  readonly message?: string;
+}
+
+/** Mean of Y + 1.402 × (V − 128) over the grid points, unrounded and unclamped. */
+function gridRed({ width, height, planes: [y, , v] }: CameraFrame): number {
+  const columnStep = Math.max(1, roundHalfAwayFromZero(width / 50));
+  const rowStep = Math.max(1, roundHalfAwayFromZero(height / 50));
+  let sum = 0;
+  let count = 0;
+  for (let row = 0; row < height; row += rowStep) {
+    for (let x = 0; x < width; x += columnStep) {
+      sum += y[row * width + x] + 1.402 * (v[(row >> 1) * (width >> 1) + (x >> 1)] - 128);
+      count++;
+    }
+  }
+  return sum / count;
+}
+
+async function outcome(action: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    await action();
+    return { ok: true };
+  } catch (error) {
+    const { name, message } = error as Error;
+    return { ok: false, name, message };
+  }
+}
+
+const port = createWebCamera();
+let controller: CameraController | null = null;
+let frames: RecordedFrame[] = [];
+let trackedStreams: MediaStream[] = [];
+
+function opened(): CameraController {
+  if (!controller) throw new Error('open() first');
+  return controller;
+}
+
+/** Times `count` conversions of camera frames into planes, read from an own track processor. */
+async function timeCameraConversion(count: number): Promise<number[]> {
+  const stream = opened().previewSource;
+  if (!stream) throw new Error('The camera is not open');
+  const track = stream.getVideoTracks()[0].clone();
+  const Processor = (
+    window as unknown as {
+      MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => {
+        readable: ReadableStream<VideoFrame>;
+      };
+    }
+  ).MediaStreamTrackProcessor;
+  const reader = new Processor({ track }).readable.getReader();
+  const times: number[] = [];
+  try {
+    while (times.length < count) {
+      const { value } = await reader.read();
+      if (!value) break;
+      const start = performance.now();
+      await videoFramePlanes(value);
+      times.push(performance.now() - start);
+      value.close();
+    }
+  } finally {
+    await reader.cancel();
+    track.stop();
+  }
+  return times;
+}
+
+/** A frame of one colour made in the page, in NV12 or RGBX, at the given size. */
+function paintedFrame(format: 'NV12' | 'RGBX', width: number, height: number): VideoFrame {
+  // Deep red: R 200, G = B = 6, i.e. Y 64, U 95, V 225 in full-range BT.601.
+  const luma = width * height;
+  const buffer =
+    format === 'NV12'
+      ? new Uint8Array(luma + luma / 2).fill(64, 0, luma)
+      : new Uint8Array(4 * luma);
+  if (format === 'NV12') {
+    for (let at = luma; at < buffer.length; at += 2) buffer.set([95, 225], at);
+  } else {
+    for (let at = 0; at < buffer.length; at += 4) buffer.set([200, 6, 6, 255], at);
+  }
+  return new VideoFrame(buffer, { format, codedWidth: width, codedHeight: height, timestamp: 0 });
+}
+
+const cameraPage = {
+  async listCameras() {
+    return port.availableCameras();
+  },
+
+  /** Opens the first back camera, else the first listed, as the engine does. */
+  async open(): Promise<Outcome> {
+    const cameras = await port.availableCameras();
+    const camera = cameras.find((each) => each.lensDirection === 'back') ?? cameras[0];
+    if (!camera) return { ok: false, name: 'NoCamera', message: 'No camera listed' };
+    controller = port.createController(camera, {
+      resolution: 'lowest',
+      enableAudio: false,
+      imageFormat: 'yuv420',
+    });
+    const result = await outcome(() => opened().initialize());
+    const stream = controller.previewSource;
+    if (stream) trackedStreams.push(stream);
+    return result;
+  },
+
+  async start(): Promise<Outcome> {
+    frames = [];
+    return outcome(() =>
+      opened().startImageStream((frame) => {
+        frames.push({
+          time: performance.now(),
+          width: frame.width,
+          height: frame.height,
+          planeLengths: frame.planes.map((plane) => plane.length),
+          red: gridRed(frame),
+        });
+      }),
+    );
+  },
+
+  async stop(): Promise<Outcome> {
+    return outcome(() => opened().stopImageStream());
+  },
+
+  frames(): RecordedFrame[] {
+    return frames;
+  },
+
+  async setFlashMode(mode: 'torch' | 'off'): Promise<Outcome> {
+    return outcome(() => opened().setFlashMode(mode));
+  },
+
+  state() {
+    const camera = opened();
+    return {
+      isInitialized: camera.isInitialized,
+      isStreamingImages: camera.isStreamingImages,
+      previewTracks: camera.previewSource?.getTracks().length ?? 0,
+      audioTracks: camera.previewSource?.getAudioTracks().length ?? 0,
+    };
+  },
+
+  async release(): Promise<Outcome> {
+    return outcome(() => opened().dispose());
+  },
+
+  /** The state of every track any opened stream ever held. */
+  trackStates(): string[] {
+    return trackedStreams.flatMap((stream) => stream.getTracks().map((track) => track.readyState));
+  },
+
+  timeCameraConversion,
+
+  /** Converts a painted NV12 or RGBX frame; returns its size, plane lengths and grid red level. */
+  async convertPainted(format: 'NV12' | 'RGBX', width: number, height: number) {
+    const frame = paintedFrame(format, width, height);
+    try {
+      const planes = await videoFramePlanes(frame);
+      return {
+        width: planes.width,
+        height: planes.height,
+        planeLengths: planes.planes.map((plane) => plane.length),
+        red: gridRed(planes),
+      };
+    } finally {
+      frame.close();
+    }
+  },
+
+  /** Times conversions of painted frames, for formats the fake camera does not deliver. */
+  async timePaintedConversion(format: 'NV12' | 'RGBX', count: number): Promise<number[]> {
+    const frame = paintedFrame(format, 320, 240);
+    const times: number[] = [];
+    try {
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        await videoFramePlanes(frame);
+        times.push(performance.now() - start);
+      }
+    } finally {
+      frame.close();
+    }
+    return times;
+  },
+
+  reset() {
+    controller = null;
+    frames = [];
+    trackedStreams = [];
+  },
+};
+
+export type CameraPage = typeof cameraPage;
+(window as unknown as { cameraPage: CameraPage }).cameraPage = cameraPage;
+document.title = 'camera page ready';
