@@ -9,7 +9,7 @@ type BetterSqliteValue = string | number | bigint | null | Buffer;
 const toBindable = (value: SqlValue): BetterSqliteValue =>
   value instanceof Uint8Array && !Buffer.isBuffer(value)
     ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
-    : (value);
+    : value;
 
 /** The synchronous engine's answer as a promise; a thrown error becomes a rejection. */
 const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));

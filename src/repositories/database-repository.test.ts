@@ -1,0 +1,301 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
+import { createNodeSqlDatabase } from '../platform/node/node-sql';
+import type { SqlDatabasePort } from '../platform/sql';
+import { DatabaseRepository } from './database-repository';
+
+const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
+const HOUR = 3_600_000;
+
+let store: TempDatabase;
+beforeEach(() => {
+  store = createTempDatabase(NOW);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await store.cleanup();
+});
+
+/** Opens the store's file directly, outside the repository. */
+function rawFile(): Database.Database {
+  return new Database(store.file);
+}
+
+/** Writes an old-format file: the table as it was before `created_at`, at the given version. */
+function writeLegacyFile(version: number, withCreatedAt: boolean, rows: number): void {
+  const db = rawFile();
+  db.exec(
+    'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
+      "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
+      `graph_values TEXT DEFAULT ''${withCreatedAt ? ', created_at INTEGER DEFAULT 0' : ''})`,
+  );
+  for (let i = 1; i <= rows; i += 1) {
+    db.prepare(
+      `INSERT INTO heart_beats (bpm, date, time${withCreatedAt ? ', created_at' : ''}) VALUES (?, ?, ?${withCreatedAt ? ', ?' : ''})`,
+    ).run(...[`${60 + i} BPM`, '01-03-2025', `0${i}:00:00`, ...(withCreatedAt ? [1000 * i] : [])]);
+  }
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function schemaOf(db: Database.Database) {
+  return db
+    .prepare(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+    .all();
+}
+
+describe('opening', () => {
+  it('creates the table, the three indexes and user version 5 on first start', async () => {
+    await expect(store.repository.getAllHeartBeats()).resolves.toEqual([]);
+    const db = rawFile();
+    expect(schemaOf(db)).toEqual([
+      {
+        type: 'table',
+        name: 'heart_beats',
+        sql:
+          'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
+          "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
+          "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL)",
+      },
+      { type: 'index', name: 'idx_date', sql: 'CREATE INDEX idx_date ON heart_beats(date)' },
+      { type: 'index', name: 'idx_tag', sql: 'CREATE INDEX idx_tag ON heart_beats(tag)' },
+      {
+        type: 'index',
+        name: 'idx_created_at',
+        sql: 'CREATE INDEX idx_created_at ON heart_beats(created_at)',
+      },
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    db.close();
+  });
+
+  it('upgrades a version 3 file: every old row takes the upgrade moment', async () => {
+    writeLegacyFile(3, false, 3);
+    const log = vi.spyOn(console, 'log');
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.createdAt.getTime()])).toEqual([
+      [3, NOW],
+      [2, NOW],
+      [1, NOW],
+    ]);
+    expect(log).not.toHaveBeenCalled();
+    const db = rawFile();
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    db.close();
+  });
+
+  it('keeps the values of a version 4 file that has the column, with the warning line', async () => {
+    writeLegacyFile(4, true, 2);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => beat.createdAt.getTime())).toEqual([2000, 1000]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Database upgrade warning: .*duplicate column name: created_at/),
+    );
+    const db = rawFile();
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    db.close();
+  });
+
+  it('opens a version 7 file without touching its schema and sets version 5', async () => {
+    const db = rawFile();
+    db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT, extra TEXT)');
+    db.pragma('user_version = 7');
+    const before = schemaOf(db);
+    db.close();
+    await store.repository.database;
+    const after = rawFile();
+    expect(schemaOf(after)).toEqual(before);
+    expect(after.pragma('user_version', { simple: true })).toBe(5);
+    after.close();
+  });
+
+  it('opens once for callers that arrive together, and keeps that connection', async () => {
+    const open = vi.spyOn(store.sql, 'open');
+    const [first, second] = await Promise.all([
+      store.repository.database,
+      store.repository.database,
+      store.repository.getAllHeartBeats(),
+      store.repository.getStats(),
+    ]);
+    expect(first).toBe(second);
+    await expect(store.repository.database).resolves.toBe(first);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the file after a failed open and tries again on the next call', async () => {
+    const driver = createNodeSqlDatabase(store.directory);
+    const close = vi.fn();
+    let batches = 0;
+    const flaky: SqlDatabasePort = {
+      async open(name) {
+        const connection = await driver.open(name);
+        return {
+          ...connection,
+          async batch(steps) {
+            batches += 1;
+            if (batches === 1) throw new Error('disk I/O error');
+            return connection.batch(steps);
+          },
+          async close() {
+            close();
+            await connection.close();
+          },
+        };
+      },
+    };
+    const repository = new DatabaseRepository(flaky, store.clock);
+    await expect(repository.getAllHeartBeats()).rejects.toThrow('disk I/O error');
+    expect(close).toHaveBeenCalledTimes(1);
+    await expect(repository.getAllHeartBeats()).resolves.toEqual([]);
+    await (await repository.database).close();
+  });
+
+  it.each([
+    [
+      'a foreign file',
+      () => writeFileSync(store.file, seededBytes(8192)),
+      /file is not a database/,
+    ],
+    ['a database with a damaged page', () => damageDatabase(store.file), /malformed/],
+  ])('fails on %s and leaves its bytes unchanged', async (_name, write, error) => {
+    write();
+    const before = readFileSync(store.file);
+    await expect(store.repository.getAllHeartBeats()).rejects.toThrow(error);
+    await expect(store.repository.insertHeartBeat(reading())).rejects.toThrow(error);
+    expect(readFileSync(store.file).equals(before)).toBe(true);
+  });
+});
+
+/** Deterministic bytes (a linear congruential generator) that no SQLite header starts with. */
+function seededBytes(length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let state = 12345;
+  for (let i = 0; i < length; i += 1) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}
+
+/** A sound database of 200 readings whose third page is then overwritten. */
+function damageDatabase(file: string): void {
+  const db = new Database(file);
+  db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT, graph_values TEXT)');
+  const insert = db.prepare('INSERT INTO heart_beats (bpm, graph_values) VALUES (?, ?)');
+  for (let i = 0; i < 200; i += 1) insert.run(`${i} BPM`, '0.500,'.repeat(50));
+  db.pragma('user_version = 5');
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.close();
+  const bytes = readFileSync(file);
+  seededBytes(pageSize).copy(bytes, pageSize * 2);
+  writeFileSync(file, bytes);
+}
+
+describe('writing', () => {
+  it('inserts every field and returns the record with its new id', async () => {
+    const createdAt = new Date(NOW - 1234.5);
+    const saved = await store.repository.insertHeartBeat(
+      reading({ createdAt, tag: 'Running', summary: 'stairs' }),
+    );
+    expect(saved.id).toBe(1);
+    const [stored] = await store.repository.getAllHeartBeats();
+    expect(stored.equals(saved)).toBe(true);
+    expect(stored.createdAt.getTime()).toBe(Math.floor(createdAt.getTime()));
+  });
+
+  it('updates every column of the row with that id, and nothing for an empty id', async () => {
+    const saved = await store.repository.insertHeartBeat(reading());
+    await store.repository.updateHeartBeat(saved.copyWith({ tag: 'Walking', summary: 'note' }));
+    await store.repository.updateHeartBeat(reading({ tag: 'Sports' }));
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.tag, beat.summary])).toEqual([[1, 'Walking', 'note']]);
+  });
+
+  it('deletes one row, ignores an unknown id, and keeps ids growing after deleting all', async () => {
+    const first = await store.repository.insertHeartBeat(reading());
+    const second = await store.repository.insertHeartBeat(reading());
+    await store.repository.deleteHeartBeat(first.id!);
+    await store.repository.deleteHeartBeat(999);
+    expect((await store.repository.getAllHeartBeats()).map((beat) => beat.id)).toEqual([second.id]);
+    await store.repository.deleteAllHeartBeats();
+    expect(await store.repository.getAllHeartBeats()).toEqual([]);
+    expect((await store.repository.insertHeartBeat(reading())).id).toBe(3);
+  });
+
+  it('fails a write that does not fit and leaves nothing of it behind', async () => {
+    await store.repository.insertHeartBeat(reading());
+    const db = await store.repository.database;
+    await db.execute('PRAGMA max_page_count = 4');
+    await expect(
+      store.repository.insertHeartBeat(reading({ graphValues: '0.123,'.repeat(20_000) })),
+    ).rejects.toThrow(/full/);
+    expect(await store.repository.getAllHeartBeats()).toHaveLength(1);
+  });
+});
+
+describe('reading', () => {
+  const at = (hoursAgo: number) => new Date(NOW - hoursAgo * HOUR);
+
+  it('lists all rows newest first, the higher id first on equal times', async () => {
+    for (const [hoursAgo, bpm] of [
+      [5, '60 BPM'],
+      [1, '61 BPM'],
+      [5, '62 BPM'],
+      [3, '63 BPM'],
+    ] as const) {
+      await store.repository.insertHeartBeat(reading({ createdAt: at(hoursAgo), bpm }));
+    }
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.bpm])).toEqual([
+      [2, '61 BPM'],
+      [4, '63 BPM'],
+      [3, '62 BPM'],
+      [1, '60 BPM'],
+    ]);
+  });
+
+  it('lists the last days by a fixed 24 hours per day, the cut-off millisecond included', async () => {
+    const cutOff = NOW - 2 * 24 * HOUR;
+    for (const ms of [cutOff - 1, cutOff, NOW - HOUR, cutOff + 5]) {
+      await store.repository.insertHeartBeat(reading({ createdAt: new Date(ms) }));
+    }
+    const recent = await store.repository.getRecentHeartBeats(2);
+    expect(recent.map((beat) => beat.createdAt.getTime())).toEqual([
+      NOW - HOUR,
+      cutOff + 5,
+      cutOff,
+    ]);
+  });
+
+  it('filters by tag exactly as stored, letter case included', async () => {
+    await store.repository.insertHeartBeat(reading({ tag: 'Running', createdAt: at(2) }));
+    await store.repository.insertHeartBeat(reading({ tag: 'Walking', createdAt: at(1) }));
+    await store.repository.insertHeartBeat(reading({ tag: 'Running', createdAt: at(0) }));
+    expect(await store.repository.getHeartBeatsByTag('running')).toEqual([]);
+    const running = await store.repository.getHeartBeatsByTag('Running');
+    expect(running.map((beat) => beat.id)).toEqual([3, 1]);
+  });
+
+  it("lists a day's readings with the later time first", async () => {
+    for (const time of ['07:04:04', '21:00:00', '12:30:00']) {
+      await store.repository.insertHeartBeat(reading({ date: '05-03-2025', time }));
+    }
+    await store.repository.insertHeartBeat(reading({ date: '04-03-2025', time: '23:00:00' }));
+    const day = await store.repository.getHeartBeatsByDate('05-03-2025');
+    expect(day.map((beat) => beat.time)).toEqual(['21:00:00', '12:30:00', '07:04:04']);
+  });
+
+  it('fails the query when a stored row cannot be read as a reading', async () => {
+    await store.repository.insertHeartBeat(reading());
+    const db = await store.repository.database;
+    await db.execute("UPDATE heart_beats SET created_at = 'yesterday'");
+    await expect(store.repository.getAllHeartBeats()).rejects.toThrow(TypeError);
+    await expect(store.repository.getStats()).rejects.toThrow(TypeError);
+  });
+});
