@@ -1,0 +1,592 @@
+// The page after a completed run: the result, its category and signal quality, the captured signal,
+// and the activity tag and note the user adds to the stored reading (saved back into that reading).
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Favorite from '@mui/icons-material/Favorite';
+import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
+import Info from '@mui/icons-material/Info';
+import Save from '@mui/icons-material/Save';
+import Share from '@mui/icons-material/Share';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import Warning from '@mui/icons-material/Warning';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  Paper,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  activityTagFromString,
+  ActivityTag,
+  HeartRateCategory,
+  type HeartBeat,
+} from '../models/heart-beat';
+import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
+import type { HeartRateResult } from '../services/heart-rate-service';
+import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from './transient-message';
+
+// Chart.js is loaded only when a result with samples is shown.
+const SignalChart = lazy(() =>
+  import('./signal-chart').then((module) => ({ default: module.SignalChart })),
+);
+
+export type SignalQualityGrade = 'Excellent' | 'Good' | 'Fair' | 'Poor';
+
+/** The grade of a run's confidence c: strictly above 0.8, 0.6 and 0.4, first match wins. */
+export function signalQualityGrade(confidence: number): SignalQualityGrade {
+  if (confidence > 0.8) return 'Excellent';
+  if (confidence > 0.6) return 'Good';
+  if (confidence > 0.4) return 'Fair';
+  return 'Poor';
+}
+
+const QUALITY_COLORS: Record<Lowercase<SignalQualityGrade>, string> = {
+  excellent: '#4CAF50',
+  good: '#2196F3',
+  fair: '#FF9800',
+  poor: FAILURE_MESSAGE_COLOR,
+};
+
+function _getQualityColor(grade: SignalQualityGrade): string {
+  return QUALITY_COLORS[grade.toLowerCase() as Lowercase<SignalQualityGrade>];
+}
+
+function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
+  switch (grade.toLowerCase()) {
+    case 'excellent':
+      return <CheckCircle sx={{ fontSize: 16 }} />;
+    case 'good':
+      return <ThumbUp sx={{ fontSize: 16 }} />;
+    case 'fair':
+      return <Info sx={{ fontSize: 16 }} />;
+    default:
+      return <Warning sx={{ fontSize: 16 }} />;
+  }
+}
+
+function _getHealthRecommendation(category: HeartRateCategory): string {
+  switch (category) {
+    case HeartRateCategory.low:
+      return 'Consider consulting with a healthcare provider if you frequently have low heart rates or experience symptoms like dizziness or fatigue.';
+    case HeartRateCategory.normal:
+      return 'Great! Your heart rate is within the normal resting range. Continue with regular exercise and a healthy lifestyle.';
+    case HeartRateCategory.elevated:
+      return 'Your heart rate is elevated. This could be due to recent activity, stress, caffeine, or other factors. Consider relaxing and measuring again.';
+    default:
+      return "Your heart rate is quite high. If you're not exercising and this persists, consider consulting a healthcare provider.";
+  }
+}
+
+/** The share sheet's text: one line each, every line ended by a line break. */
+export function resultShareText(
+  result: HeartRateResult,
+  heartBeat: HeartBeat,
+  selectedTag: ActivityTag | null,
+  note: string,
+): string {
+  const lines = [
+    'Heart Rate Measurement',
+    '',
+    `💓 ${result.bpm} BPM`,
+    `📅 ${heartBeat.date} at ${heartBeat.time}`,
+    `📊 Category: ${heartBeat.category.displayName}`,
+    `✨ Signal Quality: ${signalQualityGrade(result.confidence)}`,
+    '',
+  ];
+  if (selectedTag !== null) lines.push(`🏃 Activity: ${selectedTag.displayName}`);
+  if (note !== '') lines.push(`📝 Note: ${note}`);
+  lines.push('', 'Measured with Vantorel App');
+  return lines.map((line) => `${line}\n`).join('');
+}
+
+export const RESULT_SHARE_SUBJECT = 'My Heart Rate Measurement';
+
+/** "Detected {count} heartbeats in {seconds} seconds", the seconds with one decimal. */
+export function signalCaption(result: HeartRateResult): string {
+  return `Detected ${result.peaks} heartbeats in ${result.duration.toFixed(1)} seconds`;
+}
+
+// Entrance and pulse animations (CSS, so they run off the main thread's work).
+const fadeSlideDown = keyframes`
+  from { opacity: 0; transform: translateY(-24px); }
+  to { opacity: 1; transform: none; }
+`;
+const fadeSlideUp = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: none; }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const headerPulse = keyframes`
+  from { transform: scale(1); }
+  to { transform: scale(1.1); }
+`;
+
+/** Elastic-out (period 0.4): grows from nothing, overshoots and settles at 1. */
+function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+}
+
+// The elastic curve sampled into keyframes; the browser interpolates linearly between samples.
+const ELASTIC_STEPS = 48;
+const elasticGrow = keyframes(
+  Object.fromEntries(
+    Array.from({ length: ELASTIC_STEPS + 1 }, (_, step) => {
+      const t = step / ELASTIC_STEPS;
+      return [`${(t * 100).toFixed(3)}%`, { transform: `scale(${elasticOut(t).toFixed(4)})` }];
+    }),
+  ),
+);
+
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+function entrance(kind: 'down' | 'up', delayMs: number): SxProps<Theme> {
+  const frames = kind === 'down' ? fadeSlideDown : fadeSlideUp;
+  return { animation: `${frames} 800ms ${easeOut} ${delayMs}ms both` };
+}
+
+export interface MeasurementResultScreenProps {
+  readonly result: HeartRateResult;
+  /** The reading stored for this run, with its id. */
+  readonly heartBeat: HeartBeat;
+  /** Closes the page (the back arrow). */
+  readonly onClose: () => void;
+}
+
+export function MeasurementResultScreen({
+  result,
+  heartBeat,
+  onClose,
+}: MeasurementResultScreenProps) {
+  const container = useAppContainer();
+  const showMessage = useTransientMessage();
+  const titleId = useId();
+  const noteTitleId = useId();
+
+  const [note, setNote] = useState(heartBeat.summary);
+  const [selectedTag, setSelectedTag] = useState<ActivityTag | null>(() =>
+    activityTagFromString(heartBeat.tag),
+  );
+  const [isSaving, setIsSaving] = useState(false);
+  // Set before the first await, so a second tap in the same frame finds it.
+  const _isSaving = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const category = heartBeat.category;
+  const categoryColor = cssColor(category.color);
+
+  const _saveChanges = useCallback(async () => {
+    if (_isSaving.current) return;
+    _isSaving.current = true;
+    setIsSaving(true);
+    const updated = heartBeat.copyWith({
+      summary: note.trim(),
+      tag: selectedTag?.displayName ?? '',
+    });
+    try {
+      await container.notifier(measurementStateProvider).updateHeartBeat(updated);
+      if (mounted.current) {
+        showMessage({
+          text: 'Changes saved successfully',
+          tone: 'success',
+          icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+      }
+    } finally {
+      if (mounted.current) {
+        _isSaving.current = false;
+        setIsSaving(false);
+      }
+    }
+  }, [container, heartBeat, note, selectedTag, showMessage]);
+
+  const _shareResult = useCallback(async () => {
+    const text = resultShareText(result, heartBeat, selectedTag, note);
+    try {
+      const outcome = await container.platform.share.shareText(text, RESULT_SHARE_SUBJECT);
+      if (outcome === 'copied' && mounted.current) {
+        showMessage({
+          text: 'Copied to clipboard',
+          icon: <ContentCopy sx={{ color: '#FFFFFF' }} />,
+        });
+      }
+    } catch (error) {
+      if (mounted.current)
+        showMessage({ text: `Failed to share: ${String(error)}`, tone: 'failure' });
+    }
+  }, [container, heartBeat, note, result, selectedTag, showMessage]);
+
+  const _copyToClipboard = useCallback(async () => {
+    try {
+      await container.platform.clipboard.copyText(
+        `${result.bpm} BPM - ${heartBeat.date} at ${heartBeat.time}`,
+      );
+      if (mounted.current) {
+        showMessage({
+          text: 'Copied to clipboard',
+          icon: <ContentCopy sx={{ color: '#FFFFFF' }} />,
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        showMessage({ text: `Failed to copy to clipboard: ${String(error)}`, tone: 'failure' });
+      }
+    }
+  }, [container, heartBeat, result, showMessage]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar titleId={titleId} onBack={onClose} onShare={() => void _shareResult()} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1 }}>
+        <Stack spacing={3}>
+          <ResultHeader heartBeat={heartBeat} color={categoryColor} />
+          <BpmDisplay result={result} color={categoryColor} />
+          <HealthAssessment category={category} color={categoryColor} />
+          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
+          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
+          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
+          <ActionButtons
+            isSaving={isSaving}
+            onSave={() => void _saveChanges()}
+            onShare={() => void _shareResult()}
+            onCopy={() => void _copyToClipboard()}
+          />
+        </Stack>
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function AppBar({
+  titleId,
+  onBack,
+  onShare,
+}: {
+  titleId: string;
+  onBack: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1, flexShrink: 0 }}>
+      <IconButton aria-label="Back" onClick={onBack}>
+        <ArrowBack />
+      </IconButton>
+      <Typography
+        id={titleId}
+        variant="titleLarge"
+        component="h1"
+        sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}
+      >
+        Measurement Complete
+      </Typography>
+      <IconButton aria-label="Share" onClick={onShare}>
+        <Share />
+      </IconButton>
+    </Stack>
+  );
+}
+
+function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  return (
+    <Box
+      sx={{
+        ...entrance('down', 0),
+        p: 2.5,
+        borderRadius: 4,
+        border: `1px solid ${withOpacity(color, 0.3)}`,
+        background: `linear-gradient(to bottom right, ${withOpacity(color, 0.1)}, ${withOpacity(color, 0.05)})`,
+      }}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: withOpacity(color, 0.2),
+            display: 'flex',
+            animation: `${headerPulse} 1s ${easeInOut} infinite alternate`,
+          }}
+        >
+          <Favorite sx={{ fontSize: 48, color }} />
+        </Box>
+        <Stack spacing={0.5} sx={{ alignItems: 'flex-start' }}>
+          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
+            Heart Rate Measured
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {`${heartBeat.date} at ${heartBeat.time}`}
+          </Typography>
+          <Box
+            data-testid="category-badge"
+            sx={{
+              px: 1.5,
+              py: 0.25,
+              borderRadius: 3,
+              bgcolor: withOpacity(color, 0.2),
+              color,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
+          >
+            {heartBeat.category.displayName}
+          </Box>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+function BpmDisplay({ result, color }: { result: HeartRateResult; color: string }) {
+  const grade = signalQualityGrade(result.confidence);
+  return (
+    <Box sx={{ animation: `${fadeIn} 500ms ${easeOut} 200ms both` }}>
+      <Paper
+        elevation={0}
+        sx={{
+          animation: `${elasticGrow} 1200ms linear both`,
+          p: 3,
+          borderRadius: 4,
+          border: `2px solid ${withOpacity(color, 0.3)}`,
+          boxShadow: `0 8px 24px ${withOpacity(color, 0.2)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Typography
+          data-testid="result-bpm"
+          component="p"
+          sx={{ fontSize: 72, fontWeight: 700, lineHeight: 1.1, color }}
+        >
+          {result.bpm}
+        </Typography>
+        <Typography sx={{ letterSpacing: '4px', fontWeight: 600, color: 'text.secondary', mb: 2 }}>
+          BPM
+        </Typography>
+        <QualityIndicator grade={grade} />
+      </Paper>
+    </Box>
+  );
+}
+
+function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
+  const color = _getQualityColor(grade);
+  return (
+    <Stack
+      direction="row"
+      spacing={0.75}
+      sx={{
+        alignItems: 'center',
+        px: 1.5,
+        py: 0.5,
+        borderRadius: 5,
+        bgcolor: withOpacity(color, 0.1),
+        color,
+      }}
+    >
+      {_getQualityIcon(grade)}
+      <Typography variant="labelLarge" sx={{ color }}>
+        {`Signal Quality: ${grade}`}
+      </Typography>
+    </Stack>
+  );
+}
+
+function HealthAssessment({ category, color }: { category: HeartRateCategory; color: string }) {
+  return (
+    <Box sx={entrance('up', 400)}>
+      <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>Health Assessment</SectionTitle>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: 3,
+          bgcolor: withOpacity(color, 0.1),
+          border: `1px solid ${withOpacity(color, 0.3)}`,
+        }}
+      >
+        <Typography variant="bodyLarge">{category.description}</Typography>
+        <Typography variant="bodyMedium" sx={{ mt: 1, fontStyle: 'italic' }}>
+          {_getHealthRecommendation(category)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ChartSection({ result, color }: { result: HeartRateResult; color: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={entrance('up', 600)}>
+      <SectionTitle>Heart Rate Signal</SectionTitle>
+      <Box sx={{ height: 200 }}>
+        <Suspense fallback={null}>
+          <SignalChart
+            values={result.graphValues}
+            color={color}
+            gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
+          />
+        </Suspense>
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
+        {signalCaption(result)}
+      </Typography>
+    </Box>
+  );
+}
+
+function ActivityTags({
+  selected,
+  onSelect,
+}: {
+  selected: ActivityTag | null;
+  onSelect: (tag: ActivityTag | null) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={entrance('up', 800)}>
+      <SectionTitle>What were you doing?</SectionTitle>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {ActivityTag.values.map((tag) => {
+          const isSelected = tag === selected;
+          return (
+            <Chip
+              key={tag.name}
+              label={`${tag.emoji} ${tag.displayName}`}
+              icon={isSelected ? <Check /> : undefined}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(isSelected ? null : tag)}
+              sx={
+                isSelected
+                  ? {
+                      bgcolor: colorRole(theme, 'primaryContainer'),
+                      color: colorRole(theme, 'onPrimaryContainer'),
+                      '& .MuiChip-icon': { color: 'inherit' },
+                      '&:hover': { bgcolor: colorRole(theme, 'primaryContainer') },
+                    }
+                  : undefined
+              }
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function NoteSection({
+  titleId,
+  note,
+  onChange,
+}: {
+  titleId: string;
+  note: string;
+  onChange: (note: string) => void;
+}) {
+  return (
+    <Box sx={entrance('up', 1000)}>
+      <SectionTitle id={titleId}>Add a note</SectionTitle>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        value={note}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder="How are you feeling? Any symptoms or observations..."
+        slotProps={{ htmlInput: { 'aria-labelledby': titleId } }}
+      />
+    </Box>
+  );
+}
+
+function ActionButtons({
+  isSaving,
+  onSave,
+  onShare,
+  onCopy,
+}: {
+  isSaving: boolean;
+  onSave: () => void;
+  onShare: () => void;
+  onCopy: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Stack spacing={1.5} sx={entrance('up', 1200)}>
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        disabled={isSaving}
+        onClick={onSave}
+        startIcon={
+          isSaving ? (
+            <CircularProgress
+              size={20}
+              thickness={(2 / 20) * 44}
+              sx={{ color: colorRole(theme, 'onPrimary') }}
+            />
+          ) : (
+            <Save />
+          )
+        }
+      >
+        {isSaving ? 'Saving...' : 'Save Changes'}
+      </Button>
+      <Stack direction="row" spacing={1.5}>
+        <Button variant="outlined" fullWidth startIcon={<Share />} onClick={onShare}>
+          Share
+        </Button>
+        <Button variant="outlined" fullWidth startIcon={<ContentCopy />} onClick={onCopy}>
+          Copy
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
+
+function SectionTitle({ id, icon, children }: { id?: string; icon?: ReactNode; children: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+      {icon}
+      <Typography id={id} variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}

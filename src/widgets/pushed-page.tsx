@@ -1,0 +1,141 @@
+// A full-screen page pushed above the current screen: it slides up from the bottom edge, owns one
+// browser history entry while it is open (so the browser's back action closes it), and closes by
+// its own back arrow too. The screen below stays mounted with its state.
+import { Dialog, Slide } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { TransitionProps } from '@mui/material/transitions';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+/** The key of the marker a pushed page writes into its history entry's state. */
+const HISTORY_KEY = 'vantorelPushedPage';
+let lastMarker = 0;
+
+function isCurrentEntry(marker: number): boolean {
+  const state: unknown = window.history.state;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[HISTORY_KEY] === marker
+  );
+}
+
+export interface PushedPageStack<T> {
+  /** What the page shows while it is open or leaving; null once it has left. */
+  readonly page: T | null;
+  /** True from `push` until the page is closed (by its arrow or the browser's back). */
+  readonly open: boolean;
+  /** Opens the page with `page` and adds its history entry. */
+  readonly push: (page: T) => void;
+  /** Closes the page (its back arrow) and removes its history entry. */
+  readonly close: () => void;
+  /** The page has finished sliding out. */
+  readonly exited: () => void;
+}
+
+/** One page that can be pushed above the calling screen; the browser's back action closes it. */
+export function usePushedPage<T>(): PushedPageStack<T> {
+  const [entry, setEntry] = useState<{ readonly value: T; readonly open: boolean } | null>(null);
+  // The marker of the open page's history entry; null when closed.
+  const markerRef = useRef<number | null>(null);
+
+  const push = useCallback((value: T) => {
+    lastMarker += 1;
+    const marker = lastMarker;
+    const state: unknown = window.history.state;
+    // Keeps the router's own fields, so going back to the entry below changes no route.
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, [HISTORY_KEY]: marker }, '');
+    markerRef.current = marker;
+    setEntry({ value, open: true });
+  }, []);
+
+  const hide = useCallback(() => {
+    markerRef.current = null;
+    setEntry((current) => (current === null ? null : { value: current.value, open: false }));
+  }, []);
+
+  const close = useCallback(() => {
+    const marker = markerRef.current;
+    if (marker === null) return;
+    hide();
+    if (isCurrentEntry(marker)) window.history.back();
+  }, [hide]);
+
+  const exited = useCallback(() => {
+    setEntry((current) => (current === null || current.open ? current : null));
+  }, []);
+
+  useEffect(() => {
+    const onPopState = () => {
+      const marker = markerRef.current;
+      if (marker !== null && !isCurrentEntry(marker)) hide();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      // The screen below left while the page was open: its entry must not outlive it.
+      const marker = markerRef.current;
+      if (marker !== null && isCurrentEntry(marker)) window.history.back();
+      markerRef.current = null;
+    };
+  }, [hide]);
+
+  return useMemo(
+    () => ({
+      page: entry?.value ?? null,
+      open: entry?.open ?? false,
+      push,
+      close,
+      exited,
+    }),
+    [entry, push, close, exited],
+  );
+}
+
+function SlideUp({
+  ref,
+  ...props
+}: TransitionProps & { children: ReactElement; ref?: Ref<unknown> }) {
+  const theme = useTheme();
+  const easing = theme.transitions.easing.easeInOut;
+  return <Slide direction="up" ref={ref} easing={{ enter: easing, exit: easing }} {...props} />;
+}
+
+/** The page's frame: full screen over everything, entering from one page height below. */
+export function PushedPage<T>({
+  stack,
+  label,
+  children,
+}: {
+  readonly stack: PushedPageStack<T>;
+  /** The page's accessible name (its title). */
+  readonly label: string;
+  readonly children: (page: T) => ReactNode;
+}) {
+  const { page } = stack;
+  return (
+    <Dialog
+      open={stack.open}
+      // Escape inside the page acts as its back arrow.
+      onClose={stack.close}
+      fullScreen
+      aria-label={label}
+      slots={{ transition: SlideUp }}
+      slotProps={{
+        transition: { onExited: stack.exited },
+        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+      }}
+    >
+      {page !== null && children(page)}
+    </Dialog>
+  );
+}

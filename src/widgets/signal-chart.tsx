@@ -1,0 +1,90 @@
+// The captured pulse signal as a smoothed line chart (Chart.js), loaded lazily by the result screen.
+import {
+  Chart as ChartJS,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  type ChartData,
+  type ChartOptions,
+  type ScriptableContext,
+} from 'chart.js';
+import { useMemo } from 'react';
+import { Line } from 'react-chartjs-2';
+import { withOpacity } from '../theme/app-theme';
+
+ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
+
+export interface SignalChartProps {
+  /** Normalised samples in capture order; sample i is drawn at x = i. */
+  readonly values: readonly number[];
+  /** The line's colour (CSS); the area below it is filled with it at 30 % to 10 %. */
+  readonly color: string;
+  /** Colour of the horizontal grid lines. */
+  readonly gridColor: string;
+}
+
+export function SignalChart({ values, color, gridColor }: SignalChartProps) {
+  const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
+    () => ({
+      datasets: [
+        {
+          data: values.map((y, x) => ({ x, y })),
+          borderColor: color,
+          borderWidth: 2,
+          borderCapStyle: 'round',
+          tension: 0.3,
+          pointRadius: 0,
+          pointHoverRadius: 0,
+          fill: 'origin',
+          backgroundColor: (context: ScriptableContext<'line'>) => {
+            const { ctx, chartArea } = context.chart;
+            // The first layout pass has no area yet.
+            if (!chartArea) return withOpacity(color, 0.3);
+            const gradient = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
+            gradient.addColorStop(0, withOpacity(color, 0.3));
+            gradient.addColorStop(1, withOpacity(color, 0.1));
+            return gradient;
+          },
+        },
+      ],
+    }),
+    [values, color],
+  );
+
+  const options = useMemo<ChartOptions<'line'>>(
+    () => ({
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        // Ranges follow the data: no bounds on either axis.
+        x: {
+          type: 'linear',
+          grid: { display: false },
+          ticks: { display: false },
+          border: { display: false },
+        },
+        y: {
+          type: 'linear',
+          grid: { display: true, color: gridColor, lineWidth: 1 },
+          ticks: { display: false },
+          border: { display: false },
+        },
+      },
+    }),
+    [gridColor],
+  );
+
+  return (
+    <Line
+      data={data}
+      options={options}
+      role="img"
+      aria-label={`Pulse signal of ${values.length} samples`}
+    />
+  );
+}
