@@ -61,6 +61,8 @@ export class FakeCamera implements CameraPort {
   readonly controllers: FakeCameraController[] = [];
   /** The options each controller was made with. */
   readonly controllerOptions: CameraControllerOptions[] = [];
+  /** Every call on every controller, in order, as "{controller number from 1}:{call}". */
+  readonly calls: string[] = [];
 
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
@@ -116,7 +118,7 @@ export class FakeCamera implements CameraPort {
     camera: CameraDescription,
     options: CameraControllerOptions,
   ): FakeCameraController {
-    const controller = new FakeCameraController(this, camera);
+    const controller = new FakeCameraController(this, camera, this.controllers.length + 1);
     this.controllers.push(controller);
     this.controllerOptions.push(options);
     return controller;
@@ -137,17 +139,19 @@ export class FakeCameraController implements CameraController {
   readonly previewSource = null;
 
   private readonly _camera: FakeCamera;
+  private readonly _number: number;
   private _handler: FrameHandler | null = null;
   private _timer: TimerHandle | null = null;
   private _streamStartMs = 0;
 
-  constructor(camera: FakeCamera, description: CameraDescription) {
+  constructor(camera: FakeCamera, description: CameraDescription, number: number) {
     this._camera = camera;
     this.description = description;
+    this._number = number;
   }
 
   async initialize(): Promise<void> {
-    this.calls.push('initialize');
+    this._record('initialize');
     await Promise.resolve();
     this._fail('initialize');
     if (this.isReleased) throw new Error('Camera controller was released');
@@ -155,7 +159,7 @@ export class FakeCameraController implements CameraController {
   }
 
   async setFlashMode(mode: FlashMode): Promise<void> {
-    this.calls.push(`flash:${mode}`);
+    this._record(`flash:${mode}`);
     await Promise.resolve();
     this._fail('torch');
     if (mode === 'off') this._fail('flashOff');
@@ -165,7 +169,7 @@ export class FakeCameraController implements CameraController {
   }
 
   async startImageStream(onFrame: FrameHandler): Promise<void> {
-    this.calls.push('stream:start');
+    this._record('stream:start');
     await Promise.resolve();
     this._fail('startImageStream');
     if (!this.isInitialized) throw new Error('Camera is not open');
@@ -177,14 +181,14 @@ export class FakeCameraController implements CameraController {
   }
 
   async stopImageStream(): Promise<void> {
-    this.calls.push('stream:stop');
+    this._record('stream:stop');
     this._fail('stopImageStream');
     this._endStream();
     await Promise.resolve();
   }
 
   async dispose(): Promise<void> {
-    this.calls.push('dispose');
+    this._record('dispose');
     await Promise.resolve();
     this._fail('dispose');
     this._endStream();
@@ -220,6 +224,11 @@ export class FakeCameraController implements CameraController {
     this._timer = null;
     this._handler = null;
     this.isStreamingImages = false;
+  }
+
+  private _record(call: string): void {
+    this.calls.push(call);
+    this._camera.calls.push(`${this._number}:${call}`);
   }
 
   private _fail(step: FakeCameraStep): void {

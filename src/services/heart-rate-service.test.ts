@@ -1,0 +1,665 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { CameraFrame } from '../platform/camera';
+import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
+import {
+  FakeCamera,
+  FRONT_CAMERA,
+  frameWithRed,
+  pulseFrames,
+  steadyFrames,
+  type FrameSource,
+} from '../../test/fake-camera';
+import { HeartRateService, NO_HEARTBEAT_MESSAGE, type HeartRateResult } from './heart-rate-service';
+
+/** The engine's private operations and fields, reached for unit tests of each step. */
+interface Internals {
+  _isInitialized: boolean;
+  _isMeasuring: boolean;
+  _peaks: number[];
+  _timestamps: Date[];
+  _redValues: number[];
+  _redLevels: number[];
+  _pulseValues: number[];
+  _beatTimes: number[];
+  _redLevel: number;
+  _processFrame(frame: CameraFrame): void;
+  _extractRedIntensity(frame: CameraFrame): number;
+  _detectHeartBeat(): void;
+  _calculateCurrentBpm(): number;
+  _calculateConfidence(): number;
+  _normalizeRedValues(): number[];
+  _onMeasurementTick(timer: TimerHandle): void;
+  _stopMeasurement(): void;
+}
+
+const internals = (service: HeartRateService) => service as unknown as Internals;
+
+function setUp(camera = new FakeCamera({ frames: null }), clock: Clock = systemClock) {
+  const service = new HeartRateService(camera, clock);
+  const events: string[] = [];
+  const progress: number[] = [];
+  const bpmTexts: string[] = [];
+  const results: HeartRateResult[] = [];
+  const errors: string[] = [];
+  service.onProgressUpdate = (value) => {
+    progress.push(value);
+    events.push('progress');
+  };
+  service.onBpmUpdate = (text) => {
+    bpmTexts.push(text);
+    events.push(`bpm ${text}`);
+  };
+  service.onMeasurementComplete = (result) => {
+    results.push(result);
+    events.push('complete');
+  };
+  service.onError = (message) => {
+    errors.push(message);
+    events.push('error');
+  };
+  return { service, camera, events, progress, bpmTexts, results, errors };
+}
+
+/** A frame of uniform luma and chroma V (U = 128). */
+function uniformFrame(luma: number, v: number, width = 20, height = 20): CameraFrame {
+  const chroma = (width >> 1) * (height >> 1);
+  return {
+    width,
+    height,
+    planes: [
+      new Uint8Array(width * height).fill(luma),
+      new Uint8Array(chroma).fill(128),
+      new Uint8Array(chroma).fill(v),
+    ],
+  };
+}
+
+let consoleLog: MockInstance<typeof console.log>;
+const consoleLines = () => consoleLog.mock.calls.map((call) => String(call[0]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('red intensity of a frame', () => {
+  it.each([
+    { case: 'neutral chroma', luma: 100, v: 128, sample: 100, level: 100 },
+    { case: 'red chroma', luma: 100, v: 130, sample: 103, level: 102.804 },
+    { case: 'clamped at 255', luma: 255, v: 255, sample: 255, level: 255 },
+    { case: 'clamped at 0: no sample', luma: 0, v: 0, sample: 0, level: 0 },
+    { case: 'negative red clamped: no sample', luma: 10, v: 100, sample: 0, level: 0 },
+  ])('$case', ({ luma, v, sample, level }) => {
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(uniformFrame(luma, v))).toBe(sample);
+    expect(engine._redLevel).toBeCloseTo(level, 9);
+  });
+
+  it('rounds each point and the mean for the sample, and keeps the unrounded mean beside it', () => {
+    // Rows alternate Y = 100 and 101 under V = 129: points are 101.402 and 102.402.
+    const frame = uniformFrame(100, 129, 20, 20);
+    for (let y = 1; y < 20; y += 2) frame.planes[0].fill(101, y * 20, (y + 1) * 20);
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(frame)).toBe(102); // (101 + 102) / 2 = 101.5, half up
+    expect(engine._redLevel).toBeCloseTo(101.902, 9);
+  });
+
+  it('clamps each point before averaging, not the mean', () => {
+    // Left half 255 + 1.402 × 127 (clamped to 255), right half 100: mean 177.5.
+    const frame = uniformFrame(100, 128, 20, 20);
+    for (let y = 0; y < 20; y++) frame.planes[0].fill(255, y * 20, y * 20 + 10);
+    for (let y = 0; y < 10; y++) frame.planes[2].fill(255, y * 10, y * 10 + 5);
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(frame)).toBe(178);
+    expect(engine._redLevel).toBe(177.5);
+  });
+
+  it.each([
+    { width: 320, height: 240, columnStep: 6, rowStep: 5 },
+    { width: 1920, height: 1080, columnStep: 38, rowStep: 22 },
+    { width: 75, height: 125, columnStep: 2, rowStep: 3 }, // 1.5 and 2.5 round away from zero
+    { width: 24, height: 10, columnStep: 1, rowStep: 1 }, // below 25 px every pixel counts
+  ])('visits the grid of a $width × $height frame', ({ width, height, columnStep, rowStep }) => {
+    // Y = 200 exactly on the grid points and 0 elsewhere: any other grid would average below 200.
+    const frame = uniformFrame(0, 128, width, height);
+    for (let y = 0; y < height; y += rowStep) {
+      for (let x = 0; x < width; x += columnStep) frame.planes[0][y * width + x] = 200;
+    }
+    expect(internals(setUp().service)._extractRedIntensity(frame)).toBe(200);
+  });
+
+  it('skips points beyond any plane, and reads plane 1 only for that bounds test', () => {
+    // 4 × 4 frame: luma rows 0–1 are 100, rows 2–3 are 50. Plane 1 covers only chroma row 0, so
+    // the points of rows 2–3 are skipped although plane 2 covers them.
+    const luma = new Uint8Array(16).fill(100).fill(50, 8);
+    const frame = (u: number): CameraFrame => ({
+      width: 4,
+      height: 4,
+      planes: [luma, new Uint8Array(2).fill(u), new Uint8Array(4).fill(128)],
+    });
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(frame(0))).toBe(100);
+    expect(engine._extractRedIntensity(frame(255))).toBe(100);
+    // A luma plane shorter than the frame says: only the points inside it count.
+    const shortLuma: CameraFrame = {
+      ...frame(128),
+      planes: [luma.subarray(0, 8), new Uint8Array(4).fill(128), new Uint8Array(4).fill(128)],
+    };
+    expect(engine._extractRedIntensity(shortLuma)).toBe(100);
+  });
+});
+
+describe('frames a run cannot use', () => {
+  const bytes = (length: number) => new Uint8Array(length).fill(128);
+  const cases: { case: string; frame: unknown; line: RegExp | null }[] = [
+    {
+      case: 'two planes',
+      frame: { width: 20, height: 20, planes: [bytes(400), bytes(100)] },
+      line: /^Red intensity extraction error: RangeError: frame has 2 planes/,
+    },
+    {
+      case: 'empty planes',
+      frame: { width: 20, height: 20, planes: [bytes(0), bytes(0), bytes(0)] },
+      line: null,
+    },
+    {
+      case: 'width 0',
+      frame: { width: 0, height: 20, planes: [bytes(400), bytes(100), bytes(100)] },
+      line: null,
+    },
+    {
+      case: 'height 0',
+      frame: { width: 20, height: 0, planes: [bytes(400), bytes(100), bytes(100)] },
+      line: null,
+    },
+    {
+      case: 'negative size',
+      frame: { width: -20, height: 20, planes: [bytes(400), bytes(100), bytes(100)] },
+      line: null,
+    },
+    {
+      case: 'a size claimed far beyond the planes',
+      frame: { width: 1e9, height: 1e9, planes: [bytes(0), bytes(0), bytes(0)] },
+      line: null,
+    },
+    {
+      case: 'a fractional size',
+      frame: { width: 20.5, height: 20, planes: [bytes(400), bytes(100), bytes(100)] },
+      line: /^Red intensity extraction error: RangeError: frame size 20.5 × 20/,
+    },
+    {
+      case: 'a size that is not a number',
+      frame: { width: 'wide', height: 20, planes: [bytes(400), bytes(100), bytes(100)] },
+      line: /^Red intensity extraction error: /,
+    },
+    {
+      case: 'planes that are not byte arrays',
+      frame: { width: 2, height: 2, planes: [[200, 200, 200, 200], [128], [128]] },
+      line: /^Red intensity extraction error: TypeError: frame planes are not byte arrays/,
+    },
+    {
+      case: 'a missing plane',
+      frame: { width: 2, height: 2, planes: [bytes(4), null, bytes(1)] },
+      line: /^Red intensity extraction error: TypeError/,
+    },
+    {
+      case: 'no planes list',
+      frame: { width: 2, height: 2 },
+      line: /^Red intensity extraction error: /,
+    },
+    { case: 'no frame at all', frame: null, line: /^Red intensity extraction error: / },
+  ];
+
+  it.each(cases)('$case: no sample, no throw, the run goes on', async ({ frame, line }) => {
+    const { service, camera, results } = setUp(
+      new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }),
+    );
+    await service.initializeCamera();
+    await service.startMeasurement();
+    vi.advanceTimersByTime(6000);
+    const engine = internals(service);
+    const samples = engine._redValues.length;
+    consoleLog.mockClear();
+    expect(() => camera.lastController?.deliver(frame as CameraFrame)).not.toThrow();
+    expect(engine._redValues).toHaveLength(samples);
+    expect(engine._redLevels).toHaveLength(samples);
+    expect(consoleLines()).toEqual(line === null ? [] : [expect.stringMatching(line)]);
+    await vi.advanceTimersByTimeAsync(9100);
+    expect(results).toHaveLength(1);
+    expect(results[0].bpm).toBe(72);
+  });
+
+  it('reads an odd-sized frame whose planes fit it, and random bytes, as ordinary samples', async () => {
+    const { service, camera } = setUp();
+    await service.initializeCamera();
+    await service.startMeasurement();
+    vi.advanceTimersByTime(3500);
+    const odd = frameWithRed(150.5, 33, 27);
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % 256;
+    const noise: CameraFrame = {
+      width: 64,
+      height: 48,
+      planes: [64 * 48, 32 * 24, 32 * 24].map((size) => Uint8Array.from({ length: size }, random)),
+    };
+    camera.lastController?.deliver(odd);
+    camera.lastController?.deliver(noise);
+    const engine = internals(service);
+    expect(engine._redValues[0]).toBe(151);
+    expect(engine._redValues[1]).toBeGreaterThan(0);
+    expect(engine._redValues[1]).toBeLessThanOrEqual(255);
+    expect(consoleLines()).toEqual([]);
+  });
+});
+
+describe('frame handling', () => {
+  it('ignores frames of the 3.5-second warm-up; a frame at exactly 3500 ms counts', async () => {
+    const { service, camera } = setUp();
+    await service.initializeCamera();
+    await service.startMeasurement();
+    const engine = internals(service);
+    vi.advanceTimersByTime(3499);
+    camera.lastController?.deliver(frameWithRed(180));
+    expect(engine._redValues).toEqual([]);
+    vi.advanceTimersByTime(1);
+    camera.lastController?.deliver(frameWithRed(180));
+    expect(engine._redValues).toEqual([180]);
+    expect(engine._timestamps.map((time) => time.getTime())).toEqual([Date.now()]);
+  });
+
+  it('ignores frames when no run is in progress', async () => {
+    const { service } = setUp();
+    await service.initializeCamera();
+    internals(service)._processFrame(frameWithRed(180));
+    expect(internals(service)._redValues).toEqual([]);
+  });
+});
+
+describe('beat detection (valleys of the detection series)', () => {
+  /** Feeds the series sample by sample, as frames do, and returns the beats recorded. */
+  function detect(series: number[]) {
+    const engine = internals(setUp().service);
+    series.forEach((value, index) => {
+      engine._pulseValues.push(value);
+      engine._redValues.push(value + 100); // the integer sample, distinct from the series value
+      engine._timestamps.push(new Date(1000 + index * 33));
+      engine._detectHeartBeat();
+    });
+    return { peaks: engine._peaks, beatTimes: engine._beatTimes };
+  }
+  const valley = [9, 8, 7, 6, 5, 4, 3, 4, 5, 6, 7, 8, 9];
+
+  it.each([
+    { case: 'the middle of 13 is their minimum', series: valley, peaks: [103], beatTimes: [1198] },
+    { case: 'only 12 samples', series: valley.slice(1), peaks: [], beatTimes: [] },
+    {
+      case: 'the sample before the minimum is equal (flat bottom)',
+      series: [9, 8, 7, 6, 5, 3, 3, 4, 5, 6, 7, 8, 9],
+      peaks: [],
+      beatTimes: [],
+    },
+    {
+      case: 'a smaller sample later in the window',
+      series: [9, 8, 7, 6, 5, 4, 3, 4, 5, 6, 7, 8, 2],
+      peaks: [],
+      beatTimes: [],
+    },
+    {
+      case: 'two equal minima that are not adjacent',
+      series: [9, 8, 7, 6, 5, 4, 3, 4, 3, 4, 5, 6, 7, 8, 9],
+      peaks: [103, 103],
+      beatTimes: [1198, 1264],
+    },
+  ])('$case', ({ series, peaks, beatTimes }) => {
+    expect(detect(series)).toEqual({ peaks, beatTimes });
+  });
+});
+
+describe('rate and regularity from beat times', () => {
+  function withBeats(times: number[]) {
+    const engine = internals(setUp().service);
+    engine._beatTimes.push(...times);
+    engine._peaks.push(...times.map(() => 180));
+    return engine;
+  }
+
+  it.each([
+    { case: 'no beat', times: [], bpm: 0 },
+    { case: 'one beat', times: [0], bpm: 0 },
+    { case: 'two beats a second apart', times: [0, 1000], bpm: 60 },
+    { case: 'median of odd interval count', times: [0, 800, 1800, 2600], bpm: 75 },
+    { case: 'median of even interval count', times: [0, 800, 1800], bpm: 60_000 / 900 },
+    { case: 'one extra beat does not move it', times: [0, 1000, 1500, 2500, 3500], bpm: 60 },
+  ])('BPM: $case', ({ times, bpm }) => {
+    expect(withBeats(times)._calculateCurrentBpm()).toBeCloseTo(bpm, 9);
+  });
+
+  it.each([
+    { case: 'two beats', times: [0, 1000], confidence: 0 },
+    { case: 'perfectly regular', times: [0, 1000, 2000, 3000], confidence: 1 },
+    { case: 'sd 10 % of the mean', times: [0, 900, 2000, 2900, 4000], confidence: 0.8 },
+    { case: 'very irregular, clamped', times: [0, 500, 2000], confidence: 0 },
+  ])('confidence: $case', ({ times, confidence }) => {
+    expect(withBeats(times)._calculateConfidence()).toBeCloseTo(confidence, 9);
+  });
+});
+
+describe('normalisation', () => {
+  it.each([
+    { samples: [], values: [] },
+    { samples: [120, 120, 120], values: [0.5, 0.5, 0.5] },
+    { samples: [100, 120, 110, 101], values: [0, 1, 0.5, 0.05] },
+  ])('$samples → $values', ({ samples, values }) => {
+    const engine = internals(setUp().service);
+    engine._redValues.push(...samples);
+    expect(engine._normalizeRedValues()).toEqual(values.map((value) => expect.closeTo(value, 12)));
+  });
+});
+
+describe('a whole run', () => {
+  async function run(frames: FrameSource) {
+    const harness = setUp(new FakeCamera({ frames }));
+    expect(await harness.service.initializeCamera()).toBe(true);
+    const startMs = Date.now();
+    await harness.service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(16_000);
+    return { ...harness, startMs };
+  }
+
+  it.each([45, 60, 72, 90, 120, 150, 180])('reads a steady %d BPM pulse', async (bpm) => {
+    const { results, errors, bpmTexts } = await run(pulseFrames({ bpm }));
+    expect(errors).toEqual([]);
+    expect(results).toHaveLength(1);
+    const [result] = results;
+    expect(result.bpm).toBe(bpm);
+    expect(result.bpmString).toBe(`${bpm} BPM`);
+    expect(result.peaks).toBeGreaterThanOrEqual(Math.floor((bpm * 11.5) / 60) - 1);
+    expect(result.peaks).toBeLessThanOrEqual(Math.ceil((bpm * 11.5) / 60));
+    expect(result.confidence).toBeGreaterThan(0.8);
+    expect(result.duration).toBe(15);
+    // 11.5 s of frames at 30 fps.
+    expect(result.graphValues.length).toBeGreaterThanOrEqual(344);
+    expect(result.graphValues.length).toBeLessThanOrEqual(346);
+    expect(Math.min(...result.graphValues)).toBe(0);
+    expect(Math.max(...result.graphValues)).toBe(1);
+    expect(bpmTexts.at(-1)).toBe(`${bpm} BPM`);
+  });
+
+  it.each([
+    { beats: 0, frames: steadyFrames(), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 1, frames: pulseFrames({ bpm: 72, beats: 1 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: null },
+    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: null },
+  ])('ends with $beats beats', async ({ beats, frames, error }) => {
+    const { results, errors, events } = await run(frames);
+    expect(events.filter((event) => event === 'complete' || event === 'error')).toHaveLength(1);
+    if (error !== null) {
+      expect(errors).toEqual([error]);
+      expect(results).toEqual([]);
+      return;
+    }
+    expect(errors).toEqual([]);
+    expect(results[0].peaks).toBe(beats);
+    expect(results[0].bpm).toBe(72);
+    expect(results[0].confidence).toBe(beats < 3 ? 0 : results[0].confidence);
+    if (beats >= 3) expect(results[0].confidence).toBeGreaterThan(0.9);
+  });
+
+  it('reports progress every 45 ms, BPM from the second beat on, then one result, then nothing', async () => {
+    const { service, events, progress, bpmTexts, startMs } = await run(pulseFrames({ bpm: 72 }));
+    // Ticks at 45, 90, … 14985 ms; the end timer at 15000 ms stops the next one.
+    expect(progress).toEqual(Array.from({ length: 333 }, (_, tick) => (45 * (tick + 1)) / 15_000));
+    expect(events.at(-1)).toBe('complete');
+    expect(bpmTexts.every((text) => /^\d+ BPM$/.test(text))).toBe(true);
+    const secondBeatMs = internals(service)._beatTimes[1] - startMs;
+    // The first BPM text comes with the second beat (detected six frames after its sample).
+    const firstBpmEvent = events.findIndex((event) => event.startsWith('bpm'));
+    const progressBefore = events.slice(0, firstBpmEvent).filter((e) => e === 'progress').length;
+    expect(progressBefore * 45).toBeGreaterThan(secondBeatMs - 45);
+    expect(progressBefore * 45).toBeLessThan(secondBeatMs + 400);
+    const after = events.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(events).toHaveLength(after);
+  });
+
+  it('reports elapsed ÷ 15 s as progress, held at 1.0 from 15 s on', async () => {
+    const { service, progress } = setUp();
+    await service.initializeCamera();
+    const start = Date.now();
+    await service.startMeasurement();
+    const tick = 0 as unknown as TimerHandle;
+    vi.setSystemTime(start + 7500);
+    internals(service)._onMeasurementTick(tick);
+    vi.setSystemTime(start + 15_000);
+    internals(service)._onMeasurementTick(tick);
+    vi.setSystemTime(start + 20_000);
+    internals(service)._onMeasurementTick(tick);
+    expect(progress).toEqual([0.5, 1, 1]);
+  });
+
+  it('a tick after the run stopped cancels its own timer and reports nothing', async () => {
+    const clock = { ...systemClock, clearInterval: vi.fn(systemClock.clearInterval) };
+    const { service, progress } = setUp(new FakeCamera({ frames: null }), clock);
+    await service.initializeCamera();
+    const handle = 'stale tick' as unknown as TimerHandle;
+    internals(service)._onMeasurementTick(handle);
+    expect(clock.clearInterval).toHaveBeenCalledWith(handle);
+    expect(progress).toEqual([]);
+  });
+});
+
+describe('stopping and releasing', () => {
+  it('dispose during a run stops it without a result and releases the camera', async () => {
+    const { service, camera, events } = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(8000);
+    await service.dispose();
+    const seen = events.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).toHaveLength(seen);
+    expect(events).not.toContain('complete');
+    expect(events).not.toContain('error');
+    expect(camera.calls.slice(-3)).toEqual(['1:stream:stop', '1:flash:off', '1:dispose']);
+    expect(camera.allReleased).toBe(true);
+    expect(service.camera).toBeNull();
+    expect(internals(service)._isInitialized).toBe(false);
+  });
+
+  it('stopping a run keeps the camera open with the torch lit', async () => {
+    const { service, camera } = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(5000);
+    internals(service)._stopMeasurement();
+    const controller = camera.lastController;
+    expect(controller?.isStreamingImages).toBe(false);
+    expect(controller?.torchOn).toBe(true);
+    expect(controller?.isReleased).toBe(false);
+    expect(internals(service)._isMeasuring).toBe(false);
+  });
+
+  it('a stopped run’s end timer never ends a later run', async () => {
+    const { service, events, results } = setUp(
+      new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }),
+    );
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(5000);
+    await service.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await service.initializeCamera();
+    await service.startMeasurement(); // second run from 6 s to 21 s
+    await vi.advanceTimersByTimeAsync(10_000); // past the first run's 15 s
+    expect(events).not.toContain('complete');
+    expect(internals(service)._isMeasuring).toBe(true);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(results).toHaveLength(1);
+  });
+
+  it('a run disposed while its stream is starting starts no timers', async () => {
+    const { service, events, results } = setUp(
+      new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }),
+    );
+    await service.initializeCamera();
+    const starting = service.startMeasurement();
+    await service.dispose();
+    await starting;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(events).toEqual([]);
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(13_100); // the first run's 15 s pass
+    expect(results).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(results).toHaveLength(1);
+  });
+
+  it('a failing stream stop is printed and the run still stops', async () => {
+    const camera = new FakeCamera({
+      frames: pulseFrames({ bpm: 72 }),
+      failures: { stopImageStream: new Error('track gone') },
+    });
+    const { service } = setUp(camera);
+    await service.initializeCamera();
+    await service.startMeasurement();
+    internals(service)._stopMeasurement();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(consoleLines()).toEqual(['Error stopping image stream: Error: track gone']);
+    expect(internals(service)._isMeasuring).toBe(false);
+  });
+
+  it('a failing release is printed and the camera is forgotten all the same', async () => {
+    const camera = new FakeCamera({ failures: { dispose: new Error('busy') } });
+    const { service } = setUp(camera);
+    await service.initializeCamera();
+    await service.dispose();
+    expect(consoleLines()).toEqual(['Error disposing camera controller: Error: busy']);
+    expect(service.camera).toBeNull();
+    expect(internals(service)._isInitialized).toBe(false);
+  });
+});
+
+describe('opening the camera', () => {
+  it('opens the first back camera at the lowest preset, without audio, in YUV 4:2:0, torch lit', async () => {
+    const { service, camera, errors } = setUp();
+    expect(await service.initializeCamera()).toBe(true);
+    expect(camera.controllerOptions).toEqual([
+      { resolution: 'lowest', enableAudio: false, imageFormat: 'yuv420' },
+    ]);
+    expect(service.camera?.description.lensDirection).toBe('back');
+    expect(camera.calls).toEqual(['1:initialize', '1:flash:torch']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the front camera when it is the only one', async () => {
+    const { service } = setUp(FakeCamera.frontOnly());
+    expect(await service.initializeCamera()).toBe(true);
+    expect(service.camera?.description).toEqual(FRONT_CAMERA);
+  });
+
+  it('a camera without torch still opens, prints why, and is fully released later', async () => {
+    const { service, camera, errors } = setUp(FakeCamera.noTorch());
+    expect(await service.initializeCamera()).toBe(true);
+    expect(consoleLines()).toEqual(['Flash not available: Error: Unsupported constraint']);
+    expect(errors).toEqual([]);
+    await service.dispose();
+    expect(camera.allReleased).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'no camera',
+      camera: () => FakeCamera.noCamera(),
+      error: 'No camera available',
+    },
+    {
+      case: 'listing fails',
+      camera: () => new FakeCamera({ failures: { listCameras: new Error('no devices') } }),
+      error: 'Failed to initialize camera: Error: no devices',
+    },
+    {
+      case: 'opening fails',
+      camera: () => FakeCamera.failingToOpen(new Error('NotReadableError')),
+      error: 'Failed to initialize camera: Error: NotReadableError',
+    },
+  ])('$case: reports it and stays closed, ready for another try', async ({ camera, error }) => {
+    const harness = setUp(camera());
+    expect(await harness.service.initializeCamera()).toBe(false);
+    expect(harness.errors).toEqual([error]);
+    expect(internals(harness.service)._isInitialized).toBe(false);
+    await harness.service.startMeasurement();
+    expect(harness.camera.calls).not.toContain('1:stream:start');
+    // The user tries again once the camera works.
+    delete harness.camera.failures.initialize;
+    delete harness.camera.failures.listCameras;
+    if (harness.camera.cameras.length > 0) {
+      expect(await harness.service.initializeCamera()).toBe(true);
+      // A controller that failed to open was released before the new one was made.
+      expect(harness.camera.controllers.slice(0, -1).every((c) => c.isReleased)).toBe(true);
+    }
+  });
+
+  it('a second initializeCamera releases the first controller before opening again', async () => {
+    const { service, camera } = setUp();
+    await service.initializeCamera();
+    await service.initializeCamera();
+    expect(camera.calls).toEqual([
+      '1:initialize',
+      '1:flash:torch',
+      '1:flash:off',
+      '1:dispose',
+      '2:initialize',
+      '2:flash:torch',
+    ]);
+    expect(service.camera).toBe(camera.controllers[1]);
+  });
+});
+
+describe('starting a run', () => {
+  it('does nothing before the camera is open, or while a run is in progress', async () => {
+    const { service, camera, events } = setUp();
+    await service.startMeasurement();
+    expect(camera.calls).toEqual([]);
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(4000);
+    const samples = internals(service)._redValues.length;
+    const progress = events.length;
+    await service.startMeasurement();
+    expect(camera.calls.filter((call) => call.endsWith('stream:start'))).toHaveLength(1);
+    expect(internals(service)._redValues).toHaveLength(samples);
+    expect(events).toHaveLength(progress);
+  });
+
+  it('a stream that cannot start is reported and leaves the camera open, not measuring', async () => {
+    const camera = new FakeCamera({ failures: { startImageStream: new Error('overconstrained') } });
+    const { service, errors, progress } = setUp(camera);
+    await service.initializeCamera();
+    await service.startMeasurement();
+    expect(errors).toEqual(['Failed to start measurement: Error: overconstrained']);
+    expect(internals(service)._isMeasuring).toBe(false);
+    expect(internals(service)._isInitialized).toBe(true);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(progress).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('clears the previous run’s samples and beats', async () => {
+    const { service, results } = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 60 }) }));
+    await service.initializeCamera();
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(15_100);
+    await service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(15_100);
+    expect(results.map((result) => [result.bpm, result.graphValues.length])).toEqual([
+      [60, 345],
+      [60, 345],
+    ]);
+  });
+});
