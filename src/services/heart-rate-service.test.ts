@@ -357,7 +357,9 @@ describe('normalisation', () => {
   ])('$samples → $values', ({ samples, values }) => {
     const engine = internals(setUp().service);
     engine._redValues.push(...samples);
-    expect(engine._normalizeRedValues()).toEqual(values.map((value) => expect.closeTo(value, 12)));
+    const normalised = engine._normalizeRedValues();
+    expect(normalised).toHaveLength(values.length);
+    normalised.forEach((value, index) => expect(value).toBeCloseTo(values[index], 12));
   });
 });
 
@@ -443,12 +445,13 @@ describe('a whole run', () => {
   });
 
   it('a tick after the run stopped cancels its own timer and reports nothing', async () => {
-    const clock = { ...systemClock, clearInterval: vi.fn(systemClock.clearInterval) };
+    const clearInterval = vi.fn((handle: TimerHandle) => systemClock.clearInterval(handle));
+    const clock: Clock = { ...systemClock, clearInterval };
     const { service, progress } = setUp(new FakeCamera({ frames: null }), clock);
     await service.initializeCamera();
     const handle = 'stale tick' as unknown as TimerHandle;
     internals(service)._onMeasurementTick(handle);
-    expect(clock.clearInterval).toHaveBeenCalledWith(handle);
+    expect(clearInterval).toHaveBeenCalledWith(handle);
     expect(progress).toEqual([]);
   });
 });
