@@ -1,0 +1,331 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../test/fake-platform';
+import { renderWithContainer } from '../../test/render-with-container';
+import { HeartBeat } from '../models/heart-beat';
+import { createAppContainer } from '../providers/app-providers';
+import { HeartRateResult } from '../services/heart-rate-service';
+import { MeasurementResultScreen } from './measurement-result-screen';
+import { TransientMessageProvider } from './transient-message';
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  cleanup();
+  for (const step of cleanups.splice(0).reverse()) await step();
+  vi.restoreAllMocks();
+});
+
+interface Fixture {
+  readonly bpm?: number;
+  readonly confidence?: number;
+  readonly graphValues?: readonly number[];
+  readonly peaks?: number;
+  readonly tag?: string;
+  readonly summary?: string;
+}
+
+const SAMPLES = [0.1, 0.5, 0.9, 0.4, 0.2, 0.7, 1, 0.3, 0];
+
+/** The result page for a reading stored in a real (temporary) SQLite store, as after a run. */
+async function renderResult(fixture: Fixture = {}) {
+  const bpm = fixture.bpm ?? 72;
+  const graphValues = fixture.graphValues ?? SAMPLES;
+  const platform = createFakePlatform();
+  const appContainer = createAppContainer(platform);
+  const result = new HeartRateResult({
+    bpm,
+    confidence: fixture.confidence ?? 0.9,
+    graphValues,
+    peaks: fixture.peaks ?? 18,
+    duration: 15,
+  });
+  const heartBeat = await appContainer.databaseRepository.insertHeartBeat(
+    new HeartBeat({
+      bpm: result.bpmString,
+      date: '03-05-2024',
+      time: '14:22:10',
+      graphValues: result.graphValuesString,
+      tag: fixture.tag ?? '',
+      summary: fixture.summary ?? '',
+    }),
+  );
+  const onClose = vi.fn();
+  // The page's owner: closing removes the page, the messages provider above it stays.
+  function Owner() {
+    const [open, setOpen] = useState(true);
+    const close = () => {
+      onClose();
+      setOpen(false);
+    };
+    return open ? (
+      <MeasurementResultScreen result={result} heartBeat={heartBeat} onClose={close} />
+    ) : null;
+  }
+  const rendered = renderWithContainer(<Owner />, {
+    platform,
+    appContainer,
+    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
+  });
+  cleanups.push(() => rendered.cleanup());
+  const stored = async () => {
+    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    return all.find((reading) => reading.id === heartBeat.id);
+  };
+  return { ...rendered, heartBeat, onClose, stored };
+}
+
+const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
+const noteField = () => screen.getByRole('textbox', { name: 'Add a note' });
+
+describe('MeasurementResultScreen', () => {
+  it('shows the reading: title, time, rate, category, assessment and the captured signal', async () => {
+    await renderResult();
+    expect(screen.getByRole('heading', { name: 'Measurement Complete' })).toBeInTheDocument();
+    expect(screen.getByText('Heart Rate Measured')).toBeInTheDocument();
+    expect(screen.getByText('03-05-2024 at 14:22:10')).toBeInTheDocument();
+    expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
+    expect(screen.getByText('BPM')).toBeInTheDocument();
+    expect(screen.getByText('Health Assessment')).toBeInTheDocument();
+    expect(screen.getByText('Heart Rate Signal')).toBeInTheDocument();
+    expect(screen.getByText('Detected 18 heartbeats in 15.0 seconds')).toBeInTheDocument();
+    // Chart.js arrives lazily and draws on its canvas.
+    expect(await screen.findByRole('img', { name: 'Pulse signal of 9 samples' })).toBeVisible();
+  });
+
+  it('leaves the chart section out when the run has no samples', async () => {
+    await renderResult({ graphValues: [] });
+    expect(screen.queryByText('Heart Rate Signal')).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Detected /)).not.toBeInTheDocument();
+    expect(screen.getByText('What were you doing?')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Save Changes/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    [0.81, 'Excellent'],
+    [0.8, 'Good'],
+    [0.6, 'Fair'],
+    [0.4, 'Poor'],
+  ])('grades a confidence of %s as %s', async (confidence, grade) => {
+    await renderResult({ confidence });
+    expect(screen.getByText(`Signal Quality: ${grade}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      100,
+      'Normal',
+      '#4caf50',
+      'Normal resting heart rate (60-100 BPM)',
+      'Great! Your heart rate is within the normal resting range. Continue with regular exercise and a healthy lifestyle.',
+    ],
+    [
+      101,
+      'Elevated',
+      '#ff9800',
+      'Elevated heart rate (100-150 BPM)',
+      'Your heart rate is elevated. This could be due to recent activity, stress, caffeine, or other factors. Consider relaxing and measuring again.',
+    ],
+  ])('shows %s BPM as %s in its colour', async (bpm, label, colour, description, advice) => {
+    await renderResult({ bpm });
+    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(colour);
+    const badge = screen.getByTestId('category-badge');
+    expect(badge).toHaveTextContent(label);
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(colour);
+    expect(screen.getByText(description)).toBeInTheDocument();
+    expect(screen.getByText(advice)).toBeInTheDocument();
+  });
+
+  it('lists the activities in order; a tap selects one, a second tap clears it', async () => {
+    await renderResult();
+    const names = screen
+      .getAllByRole('button', { pressed: false })
+      .map((button) => button.textContent?.replace(/^\S+\s/, ''));
+    expect(names).toEqual([
+      'Sitting',
+      'Walking',
+      'Running',
+      'Sports',
+      'Swimming',
+      'Cycling',
+      'Sleeping',
+      'Meditation',
+      'Working',
+      'Travel',
+    ]);
+    const user = userEvent.setup();
+    await user.click(chip('Running'));
+    expect(chip('Running')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(chip('Walking'));
+    expect(screen.getAllByRole('button', { pressed: true })).toEqual([chip('Walking')]);
+    await user.click(chip('Walking'));
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+
+  it('starts from the stored tag and note', async () => {
+    await renderResult({ tag: 'Cycling', summary: 'after the ride' });
+    expect(chip('Cycling')).toHaveAttribute('aria-pressed', 'true');
+    expect(noteField()).toHaveValue('after the ride');
+  });
+
+  it('saves the trimmed note and the tag name into the stored reading', async () => {
+    const { stored } = await renderResult();
+    const user = userEvent.setup();
+    await user.click(chip('Travel'));
+    await user.type(noteField(), '  tired  ');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+
+    expect(await screen.findByText('Changes saved successfully')).toBeInTheDocument();
+    const reading = await stored();
+    expect(reading?.summary).toBe('tired');
+    expect(reading?.tag).toBe('Travel');
+    expect(reading?.bpm).toBe('72 BPM');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  it('saves no tag as the empty text, and a note of spaces as the empty note', async () => {
+    const { stored } = await renderResult({ tag: 'Running', summary: 'old note' });
+    const user = userEvent.setup();
+    await user.click(chip('Running'));
+    await user.clear(noteField());
+    await user.type(noteField(), '   ');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+
+    await screen.findByText('Changes saved successfully');
+    const reading = await stored();
+    expect(reading?.tag).toBe('');
+    expect(reading?.summary).toBe('');
+  });
+
+  it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
+    const { appContainer } = await renderResult();
+    const update = vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat');
+    const button = screen.getByRole('button', { name: 'Save Changes' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toHaveTextContent('Saving...');
+    expect(button).toBeDisabled();
+    await screen.findByText('Changes saved successfully');
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed save in red and lets the user try again', async () => {
+    const { appContainer } = await renderResult();
+    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockRejectedValueOnce(
+      new Error('disk I/O error'),
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
+
+    const message = await screen.findByText('Failed to save changes: Error: disk I/O error');
+    const box = message.closest('.MuiSnackbarContent-root');
+    expect(box && getComputedStyle(box).backgroundColor.toLowerCase()).toBe('#f44336');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  it('shares the summary without activity and note lines when neither is given', async () => {
+    const { platform } = await renderResult();
+    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Share' })[1]);
+    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0]).toEqual({
+      subject: 'My Heart Rate Measurement',
+      text:
+        'Heart Rate Measurement\n' +
+        '\n' +
+        '💓 72 BPM\n' +
+        '📅 03-05-2024 at 14:22:10\n' +
+        '📊 Category: Normal\n' +
+        '✨ Signal Quality: Excellent\n' +
+        '\n' +
+        '\n' +
+        'Measured with Vantorel App\n',
+    });
+  });
+
+  it('shares the chosen activity and the note as typed, from the title bar too', async () => {
+    const { platform } = await renderResult({ confidence: 0.5 });
+    const user = userEvent.setup();
+    await user.click(chip('Running'));
+    await user.type(noteField(), '  ');
+    await user.click(screen.getAllByRole('button', { name: 'Share' })[0]);
+    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0].text).toBe(
+      'Heart Rate Measurement\n' +
+        '\n' +
+        '💓 72 BPM\n' +
+        '📅 03-05-2024 at 14:22:10\n' +
+        '📊 Category: Normal\n' +
+        '✨ Signal Quality: Fair\n' +
+        '\n' +
+        '🏃 Activity: Running\n' +
+        '📝 Note:   \n' +
+        '\n' +
+        'Measured with Vantorel App\n',
+    );
+  });
+
+  it('tells the user when sharing fell back to the clipboard, and when it failed', async () => {
+    const { platform } = await renderResult();
+    const user = userEvent.setup();
+    platform.share.outcome = 'copied';
+    await user.click(screen.getAllByRole('button', { name: 'Share' })[1]);
+    expect(await screen.findByText('Copied to clipboard')).toBeInTheDocument();
+
+    platform.share.failure = new Error('Share sheet broke');
+    await user.click(screen.getAllByRole('button', { name: 'Share' })[1]);
+    expect(
+      await screen.findByText('Failed to share: Error: Share sheet broke'),
+    ).toBeInTheDocument();
+  });
+
+  it('copies "{bpm} BPM - {date} at {time}" and says so', async () => {
+    const { platform } = await renderResult();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Copy' }));
+    const message = await screen.findByText('Copied to clipboard');
+    expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']);
+    expect(
+      within(message.closest('.MuiSnackbarContent-root') as HTMLElement).getByTestId(
+        'ContentCopyIcon',
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('reports a refused clipboard in red', async () => {
+    const { platform } = await renderResult();
+    platform.clipboard.failure = new Error('Write permission denied');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Copy' }));
+    expect(
+      await screen.findByText('Failed to copy to clipboard: Error: Write permission denied'),
+    ).toBeInTheDocument();
+  });
+
+  it('closes by its back arrow', async () => {
+    const { onClose } = await renderResult();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Measurement Complete')).not.toBeInTheDocument();
+  });
+
+  it('shows nothing when closed before the save finished', async () => {
+    const { appContainer, stored } = await renderResult();
+    let finish: () => void = () => undefined;
+    const update = appContainer.databaseRepository.updateHeartBeat.bind(
+      appContainer.databaseRepository,
+    );
+    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+      (reading) =>
+        new Promise((resolve, reject) => {
+          finish = () => void update(reading).then(resolve, reject);
+        }),
+    );
+    fireEvent.click(chip('Sports'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      finish();
+      await vi.waitFor(async () => expect((await stored())?.tag).toBe('Sports'));
+    });
+    expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
+  });
+});
