@@ -13,7 +13,7 @@ import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info'
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
 import type { ShareOutcome, SharePort } from '../src/platform/share';
-import type { SqlDatabasePort } from '../src/platform/sql';
+import type { SqlConnection, SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
 import { FakeCamera } from './fake-camera';
 
@@ -158,8 +158,8 @@ export interface FakePlatform extends Platform {
   readonly systemUi: FakeSystemUi;
   /** The temporary directory of the database file. */
   readonly directory: string;
-  /** Removes the temporary directory. */
-  cleanup(): void;
+  /** Closes the connections the Node driver opened and removes the temporary directory. */
+  cleanup(): Promise<void>;
 }
 
 export type FakePlatformOverrides = Partial<
@@ -172,11 +172,20 @@ export type FakePlatformOverrides = Partial<
 /** Fakes of every port; the SQL port is the Node driver on a new temporary directory. */
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const directory = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
+  const driver = createNodeSqlDatabase(directory);
+  const connections: SqlConnection[] = [];
+  const sql: SqlDatabasePort = {
+    async open(name) {
+      const connection = await driver.open(name);
+      connections.push(connection);
+      return connection;
+    },
+  };
   return {
     camera: new FakeCamera(),
     cameraPermission: new FakeCameraPermission(),
     preferences: new FakePreferences(),
-    sql: createNodeSqlDatabase(directory),
+    sql,
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
@@ -186,6 +195,9 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clock: systemClock,
     ...overrides,
     directory,
-    cleanup: () => rmSync(directory, { recursive: true, force: true }),
+    async cleanup() {
+      for (const connection of connections.splice(0)) await connection.close();
+      rmSync(directory, { recursive: true, force: true });
+    },
   };
 }

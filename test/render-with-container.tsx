@@ -17,8 +17,8 @@ export interface RenderWithContainerOptions {
   readonly platform?: FakePlatform;
   /** Overrides for the new fake platform (ignored when `platform` is given). */
   readonly overrides?: FakePlatformOverrides;
-  /** A container to render into; default: a new one over the platform. */
-  readonly container?: AppContainer;
+  /** A state container to render into; default: a new one over the platform. */
+  readonly appContainer?: AppContainer;
   /** The router's history; default: ["/"]. */
   readonly initialEntries?: readonly string[];
   /** Wraps the element inside the container and theme (for example with a messages provider). */
@@ -27,9 +27,10 @@ export interface RenderWithContainerOptions {
 
 export interface RenderedWithContainer extends RenderResult {
   readonly platform: FakePlatform;
-  readonly container: AppContainer;
+  /** The state container (`container` is the DOM element, as in every render result). */
+  readonly appContainer: AppContainer;
   /** Unmounts, ends the container and removes the platform's temporary directory. */
-  cleanup(): void;
+  cleanup(): Promise<void>;
 }
 
 export function renderWithContainer(
@@ -37,10 +38,10 @@ export function renderWithContainer(
   options: RenderWithContainerOptions = {},
 ): RenderedWithContainer {
   const platform = options.platform ?? createFakePlatform(options.overrides);
-  const container = options.container ?? createAppContainer(platform);
+  const appContainer = options.appContainer ?? createAppContainer(platform);
   const wrap = options.wrap ?? ((children: ReactNode) => children);
   const result = render(
-    <AppContainerProvider container={container}>
+    <AppContainerProvider container={appContainer}>
       <ThemeProvider theme={AppTheme.lightTheme()}>
         <CssBaseline />
         <MemoryRouter initialEntries={[...(options.initialEntries ?? ['/'])]}>
@@ -52,11 +53,11 @@ export function renderWithContainer(
   return {
     ...result,
     platform,
-    container,
-    cleanup: () => {
+    appContainer,
+    async cleanup() {
       result.unmount();
-      container.dispose();
-      platform.cleanup();
+      appContainer.dispose();
+      await platform.cleanup();
     },
   };
 }

@@ -21,7 +21,8 @@
 //   const state = useWatch(measurementStateProvider);       // a MeasurementState
 //   const measurement = useNotifier(measurementStateProvider); // the MeasurementNotifier
 //   await measurement.initializeCamera();
-//   useNotifier(isDynamicThemeProvider).state = checked;    // saves the preference
+//   // Assign a notifier's state through the container in handlers (hook results are read-only):
+//   container.notifier(isDynamicThemeProvider).state = checked; // also saves the preference
 //
 //   // Data-changing actions and refreshes:
 //   await measurement.updateHeartBeat(edited);   // also deleteHeartBeat(id)

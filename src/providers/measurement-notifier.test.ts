@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCamera, pulseFrames, steadyFrames } from '../../test/fake-camera';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import type { SqlDatabasePort } from '../platform/sql';
+import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
+import {
+  activityDistributionProvider,
+  createAppContainer,
+  dailyAveragesProvider,
+  filteredHeartBeatsProvider,
+  heartBeatStatsProvider,
+  heartBeatsProvider,
+  MeasurementState,
+  MeasurementStatus,
+  measurementStateProvider,
+  recentHeartBeatsProvider,
+  type AppContainer,
+  type MeasurementNotifier,
+} from './app-providers';
+
+// 5 March 2025, 07:04:04 local time: a run started now ends at 07:04:19.
+const START = new Date(2025, 2, 5, 7, 4, 4);
+
+let platform: FakePlatform;
+let container: AppContainer;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await platform.cleanup();
+  vi.useRealTimers();
+});
+
+function setUp(
+  camera = new FakeCamera(),
+  sql?: (driver: SqlDatabasePort) => SqlDatabasePort,
+): MeasurementNotifier {
+  const fakes = createFakePlatform({ camera });
+  platform = sql === undefined ? fakes : { ...fakes, sql: sql(fakes.sql) };
+  container = createAppContainer(platform);
+  return container.notifier(measurementStateProvider);
+}
+
+/** Records every state the notifier replaces its state with. */
+function recordStates(notifier: MeasurementNotifier): MeasurementState[] {
+  const states: MeasurementState[] = [];
+  notifier.store.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function openAndRun(notifier: MeasurementNotifier): Promise<void> {
+  await notifier.initializeCamera();
+  await notifier.startMeasurement();
+  await vi.advanceTimersByTimeAsync(16_000);
+}
+
+/** Every provider that lists or summarises readings, read once so that each holds a cached value. */
+async function readAll() {
+  return {
+    all: await container.read(heartBeatsProvider),
+    stats: await container.read(heartBeatStatsProvider),
+    recent: await container.read(recentHeartBeatsProvider(5)),
+    week: await container.read(dailyAveragesProvider(7)),
+    tags: await container.read(activityDistributionProvider),
+    filtered: await container.read(filteredHeartBeatsProvider),
+  };
+}
+
+describe('MeasurementNotifier: a completed run', () => {
+  it('is stored as a reading with the result texts and reaches every reading provider', async () => {
+    const notifier = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const before = await readAll();
+    expect(before.all).toEqual([]);
+    const states = recordStates(notifier);
+
+    await openAndRun(notifier);
+
+    const state = notifier.state;
+    expect(state.status).toBe(MeasurementStatus.completed);
+    const { result, heartBeat } = state;
+    if (result === undefined || heartBeat === undefined) throw new Error('no result or reading');
+    expect(result.bpm).toBeGreaterThan(60);
+    expect(heartBeat.id).not.toBeNull();
+    expect(heartBeat.bpm).toBe(result.bpmString);
+    expect(heartBeat.date).toBe('05-03-2025');
+    expect(heartBeat.time).toBe('07:04:19');
+    expect(heartBeat.graphValues).toBe(result.graphValuesString);
+    expect([heartBeat.summary, heartBeat.tag]).toEqual(['', '']);
+    expect([state.currentBpm, state.progress, state.errorMessage]).toEqual(['', 0, undefined]);
+
+    // opening, opened, run started, running updates (measuring), then completed — never an error.
+    expect(states.slice(0, 3)).toEqual([
+      MeasurementState.opening,
+      MeasurementState.opened,
+      MeasurementState.runStarted,
+    ]);
+    const running = states.slice(3, -1);
+    expect(running.length).toBeGreaterThan(100);
+    expect(running.every((s) => s.status === MeasurementStatus.measuring)).toBe(true);
+    expect(running.at(-1)?.currentBpm).toMatch(/^\d+ BPM$/);
+    expect(running.at(-1)?.progress).toBeGreaterThan(0.99);
+
+    const after = await readAll();
+    expect(after.all).toEqual([heartBeat]);
+    expect(after.all[0].createdAt.getTime()).toBe(heartBeat.createdAt.getTime());
+    expect(after.stats.totalReadings).toBe(1);
+    expect(after.stats.todayAverage).toBe(result.bpm);
+    expect(after.recent).toEqual([heartBeat]);
+    expect(after.week).toEqual([{ date: '05-03-2025', averageBpm: result.bpm }]);
+    expect(after.filtered).toEqual([heartBeat]);
+    expect(after.tags.size).toBe(0); // an untagged reading counts for no activity
+  });
+
+  it('stays completed until the next opening or reset', async () => {
+    const notifier = setUp();
+    await openAndRun(notifier);
+    const completed = notifier.state;
+    await notifier.startMeasurement();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notifier.state).toBe(completed);
+    notifier.resetMeasurement();
+    expect(notifier.state).toBe(MeasurementState.initial);
+  });
+});
+
+describe('MeasurementNotifier: runs that end without a reading', () => {
+  it.each([
+    ['no beats', steadyFrames()],
+    ['a single beat', pulseFrames({ bpm: 72, beats: 1 })],
+  ])('%s: the no-heartbeat error, nothing stored', async (_name, frames) => {
+    const notifier = setUp(new FakeCamera({ frames }));
+    await openAndRun(notifier);
+    expect(notifier.state.status).toBe(MeasurementStatus.error);
+    expect(notifier.state.errorMessage).toBe(NO_HEARTBEAT_MESSAGE);
+    expect(await container.read(heartBeatsProvider)).toEqual([]);
+  });
+
+  it('a failed insert: "Failed to save measurement: {error}", nothing stored or invalidated', async () => {
+    let failInserts = false;
+    const notifier = setUp(new FakeCamera(), (driver) => ({
+      async open(name) {
+        const connection = await driver.open(name);
+        return {
+          ...connection,
+          execute: (sql, params) =>
+            failInserts && sql.startsWith('INSERT')
+              ? Promise.reject(new Error('database or disk is full'))
+              : connection.execute(sql, params),
+        };
+      },
+    }));
+    const cached = await container.read(heartBeatStatsProvider);
+    failInserts = true;
+
+    await openAndRun(notifier);
+
+    expect(notifier.state.status).toBe(MeasurementStatus.error);
+    expect(notifier.state.errorMessage).toBe(
+      'Failed to save measurement: Error: database or disk is full',
+    );
+    expect(notifier.state.result).toBeUndefined();
+    expect(await container.read(heartBeatStatsProvider)).toBe(cached);
+    expect(
+      await platform.sql
+        .open('heart_beat.db')
+        .then((db) => db.execute('SELECT * FROM heart_beats')),
+    ).toMatchObject({ rows: [] });
+  });
+});
+
+describe('MeasurementNotifier: opening and starting', () => {
+  it.each([
+    ['a camera that fails to open', FakeCamera.failingToOpen()],
+    ['no camera at all', FakeCamera.noCamera()],
+  ])('%s leaves "Failed to initialize camera"', async (_name, camera) => {
+    const notifier = setUp(camera);
+    const states = recordStates(notifier);
+    await notifier.initializeCamera();
+    expect(notifier.state).toBe(MeasurementState.openFailed);
+    expect(notifier.state.errorMessage).toBe('Failed to initialize camera');
+    // The engine's own message came first and was replaced at once.
+    expect(states[0]).toBe(MeasurementState.opening);
+    expect(states.at(-1)).toBe(MeasurementState.openFailed);
+  });
+
+  it.each<[string, () => FakeCamera, (notifier: MeasurementNotifier) => Promise<void> | void]>([
+    ['idle', () => new FakeCamera(), () => {}],
+    ['initializing', () => new FakeCamera(), (notifier) => void notifier.initializeCamera()],
+    ['error', () => FakeCamera.failingToOpen(), (notifier) => notifier.initializeCamera()],
+  ])('startMeasurement while %s does nothing', async (_name, camera, arrange) => {
+    const notifier = setUp(camera());
+    await arrange(notifier);
+    const state = notifier.state;
+    await notifier.startMeasurement();
+    expect(notifier.state).toBe(state);
+    await vi.advanceTimersByTimeAsync(16_000);
+    const calls = platform.camera.controllers.flatMap((controller) => controller.calls);
+    expect(calls).not.toContain('stream:start');
+    expect(await container.read(heartBeatsProvider)).toEqual([]);
+  });
+});
+
+describe('MeasurementNotifier: reset and release', () => {
+  it('reset during a run shows idle until the still running engine reports again', async () => {
+    const notifier = setUp();
+    await notifier.initializeCamera();
+    await notifier.startMeasurement();
+    await vi.advanceTimersByTimeAsync(5000);
+    notifier.resetMeasurement();
+    expect(notifier.state).toBe(MeasurementState.initial);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+  });
+
+  it('reset with disposeCamera ends the run: camera released, nothing stored', async () => {
+    const notifier = setUp();
+    await notifier.initializeCamera();
+    await notifier.startMeasurement();
+    await vi.advanceTimersByTimeAsync(5000);
+    notifier.resetMeasurement();
+    await notifier.disposeCamera();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(notifier.state).toBe(MeasurementState.initial);
+    expect(platform.camera.allReleased).toBe(true);
+    expect(await container.read(heartBeatsProvider)).toEqual([]);
+  });
+
+  it('ending the container releases the camera', async () => {
+    const notifier = setUp();
+    await notifier.initializeCamera();
+    await notifier.startMeasurement();
+    container.dispose();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(platform.camera.allReleased).toBe(true);
+    expect(notifier.state).toBe(MeasurementState.runStarted);
+  });
+});
