@@ -11,7 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
 const PAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pages');
-export const TEST_PAGES_PATH = 'e2e-pages';
+const TEST_PAGES_PATH = 'e2e-pages';
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

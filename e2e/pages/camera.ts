@@ -58,8 +58,12 @@ function opened(): CameraController {
   return controller;
 }
 
-/** Times `count` conversions of camera frames into planes, read from an own track processor. */
-async function timeCameraConversion(count: number): Promise<number[]> {
+/**
+ * Milliseconds per conversion of `count` camera frames into planes, read from an own track
+ * processor. Each frame is converted `repeats` times and the mean taken, since the page's clock
+ * ticks in steps of 0.1 ms.
+ */
+async function timeCameraConversion(count: number, repeats: number): Promise<number[]> {
   const stream = opened().previewSource;
   if (!stream) throw new Error('The camera is not open');
   const track = stream.getVideoTracks()[0].clone();
@@ -77,8 +81,8 @@ async function timeCameraConversion(count: number): Promise<number[]> {
       const { value } = await reader.read();
       if (!value) break;
       const start = performance.now();
-      await videoFramePlanes(value);
-      times.push(performance.now() - start);
+      for (let i = 0; i < repeats; i++) await videoFramePlanes(value);
+      times.push((performance.now() - start) / repeats);
       value.close();
     }
   } finally {
@@ -189,15 +193,19 @@ const cameraPage = {
     }
   },
 
-  /** Times conversions of painted frames, for formats the fake camera does not deliver. */
-  async timePaintedConversion(format: 'NV12' | 'RGBX', count: number): Promise<number[]> {
+  /** As timeCameraConversion, for painted frames in formats the fake camera does not deliver. */
+  async timePaintedConversion(
+    format: 'NV12' | 'RGBX',
+    count: number,
+    repeats: number,
+  ): Promise<number[]> {
     const frame = paintedFrame(format, 320, 240);
     const times: number[] = [];
     try {
       for (let i = 0; i < count; i++) {
         const start = performance.now();
-        await videoFramePlanes(frame);
-        times.push(performance.now() - start);
+        for (let j = 0; j < repeats; j++) await videoFramePlanes(frame);
+        times.push((performance.now() - start) / repeats);
       }
     } finally {
       frame.close();

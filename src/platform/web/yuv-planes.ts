@@ -81,7 +81,8 @@ export function planesFromNv12(buffer: Uint8Array, width: number, height: number
 
 /**
  * Full-range BT.601 from a packed RGBX buffer: Y per pixel; U and V from the mean colour of each
- * 2 × 2 block (the pixels that exist, at odd edges).
+ * 2 × 2 block. At an odd right or bottom edge the missing pixels repeat their neighbours, which keeps
+ * the mean of the pixels that exist. Fixed point: coefficients scaled by 2^16.
  */
 export function planesFromRgbx(buffer: Uint8Array, width: number, height: number): YuvPlanes {
   const chroma = chromaSize(width, height);
@@ -89,38 +90,30 @@ export function planesFromRgbx(buffer: Uint8Array, width: number, height: number
   const u = new Uint8Array(chroma.width * chroma.height);
   const v = new Uint8Array(chroma.width * chroma.height);
   for (let i = 0, at = 0; i < y.length; i++, at += 4) {
-    y[i] = Math.round(0.299 * buffer[at] + 0.587 * buffer[at + 1] + 0.114 * buffer[at + 2]);
+    y[i] = (19595 * buffer[at] + 38470 * buffer[at + 1] + 7471 * buffer[at + 2] + 32768) >> 16;
   }
+  const stride = 4 * width;
   for (let row = 0; row < chroma.height; row++) {
-    const top = 2 * row;
-    const rows = top + 1 < height ? 2 : 1;
+    const top = 2 * row * stride;
+    const down = 2 * row + 1 < height ? stride : 0;
     for (let column = 0; column < chroma.width; column++) {
-      const left = 2 * column;
-      const columns = left + 1 < width ? 2 : 1;
-      let red = 0;
-      let green = 0;
-      let blue = 0;
-      for (let dy = 0; dy < rows; dy++) {
-        for (let dx = 0; dx < columns; dx++) {
-          const at = 4 * ((top + dy) * width + left + dx);
-          red += buffer[at];
-          green += buffer[at + 1];
-          blue += buffer[at + 2];
-        }
-      }
-      const count = rows * columns;
-      red /= count;
-      green /= count;
-      blue /= count;
+      const a = top + 8 * column;
+      const b = 2 * column + 1 < width ? a + 4 : a;
+      const c = a + down;
+      const d = b + down;
+      const red = buffer[a] + buffer[b] + buffer[c] + buffer[d];
+      const green = buffer[a + 1] + buffer[b + 1] + buffer[c + 1] + buffer[d + 1];
+      const blue = buffer[a + 2] + buffer[b + 2] + buffer[c + 2] + buffer[d + 2];
       const index = row * chroma.width + column;
-      // A byte array wraps rather than clamps: pure blue gives U = 255.5, which must stay 255.
-      u[index] = clampByte(128 - 0.168736 * red - 0.331264 * green + 0.5 * blue);
-      v[index] = clampByte(128 + 0.5 * red - 0.418688 * green - 0.081312 * blue);
+      // Four pixels and 2^16: divide by 2^18. A byte array wraps rather than clamps, and pure blue
+      // gives U = 255.5, which must stay 255.
+      u[index] = clampByte((-11058 * red - 21710 * green + 32768 * blue) / 262144 + 128);
+      v[index] = clampByte((32768 * red - 27439 * green - 5329 * blue) / 262144 + 128);
     }
   }
   return [y, u, v];
 }
 
 function clampByte(value: number): number {
-  return Math.min(255, Math.max(0, Math.round(value)));
+  return value >= 255 ? 255 : value <= 0 ? 0 : (value + 0.5) | 0;
 }
