@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { lensDirectionOf } from './web-camera';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CameraDescription } from '../camera';
+import { createWebCamera, lensDirectionOf } from './web-camera';
 
 describe('lensDirectionOf', () => {
   it.each([
@@ -16,5 +17,133 @@ describe('lensDirectionOf', () => {
     [undefined, '', 'external'], // no permission yet: nothing is known
   ])('facing modes %j and label %j give %s', (modes, label, direction) => {
     expect(lensDirectionOf(modes, label)).toBe(direction);
+  });
+});
+
+/** A camera track that records the constraints applied to it; `refuse` makes applyConstraints fail. */
+function fakeTrack(
+  capabilities: Record<string, unknown>,
+  refuse?: (advanced: object[]) => boolean,
+) {
+  const applied: { advanced?: object[] }[] = [];
+  const track = {
+    readyState: 'live',
+    getCapabilities: () => capabilities,
+    getSettings: () => ({}),
+    applyConstraints: vi.fn((constraints: { advanced?: object[] }) => {
+      if (refuse?.(constraints.advanced ?? [])) {
+        return Promise.reject(new DOMException('Unsupported constraint', 'OverconstrainedError'));
+      }
+      applied.push(constraints);
+      return Promise.resolve();
+    }),
+    stop: vi.fn(() => (track.readyState = 'ended')),
+  };
+  const stream = { getVideoTracks: () => [track], getTracks: () => [track] };
+  return { track, stream, applied };
+}
+
+function stubGetUserMedia(open: () => Promise<unknown>) {
+  const getUserMedia = vi.fn(open);
+  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
+  return getUserMedia;
+}
+
+const BACK: CameraDescription = { id: 'cam-1', label: 'Back camera', lensDirection: 'back' };
+const OPTIONS = { resolution: 'lowest', enableAudio: false, imageFormat: 'yuv420' } as const;
+
+describe('web camera controller', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('opens the chosen camera small, without audio, and lowers the exposure', async () => {
+    const { stream, applied } = fakeTrack({
+      torch: true,
+      exposureMode: ['manual', 'continuous'],
+      exposureCompensation: { min: -1.5, max: 1.5, step: 0.5 },
+    });
+    const getUserMedia = stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: expect.objectContaining({
+        width: { ideal: 320 },
+        height: { ideal: 240 },
+        deviceId: { exact: 'cam-1' },
+        facingMode: { ideal: 'environment' },
+      }) as unknown,
+      audio: false,
+    });
+    expect(camera.isInitialized).toBe(true);
+    expect(camera.previewSource).toBe(stream);
+    // −2 EV asked, clamped to the camera's range; the torch keeps its state.
+    expect(applied.at(-1)?.advanced).toEqual([
+      { torch: false },
+      { exposureCompensation: -1.5, exposureMode: 'continuous' },
+    ]);
+
+    await camera.setFlashMode('torch');
+    expect(applied.at(-1)?.advanced).toEqual([
+      { torch: true },
+      { exposureCompensation: -1.5, exposureMode: 'continuous' },
+    ]);
+  });
+
+  it('falls back to a short manual exposure time when only that is offered', async () => {
+    const { stream, applied } = fakeTrack({
+      exposureMode: ['manual'],
+      exposureTime: { min: 50, max: 10000, step: 1 },
+    });
+    stubGetUserMedia(() => Promise.resolve(stream));
+    await createWebCamera().createController(BACK, OPTIONS).initialize();
+    expect(applied.at(-1)?.advanced).toEqual([{ exposureMode: 'manual', exposureTime: 50 }]);
+  });
+
+  it('opens anyway, with one console line, when the camera refuses the exposure', async () => {
+    const { stream } = fakeTrack({ exposureCompensation: { min: -2, max: 2 } }, () => true);
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    expect(camera.isInitialized).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Exposure control not applied: OverconstrainedError: Unsupported constraint',
+    );
+  });
+
+  it('fails to light a missing torch, but turning it off succeeds and touches nothing', async () => {
+    const { track, stream } = fakeTrack({});
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    await expect(camera.setFlashMode('torch')).rejects.toMatchObject({
+      name: 'NotSupportedError',
+      message: 'This camera has no torch',
+    });
+    await expect(camera.setFlashMode('off')).resolves.toBeUndefined();
+    expect(track.applyConstraints).not.toHaveBeenCalled();
+  });
+
+  it('opens once for overlapping calls, and closes a camera released while it was opening', async () => {
+    const { track, stream } = fakeTrack({});
+    let finishOpening: (value: unknown) => void = () => {};
+    const getUserMedia = stubGetUserMedia(
+      () => new Promise((resolve) => (finishOpening = resolve)),
+    );
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    const first = camera.initialize();
+    const second = camera.initialize();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+
+    await camera.dispose();
+    finishOpening(stream);
+    await expect(first).rejects.toThrow('The camera was released while it was opening');
+    await expect(second).rejects.toThrow('The camera was released while it was opening');
+    expect(track.stop).toHaveBeenCalled();
+    expect(camera.isInitialized).toBe(false);
+    await expect(camera.initialize()).rejects.toThrow('The camera controller has been released');
   });
 });

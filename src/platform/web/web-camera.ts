@@ -96,6 +96,7 @@ function facingModesOf(device: MediaDeviceInfo): readonly string[] | undefined {
 
 class WebCameraController implements CameraController {
   private _stream: MediaStream | null = null;
+  private _opening: Promise<void> | null = null;
   private _streaming: FrameStream | null = null;
   private _disposed = false;
   private _torchOn = false;
@@ -121,6 +122,12 @@ class WebCameraController implements CameraController {
   async initialize(): Promise<void> {
     this._assertUsable();
     if (this._stream) return;
+    // A second call while the first is opening waits for it rather than open a second stream.
+    this._opening ??= this._open().finally(() => (this._opening = null));
+    return this._opening;
+  }
+
+  private async _open(): Promise<void> {
     const stream = await navigator.mediaDevices.getUserMedia({
       video: this._videoConstraints(),
       audio: this._options.enableAudio,
