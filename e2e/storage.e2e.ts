@@ -1,0 +1,103 @@
+// The reading store on the real SQLite worker (sqlite-wasm, opfs-sahpool) in Chromium.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './chromium';
+import type { ReadingFields, StoragePage } from './pages/storage';
+
+declare const storagePage: StoragePage;
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await launchBrowser();
+});
+afterAll(async () => {
+  await session.close();
+});
+
+async function openStoragePage(page: Page): Promise<Page> {
+  await page.goto(`${inject('baseUrl')}e2e-pages/storage.html`);
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  return page;
+}
+
+const insert = (page: Page, fields: ReadingFields) =>
+  page.evaluate((f) => storagePage.insert(f), fields);
+const readAll = (page: Page) => page.evaluate(() => storagePage.all());
+const open = (page: Page) => page.evaluate(() => storagePage.open());
+
+const morning: ReadingFields = {
+  bpm: '64 BPM',
+  date: '05-03-2025',
+  time: '07:04:04',
+  tag: 'Sitting',
+  summary: 'before "coffee", calm',
+  graphValues: '0.000,0.512,1.000',
+  createdAt: 1_741_158_244_123,
+};
+const evening: ReadingFields = {
+  bpm: '88 BPM',
+  date: '05-03-2025',
+  time: '21:00:00',
+  graphValues: '',
+  createdAt: 1_741_208_400_999,
+};
+
+it('keeps what it stored across a reload of the page', async () => {
+  const page = await openStoragePage(session.page);
+  await expect(insert(page, morning)).resolves.toEqual({ ok: true, value: 1 });
+  await expect(insert(page, evening)).resolves.toEqual({ ok: true, value: 2 });
+
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  const all = await readAll(page);
+  expect(all).toEqual({
+    ok: true,
+    value: [
+      {
+        id: 2,
+        bpm: '88 BPM',
+        date: '05-03-2025',
+        time: '21:00:00',
+        summary: '',
+        tag: '',
+        graph_values: '',
+        created_at: 1_741_208_400_999,
+      },
+      {
+        id: 1,
+        bpm: '64 BPM',
+        date: '05-03-2025',
+        time: '07:04:04',
+        summary: 'before "coffee", calm',
+        tag: 'Sitting',
+        graph_values: '0.000,0.512,1.000',
+        created_at: 1_741_158_244_123,
+      },
+    ],
+  });
+  await expect(page.evaluate(() => storagePage.exportToCSV())).resolves.toEqual({
+    ok: true,
+    value:
+      'Date,Time,BPM,Tag,Note,Category\n' +
+      '05-03-2025,21:00:00,88 BPM,,"",Normal\n' +
+      '05-03-2025,07:04:04,64 BPM,Sitting,"before ""coffee"", calm",Normal',
+  });
+});
+
+it('refuses a second tab while the first is open, and opens it once the first closes', async () => {
+  const first = await openStoragePage(session.page);
+  await expect(open(first)).resolves.toEqual({ ok: true });
+  const second = await openStoragePage(await session.context.newPage());
+
+  const refused = await open(second);
+  expect(refused.ok).toBe(false);
+  expect(refused.message).toMatch(/Vantorel is already open in another tab/);
+  await expect(readAll(second)).resolves.toMatchObject({ ok: false });
+
+  await first.close();
+  await expect.poll(() => open(second), { timeout: 10_000, interval: 100 }).toEqual({ ok: true });
+  const all = await readAll(second);
+  expect(all.value?.map((row) => row.id)).toEqual([2, 1]);
+  await expect(insert(second, morning)).resolves.toEqual({ ok: true, value: 3 });
+  await second.close();
+});

@@ -1,0 +1,42 @@
+// Messages between the page and the SQLite worker. Each request carries an id; the worker answers
+// every request, in the order they arrived, with that id.
+import type { SqlBatchStep, SqlResult, SqlValue } from '../sql';
+
+export type SqlRequestBody =
+  | { readonly kind: 'open'; readonly name: string }
+  | { readonly kind: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly kind: 'batch'; readonly steps: readonly SqlBatchStep[] }
+  | { readonly kind: 'close' };
+
+export type SqlRequest = SqlRequestBody & { readonly id: number };
+
+/** The value each kind of request answers with. */
+export interface SqlAnswers {
+  /** `created`: this open created the file (the first start in this browser profile). */
+  open: { readonly created: boolean };
+  execute: SqlResult;
+  batch: { readonly toleratedErrors: readonly SerializedError[] };
+  close: null;
+}
+
+export interface SerializedError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type SqlResponse =
+  | { readonly id: number; readonly ok: true; readonly value: SqlAnswers[keyof SqlAnswers] }
+  | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+export function serializeError(error: unknown): SerializedError {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+/** An Error that prints as the original did ("SQLite3Error: …"). */
+export function deserializeError(error: SerializedError): Error {
+  const rebuilt = new Error(error.message);
+  rebuilt.name = error.name;
+  return rebuilt;
+}

@@ -1,0 +1,113 @@
+// SQL port for the browser: talks to the one SQLite worker (sql-worker.ts), which owns the
+// database file in the origin private file system.
+import type { SqlConnection, SqlDatabasePort } from '../sql';
+import {
+  deserializeError,
+  type SqlAnswers,
+  type SqlRequestBody,
+  type SqlResponse,
+} from './sql-protocol';
+
+interface Pending {
+  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
+  reject(error: Error): void;
+}
+
+/** Sends requests to the worker, started on first use, and matches its answers by id. */
+class SqlWorkerClient {
+  private _worker: Worker | null = null;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+
+  call<K extends SqlRequestBody['kind']>(
+    request: Extract<SqlRequestBody, { kind: K }>,
+  ): Promise<SqlAnswers[K]> {
+    const id = this._nextId++;
+    return new Promise<SqlAnswers[K]>((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this._start().postMessage({ ...request, id });
+    });
+  }
+
+  private _start(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
+      const response = event.data;
+      const pending = this._pending.get(response.id);
+      if (!pending) return;
+      this._pending.delete(response.id);
+      if (response.ok) pending.resolve(response.value);
+      else pending.reject(deserializeError(response.error));
+    };
+    // The worker failed to load or crashed: fail what waits on it and start afresh next time.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._failAll(new Error(`SQL worker failed: ${event.message || 'it could not be started'}`));
+      worker.terminate();
+      if (this._worker === worker) this._worker = null;
+    };
+    worker.onmessageerror = () => {
+      this._failAll(new Error('SQL worker failed: an answer could not be read'));
+    };
+    this._worker = worker;
+    return worker;
+  }
+
+  private _failAll(error: Error): void {
+    const waiting = [...this._pending.values()];
+    this._pending.clear();
+    for (const pending of waiting) pending.reject(error);
+  }
+}
+
+/** Asks the browser to keep the site's storage; the answer changes nothing. */
+async function requestPersistence(): Promise<void> {
+  try {
+    if (await navigator.storage.persisted()) return;
+    await navigator.storage.persist();
+  } catch (error) {
+    console.error(`Storage persistence request failed: ${String(error)}`);
+  }
+}
+
+export function createWebSqlDatabase(): SqlDatabasePort {
+  const client = new SqlWorkerClient();
+  const connections = new Map<string, Promise<SqlConnection>>();
+  let askedForPersistence = false;
+
+  const connectionTo = (name: string): SqlConnection => ({
+    execute: (sql, params = []) => client.call({ kind: 'execute', sql, params }),
+    async batch(steps) {
+      const { toleratedErrors } = await client.call({ kind: 'batch', steps });
+      return { toleratedErrors: toleratedErrors.map(deserializeError) };
+    },
+    async close() {
+      connections.delete(name);
+      await client.call({ kind: 'close' });
+    },
+  });
+
+  const open = async (name: string): Promise<SqlConnection> => {
+    await client.call({ kind: 'open', name });
+    if (!askedForPersistence) {
+      askedForPersistence = true;
+      void requestPersistence();
+    }
+    return connectionTo(name);
+  };
+
+  return {
+    // A name that is open, or still opening, yields that same connection.
+    open(name) {
+      const known = connections.get(name);
+      if (known) return known;
+      const opening = open(name);
+      connections.set(name, opening);
+      opening.catch(() => {
+        if (connections.get(name) === opening) connections.delete(name);
+      });
+      return opening;
+    },
+  } satisfies SqlDatabasePort;
+}
