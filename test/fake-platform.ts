@@ -146,6 +146,52 @@ export class FakeSystemUi implements SystemUiPort {
   }
 }
 
+/**
+ * Wraps an SQL port so a test controls its queries: every SELECT runs when asked (in order, as the
+ * database would), but while the gate is closed its answer waits (a screen shows its loading or
+ * refreshing view); `failing` makes every SELECT fail; `selects` counts them.
+ */
+export class SqlGate {
+  failing = false;
+  selects = 0;
+  private _held: (() => void)[] = [];
+  private _closed = false;
+
+  close(): void {
+    this._closed = true;
+  }
+
+  open(): void {
+    this._closed = false;
+    for (const release of this._held.splice(0)) release();
+  }
+
+  wrap(driver: SqlDatabasePort): SqlDatabasePort {
+    return {
+      open: async (name) => {
+        const connection = await driver.open(name);
+        return {
+          ...connection,
+          execute: async (text, params) => {
+            if (!text.startsWith('SELECT')) return connection.execute(text, params);
+            this.selects++;
+            const answer = this.failing
+              ? Promise.reject(new Error('disk I/O error'))
+              : connection.execute(text, params);
+            if (this._closed) await new Promise<void>((resolve) => this._held.push(resolve));
+            return answer;
+          },
+        };
+      },
+    };
+  }
+
+  /** The platform with its SQL port behind this gate. */
+  applyTo(platform: FakePlatform): FakePlatform {
+    return { ...platform, sql: this.wrap(platform.sql) };
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   readonly cameraPermission: FakeCameraPermission;

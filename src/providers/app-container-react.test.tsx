@@ -2,11 +2,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { createFakePlatform, SqlGate } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { ActivityTag } from '../models/heart-beat';
-import type { SqlDatabasePort } from '../platform/sql';
 import {
   filteredHeartBeatsProvider,
   heartBeatsProvider,
@@ -19,42 +18,6 @@ import {
   type AsyncProvider,
   type AsyncValue,
 } from './app-providers';
-
-/** Holds every SELECT while closed; `failing` makes them fail. */
-class SelectGate {
-  failing = false;
-  selects = 0;
-  private _held: (() => void)[] = [];
-  private _closed = false;
-
-  close(): void {
-    this._closed = true;
-  }
-
-  open(): void {
-    this._closed = false;
-    for (const release of this._held.splice(0)) release();
-  }
-
-  wrap(driver: SqlDatabasePort): SqlDatabasePort {
-    return {
-      open: async (name) => {
-        const connection = await driver.open(name);
-        return {
-          ...connection,
-          execute: async (text, params) => {
-            if (text.startsWith('SELECT')) {
-              this.selects++;
-              if (this._closed) await new Promise<void>((resolve) => this._held.push(resolve));
-              if (this.failing) throw new Error('disk I/O error');
-            }
-            return connection.execute(text, params);
-          },
-        };
-      },
-    };
-  }
-}
 
 function describeValue(value: AsyncValue<readonly unknown[]>): string {
   switch (value.status) {
@@ -75,11 +38,10 @@ function Probe({ provider, log }: { provider: AsyncProvider<readonly unknown[]>;
 }
 
 let rendered: RenderedWithContainer | null = null;
-const gate = new SelectGate();
+const gate = new SqlGate();
 
 function renderProbe(element: (log: string[]) => ReactElement): { log: string[] } {
-  const fakes = createFakePlatform();
-  const platform: FakePlatform = { ...fakes, sql: gate.wrap(fakes.sql) };
+  const platform = gate.applyTo(createFakePlatform());
   const log: string[] = [];
   rendered = renderWithContainer(element(log), { platform });
   return { log };

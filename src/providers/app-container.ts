@@ -44,6 +44,10 @@ export class AppContainer {
   private readonly _invalidated = new Set<string>();
   /** The last error of each query, kept while it recomputes so its watchers still see the error. */
   private readonly _lastErrors = new Map<string, unknown>();
+  /** Orders invalidations and query runs, so a run that began before an invalidation is known. */
+  private _sequence = 0;
+  private readonly _invalidatedAt = new Map<string, number>();
+  private readonly _runStartedAt = new Map<string, number>();
   /** Dependent providers whose dependencies are already followed. */
   private readonly _followed = new Set<AsyncProvider<unknown>>();
   private readonly _unsubscribes: (() => void)[] = [];
@@ -135,6 +139,7 @@ export class AppContainer {
     const filters = { queryKey: target.baseKey };
     for (const query of this.queryClient.getQueryCache().findAll(filters)) {
       this._invalidated.add(query.queryHash);
+      this._invalidatedAt.set(query.queryHash, ++this._sequence);
     }
     // Marks the queries at once; the returned promise (the refetch of watched ones) never rejects.
     void this.queryClient.invalidateQueries(filters);
@@ -143,7 +148,15 @@ export class AppContainer {
   /** The query an async provider runs now (for a dependent provider: for its dependencies' values). */
   queryOf<T>(provider: AsyncProvider<T>): AsyncQuery<T> {
     this._follow(provider);
-    return provider.queryFor(this);
+    const query = provider.queryFor(this);
+    const queryHash = hashKey(query.queryKey);
+    return {
+      queryKey: query.queryKey,
+      queryFn: (context) => {
+        this._runStartedAt.set(queryHash, ++this._sequence);
+        return query.queryFn(context);
+      },
+    };
   }
 
   /** Calls `onChange` whenever a dependency of the provider changes; answers the unsubscribe. */
@@ -212,14 +225,22 @@ export class AppContainer {
     if (event.type === 'removed') {
       this._invalidated.delete(hash);
       this._lastErrors.delete(hash);
-    } else if (event.type === 'updated') {
-      if (event.action.type === 'success') {
-        this._invalidated.delete(hash);
-        this._lastErrors.delete(hash);
-      } else if (event.action.type === 'error') {
-        this._invalidated.delete(hash);
-        this._lastErrors.set(hash, event.action.error);
-      }
+      this._invalidatedAt.delete(hash);
+      this._runStartedAt.delete(hash);
+      return;
+    }
+    if (event.type !== 'updated') return;
+    const action = event.action.type;
+    if (action !== 'success' && action !== 'error') return;
+    if (action === 'error') this._lastErrors.set(hash, event.action.error);
+    else this._lastErrors.delete(hash);
+    if ((this._invalidatedAt.get(hash) ?? 0) > (this._runStartedAt.get(hash) ?? 0)) {
+      // The run began before the data changed: show its result, but it is out of date already.
+      queueMicrotask(
+        () => void this.queryClient.invalidateQueries({ predicate: (q) => q.queryHash === hash }),
+      );
+    } else {
+      this._invalidated.delete(hash);
     }
   }
 }

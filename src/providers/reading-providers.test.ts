@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
 import { ActivityTag, type HeartBeat } from '../models/heart-beat';
-import type { SqlDatabasePort } from '../platform/sql';
 import {
   activityDistributionProvider,
   clearAllHeartBeats,
@@ -68,22 +67,6 @@ async function readAll(target: AppContainer) {
     tags: await target.read(activityDistributionProvider),
     filtered: await target.read(filteredHeartBeatsProvider),
   };
-}
-
-function withFailingQueries(fakes: FakePlatform, failing: () => boolean): FakePlatform {
-  const sql: SqlDatabasePort = {
-    async open(name) {
-      const connection = await fakes.sql.open(name);
-      return {
-        ...connection,
-        execute: (text, params) =>
-          failing() && text.startsWith('SELECT')
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.execute(text, params),
-      };
-    },
-  };
-  return { ...fakes, sql };
 }
 
 beforeEach(async () => {
@@ -180,16 +163,29 @@ describe('pull-to-refresh and Retry', () => {
   });
 });
 
-describe('a failed query', () => {
+describe('reads', () => {
   it('stays failed until invalidated, then recomputes', async () => {
-    let failing = true;
-    const failingPlatform = withFailingQueries(platform, () => failing);
-    const target = createAppContainer(failingPlatform);
+    const gate = new SqlGate();
+    gate.failing = true;
+    const target = createAppContainer(gate.applyTo(platform));
     others.push(target);
     await expect(target.read(heartBeatStatsProvider)).rejects.toThrow('disk I/O error');
-    failing = false;
+    gate.failing = false;
     await expect(target.read(heartBeatStatsProvider)).rejects.toThrow('disk I/O error');
     target.invalidate(heartBeatStatsProvider);
     expect((await target.read(heartBeatStatsProvider)).totalReadings).toBe(SEED.length);
+  });
+
+  it('a read that began before a change is followed by a fresh one', async () => {
+    const gate = new SqlGate();
+    const target = createAppContainer(gate.applyTo(platform));
+    others.push(target);
+    gate.close();
+    const early = target.read(heartBeatsProvider);
+    await vi.waitFor(() => expect(gate.selects).toBe(1));
+    await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
+    gate.open();
+    expect(await early).toHaveLength(SEED.length);
+    expect(await target.read(heartBeatsProvider)).toHaveLength(SEED.length - 1);
   });
 });
