@@ -29,6 +29,16 @@
 //   await clearAllHeartBeats(container);         // history and settings "Clear All"
 //   refreshDashboard(container); refreshHistory(container); // pull-to-refresh, Retry
 //
+//   // Plain providers (the repository, the engine, the export service):
+//   const exporter = useRead(exportProvider); // or container.read(exportProvider) in a handler
+//
+//   // A provider declared next to its screen, with the same kinds:
+//   const packageInfoProvider = asyncProvider('packageInfo', (c) => c.platform.packageInfo.load());
+//
+// Component tests: test/render-with-container.tsx renders inside a container over
+// test/fake-platform.ts (fakes of every port, the Node SQL driver); SqlGate there holds or fails
+// the store's answers to show loading, refreshing and error views.
+//
 // Tests and other non-React code:
 //
 //   const container = createAppContainer(platform);
