@@ -1,8 +1,78 @@
+import { execFileSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The build number: BUILD_NUMBER when set (CI), else the commit count, else "1". */
+function buildNumber(): string {
+  if (process.env.BUILD_NUMBER) return process.env.BUILD_NUMBER;
+  try {
+    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '1';
+  }
+}
+
+// Colours of the fixed light scheme: primary tints the bars, background fills the launch screen.
+const themeColor = '#FF5252';
+const backgroundColor = '#FFFBFE';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // main.tsx registers the worker itself (workbox-window, loaded after the first render).
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: 'Vantorel',
+        short_name: 'Vantorel',
+        description:
+          'Measure your heart rate with the phone camera and keep a history of readings.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColor,
+        background_color: backgroundColor,
+        lang: 'en-US',
+        categories: ['health', 'medical'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell, every lazily loaded chunk, the SQLite worker and wasm, the fonts, the
+        // icons: the installed app starts and measures with no network.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}'],
+        globIgnores: ['e2e-pages/**'],
+        // sqlite3.wasm is about 0.9 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        // Test-only pages built beside the app are never the app.
+        navigateFallbackDenylist: [/^\/e2e-pages\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
+  define: {
+    'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber()),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },

@@ -1,0 +1,35 @@
+// Every web adapter, assembled into the one Platform the app's state container is built over.
+import { systemClock } from '../clock';
+import type { Platform } from '../platform';
+import type { SqlDatabasePort } from '../sql';
+import { createWebCamera } from './web-camera';
+import { createWebCameraPermission } from './web-camera-permission';
+import { createWebClipboard } from './web-clipboard';
+import { createWebDynamicColors } from './web-dynamic-colors';
+import { createWebLinks } from './web-links';
+import { createWebPackageInfo } from './web-package-info';
+import { createWebPreferences } from './web-preferences';
+import { createWebShare } from './web-share';
+import { createWebSystemUi } from './web-system-ui';
+
+// Interim until the SQLite worker adapter is wired in: opening fails, so start-up reports it.
+const unavailableSql: SqlDatabasePort = {
+  open: (name) => Promise.reject(new Error(`Storage for ${name} is not available in this build`)),
+};
+
+export function createWebPlatform(): Platform {
+  const clipboard = createWebClipboard();
+  return {
+    camera: createWebCamera(),
+    cameraPermission: createWebCameraPermission(),
+    preferences: createWebPreferences(),
+    sql: unavailableSql,
+    share: createWebShare(clipboard),
+    clipboard,
+    links: createWebLinks(),
+    packageInfo: createWebPackageInfo(),
+    dynamicColors: createWebDynamicColors(),
+    systemUi: createWebSystemUi(),
+    clock: systemClock,
+  };
+}

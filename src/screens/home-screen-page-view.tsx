@@ -1,0 +1,243 @@
+// A horizontally paged view (CSS scroll snap, one page per viewport width) and its controller.
+// The view reports the nearest page while it scrolls, whether a finger drags it or the controller
+// animates it, and mounts only the pages that are at least partly in view.
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A timing curve: progress 0..1 in, eased progress 0..1 out. */
+export type Curve = (t: number) => number;
+
+/** A CSS cubic-bezier(x1, y1, x2, y2) timing curve, solved for x by Newton steps with bisection. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const sample = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  const slope = (a: number, b: number, s: number) =>
+    3 * a * (1 - s) * (1 - s) + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const error = sample(x1, x2, s) - t;
+      if (Math.abs(error) < 1e-6) return sample(y1, y2, s);
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= error / d;
+    }
+    let lo = 0;
+    let hi = 1;
+    s = t;
+    for (let i = 0; i < 30; i++) {
+      const x = sample(x1, x2, s);
+      if (Math.abs(x - t) < 1e-6) break;
+      if (x < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return sample(y1, y2, s);
+  };
+}
+
+export const Curves = {
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  easeOut: cubicBezier(0, 0, 0.58, 1),
+} as const;
+
+/** Fraction of a page that must be in view for the page to be mounted (guards sub-pixel rests). */
+const visibleEpsilon = 0.005;
+
+/**
+ * Drives a paged view: where it is (in pages) and animated moves to a page. Created with the
+ * page the view starts on; the view attaches its scrolling element.
+ */
+export class PageController {
+  readonly initialPage: number;
+  private _viewport: HTMLElement | null = null;
+  private _frame: number | null = null;
+  private _finishAnimation: (() => void) | null = null;
+
+  constructor(initialPage = 0) {
+    this.initialPage = initialPage;
+  }
+
+  /** The scroll position in pages (fractional while between pages). */
+  get page(): number {
+    const viewport = this._viewport;
+    if (!viewport || viewport.clientWidth === 0) return this.initialPage;
+    return viewport.scrollLeft / viewport.clientWidth;
+  }
+
+  get isAnimating(): boolean {
+    return this._frame !== null;
+  }
+
+  attach(viewport: HTMLElement): void {
+    this._viewport = viewport;
+    viewport.scrollLeft = this.initialPage * viewport.clientWidth;
+  }
+
+  detach(viewport: HTMLElement): void {
+    if (this._viewport !== viewport) return;
+    this.stopAnimation();
+    this._viewport = null;
+  }
+
+  /**
+   * Scrolls to the page over the duration along the curve; resolves when it ends or is stopped
+   * (by a drag, another move, or the view going away). Snapping is off while it runs, so every
+   * intermediate position is really shown and reported.
+   */
+  animateToPage(page: number, durationMs: number, curve: Curve): Promise<void> {
+    this.stopAnimation();
+    const viewport = this._viewport;
+    if (!viewport) return Promise.resolve();
+    const from = viewport.scrollLeft;
+    const target = () => page * viewport.clientWidth;
+    viewport.style.scrollSnapType = 'none';
+    return new Promise((resolve) => {
+      let start: number | null = null;
+      this._finishAnimation = () => {
+        viewport.style.scrollSnapType = '';
+        this._finishAnimation = null;
+        resolve();
+      };
+      const step = (now: number) => {
+        start ??= now;
+        const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+        viewport.scrollLeft = from + (target() - from) * curve(t);
+        // Some engines only fire scroll events asynchronously; report the new position at once.
+        viewport.dispatchEvent(new Event('scroll'));
+        if (t < 1) {
+          this._frame = requestAnimationFrame(step);
+        } else {
+          this._frame = null;
+          this._finishAnimation?.();
+        }
+      };
+      this._frame = requestAnimationFrame(step);
+    });
+  }
+
+  /** Ends a running animation where it is. */
+  stopAnimation(): void {
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._finishAnimation?.();
+  }
+
+  dispose(): void {
+    this.stopAnimation();
+    this._viewport = null;
+  }
+}
+
+function visiblePages(position: number, count: number): number[] {
+  const pages: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (Math.abs(i - position) < 1 - visibleEpsilon) pages.push(i);
+  }
+  return pages;
+}
+
+export interface PagedViewProps {
+  readonly controller: PageController;
+  /** The pages in order; each fills the whole viewport. */
+  readonly pages: readonly ReactNode[];
+  /** Called whenever the nearest page (the position rounded to a whole page) changes. */
+  readonly onPageChanged: (page: number) => void;
+  /** Accessible names of the pages, in the same order. */
+  readonly labels: readonly string[];
+}
+
+export function PagedView({ controller, pages, onPageChanged, labels }: PagedViewProps) {
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const lastReportedPage = useRef(controller.initialPage);
+  const [mounted, setMounted] = useState(() => [controller.initialPage]);
+
+  const onScroll = useCallback(() => {
+    const position = controller.page;
+    const next = visiblePages(position, pages.length);
+    setMounted((current) =>
+      current.length === next.length && current.every((page, i) => page === next[i])
+        ? current
+        : next,
+    );
+    const nearest = Math.min(pages.length - 1, Math.max(0, Math.round(position)));
+    if (nearest !== lastReportedPage.current) {
+      lastReportedPage.current = nearest;
+      onPageChanged(nearest);
+    }
+  }, [controller, pages.length, onPageChanged]);
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    controller.attach(viewport);
+    // A finger or a wheel takes over from a running animation, as a drag does on a phone.
+    const interrupt = () => controller.stopAnimation();
+    viewport.addEventListener('touchstart', interrupt, { passive: true });
+    viewport.addEventListener('wheel', interrupt, { passive: true });
+    viewport.addEventListener('pointerdown', interrupt);
+    // Keep the page when the viewport changes width (rotation, a resized window).
+    let width = viewport.clientWidth;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (viewport.clientWidth === width || controller.isAnimating) return;
+            width = viewport.clientWidth;
+            viewport.scrollLeft = lastReportedPage.current * width;
+          })
+        : null;
+    observer?.observe(viewport);
+    return () => {
+      observer?.disconnect();
+      viewport.removeEventListener('touchstart', interrupt);
+      viewport.removeEventListener('wheel', interrupt);
+      viewport.removeEventListener('pointerdown', interrupt);
+      controller.detach(viewport);
+    };
+  }, [controller]);
+
+  return (
+    <Box
+      ref={viewportRef}
+      onScroll={onScroll}
+      data-testid="paged-view"
+      sx={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollBehavior: 'auto',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {pages.map((page, index) => {
+        const isMounted = mounted.includes(index);
+        return (
+          <Box
+            key={index}
+            role="region"
+            aria-label={labels[index]}
+            aria-hidden={isMounted ? undefined : true}
+            data-page={index}
+            sx={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              overflowX: 'hidden',
+              overflowY: 'auto',
+            }}
+          >
+            {isMounted ? page : null}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,212 @@
+// The home screen: four swipeable pages (Dashboard, Measure, History, Settings) above a bottom bar,
+// and NavigationHelper, through which a page switches the tab exactly as a tap on the bar does.
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import FavoriteOutlined from '@mui/icons-material/FavoriteOutlined';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+import { createContext, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { ColorSchemeRoles } from '../platform/dynamic-colors';
+import { colorRole, withOpacity } from '../theme/app-theme';
+import { MeasurementScreen } from '../widgets/measurement-screen';
+import { DashboardScreen } from './dashboard-screen';
+import { HistoryScreen } from './history-screen';
+import { Curves, PagedView, PageController } from './home-screen-page-view';
+import { ProfileScreen } from './profile-screen';
+
+/** One entry of the bottom navigation bar. */
+export class NavigationItem {
+  constructor(
+    /** Shown when the item is not selected (outlined). */
+    readonly icon: ReactElement,
+    /** Shown when the item is selected (filled, rounded). */
+    readonly activeIcon: ReactElement,
+    readonly label: string,
+  ) {}
+}
+
+/** The tab numbers other screens switch to. */
+const measureTab = 1;
+const historyTab = 2;
+
+// Built once: the pages take no parameters and keep no state between visits.
+const pages = [
+  <DashboardScreen key="dashboard" />,
+  <MeasurementScreen key="measure" />,
+  <HistoryScreen key="history" />,
+  <ProfileScreen key="settings" />,
+];
+
+const pageAnimationMs = 300;
+
+/** What a page inside the home screen may ask of it. */
+export interface HomeScreenState {
+  _onNavigationTapped(index: number): void;
+}
+
+const HomeScreenContext = createContext<HomeScreenState | null>(null);
+
+/** Where the calling element sits: the home screen above it, or null outside one. */
+export type NavigationContext = HomeScreenState | null;
+
+/** The nearest home screen above the calling component (null when there is none). */
+export function useNavigationContext(): NavigationContext {
+  return use(HomeScreenContext);
+}
+
+export const NavigationHelper = {
+  /** Switches to the Measure tab as a tap on "Measure" does; nothing outside a home screen. */
+  navigateToMeasurement(context: NavigationContext): void {
+    context?._onNavigationTapped(measureTab);
+  },
+  /** Switches to the History tab as a tap on "History" does; nothing outside a home screen. */
+  navigateToHistory(context: NavigationContext): void {
+    context?._onNavigationTapped(historyTab);
+  },
+} as const;
+
+const barEntrance = keyframes`
+  from { opacity: 0; transform: translateY(100px); }
+  to { opacity: 1; transform: none; }
+`;
+
+const easeOutCss = 'cubic-bezier(0, 0, 0.58, 1)';
+
+function NavigationBarItem({
+  item,
+  index,
+  selected,
+  theme,
+  onTap,
+}: {
+  readonly item: NavigationItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly theme: Theme;
+  readonly onTap: (index: number) => void;
+}) {
+  const color = selected ? colorRole(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
+  return (
+    <ButtonBase
+      onClick={() => onTap(index)}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1,
+        px: 1.5,
+        borderRadius: '16px',
+        color,
+        backgroundColor: selected
+          ? withOpacity(colorRole(theme, 'primaryContainer'), 0.3)
+          : 'transparent',
+        transition: 'background-color 200ms',
+        animation: `${barEntrance} 800ms ${easeOutCss} ${index * 100}ms both`,
+        '& .MuiSvgIcon-root': { fontSize: 24 },
+      }}
+    >
+      {selected ? item.activeIcon : item.icon}
+      <Typography
+        variant="labelSmall"
+        sx={{ color, fontWeight: selected ? 600 : 500, whiteSpace: 'nowrap' }}
+      >
+        {item.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function HomeScreen() {
+  const theme = useTheme();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The index as of the last event, for handlers that run before the next render.
+  const currentIndexRef = useRef(0);
+  const [_pageController] = useState(() => new PageController(0));
+  const [_navigationItems] = useState(() => [
+    new NavigationItem(<DashboardOutlined />, <DashboardRounded />, 'Dashboard'),
+    new NavigationItem(<FavoriteOutlined />, <FavoriteRounded />, 'Measure'),
+    new NavigationItem(<HistoryOutlined />, <HistoryRounded />, 'History'),
+    new NavigationItem(<SettingsOutlined />, <SettingsRounded />, 'Settings'),
+  ]);
+
+  useEffect(() => () => _pageController.dispose(), [_pageController]);
+
+  const _onNavigationTapped = useCallback(
+    (index: number) => {
+      if (index === currentIndexRef.current) return;
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+      void _pageController.animateToPage(index, pageAnimationMs, Curves.easeInOut);
+    },
+    [_pageController],
+  );
+
+  const onPageChanged = useCallback((page: number) => {
+    currentIndexRef.current = page;
+    setCurrentIndex(page);
+  }, []);
+
+  const state = useMemo<HomeScreenState>(() => ({ _onNavigationTapped }), [_onNavigationTapped]);
+
+  const _buildBottomNavigationBar = (theme: Theme, colorScheme: ColorSchemeRoles) => (
+    <Box
+      component="nav"
+      aria-label="Main"
+      data-brightness={colorScheme.brightness}
+      sx={{
+        flexShrink: 0,
+        position: 'relative',
+        zIndex: 1,
+        backgroundColor: colorRole(theme, 'surface'),
+        boxShadow: `0 -2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.1)}`,
+        px: 1,
+        pt: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 0.5 }}>
+        {_navigationItems.map((item, index) => (
+          <NavigationBarItem
+            key={item.label}
+            item={item}
+            index={index}
+            selected={index === currentIndex}
+            theme={theme}
+            onTap={_onNavigationTapped}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <HomeScreenContext value={state}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          backgroundColor: colorRole(theme, 'background'),
+        }}
+      >
+        <Box component="main" sx={{ flex: 1, minHeight: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
+          <PagedView
+            controller={_pageController}
+            pages={pages}
+            labels={_navigationItems.map((item) => item.label)}
+            onPageChanged={onPageChanged}
+          />
+        </Box>
+        {_buildBottomNavigationBar(theme, theme.colorScheme)}
+      </Box>
+    </HomeScreenContext>
+  );
+}

@@ -1,0 +1,54 @@
+// The app's title bar: surface-coloured with a centred title, lying flat until the content of its
+// scrolling area passes under it, then raised to elevation 4.
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** The nearest ancestor that scrolls vertically, or the document's scrolling element. */
+function scrollParentOf(element: HTMLElement): HTMLElement | Window {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return window;
+}
+
+export interface TitleBarProps {
+  readonly title: ReactNode;
+  /** Shown at the left (a back arrow). */
+  readonly leading?: ReactNode;
+  /** Shown at the right (icon buttons, a menu). */
+  readonly actions?: ReactNode;
+}
+
+export function TitleBar({ title, leading, actions }: TitleBarProps) {
+  const ref = useRef<HTMLElement | null>(null);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const target = scrollParentOf(element);
+    const read = () =>
+      setScrolledUnder((target instanceof Window ? target.scrollY : target.scrollTop) > 0);
+    read();
+    target.addEventListener('scroll', read, { passive: true });
+    return () => target.removeEventListener('scroll', read);
+  }, []);
+
+  return (
+    <AppBar ref={ref} position="sticky" elevation={scrolledUnder ? 4 : 0}>
+      <Toolbar sx={{ gap: 1 }}>
+        <Box sx={{ minWidth: 48, display: 'flex' }}>{leading}</Box>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 }}
+          noWrap
+        >
+          {title}
+        </Typography>
+        <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
