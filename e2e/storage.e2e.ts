@@ -101,3 +101,17 @@ it('refuses a second tab while the first is open, and opens it once the first cl
   await expect(insert(second, morning)).resolves.toEqual({ ok: true, value: 3 });
   await second.close();
 });
+
+it('fails instead of creating an empty database when the pool has lost the file', async () => {
+  const page = await openStoragePage(await session.context.newPage());
+  await expect(page.evaluate(() => storagePage.forgetDatabaseFile())).resolves.toEqual({
+    ok: true,
+    value: { removed: true, files: [] },
+  });
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const refused = await open(page);
+    expect(refused.ok).toBe(false);
+    expect(refused.message).toMatch(/heart_beat\.db is no longer listed/);
+  }
+  await page.close();
+});

@@ -59,7 +59,22 @@ const storagePage = {
   all: () => outcome(async () => (await repository.getAllHeartBeats()).map((beat) => beat.toMap())),
   stats: () => outcome(async () => ({ ...(await repository.getStats()) })),
   exportToCSV: () => outcome(() => exporter.exportToCSV()),
-  persisted: () => navigator.storage.persisted(),
+
+  /** Makes the pool forget the database file (in a worker of its own); no tab may be open. */
+  forgetDatabaseFile: () =>
+    new Promise<Outcome<{ removed: boolean; files: string[] }>>((resolve) => {
+      const worker = new Worker(new URL('./storage-forget-worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.onmessage = (event: MessageEvent<Outcome<{ removed: boolean; files: string[] }>>) => {
+        worker.terminate();
+        resolve(event.data);
+      };
+      worker.onerror = (event) => {
+        worker.terminate();
+        resolve({ ok: false, message: event.message });
+      };
+    }),
 
   /** Inserts the readings in one transaction (fast seeding for benchmarks). */
   seed: (readings: ReadingFields[]) =>
