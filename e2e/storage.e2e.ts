@@ -1,4 +1,8 @@
 // The reading store on the real SQLite worker (sqlite-wasm, opfs-sahpool) in Chromium.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
@@ -104,7 +108,7 @@ it('refuses a second tab while the first is open, and opens it once the first cl
 
 it('fails instead of creating an empty database when the pool has lost the file', async () => {
   const page = await openStoragePage(await session.context.newPage());
-  await expect(page.evaluate(() => storagePage.forgetDatabaseFile())).resolves.toEqual({
+  await expect(page.evaluate(() => storagePage.pool({ kind: 'forget' }))).resolves.toEqual({
     ok: true,
     value: { removed: true, files: [] },
   });
@@ -115,3 +119,45 @@ it('fails instead of creating an empty database when the pool has lost the file'
   }
   await page.close();
 });
+
+it('fails on a damaged database and leaves its bytes as they were', async () => {
+  const damaged = [...damagedDatabase()];
+  const page = await openStoragePage(await session.context.newPage());
+  await expect(
+    page.evaluate(
+      (bytes) => storagePage.pool({ kind: 'import', bytes: new Uint8Array(bytes) }),
+      damaged,
+    ),
+  ).resolves.toEqual({ ok: true, value: damaged.length });
+  const refused = await open(page);
+  expect(refused.ok).toBe(false);
+  expect(refused.message).toMatch(/malformed/);
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  const exported = await page.evaluate(async () => {
+    const answer = await storagePage.pool<Uint8Array>({ kind: 'export' });
+    return answer.value ? [...answer.value] : answer.message;
+  });
+  expect(exported).toEqual(damaged);
+  await page.close();
+});
+
+/** A sound version-5 store of 300 readings whose third page is then overwritten with junk. */
+function damagedDatabase(): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-damaged-'));
+  try {
+    const file = join(folder, 'heart_beat.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT, graph_values TEXT)');
+    const insert = db.prepare('INSERT INTO heart_beats (bpm, graph_values) VALUES (?, ?)');
+    for (let i = 0; i < 300; i++) insert.run(`${i} BPM`, '0.500,'.repeat(50));
+    db.pragma('user_version = 5');
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    const bytes = readFileSync(file);
+    for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
+    return bytes;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

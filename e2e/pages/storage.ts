@@ -6,6 +6,7 @@ import type { SqlBatchStep } from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
 import { ExportService } from '../../src/services/export-service';
+import type { PoolCommand } from './storage-pool-worker';
 
 export interface Outcome<T = null> {
   readonly ok: boolean;
@@ -60,13 +61,13 @@ const storagePage = {
   stats: () => outcome(async () => ({ ...(await repository.getStats()) })),
   exportToCSV: () => outcome(() => exporter.exportToCSV()),
 
-  /** Makes the pool forget the database file (in a worker of its own); no tab may be open. */
-  forgetDatabaseFile: () =>
-    new Promise<Outcome<{ removed: boolean; files: string[] }>>((resolve) => {
-      const worker = new Worker(new URL('./storage-forget-worker.ts', import.meta.url), {
+  /** Runs one command of the pool tool in a worker of its own; no tab may have the store open. */
+  pool: <T>(command: PoolCommand) =>
+    new Promise<Outcome<T>>((resolve) => {
+      const worker = new Worker(new URL('./storage-pool-worker.ts', import.meta.url), {
         type: 'module',
       });
-      worker.onmessage = (event: MessageEvent<Outcome<{ removed: boolean; files: string[] }>>) => {
+      worker.onmessage = (event: MessageEvent<Outcome<T>>) => {
         worker.terminate();
         resolve(event.data);
       };
@@ -74,6 +75,7 @@ const storagePage = {
         worker.terminate();
         resolve({ ok: false, message: event.message });
       };
+      worker.postMessage(command);
     }),
 
   /** Inserts the readings in one transaction (fast seeding for benchmarks). */
