@@ -176,16 +176,20 @@ export interface MeasurementResultScreenProps {
   readonly heartBeat: HeartBeat;
   /** Closes the page (the back arrow). */
   readonly onClose: () => void;
+  /** The id for the page's title, when the page frame is named by it. */
+  readonly titleId?: string;
 }
 
 export function MeasurementResultScreen({
   result,
   heartBeat,
   onClose,
+  titleId: givenTitleId,
 }: MeasurementResultScreenProps) {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
-  const titleId = useId();
+  const ownTitleId = useId();
+  const titleId = givenTitleId ?? ownTitleId;
   const noteTitleId = useId();
 
   const [note, setNote] = useState(heartBeat.summary);

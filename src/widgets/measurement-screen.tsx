@@ -183,12 +183,13 @@ export function MeasurementScreen() {
         />
       </Box>
       <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />
-      <PushedPage stack={resultPage} label="Measurement Complete">
-        {(page) => (
+      <PushedPage stack={resultPage}>
+        {(page, titleId) => (
           <MeasurementResultScreen
             result={page.result}
             heartBeat={page.heartBeat}
             onClose={resultPage.close}
+            titleId={titleId}
           />
         )}
       </PushedPage>

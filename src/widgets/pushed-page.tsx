@@ -7,6 +7,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import {
   useCallback,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -113,29 +114,28 @@ function SlideUp({
 /** The page's frame: full screen over everything, entering from one page height below. */
 export function PushedPage<T>({
   stack,
-  label,
   children,
 }: {
   readonly stack: PushedPageStack<T>;
-  /** The page's accessible name (its title). */
-  readonly label: string;
-  readonly children: (page: T) => ReactNode;
+  /** Builds the page; `titleId` is the id its title must carry, which names the page. */
+  readonly children: (page: T, titleId: string) => ReactNode;
 }) {
   const { page } = stack;
+  const titleId = useId();
   return (
     <Dialog
       open={stack.open}
       // Escape inside the page acts as its back arrow.
       onClose={stack.close}
       fullScreen
-      aria-label={label}
+      aria-labelledby={titleId}
       slots={{ transition: SlideUp }}
       slotProps={{
         transition: { onExited: stack.exited },
         paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
       }}
     >
-      {page !== null && children(page)}
+      {page !== null && children(page, titleId)}
     </Dialog>
   );
 }
