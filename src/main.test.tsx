@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
+import { isDarkModeProvider, isDynamicThemeProvider } from './providers/app-providers';
+import { AppTheme } from './theme/app-theme';
+import {
+  createFakePlatform,
+  FakeDynamicColors,
+  FakePreferences,
+  FakeSystemUi,
+} from '../test/fake-platform';
+import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { VantorelApp } from './main';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function schemeWithBackground(base: ColorSchemeRoles, background: number): ColorSchemeRoles {
+  return { ...base, primary: 0xff336699, background, surface: background };
+}
+
+const platformSchemes: DynamicSchemes = {
+  light: schemeWithBackground(AppTheme.fixedLightScheme, 0xffeef3e8),
+  dark: schemeWithBackground(AppTheme.fixedDarkScheme, 0xff11140f),
+};
+
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  await rendered?.cleanup();
+  rendered = undefined;
+});
+
+function renderApp(options: {
+  stored?: Record<string, boolean>;
+  schemes?: DynamicSchemes;
+  textScale?: number;
+}) {
+  const systemUi = Object.assign(new FakeSystemUi(), {
+    watchTextScale(onChange: (scale: number) => void) {
+      onChange(options.textScale ?? 1);
+      return () => {};
+    },
+  });
+  const platform = createFakePlatform({
+    preferences: new FakePreferences(options.stored),
+    dynamicColors: new FakeDynamicColors(options.schemes),
+    systemUi,
+  });
+  rendered = renderWithContainer(<VantorelApp />, { platform, initialEntries: ['/'] });
+  return rendered;
+}
+
+/** Lets the start-up reads (stored preference, dynamic colours) answer. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const bodyBackground = () => getComputedStyle(document.body).backgroundColor;
+
+describe('VantorelApp', () => {
+  it('opens the splash first, whatever address it starts at', async () => {
+    renderApp({});
+    await settle();
+    expect(screen.getByText('Initializing...')).toBeInTheDocument();
+  });
+
+  it('is light until dark mode is switched on, and cross-fades the change over 200 ms', async () => {
+    const { appContainer } = renderApp({});
+    expect(bodyBackground()).toBe('#fffbfe');
+    act(() => appContainer.set(isDarkModeProvider, true));
+    expect(bodyBackground()).toBe('#1c1b1f');
+    expect(document.head.textContent).toContain('background-color 200ms linear');
+    await waitFor(() => expect(document.head.textContent).not.toContain('200ms linear'));
+    act(() => appContainer.set(isDarkModeProvider, false));
+    expect(bodyBackground()).toBe('#fffbfe');
+  });
+
+  it.each([
+    ['on, the platform offers schemes', undefined, platformSchemes, '#eef3e8', '#11140f'],
+    ['on, the platform offers none', undefined, {}, '#fffbfe', '#1c1b1f'],
+    [
+      'off, the platform offers schemes',
+      { isDynamicTheme: false },
+      platformSchemes,
+      '#fffbfe',
+      '#1c1b1f',
+    ],
+  ])('dynamic colours %s: light %s, dark %s', async (_, stored, schemes, light, dark) => {
+    const { appContainer } = renderApp({ stored, schemes });
+    await waitFor(() => expect(bodyBackground()).toBe(light));
+    act(() => appContainer.set(isDarkModeProvider, true));
+    expect(bodyBackground()).toBe(dark);
+  });
+
+  it('follows the dynamic preference live', async () => {
+    const { appContainer } = renderApp({ schemes: platformSchemes });
+    await waitFor(() => expect(bodyBackground()).toBe('#eef3e8'));
+    act(() => {
+      appContainer.notifier(isDynamicThemeProvider).state = false;
+    });
+    expect(bodyBackground()).toBe('#fffbfe');
+  });
+
+  it.each([
+    [2.0, '19.2px'],
+    [0.5, '12.8px'],
+    [1.1, '17.6px'],
+  ])('clamps a system text scale of %s to the root size %s', async (textScale, size) => {
+    renderApp({ textScale });
+    await settle();
+    expect(getComputedStyle(document.documentElement).fontSize).toBe(size);
+  });
+});

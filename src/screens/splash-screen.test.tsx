@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, Routes, useLocation } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PermissionStatus } from '../platform/camera-permission';
+import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
+import { ManualClock } from '../../test/manual-clock';
+import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { SplashScreen } from './splash-screen';
+
+function Home() {
+  const location = useLocation();
+  return (
+    <p>{`home at ${location.pathname}, ${location.key === 'default' ? 'first' : 'pushed'}`}</p>
+  );
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  await rendered?.cleanup();
+  rendered = undefined;
+});
+
+function start(status: PermissionStatus, gate = new SqlGate()) {
+  const clock = new ManualClock();
+  const permission = new FakeCameraPermission(status);
+  const platform = gate.applyTo(createFakePlatform({ clock, cameraPermission: permission }));
+  rendered = renderWithContainer(
+    <Routes>
+      <Route path="/splash" element={<SplashScreen />} />
+      <Route path="/home" element={<Home />} />
+    </Routes>,
+    { platform, initialEntries: ['/splash'] },
+  );
+  const waitTwoSeconds = () => act(() => clock.advanceTo(clock.nowMs + 2000));
+  return { clock, permission, gate, waitTwoSeconds };
+}
+
+describe('SplashScreen', () => {
+  it('shows the name, the pulse and the feature items while it starts', () => {
+    start('granted');
+    expect(screen.getByRole('heading', { name: 'Vantorel' })).toBeInTheDocument();
+    expect(screen.getByText('Monitor Your Heart Health')).toBeInTheDocument();
+    expect(screen.getByText('Initializing...')).toBeInTheDocument();
+    expect(screen.getByText(/Real-time\s+Analysis/)).toBeInTheDocument();
+  });
+
+  it('asks for the camera only after 2 seconds, then replaces itself with /home once both queries finished', async () => {
+    const gate = new SqlGate();
+    gate.close();
+    const { permission, waitTwoSeconds, clock } = start('granted', gate);
+    await act(() => clock.advanceTo(1999));
+    expect(permission.requests).toBe(0);
+    await waitTwoSeconds();
+    await waitFor(() => expect(gate.selects).toBeGreaterThanOrEqual(1));
+    // The queries are held: the splash stays.
+    expect(screen.getByText('Initializing...')).toBeInTheDocument();
+    expect(permission.requests).toBe(1);
+    gate.open();
+    // Replaced, not pushed: the home screen is the only entry.
+    expect(await screen.findByText('home at /home, pushed')).toBeInTheDocument();
+    expect(screen.queryByText('Initializing...')).not.toBeInTheDocument();
+  });
+
+  it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted'])(
+    'explains the camera when the permission is %s, without touching the store',
+    async (status) => {
+      const gate = new SqlGate();
+      const { waitTwoSeconds } = start(status, gate);
+      await waitTwoSeconds();
+      expect(
+        await screen.findByRole('dialog', { name: 'Camera Permission Required' }),
+      ).toHaveTextContent(
+        "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.",
+      );
+      expect(gate.selects).toBe(0);
+    },
+  );
+
+  it('Retry waits 2 seconds again and asks again; a granted answer then opens /home', async () => {
+    const user = userEvent.setup();
+    const { permission, waitTwoSeconds } = start('denied');
+    await waitTwoSeconds();
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Camera Permission Required' })).toBeNull(),
+    );
+    expect(permission.requests).toBe(1);
+    await waitTwoSeconds();
+    expect(await screen.findByRole('dialog', { name: 'Camera Permission Required' })).toBeVisible();
+    expect(permission.requests).toBe(2);
+
+    permission.status = 'granted';
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitTwoSeconds();
+    expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
+    expect(permission.requests).toBe(3);
+  });
+
+  it('Open Settings opens the settings page and leaves the splash as it is', async () => {
+    const user = userEvent.setup();
+    const { permission, waitTwoSeconds } = start('denied');
+    await waitTwoSeconds();
+    await user.click(await screen.findByRole('button', { name: 'Open Settings' }));
+    expect(permission.openAppSettingsCalls).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitTwoSeconds();
+    expect(permission.requests).toBe(1);
+    expect(screen.getByText('Initializing...')).toBeInTheDocument();
+  });
+
+  it('shows "Initialization Error" with the message when the store fails; Retry repeats everything', async () => {
+    const user = userEvent.setup();
+    const gate = new SqlGate();
+    gate.failing = true;
+    const { permission, waitTwoSeconds } = start('granted', gate);
+    await waitTwoSeconds();
+    const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+    expect(dialog).toHaveTextContent('Failed to initialize the app: Error: disk I/O error');
+
+    gate.failing = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitTwoSeconds();
+    expect(permission.requests).toBe(2);
+    expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
+  });
+
+  it('shows a failing permission request as an initialization error', async () => {
+    const { permission, waitTwoSeconds } = start('granted');
+    permission.request = () => Promise.reject(new Error('camera service crashed'));
+    await waitTwoSeconds();
+    expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toHaveTextContent(
+      'Failed to initialize the app: Error: camera service crashed',
+    );
+  });
+
+  it('does nothing once it has gone before the wait ended', async () => {
+    const { permission, waitTwoSeconds } = start('granted');
+    rendered?.unmount();
+    await waitTwoSeconds();
+    expect(permission.requests).toBe(0);
+  });
+});
