@@ -34,8 +34,13 @@ function start(status: PermissionStatus, gate = new SqlGate()) {
     </Routes>,
     { platform, initialEntries: ['/splash'] },
   );
-  const waitTwoSeconds = () => act(() => clock.advanceTo(clock.nowMs + 2000));
-  return { clock, permission, gate, waitTwoSeconds };
+  const advance = (ms: number) =>
+    act(async () => {
+      clock.advanceTo(clock.nowMs + ms);
+      await Promise.resolve();
+    });
+  const waitTwoSeconds = () => advance(2000);
+  return { advance, permission, gate, waitTwoSeconds };
 }
 
 describe('SplashScreen', () => {
@@ -50,10 +55,10 @@ describe('SplashScreen', () => {
   it('asks for the camera only after 2 seconds, then replaces itself with /home once both queries finished', async () => {
     const gate = new SqlGate();
     gate.close();
-    const { permission, waitTwoSeconds, clock } = start('granted', gate);
-    await act(() => clock.advanceTo(1999));
+    const { permission, advance } = start('granted', gate);
+    await advance(1999);
     expect(permission.requests).toBe(0);
-    await waitTwoSeconds();
+    await advance(1);
     await waitFor(() => expect(gate.selects).toBeGreaterThanOrEqual(1));
     // The queries are held: the splash stays.
     expect(screen.getByText('Initializing...')).toBeInTheDocument();
