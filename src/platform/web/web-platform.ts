@@ -1,7 +1,6 @@
 // Every web adapter, assembled into the one Platform the app's state container is built over.
 import { systemClock } from '../clock';
 import type { Platform } from '../platform';
-import type { SqlDatabasePort } from '../sql';
 import { createWebCamera } from './web-camera';
 import { createWebCameraPermission } from './web-camera-permission';
 import { createWebClipboard } from './web-clipboard';
@@ -10,12 +9,8 @@ import { createWebLinks } from './web-links';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
 import { createWebShare } from './web-share';
+import { createWebSqlDatabase } from './web-sql';
 import { createWebSystemUi } from './web-system-ui';
-
-// Interim until the SQLite worker adapter is wired in: opening fails, so start-up reports it.
-const unavailableSql: SqlDatabasePort = {
-  open: (name) => Promise.reject(new Error(`Storage for ${name} is not available in this build`)),
-};
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard();
@@ -23,7 +18,7 @@ export function createWebPlatform(): Platform {
     camera: createWebCamera(),
     cameraPermission: createWebCameraPermission(),
     preferences: createWebPreferences(),
-    sql: unavailableSql,
+    sql: createWebSqlDatabase(),
     share: createWebShare(clipboard),
     clipboard,
     links: createWebLinks(),
