@@ -239,25 +239,42 @@ export class FakeCameraController implements CameraController {
 
 // ---- Frames ----------------------------------------------------------------------------------
 
-/**
- * A YUV 4:2:0 frame whose red (Y + 1.402 (V − 128)) averages `level` over the frame: V is neutral and
- * Y carries the level, its fraction dithered over rows so that a grid average sees it.
- */
+/** A YUV 4:2:0 frame whose red (Y + 1.402 (V − 128)) averages `level`: see `paintRed`. */
 export function frameWithRed(level: number, width = 160, height = 120): CameraFrame {
-  const luma = new Uint8Array(width * height);
   const chromaSize = (width >> 1) * (height >> 1);
-  const u = new Uint8Array(chromaSize).fill(128);
-  const v = new Uint8Array(chromaSize).fill(128);
+  const frame: CameraFrame = {
+    width,
+    height,
+    planes: [
+      new Uint8Array(width * height),
+      new Uint8Array(chromaSize).fill(128),
+      new Uint8Array(chromaSize).fill(128),
+    ],
+  };
+  paintRed(frame, level);
+  return frame;
+}
+
+/**
+ * Rewrites the luma plane of a frame with neutral chroma (V = 128, so red = Y) so that its average is
+ * `level` (0–255): the whole part everywhere, and one more on a share of pixels equal to the fraction,
+ * the same share in every row (at the row's start), so that any grid of points sees about that share.
+ */
+export function paintRed(frame: CameraFrame, level: number): void {
+  const luma = frame.planes[0];
+  const { width } = frame;
+  const rows = Math.floor(luma.length / width);
   const clamped = Math.min(Math.max(level, 0), 255);
   const whole = Math.floor(clamped);
-  const raisedRows = Math.round((clamped - whole) * height);
-  for (let y = 0; y < height; y++) {
-    // Spread the raised rows evenly down the frame.
-    const raised =
-      Math.floor(((y + 1) * raisedRows) / height) > Math.floor((y * raisedRows) / height);
-    luma.fill(Math.min(whole + (raised ? 1 : 0), 255), y * width, (y + 1) * width);
+  const raised = whole >= 255 ? 0 : Math.round((clamped - whole) * rows * width);
+  let done = 0;
+  for (let row = 0; row < rows; row++) {
+    const start = row * width;
+    const upTo = Math.round((raised * (row + 1)) / rows);
+    luma.fill(whole + 1, start, start + upTo - done);
+    luma.fill(whole, start + upTo - done, start + width);
+    done = upTo;
   }
-  return { width, height, planes: [luma, u, v] };
 }
 
 export interface PulseOptions {

@@ -1,13 +1,14 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
-import type { CameraFrame } from '../src/platform/camera';
 import { HeartRateService, type HeartRateResult } from '../src/services/heart-rate-service';
-import { FakeCamera } from './fake-camera';
+import { FakeCamera, frameWithRed, paintRed } from './fake-camera';
 import { ManualClock } from './manual-clock';
 
-/** Every pixel is a grid point below 25 px a side, so the grid average is the frame average. */
+/**
+ * Every pixel is a grid point below 25 px a side, so the grid average is the frame average, to
+ * 1/576 of a level.
+ */
 const SIDE = 24;
-const PIXELS = SIDE * SIDE;
 
 export interface ReplayOutcome {
   readonly result: HeartRateResult | null;
@@ -36,38 +37,14 @@ export async function replayRedSeries(
   await service.startMeasurement();
   const controller = camera.lastController;
   if (controller === undefined) throw new Error('no camera controller');
-  const frame = redFrame();
+  const frame = frameWithRed(0, SIDE, SIDE);
   for (let index = 0; index < timesMs.length; index++) {
     clock.advanceTo(timesMs[index]);
     if (!controller.isStreamingImages) break;
-    setFrameRed(frame, levels[index]);
+    paintRed(frame, levels[index]);
     controller.deliver(frame);
   }
   clock.advanceTo(15_000);
   await service.dispose();
   return { result, error, bpmUpdates };
-}
-
-/** A small frame with neutral chroma (V = 128), so red = Y. */
-export function redFrame(): CameraFrame {
-  const chroma = (SIDE / 2) * (SIDE / 2);
-  return {
-    width: SIDE,
-    height: SIDE,
-    planes: [
-      new Uint8Array(PIXELS),
-      new Uint8Array(chroma).fill(128),
-      new Uint8Array(chroma).fill(128),
-    ],
-  };
-}
-
-/** Sets Y so that the frame average is `level`, to 1/576 of a level. */
-export function setFrameRed(frame: CameraFrame, level: number): void {
-  const luma = frame.planes[0];
-  const clamped = Math.min(Math.max(level, 0), 255);
-  const whole = Math.floor(clamped);
-  const raised = whole >= 255 ? 0 : Math.round((clamped - whole) * PIXELS);
-  luma.fill(whole + 1, 0, raised);
-  luma.fill(whole, raised);
 }

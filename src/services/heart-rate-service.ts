@@ -246,21 +246,25 @@ export class HeartRateService {
       const columnStep = gridStep(width);
       const rowStep = gridStep(height);
       const lumaLength = lumaPlane.length;
-      const uLength = uPlane.length;
-      const vLength = vPlane.length;
-      const chromaRow = width >> 1;
+      // Plane 1 takes part only in the bounds test.
+      const chromaLength = Math.min(uPlane.length, vPlane.length);
+      const chromaRow = Math.floor(width / 2);
       let roundedSum = 0;
       let exactSum = 0;
       let count = 0;
       for (let y = 0; y < height; y += rowStep) {
         const lumaRowStart = y * width;
-        const chromaRowStart = (y >> 1) * chromaRow;
-        for (let x = 0; x < width; x += columnStep) {
-          const lumaIndex = lumaRowStart + x;
-          const chromaIndex = chromaRowStart + (x >> 1);
-          if (lumaIndex >= lumaLength || chromaIndex >= uLength || chromaIndex >= vLength) continue;
-          const luma = lumaPlane[lumaIndex];
-          const chroma = vPlane[chromaIndex];
+        const chromaRowStart = Math.floor(y / 2) * chromaRow;
+        // A point is skipped when its luma or chroma index lies past the end of its plane; within
+        // a row those are the points from the first such one on, so the row stops there.
+        const rowEnd = Math.min(
+          width,
+          lumaLength - lumaRowStart,
+          2 * (chromaLength - chromaRowStart),
+        );
+        for (let x = 0; x < rowEnd; x += columnStep) {
+          const luma = lumaPlane[lumaRowStart + x];
+          const chroma = vPlane[chromaRowStart + (x >> 1)];
           const red = luma + RED_FROM_V[chroma];
           exactSum += red < 0 ? 0 : red > 255 ? 255 : red;
           const rounded = luma + ROUNDED_RED_FROM_V[chroma];
