@@ -11,6 +11,7 @@
 // - A file that is not a sound SQLite database fails to open (quick_check) and is not written.
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
@@ -25,6 +26,8 @@ import {
 } from './sql-protocol';
 
 const LOCK_NAME = 'vantorel-database';
+/** Page cache of the connection: enough to hold 10,000 readings. */
+const PAGE_CACHE_KIB = 32 * 1024;
 const IN_USE_MESSAGE = 'Vantorel is already open in another tab. Close it there to use it here.';
 
 interface WorkerScope {
@@ -117,6 +120,42 @@ async function writeStartMarker(name: string): Promise<void> {
   await root.getFileHandle(markerName(name), { create: true });
 }
 
+/** The raw wasm exports used to read text columns without the per-call wrappers. */
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const decoder = new TextDecoder();
+
+/**
+ * Every row of a statement, keyed by column name. Text columns (the samples text of a reading is
+ * about 2,100 characters) are decoded straight from the wasm heap; other types go through oo1,
+ * which turns out-of-range integers into bigints.
+ */
+function readRows(sqlite3: Sqlite3Static, statement: PreparedStatement): SqlRow[] {
+  const names = statement.getColumnNames();
+  const exports = sqlite3.wasm.exports as ColumnExports;
+  const pointer = statement.pointer as number;
+  const { SQLITE_TEXT } = sqlite3.capi;
+  const rows: SqlRow[] = [];
+  while (statement.step()) {
+    const row: SqlRow = {};
+    for (let column = 0; column < names.length; column++) {
+      if (exports.sqlite3_column_type(pointer, column) === SQLITE_TEXT) {
+        const text = exports.sqlite3_column_text(pointer, column);
+        const length = exports.sqlite3_column_bytes(pointer, column);
+        row[names[column]] = decoder.decode(sqlite3.wasm.heap8u().subarray(text, text + length));
+      } else {
+        row[names[column]] = statement.get(column) as SqlRow[string];
+      }
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
   return {
     run(sql, params): SqlResult {
@@ -124,9 +163,7 @@ function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
       try {
         if (params.length > 0) statement.bind([...params]);
         if (statement.columnCount > 0) {
-          const rows: SqlRow[] = [];
-          while (statement.step()) rows.push(statement.get({}) as SqlRow);
-          return { rows, changes: 0, lastInsertRowId: 0 };
+          return { rows: readRows(sqlite3, statement), changes: 0, lastInsertRowId: 0 };
         }
         statement.step();
         return {
@@ -172,6 +209,9 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   const engine = engineOf(sqlite3, db);
   try {
     verifyIntegrity(engine);
+    // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
+    // 2 MB page cache would read it from storage again each time.
+    engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);
     if (!startedBefore) await writeStartMarker(name);
   } catch (error) {
     db.close();
