@@ -47,8 +47,21 @@ const evening: ReadingFields = {
 };
 
 it('keeps what it stored across a reload of the page', async () => {
+  // Count the requests to keep the site's data (headless Chromium always answers no).
+  await session.page.addInitScript(() => {
+    const storage = navigator.storage as StorageManager & { persistRequests?: number };
+    const persist = storage.persist.bind(storage);
+    storage.persistRequests = 0;
+    storage.persist = () => {
+      storage.persistRequests! += 1;
+      return persist();
+    };
+  });
   const page = await openStoragePage(session.page);
   await expect(insert(page, morning)).resolves.toEqual({ ok: true, value: 1 });
+  const persistRequests = () =>
+    page.evaluate(() => (navigator.storage as { persistRequests?: number }).persistRequests);
+  await expect.poll(persistRequests).toBe(1);
   await expect(insert(page, evening)).resolves.toEqual({ ok: true, value: 2 });
 
   await page.reload();

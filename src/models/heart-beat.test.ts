@@ -6,6 +6,7 @@ import {
   activityTagFromString,
   HeartBeat,
   HeartRateCategory,
+  tagEmoji,
 } from './heart-beat';
 
 const reading = (fields: Partial<ConstructorParameters<typeof HeartBeat>[0]> = {}) =>
@@ -218,5 +219,6 @@ describe('enumerations', () => {
     ['Run', null],
   ])('activityTagFromString(%j)', (text, tag) => {
     expect(activityTagFromString(text)).toBe(tag);
+    expect(tagEmoji(text)).toBe(tag?.emoji ?? '📊');
   });
 });

@@ -34,9 +34,6 @@ export class ActivityTag {
   ) {}
 }
 
-/** The emoji shown for a reading whose tag is empty or names no activity. */
-export const untaggedEmoji = '\u{1F4CA}';
-
 export class HeartRateCategory {
   static readonly low = new HeartRateCategory(
     'low',
@@ -92,6 +89,11 @@ export class HeartRateCategory {
 export function activityTagFromString(text: string): ActivityTag | null {
   const wanted = text.toLowerCase();
   return ActivityTag.values.find((tag) => tag.displayName.toLowerCase() === wanted) ?? null;
+}
+
+/** The emoji shown for a stored tag: its activity's, or 📊 when the tag is empty or unknown. */
+export function tagEmoji(tag: string): string {
+  return activityTagFromString(tag)?.emoji ?? '\u{1F4CA}';
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
