@@ -523,6 +523,17 @@ describe('stopping and releasing', () => {
     expect(results).toHaveLength(1);
   });
 
+  it('a stream start that fails after the run was disposed is printed, not reported', async () => {
+    const camera = new FakeCamera({ failures: { startImageStream: new Error('released') } });
+    const { service, events } = setUp(camera);
+    await service.initializeCamera();
+    const starting = service.startMeasurement();
+    const disposing = service.dispose();
+    await Promise.all([starting, disposing]);
+    expect(events).toEqual([]);
+    expect(consoleLines()).toContain('Failed to start measurement: Error: released');
+  });
+
   it('a failing stream stop is printed and the run still stops', async () => {
     const camera = new FakeCamera({
       frames: pulseFrames({ bpm: 72 }),

@@ -100,12 +100,12 @@ export class HeartRateService {
       try {
         await controller.setFlashMode('torch');
       } catch (error) {
-        console.log(`Flash not available: ${describe(error)}`);
+        console.log(`Flash not available: ${errorText(error)}`);
       }
       this._isInitialized = true;
       return true;
     } catch (error) {
-      this.onError?.(`Failed to initialize camera: ${describe(error)}`);
+      this.onError?.(`Failed to initialize camera: ${errorText(error)}`);
       return false;
     }
   }
@@ -137,7 +137,13 @@ export class HeartRateService {
         if (run === this._runNumber && this._isMeasuring) this._completeMeasurement();
       }, RUN_LENGTH_MS);
     } catch (error) {
-      this.onError?.(`Failed to start measurement: ${describe(error)}`);
+      if (run !== this._runNumber || !this._isMeasuring) {
+        // The run was stopped while its stream was starting: it reports nothing, and stopping
+        // again could end a later run.
+        console.log(`Failed to start measurement: ${errorText(error)}`);
+        return;
+      }
+      this.onError?.(`Failed to start measurement: ${errorText(error)}`);
       this._stopMeasurement();
     }
   }
@@ -163,10 +169,10 @@ export class HeartRateService {
     if (camera !== null && camera.isStreamingImages) {
       try {
         camera.stopImageStream().catch((error: unknown) => {
-          console.log(`Error stopping image stream: ${describe(error)}`);
+          console.log(`Error stopping image stream: ${errorText(error)}`);
         });
       } catch (error) {
-        console.log(`Error stopping image stream: ${describe(error)}`);
+        console.log(`Error stopping image stream: ${errorText(error)}`);
       }
     }
   }
@@ -176,7 +182,7 @@ export class HeartRateService {
       this._clock.clearInterval(timer);
       return;
     }
-    const elapsed = this._elapsedMs();
+    const elapsed = this._elapsedMs(this._clock.now());
     this.onProgressUpdate?.(Math.min(Math.max(elapsed / RUN_LENGTH_MS, 0), 1));
     if (this._peaks.length >= 2) this._reportBpm();
   }
@@ -192,7 +198,7 @@ export class HeartRateService {
       try {
         await step();
       } catch (error) {
-        console.log(`Error disposing camera controller: ${describe(error)}`);
+        console.log(`Error disposing camera controller: ${errorText(error)}`);
       }
     };
     if (camera.isStreamingImages) await attempt(() => camera.stopImageStream());
@@ -207,16 +213,17 @@ export class HeartRateService {
   private _processFrame(frame: CameraFrame): void {
     if (!this._isMeasuring) return;
     try {
-      if (this._elapsedMs() < WARM_UP_MS) return;
+      const now = this._clock.now();
+      if (this._elapsedMs(now) < WARM_UP_MS) return;
       const redValue = this._extractRedIntensity(frame);
       if (!(redValue > 0)) return;
       this._redValues.push(redValue);
-      this._timestamps.push(this._clock.now());
+      this._timestamps.push(now);
       this._redLevels.push(this._redLevel);
       this._filterNewSamples();
       if (this._redValues.length >= DETECTION_WINDOW) this._detectHeartBeat();
     } catch (error) {
-      console.log(`Frame processing error: ${describe(error)}`);
+      console.log(`Frame processing error: ${errorText(error)}`);
     }
   }
 
@@ -276,7 +283,7 @@ export class HeartRateService {
       this._redLevel = exactSum / count;
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
-      console.log(`Red intensity extraction error: ${describe(error)}`);
+      console.log(`Red intensity extraction error: ${errorText(error)}`);
       return 0;
     }
   }
@@ -355,7 +362,7 @@ export class HeartRateService {
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {
-      this.onError?.(`Failed to calculate heart rate: ${describe(error)}`);
+      this.onError?.(`Failed to calculate heart rate: ${errorText(error)}`);
     }
   }
 
@@ -390,10 +397,10 @@ export class HeartRateService {
     this.onBpmUpdate?.(`${bpm} BPM`);
   }
 
-  /** Whole milliseconds since the run started. */
-  private _elapsedMs(): number {
+  /** Whole milliseconds from the run's start to `now`. */
+  private _elapsedMs(now: Date): number {
     if (this._startTime === null) throw new Error('the run has no start time');
-    return Math.trunc(this._clock.now().getTime() - this._startTime.getTime());
+    return Math.trunc(now.getTime() - this._startTime.getTime());
   }
 }
 
@@ -410,6 +417,6 @@ function beatIntervals(beatTimes: readonly number[]): number[] {
   return intervals;
 }
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   return String(error);
 }
