@@ -12,8 +12,7 @@ export type SqlRequest = SqlRequestBody & { readonly id: number };
 
 /** The value each kind of request answers with. */
 export interface SqlAnswers {
-  /** `created`: this open created the file (the first start in this browser profile). */
-  open: { readonly created: boolean };
+  open: null;
   execute: SqlResult;
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;

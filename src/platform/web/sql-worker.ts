@@ -190,7 +190,7 @@ let current: OpenDatabase | null = null;
 async function open(name: string): Promise<SqlAnswers['open']> {
   await acquireLock();
   if (current) {
-    if (current.name === name) return { created: false };
+    if (current.name === name) return null;
     throw new Error(`Another database is open: ${current.name}`);
   }
   const sqlite3 = await loadSqlite();
@@ -218,7 +218,7 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     throw error;
   }
   current = { name, db, engine };
-  return { created: !exists };
+  return null;
 }
 
 function openDatabase(): OpenDatabase {
