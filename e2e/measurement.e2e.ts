@@ -63,22 +63,65 @@ async function storedReadings(page: Page) {
   return all.value ?? [];
 }
 
-/** Records long tasks of the main thread from now on. */
-async function watchLongTasks(page: Page): Promise<void> {
+interface RunCost {
+  /** Page-clock instants at which the measuring content appeared and went. */
+  readonly runStart: number | null;
+  readonly runEnd: number | null;
+  readonly longTasks: readonly { readonly startTime: number; readonly duration: number }[];
+}
+
+/** Records the main thread's long tasks (over 50 ms) and when the measuring content is shown. */
+async function watchRunCost(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const durations: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = durations;
+    const cost = {
+      runStart: null as number | null,
+      runEnd: null as number | null,
+      longTasks: [] as { startTime: number; duration: number }[],
+    };
+    (window as unknown as { runCost: typeof cost }).runCost = cost;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
+      for (const { startTime, duration } of list.getEntries()) {
+        cost.longTasks.push({ startTime, duration });
+      }
     }).observe({ type: 'longtask' });
+    new MutationObserver(() => {
+      const measuring = document.querySelector('[data-testid="progress-percent"]') !== null;
+      if (measuring && cost.runStart === null) cost.runStart = performance.now();
+      if (!measuring && cost.runStart !== null && cost.runEnd === null) {
+        cost.runEnd = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/**
+ * The long tasks of the run (ended while the measuring content was shown) and of the switch to the
+ * result page (the task that replaced the measuring content and those of the next second).
+ */
+async function runLongTasks(page: Page) {
+  const cost = await page.evaluate(() => (window as unknown as { runCost: RunCost }).runCost);
+  const { runStart, runEnd } = cost;
+  if (runStart === null || runEnd === null) throw new Error('The measuring content was not seen');
+  const ends = (task: RunCost['longTasks'][number]) => task.startTime + task.duration;
+  return {
+    run: cost.longTasks.filter((task) => task.startTime >= runStart && ends(task) < runEnd),
+    opening: cost.longTasks.filter(
+      (task) => ends(task) >= runEnd && task.startTime < runEnd + 1000,
+    ),
+  };
+}
+
+function longest(tasks: readonly { readonly duration: number }[]): string {
+  if (tasks.length === 0) return 'none over 50 ms';
+  const worst = Math.max(...tasks.map((task) => task.duration));
+  return `${worst.toFixed(0)} ms (${tasks.length} over 50 ms)`;
 }
 
 describe('with a 72 BPM fingertip video', () => {
   it('measures, shows the result, saves tag and note, and keeps them across a reload', async () => {
     const page = await launch(pulseVideo);
     await openMeasureTab(page);
-    await watchLongTasks(page);
+    await watchRunCost(page);
 
     const started = Date.now();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
@@ -98,11 +141,9 @@ describe('with a 72 BPM fingertip video', () => {
     await expect(resultPage.getByTestId('category-badge').textContent()).resolves.toBe('Normal');
     const chart = resultPage.getByRole('img', { name: /^Pulse signal of \d+ samples$/ });
     await chart.waitFor();
+    const longTasks = await runLongTasks(page);
     const samples = Number(
       /(\d+) samples/.exec((await chart.getAttribute('aria-label')) ?? '')?.[1],
-    );
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
     );
 
     await resultPage.getByRole('button', { name: /Running$/ }).click();
@@ -125,7 +166,8 @@ describe('with a 72 BPM fingertip video', () => {
         `Measurement journey (72 BPM video, measured ${bpm} BPM):`,
         `  Start Measurement to result page: ${(toResultMs / 1000).toFixed(2)} s`,
         `  frames processed: ${samples} samples in ${SAMPLED_SECONDS} s = ${(samples / SAMPLED_SECONDS).toFixed(1)} per second`,
-        `  longest main-thread task during the run: ${longTasks.length === 0 ? 'none over 50 ms' : `${Math.max(...longTasks).toFixed(0)} ms (${longTasks.length} long tasks)`}`,
+        `  longest main-thread task during the run: ${longest(longTasks.run)}`,
+        `  longest task while the result page opens: ${longest(longTasks.opening)}`,
       ].join('\n'),
     );
   });
@@ -156,14 +198,18 @@ describe('with a 72 BPM fingertip video', () => {
   });
 
   it('ends in "Failed to initialize camera" when the camera is refused after start-up', async () => {
-    const page = await launch(pulseVideo);
-    await openMeasureTab(page);
+    // The browser answers "granted" when asked at start-up, then refuses the camera when it is
+    // opened (as after the user revoked it): the fake camera refuses, the permission reads granted.
+    const session = await launchBrowser({ video: pulseVideo, denyCamera: true });
+    sessions.push(session);
+    const { page } = session;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Browser.setPermission', {
       permission: { name: 'camera' },
-      setting: 'denied',
+      setting: 'granted',
       origin: new URL(inject('baseUrl')).origin,
     });
+    await openMeasureTab(page);
 
     await page.getByRole('button', { name: 'Start Measurement' }).click();
     await page.getByRole('heading', { name: 'Measurement Failed' }).waitFor({ timeout: 10_000 });
