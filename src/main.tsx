@@ -3,7 +3,16 @@
 import StayCurrentPortraitRounded from '@mui/icons-material/StayCurrentPortraitRounded';
 import { Box, CssBaseline, GlobalStyles, Typography, useMediaQuery } from '@mui/material';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  StrictMode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { DynamicSchemes } from './platform/dynamic-colors';
@@ -139,9 +148,26 @@ function PortraitOnly({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** The app's column: the whole screen on a phone, a centred phone-wide column on wider screens. */
+/**
+ * The app's column: the whole screen on a phone, a centred phone-wide column on wider screens.
+ * Dialogs and pushed pages open inside it (it is their portal and their fixed-position frame).
+ */
 function AppFrame({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
+  const [column, setColumn] = useState<HTMLElement | null>(null);
+  const inColumn = useCallback(
+    (outer: Theme): Theme => ({
+      ...outer,
+      components: {
+        ...outer.components,
+        MuiModal: {
+          ...outer.components?.MuiModal,
+          defaultProps: { ...outer.components?.MuiModal?.defaultProps, container: column },
+        },
+      },
+    }),
+    [column],
+  );
   return (
     <Box
       sx={{
@@ -151,19 +177,22 @@ function AppFrame({ children }: { readonly children: ReactNode }) {
       }}
     >
       <Box
+        ref={setColumn}
         sx={{
           position: 'relative',
           height: '100%',
           maxWidth: phoneWidthPx,
           mx: 'auto',
           overflow: 'hidden',
+          // Makes the column the frame of fixed-position content (a modal's backdrop).
+          transform: 'translateZ(0)',
           backgroundColor: colorRole(theme, 'background'),
           pl: 'env(safe-area-inset-left, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',
           [`@media (min-width: ${phoneWidthPx + 1}px)`]: { boxShadow: theme.shadows[8] },
         }}
       >
-        {children}
+        <ThemeProvider theme={inColumn}>{children}</ThemeProvider>
       </Box>
     </Box>
   );
