@@ -42,7 +42,7 @@ import {
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
-import { FAILURE_MESSAGE_COLOR, useTransientMessage } from './transient-message';
+import { useTransientMessage } from './transient-message';
 
 // Chart.js is loaded only when a result with samples is shown.
 const SignalChart = lazy(() =>
@@ -63,7 +63,7 @@ const QUALITY_COLORS: Record<Lowercase<SignalQualityGrade>, string> = {
   excellent: '#4CAF50',
   good: '#2196F3',
   fair: '#FF9800',
-  poor: FAILURE_MESSAGE_COLOR,
+  poor: '#F44336',
 };
 
 function _getQualityColor(grade: SignalQualityGrade): string {

@@ -132,7 +132,8 @@ export function PushedPage<T>({
       slots={{ transition: SlideUp }}
       slotProps={{
         transition: { onExited: stack.exited },
-        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+        // On a screen wider than a phone the page keeps to the app's phone-wide column.
+        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none', maxWidth: 480 } },
       }}
     >
       {page !== null && children(page, titleId)}
