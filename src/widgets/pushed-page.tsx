@@ -132,8 +132,7 @@ export function PushedPage<T>({
       slots={{ transition: SlideUp }}
       slotProps={{
         transition: { onExited: stack.exited },
-        // On a screen wider than a phone the page keeps to the app's phone-wide column.
-        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none', maxWidth: 480 } },
+        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
       }}
     >
       {page !== null && children(page, titleId)}
