@@ -178,6 +178,18 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     void rerender;
   });
 
+  it('releases the camera when the tab is left while it is still opening', async () => {
+    const { camera, notifier, leaveTab } = renderScreen();
+    start();
+    expect(notifier.state.status).toBe(MeasurementStatus.initializing);
+    leaveTab();
+    await advance(1000);
+    expect(camera.lastController?.calls.includes('stream:start')).toBe(false);
+    expect(camera.allReleased).toBe(true);
+    expect(camera.lastController?.torchOn).toBe(false);
+    expect(notifier.state.status).toBe(MeasurementStatus.idle);
+  });
+
   it('does not start the run when the tab is left during the half-second wait', async () => {
     const { camera, notifier, leaveTab } = renderScreen();
     start();

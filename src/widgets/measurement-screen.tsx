@@ -127,10 +127,16 @@ export function MeasurementScreen() {
 
   const _startMeasurement = useCallback(async () => {
     await notifier.initializeCamera();
+    if (!mounted.current) {
+      // The tab was left while the camera opened: the release on leaving came too early for it,
+      // so release it now (and drop the late "ready") rather than leave the torch burning.
+      _stopMeasurement();
+      return;
+    }
     await delay(container.platform.clock, START_DELAY_MS);
     // The user may have left the tab meanwhile; then the run must not start.
     if (mounted.current) await notifier.startMeasurement();
-  }, [container, notifier]);
+  }, [container, notifier, _stopMeasurement]);
 
   const { push: _showResultScreen } = resultPage;
 
