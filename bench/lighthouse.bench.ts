@@ -87,14 +87,25 @@ try {
     `initial JS: ${raw.toFixed(1)} KB, ${gzip.toFixed(1)} KB gzip (target ≤ 180 KB gzip)`,
   );
 
-  const result = await lighthouse(served.url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    formFactor: 'mobile',
-    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-  });
-  if (!result) throw new Error('Lighthouse returned no result');
+  // Lighthouse's figures vary from run to run: take the run with the median performance score.
+  const runs: NonNullable<Awaited<ReturnType<typeof lighthouse>>>[] = [];
+  for (let run = 0; run < 3; run++) {
+    const result = await lighthouse(served.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    runs.push(result);
+  }
+  const performanceOf = (run: (typeof runs)[number]) => run.lhr.categories.performance?.score ?? 0;
+  runs.sort((a, b) => performanceOf(a) - performanceOf(b));
+  console.log(
+    `performance of the ${runs.length} runs: ${runs.map((run) => Math.round(performanceOf(run) * 100)).join(', ')}`,
+  );
+  const result = runs[Math.floor(runs.length / 2)];
   const { categories, audits } = result.lhr;
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   console.log(`performance: ${score('performance')} (target ≥ 90)`);

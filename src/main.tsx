@@ -205,10 +205,12 @@ export function VantorelApp() {
   const schemes = useDynamicSchemes();
   const lightScheme = dynamic ? schemes.light : undefined;
   const darkScheme = dynamic ? schemes.dark : undefined;
-  const lightTheme = useMemo(() => AppTheme.lightTheme(lightScheme), [lightScheme]);
-  const darkTheme = useMemo(() => AppTheme.darkTheme(darkScheme), [darkScheme]);
   // No mode follows the system: with dark mode off the app is light, also on a dark system.
-  const theme = dark ? darkTheme : lightTheme;
+  // Only the theme of the mode shown is built.
+  const theme = useMemo(
+    () => (dark ? AppTheme.darkTheme(darkScheme) : AppTheme.lightTheme(lightScheme)),
+    [dark, darkScheme, lightScheme],
+  );
   const changing = useThemeChanging(theme);
   const textScale = useClampedTextScale();
 
@@ -273,7 +275,9 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       </AppContainerProvider>
     </StrictMode>,
   );
-  registerServiceWorker();
+  // Precaching starts once the page has loaded, so it does not compete with the first screen.
+  if (document.readyState === 'complete') registerServiceWorker();
+  else window.addEventListener('load', registerServiceWorker, { once: true });
 }
 
 const rootElement = document.getElementById('root');

@@ -481,10 +481,12 @@ function lightOnlyStyles(scheme: ColorSchemeRoles, shadows: string[]): Component
   };
 }
 
+/** MUI's elevation shadows (the same in both modes). */
+const materialShadows = createTheme().shadows;
+
 function buildTheme(scheme: ColorSchemeRoles, lightOnly: boolean): Theme {
   const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
-  const base = createTheme({ palette: { mode: scheme.brightness } });
-  const shadows = base.shadows;
+  const shadows = materialShadows;
   // Raised buttons sit 2 high in both themes.
   const raised: Components = {
     MuiButton: {
