@@ -156,11 +156,10 @@ export function HomeScreen() {
 
   const state = useMemo<HomeScreenState>(() => ({ _onNavigationTapped }), [_onNavigationTapped]);
 
-  const _buildBottomNavigationBar = (theme: Theme, colorScheme: ColorSchemeRoles) => (
+  const _buildBottomNavigationBar = (theme: Theme, _colorScheme: ColorSchemeRoles) => (
     <Box
       component="nav"
       aria-label="Main"
-      data-brightness={colorScheme.brightness}
       sx={{
         flexShrink: 0,
         position: 'relative',
