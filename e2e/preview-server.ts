@@ -60,12 +60,19 @@ async function buildTestPages(outDir: string): Promise<void> {
 
 export async function buildAndServe(): Promise<ServedBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-build-'));
+  // Vite takes the build's mode from NODE_ENV when it is set, and a test runner sets it to "test":
+  // without this the browser tests would run React's development build instead of what users get.
+  const testNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     await buildTestPages(outDir);
   } catch (error) {
     rmSync(outDir, { recursive: true, force: true });
     throw error;
+  } finally {
+    if (testNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = testNodeEnv;
   }
   const port = await freePort();
   const server: PreviewServer = await preview({

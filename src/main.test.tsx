@@ -13,7 +13,6 @@ import {
 import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
 import { VantorelApp } from './main';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function schemeWithBackground(base: ColorSchemeRoles, background: number): ColorSchemeRoles {
   return { ...base, primary: 0xff336699, background, surface: background };

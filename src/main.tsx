@@ -249,9 +249,8 @@ export function VantorelApp() {
 }
 
 function registerServiceWorker(): void {
-  // The worker exists in builds only (MODE, not PROD: a build started from a test run has
-  // NODE_ENV=test).
-  if (import.meta.env.MODE !== 'production' || !('serviceWorker' in navigator)) return;
+  // The worker exists in production builds only.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   import('workbox-window')
     .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
     .catch((error: unknown) => console.log(`Service worker registration failed: ${String(error)}`));

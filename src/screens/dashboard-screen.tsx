@@ -1,32 +1,13 @@
 // The Dashboard tab, for now a titled, empty page.
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { colorRole } from '../theme/app-theme';
-import { TitleBar } from '../theme/title-bar';
+import { PendingPage } from './pending-page';
 
 export function DashboardScreen() {
-  const theme = useTheme();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Dashboard" />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-          color: colorRole(theme, 'onSurfaceVariant'),
-        }}
-      >
-        <DashboardOutlined sx={{ fontSize: 48 }} aria-hidden />
-        <Typography variant="bodyLarge" sx={{ color: 'inherit', textAlign: 'center' }}>
-          The dashboard is being prepared.
-        </Typography>
-      </Box>
-    </Box>
+    <PendingPage
+      title="Dashboard"
+      icon={DashboardOutlined}
+      text="The dashboard is being prepared."
+    />
   );
 }

@@ -1,32 +1,9 @@
 // The History tab, for now a titled, empty page.
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { colorRole } from '../theme/app-theme';
-import { TitleBar } from '../theme/title-bar';
+import { PendingPage } from './pending-page';
 
 export function HistoryScreen() {
-  const theme = useTheme();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="History" />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-          color: colorRole(theme, 'onSurfaceVariant'),
-        }}
-      >
-        <HistoryOutlined sx={{ fontSize: 48 }} aria-hidden />
-        <Typography variant="bodyLarge" sx={{ color: 'inherit', textAlign: 'center' }}>
-          The history is being prepared.
-        </Typography>
-      </Box>
-    </Box>
+    <PendingPage title="History" icon={HistoryOutlined} text="The history is being prepared." />
   );
 }

@@ -7,8 +7,6 @@ import { renderWithContainer, type RenderedWithContainer } from '../../test/rend
 import * as home from './home-screen';
 import { HomeScreen, NavigationHelper } from './home-screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 /** A page with state of its own, so a test sees whether it was built afresh. */
 function TestPage({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);

@@ -16,7 +16,6 @@ function Home() {
   );
 }
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
   await rendered?.cleanup();
