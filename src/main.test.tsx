@@ -13,7 +13,6 @@ import {
 import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
 import { VantorelApp } from './main';
 
-
 function schemeWithBackground(base: ColorSchemeRoles, background: number): ColorSchemeRoles {
   return { ...base, primary: 0xff336699, background, surface: background };
 }
