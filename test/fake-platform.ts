@@ -1,21 +1,18 @@
 // A Platform made of fakes for container and component tests: every port records what was asked of
 // it, and the SQL port is the real Node SQLite driver on a fresh temporary directory.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CameraPermissionPort, PermissionStatus } from '../src/platform/camera-permission';
 import type { ClipboardPort } from '../src/platform/clipboard';
 import { systemClock, type Clock } from '../src/platform/clock';
 import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
 import type { LaunchMode, LinksPort } from '../src/platform/links';
-import { createNodeSqlDatabase } from '../src/platform/node/node-sql';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
 import type { ShareOutcome, SharePort } from '../src/platform/share';
-import type { SqlConnection, SqlDatabasePort } from '../src/platform/sql';
+import type { SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
 import { FakeCamera } from './fake-camera';
+import { createTempSql } from './temp-sql';
 
 /** Preferences in memory; `failing` makes every read and write fail. */
 export class FakePreferences implements PreferencesPort {
@@ -217,16 +214,7 @@ export type FakePlatformOverrides = Partial<
 
 /** Fakes of every port; the SQL port is the Node driver on a new temporary directory. */
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
-  const directory = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
-  const driver = createNodeSqlDatabase(directory);
-  const connections: SqlConnection[] = [];
-  const sql: SqlDatabasePort = {
-    async open(name) {
-      const connection = await driver.open(name);
-      connections.push(connection);
-      return connection;
-    },
-  };
+  const { directory, sql, cleanup } = createTempSql('vantorel-test-');
   return {
     camera: new FakeCamera(),
     cameraPermission: new FakeCameraPermission(),
@@ -241,9 +229,6 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clock: systemClock,
     ...overrides,
     directory,
-    async cleanup() {
-      for (const connection of connections.splice(0)) await connection.close();
-      rmSync(directory, { recursive: true, force: true });
-    },
+    cleanup,
   };
 }

@@ -1,12 +1,10 @@
 // A reading store on the Node SQLite driver in a fresh temporary directory, with a manual clock.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HeartBeat, type HeartBeatFields } from '../src/models/heart-beat';
-import { createNodeSqlDatabase } from '../src/platform/node/node-sql';
-import type { SqlConnection, SqlDatabasePort } from '../src/platform/sql';
+import type { SqlDatabasePort } from '../src/platform/sql';
 import { DatabaseRepository } from '../src/repositories/database-repository';
 import { ManualClock } from './manual-clock';
+import { createTempSql } from './temp-sql';
 
 export interface TempDatabase {
   readonly directory: string;
@@ -20,16 +18,7 @@ export interface TempDatabase {
 }
 
 export function createTempDatabase(nowMs: number): TempDatabase {
-  const directory = mkdtempSync(join(tmpdir(), 'vantorel-db-'));
-  const driver = createNodeSqlDatabase(directory);
-  const connections: SqlConnection[] = [];
-  const sql: SqlDatabasePort = {
-    async open(name) {
-      const connection = await driver.open(name);
-      connections.push(connection);
-      return connection;
-    },
-  };
+  const { directory, sql, cleanup } = createTempSql('vantorel-db-');
   const clock = new ManualClock(nowMs);
   const repository = new DatabaseRepository(sql, clock);
   return {
@@ -38,10 +27,7 @@ export function createTempDatabase(nowMs: number): TempDatabase {
     sql,
     clock,
     repository,
-    async cleanup() {
-      for (const connection of connections) await connection.close();
-      rmSync(directory, { recursive: true, force: true });
-    },
+    cleanup,
   };
 }
 
