@@ -262,30 +262,18 @@ function ReadyContent({ onStart }: { onStart: () => void }) {
 function InitializingContent() {
   const theme = useTheme();
   return (
-    <Stack
-      spacing={2}
-      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    <CentredStatus
+      diameter={120}
+      tint={colorRole(theme, 'primary')}
+      badge={<CircularProgress aria-label="Preparing camera" />}
     >
-      <Box
-        sx={{
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          bgcolor: withOpacity(colorRole(theme, 'primary'), 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Preparing camera" />
-      </Box>
       <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
         Preparing Camera...
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
         Getting ready to measure your heart rate
       </Typography>
-    </Stack>
+    </CentredStatus>
   );
 }
 
@@ -313,23 +301,11 @@ function ErrorContent({ message, onTryAgain }: { message: string; onTryAgain: ()
   const theme = useTheme();
   const error = colorRole(theme, 'error');
   return (
-    <Stack
-      spacing={2}
-      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    <CentredStatus
+      diameter={96}
+      tint={error}
+      badge={<ErrorRounded sx={{ fontSize: 48, color: error }} />}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: withOpacity(error, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ErrorRounded sx={{ fontSize: 48, color: error }} />
-      </Box>
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 600 }}>
         Measurement Failed
       </Typography>
@@ -342,6 +318,41 @@ function ErrorContent({ message, onTryAgain }: { message: string; onTryAgain: ()
       <Button variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
         Try Again
       </Button>
+    </CentredStatus>
+  );
+}
+
+/** A centred column led by a badge in a circle tinted at 10 %: the preparing and failed contents. */
+function CentredStatus({
+  diameter,
+  tint,
+  badge,
+  children,
+}: {
+  diameter: number;
+  tint: string;
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Stack
+      spacing={2}
+      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Box
+        sx={{
+          width: diameter,
+          height: diameter,
+          borderRadius: '50%',
+          bgcolor: withOpacity(tint, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {badge}
+      </Box>
+      {children}
     </Stack>
   );
 }
