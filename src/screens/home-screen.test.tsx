@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import Favorite from '@mui/icons-material/Favorite';
+import History from '@mui/icons-material/History';
+import Settings from '@mui/icons-material/Settings';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -99,6 +102,18 @@ describe('HomeScreen', () => {
         .getAllByRole('button')
         .map((item) => item.textContent),
     ).toEqual(['Dashboard', 'Measure', 'History', 'Settings']);
+  });
+
+  it('shows the items that are not selected with outlined icons, not the filled ones', () => {
+    const { nav } = renderHome();
+    const glyph = (element: Element) => element.querySelector('svg path')?.getAttribute('d');
+    const filled = [<Favorite key="m" />, <History key="h" />, <Settings key="s" />].map((icon) =>
+      glyph(render(icon).container),
+    );
+    const shown = ['Measure', 'History', 'Settings'].map((label) =>
+      glyph(within(nav).getByRole('button', { name: label })),
+    );
+    shown.forEach((path, i) => expect(path).not.toBe(filled[i]));
   });
 
   it('a tap on the selected item changes nothing', async () => {

@@ -2,7 +2,7 @@
 // and NavigationHelper, through which a page switches the tab exactly as a tap on the bar does.
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import FavoriteOutlined from '@mui/icons-material/FavoriteOutlined';
+import FavoriteBorderOutlined from '@mui/icons-material/FavoriteBorderOutlined';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -132,7 +132,8 @@ export function HomeScreen() {
   const [_pageController] = useState(() => new PageController(0));
   const [_navigationItems] = useState(() => [
     new NavigationItem(<DashboardOutlined />, <DashboardRounded />, 'Dashboard'),
-    new NavigationItem(<FavoriteOutlined />, <FavoriteRounded />, 'Measure'),
+    // MUI's FavoriteOutlined is the filled heart; FavoriteBorder is its outline.
+    new NavigationItem(<FavoriteBorderOutlined />, <FavoriteRounded />, 'Measure'),
     new NavigationItem(<HistoryOutlined />, <HistoryRounded />, 'History'),
     new NavigationItem(<SettingsOutlined />, <SettingsRounded />, 'Settings'),
   ]);
