@@ -81,11 +81,6 @@ export class SignalWavePainter {
     }
     canvas.stroke();
   }
-
-  /** The wave moves with time, so every rebuild repaints it. */
-  shouldRepaint(_oldPainter: SignalWavePainter): boolean {
-    return true;
-  }
 }
 
 /** "{percent}%": the progress 0.0–1.0 as a whole percentage, halves away from zero. */
