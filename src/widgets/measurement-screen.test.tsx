@@ -40,10 +40,10 @@ function renderScreen(camera = new FakeCamera()) {
   // The app's own entry, as a router makes it; going back to it is a popstate in happy-dom too (the
   // document's first entry would be a new page load there).
   window.history.pushState({ idx: 0 }, '');
-  let leave: (() => void) | undefined;
+  let show: ((shown: boolean) => void) | undefined;
   function Tab() {
     const [shown, setShown] = useState(true);
-    leave = () => setShown(false);
+    show = setShown;
     return shown ? <MeasurementScreen /> : <p>Another tab</p>;
   }
   const rendered = renderWithContainer(<Tab />, {
@@ -56,7 +56,8 @@ function renderScreen(camera = new FakeCamera()) {
     ...rendered,
     camera,
     notifier,
-    leaveTab: () => act(() => leave?.()),
+    leaveTab: () => act(() => show?.(false)),
+    returnToTab: () => act(() => show?.(true)),
   };
 }
 
@@ -163,7 +164,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
   });
 
   it('abandons a run when the tab is left; coming back shows the ready content', async () => {
-    const { camera, notifier, appContainer, leaveTab, rerender } = renderScreen();
+    const { camera, notifier, appContainer, leaveTab, returnToTab } = renderScreen();
     start();
     await advance(5000);
     expect(camera.lastController?.isStreamingImages).toBe(true);
@@ -175,7 +176,10 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(camera.allReleased).toBe(true);
     await advance(15_000);
     await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toEqual([]);
-    void rerender;
+
+    returnToTab();
+    readyContentShown();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('releases the camera when the tab is left while it is still opening', async () => {
