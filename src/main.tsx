@@ -25,6 +25,7 @@ import {
   useAppContainer,
   useWatch,
 } from './providers/app-providers';
+import { ScreenErrorBoundary } from './screens/screen-error-boundary';
 import { SplashScreen } from './screens/splash-screen';
 import { AppTheme, colorRole } from './theme/app-theme';
 import { TransientMessageProvider } from './widgets/transient-message';
@@ -229,23 +230,30 @@ export function VantorelApp() {
       <TransientMessageProvider>
         <PortraitOnly>
           <AppFrame>
-            <Routes>
-              <Route path="/splash" element={<SplashScreen />} />
-              <Route
-                path="/home"
-                element={
-                  <Suspense fallback={null}>
-                    <HomeScreen />
-                  </Suspense>
-                }
-              />
-              <Route path="*" element={<Navigate to="/splash" replace />} />
-            </Routes>
+            <ScreenErrorBoundary onRestart={restartApp}>
+              <Routes>
+                <Route path="/splash" element={<SplashScreen />} />
+                <Route
+                  path="/home"
+                  element={
+                    <Suspense fallback={null}>
+                      <HomeScreen />
+                    </Suspense>
+                  }
+                />
+                <Route path="*" element={<Navigate to="/splash" replace />} />
+              </Routes>
+            </ScreenErrorBoundary>
           </AppFrame>
         </PortraitOnly>
       </TransientMessageProvider>
     </ThemeProvider>
   );
+}
+
+/** A new start of the app: the page loads again and begins at the splash. */
+function restartApp(): void {
+  window.location.reload();
 }
 
 function registerServiceWorker(): void {
