@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from '../e2e/chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -11,6 +12,9 @@ const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
+
+// Unpacked once here; every benchmark process inherits CHROME_PATH.
+findChromium();
 
 let failed = 0;
 for (const name of files) {

@@ -1,29 +1,66 @@
-// Finds and launches the system Chromium for browser tests and benchmarks. No browser is downloaded.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+// Finds and launches the Chromium for browser tests, benchmarks and tools. By default that is the
+// headless Chromium shipped inside the @sparticuz/chromium package (pinned in package-lock.json), so
+// `npm ci` brings the browser and every machine tests in the same version; CHROME_PATH overrides it.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+/** The pinned package's version names the unpacked folder, so an upgrade unpacks afresh. */
+function bundledVersion(): string {
+  const file = new URL('../node_modules/@sparticuz/chromium/package.json', import.meta.url);
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as { version: string };
+  return manifest.version;
+}
 
+/**
+ * The bundled Chromium, unpacked once per machine and version into the temp folder. The package
+ * unpacks into `os.tmpdir()`, so a child process unpacks it into a private staging folder (its
+ * TMPDIR), which is then renamed into place in one step: two runs racing each other never write
+ * into the same folder, and the loser of the rename drops its copy and uses the winner's.
+ */
+export function unpackBundledChromium(): string {
+  const target = join(tmpdir(), `vantorel-chromium-${bundledVersion()}`);
+  const executable = join(target, 'chromium');
+  if (existsSync(executable)) return executable;
+  const staging = mkdtempSync(join(tmpdir(), 'vantorel-chromium-unpack-'));
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "const { default: c } = await import('@sparticuz/chromium'); await c.executablePath();",
+      ],
+      { env: { ...process.env, TMPDIR: staging }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (!existsSync(join(staging, 'chromium'))) {
+      throw new Error(`@sparticuz/chromium left no executable in ${staging}`);
+    }
+    try {
+      renameSync(staging, target);
+    } catch (error) {
+      // Another run renamed its copy into place first: use that one.
+      if (!existsSync(executable)) throw error;
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return executable;
+}
+
+/**
+ * The browser to drive: CHROME_PATH when set, else the bundled one. Harnesses call this once per
+ * run and put the answer into CHROME_PATH, so the processes they start (test workers, Lighthouse)
+ * all use the same executable without unpacking again.
+ */
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CANDIDATES) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not in this directory; keep looking
-      }
-    }
-  }
-  throw new Error(
-    'No Chromium found on PATH. Install one (Debian: `apt-get update && apt-get install -y chromium`) ' +
-      'or set CHROME_PATH to a Chromium or Chrome executable.',
-  );
+  const unpacked = unpackBundledChromium();
+  process.env.CHROME_PATH = unpacked;
+  return unpacked;
 }
 
 export interface LaunchOptions {

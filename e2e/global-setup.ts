@@ -11,7 +11,7 @@ declare module 'vitest' {
 let served: ServedBuild | undefined;
 
 export async function setup(project: TestProject) {
-  findChromium(); // fail early, with the install hint, when no browser exists
+  findChromium(); // unpacks the bundled browser once per run; test workers inherit CHROME_PATH
   served = await buildAndServe();
   project.provide('baseUrl', served.url);
 }

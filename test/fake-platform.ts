@@ -8,7 +8,13 @@ import type { LaunchMode, LinksPort } from '../src/platform/links';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
-import type { ShareOutcome, SharePort } from '../src/platform/share';
+import type {
+  FileHandOverOptions,
+  FileHandOverOutcome,
+  OutgoingFile,
+  ShareOutcome,
+  SharePort,
+} from '../src/platform/share';
 import type { SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
 import { FakeCamera } from './fake-camera';
@@ -75,6 +81,21 @@ export class FakeShare implements SharePort {
     if (this.failure) throw this.failure;
     this.shared.push({ text, subject });
     return this.outcome;
+  }
+
+  readonly files: { file: OutgoingFile; options: FileHandOverOptions }[] = [];
+  fileOutcome: FileHandOverOutcome = 'sharedFile';
+  /** When set, `handOverFile` fails with it (and records nothing). */
+  fileFailure: Error | null = null;
+
+  async handOverFile(
+    file: OutgoingFile,
+    options: FileHandOverOptions,
+  ): Promise<FileHandOverOutcome> {
+    await Promise.resolve();
+    if (this.fileFailure) throw this.fileFailure;
+    this.files.push({ file, options });
+    return this.fileOutcome;
   }
 }
 
