@@ -38,6 +38,38 @@ export interface SqlConnection {
   /** Runs the steps in order inside one transaction; any other failure rolls all of them back. */
   batch(steps: readonly SqlBatchStep[]): Promise<SqlBatchResult>;
   close(): Promise<void>;
+  /**
+   * A consistent copy of the whole database as the bytes of an SQLite file, taken by SQLite while
+   * the database stays open (never a raw read of a file that may be mid-write).
+   */
+  backup(): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * Opens the bytes of an SQLite file as a scratch copy beside this database, which stays as it
+   * is. Fails with SQLite's error when they are not a sound database (quick_check). Opening
+   * another scratch copy discards the one before.
+   */
+  stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
+}
+
+/** A scratch copy of a database file, to check (and upgrade) before it replaces the real one. */
+export interface SqlStagedRestore {
+  /** Runs one statement on the copy. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the steps on the copy inside one transaction, as `SqlConnection.batch` does. */
+  batch(steps: readonly SqlBatchStep[]): Promise<SqlBatchResult>;
+  /**
+   * Replaces the database with the copy in one atomic step: until the replaced database has
+   * passed quick_check and holds the copy's `expectedRows` rows of `table`, the old one stays in
+   * place, and a reload or crash part way leaves one or the other whole. The copy is gone after.
+   */
+  commit(check: SqlRestoreCheck): Promise<void>;
+  /** Drops the copy; the database is untouched. */
+  discard(): Promise<void>;
+}
+
+export interface SqlRestoreCheck {
+  readonly table: string;
+  readonly expectedRows: number;
 }
 
 export interface SqlDatabasePort {

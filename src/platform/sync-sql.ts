@@ -1,6 +1,13 @@
 // What both SQLite drivers share: their engines run statements synchronously (better-sqlite3 in
 // Node, sqlite-wasm in the worker), so a batch and the open-time integrity check are written once.
-import type { SqlBatchResult, SqlBatchStep, SqlResult, SqlStatement, SqlValue } from './sql';
+import type {
+  SqlBatchResult,
+  SqlBatchStep,
+  SqlRestoreCheck,
+  SqlResult,
+  SqlStatement,
+  SqlValue,
+} from './sql';
 
 export interface SyncSqlEngine {
   /** Runs one statement; rows for a statement that returns columns. */
@@ -67,4 +74,19 @@ export function verifyIntegrity(engine: SyncSqlEngine): void {
     new Error(`database disk image is malformed (quick_check: ${findings.join('; ')})`),
     { code: 'SQLITE_CORRUPT' },
   );
+}
+
+/**
+ * Fails unless a database that has just been replaced by a restore is sound and holds the rows
+ * the restored copy held.
+ */
+export function verifyRestored(engine: SyncSqlEngine, check: SqlRestoreCheck): void {
+  verifyIntegrity(engine);
+  const table = `"${check.table.replaceAll('"', '""')}"`;
+  const counted = engine.run(`SELECT COUNT(*) AS count FROM ${table}`, []).rows[0]?.count;
+  if (Number(counted) !== check.expectedRows) {
+    throw new Error(
+      `the restored database holds ${String(counted)} rows of ${check.table}, not ${check.expectedRows}`,
+    );
+  }
 }

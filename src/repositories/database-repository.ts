@@ -10,6 +10,7 @@ import type {
   SqlRow,
   SqlValue,
 } from '../platform/sql';
+import { prepareRestore, type RestorePlan, type StoreSchema } from './backup-restore';
 import { computeStats, DailyAverage, type HeartBeatStats } from './reading-statistics';
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
@@ -29,6 +30,18 @@ const CREATE_TABLE =
   "graph_values TEXT DEFAULT '', " +
   'created_at INTEGER NOT NULL' +
   ')';
+
+/** The columns of `heart_beats` that a reading's row form fills. */
+const STORED_COLUMNS = [
+  'id',
+  'bpm',
+  'date',
+  'time',
+  'summary',
+  'tag',
+  'graph_values',
+  'created_at',
+];
 
 const CREATE_INDEXES = [
   'CREATE INDEX idx_date ON heart_beats(date)',
@@ -175,6 +188,27 @@ export class DatabaseRepository {
         fieldOf(row, 'count', isInteger, 'an integer'),
       ]),
     );
+  }
+
+  /** A consistent copy of the store as an SQLite file, taken while the store stays open. */
+  async backupDatabase(): Promise<Uint8Array<ArrayBuffer>> {
+    const db = await this.database;
+    return db.backup();
+  }
+
+  /**
+   * Checks a backup file beside the store, which stays untouched: refuses it with a
+   * `BackupRefusal` that says why, or answers what restoring it would replace.
+   */
+  async prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
+    const db = await this.database;
+    const schema: StoreSchema = {
+      table: 'heart_beats',
+      version: DATABASE_VERSION,
+      columns: STORED_COLUMNS,
+      upgrade: (oldVersion) => this._onUpgrade(oldVersion, DATABASE_VERSION),
+    };
+    return prepareRestore(db, bytes, schema);
   }
 
   private async _query(sql: string, params?: readonly SqlValue[]): Promise<HeartBeat[]> {

@@ -1,8 +1,9 @@
 // SQL port over better-sqlite3 on real files in one directory, for tests and tools.
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlConnection, SqlDatabasePort, SqlResult, SqlValue } from '../sql';
-import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
+import type { SqlConnection, SqlDatabasePort, SqlResult, SqlStagedRestore, SqlValue } from '../sql';
+import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 
 type BetterSqliteValue = string | number | bigint | null | Buffer;
 
@@ -30,8 +31,9 @@ function engineOf(db: Database.Database): SyncSqlEngine {
   };
 }
 
-function openConnection(file: string): SqlConnection {
-  const db = new Database(file);
+/** Opens a database file (or serialized bytes, in memory) and checks it is sound. */
+function openChecked(source: string | Buffer): { db: Database.Database; engine: SyncSqlEngine } {
+  const db = new Database(source);
   const engine = engineOf(db);
   try {
     verifyIntegrity(engine);
@@ -39,10 +41,79 @@ function openConnection(file: string): SqlConnection {
     db.close();
     throw error;
   }
+  return { db, engine };
+}
+
+/** Writes the bytes to `file` and flushes them to the disk. */
+function writeDurably(file: string, bytes: Uint8Array): void {
+  writeFileSync(file, bytes);
+  const handle = openSync(file, 'r+');
+  try {
+    fsyncSync(handle);
+  } finally {
+    closeSync(handle);
+  }
+}
+
+function openConnection(file: string): SqlConnection {
+  let { db, engine } = openChecked(file);
+  let staged: Database.Database | null = null;
+
+  const discardStaged = () => {
+    staged?.close();
+    staged = null;
+  };
+
+  const stage = (bytes: Uint8Array): SqlStagedRestore => {
+    discardStaged();
+    const copy = openChecked(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    staged = copy.db;
+    const stagedEngine = () => {
+      if (staged !== copy.db) throw new Error('The staged restore is no longer open');
+      return copy.engine;
+    };
+    return {
+      execute: (sql, params = []) => settle(() => stagedEngine().run(sql, params)),
+      batch: (steps) => settle(() => runBatch(stagedEngine(), steps)),
+      commit: (check) =>
+        settle(() => {
+          stagedEngine();
+          // The copy goes into a file of its own and is checked there; only a rename (atomic on
+          // one file system) then puts it in place of the old file, which stays until then.
+          const next = `${file}.restore`;
+          try {
+            writeDurably(next, copy.db.serialize());
+            const candidate = openChecked(next);
+            try {
+              verifyRestored(candidate.engine, check);
+            } finally {
+              candidate.db.close();
+            }
+            db.close();
+            try {
+              renameSync(next, file);
+            } finally {
+              ({ db, engine } = openChecked(file));
+            }
+          } finally {
+            rmSync(next, { force: true });
+            discardStaged();
+          }
+        }),
+      discard: () => settle(() => void (staged === copy.db && discardStaged())),
+    };
+  };
+
   return {
     execute: (sql, params = []) => settle(() => engine.run(sql, params)),
     batch: (steps) => settle(() => runBatch(engine, steps)),
-    close: () => settle(() => void db.close()),
+    close: () =>
+      settle(() => {
+        discardStaged();
+        db.close();
+      }),
+    backup: () => settle(() => new Uint8Array(db.serialize())),
+    stageRestore: (bytes) => settle(() => stage(bytes)),
   };
 }
 

@@ -1,12 +1,22 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker answers
 // every request, in the order they arrived, with that id.
-import type { SqlBatchStep, SqlResult, SqlValue } from '../sql';
+import type { SqlBatchStep, SqlRestoreCheck, SqlResult, SqlValue } from '../sql';
 
 export type SqlRequestBody =
   | { readonly kind: 'open'; readonly name: string }
   | { readonly kind: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'batch'; readonly steps: readonly SqlBatchStep[] }
-  | { readonly kind: 'close' };
+  | { readonly kind: 'close' }
+  | SqlBackupRequestBody;
+
+/** Backup of the open database, and a restore staged as a scratch copy beside it. */
+export type SqlBackupRequestBody =
+  | { readonly kind: 'backup' }
+  | { readonly kind: 'stageRestore'; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly kind: 'stagedExecute'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly kind: 'stagedBatch'; readonly steps: readonly SqlBatchStep[] }
+  | { readonly kind: 'commitRestore'; readonly check: SqlRestoreCheck }
+  | { readonly kind: 'discardRestore' };
 
 export type SqlRequest = SqlRequestBody & { readonly id: number };
 
@@ -16,6 +26,12 @@ export interface SqlAnswers {
   execute: SqlResult;
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;
+  backup: Uint8Array<ArrayBuffer>;
+  stageRestore: null;
+  stagedExecute: SqlResult;
+  stagedBatch: { readonly toleratedErrors: readonly SerializedError[] };
+  commitRestore: null;
+  discardRestore: null;
 }
 
 export interface SerializedError {

@@ -17,6 +17,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow } from '../sql';
 import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
+import { answerBackup } from './sql-backup';
 import {
   serializeError,
   type SqlAnswers,
@@ -241,6 +242,11 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       current = null;
       closing?.db.close();
       return null;
+    }
+    default: {
+      const target = openDatabase();
+      const sqlite3 = await loadSqlite();
+      return answerBackup({ sqlite3, target, engineOf: (db) => engineOf(sqlite3, db) }, request);
     }
   }
 }

@@ -1,6 +1,6 @@
 // SQL port for the browser: talks to the one SQLite worker (sql-worker.ts), which owns the
 // database file in the origin private file system.
-import type { SqlConnection, SqlDatabasePort } from '../sql';
+import type { SqlConnection, SqlDatabasePort, SqlStagedRestore } from '../sql';
 import {
   deserializeError,
   type SqlAnswers,
@@ -86,7 +86,27 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       connections.delete(name);
       await client.call({ kind: 'close' });
     },
+    backup: () => client.call({ kind: 'backup' }),
+    async stageRestore(bytes) {
+      await client.call({ kind: 'stageRestore', bytes });
+      return stagedRestore;
+    },
   });
+
+  // The worker keeps one staged copy; a newer staging replaces it.
+  const stagedRestore: SqlStagedRestore = {
+    execute: (sql, params = []) => client.call({ kind: 'stagedExecute', sql, params }),
+    async batch(steps) {
+      const { toleratedErrors } = await client.call({ kind: 'stagedBatch', steps });
+      return { toleratedErrors: toleratedErrors.map(deserializeError) };
+    },
+    async commit(check) {
+      await client.call({ kind: 'commitRestore', check });
+    },
+    async discard() {
+      await client.call({ kind: 'discardRestore' });
+    },
+  };
 
   const open = async (name: string): Promise<SqlConnection> => {
     await client.call({ kind: 'open', name });

@@ -1,0 +1,137 @@
+// Backup and restore inside the SQLite worker. A backup is SQLite's own serialization of the open
+// database (one read transaction, so a reading being saved is in it whole or not at all). A
+// restore is staged as an in-memory copy that the page checks and upgrades; committing copies it
+// over the open database with SQLite's backup API, which writes the destination in one journaled
+// transaction: a reload or crash part way rolls back to the old database at the next open.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRestoreCheck } from '../sql';
+import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
+import { serializeError, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
+
+export interface OpenEngine {
+  readonly db: Database;
+  readonly engine: SyncSqlEngine;
+}
+
+export interface BackupContext {
+  readonly sqlite3: Sqlite3Static;
+  /** The open database. */
+  readonly target: OpenEngine;
+  /** The worker's statement runner over a connection. */
+  readonly engineOf: (db: Database) => SyncSqlEngine;
+}
+
+/** The scratch copy of a restore in progress; one at a time. */
+let staged: OpenEngine | null = null;
+
+function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: number): Error {
+  const { capi } = sqlite3;
+  const error = new Error(`${what}: ${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(db)}`);
+  error.name = 'SQLite3Error';
+  return error;
+}
+
+/** The bytes as an in-memory database of the worker's own, checked with quick_check. */
+function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): OpenEngine {
+  const { sqlite3 } = context;
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    // FREEONCLOSE hands the heap copy to SQLite, which frees it on close (or on failure here).
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      wasm.allocFromTypedArray(bytes),
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== capi.SQLITE_OK) throw sqliteError(sqlite3, db, 'Opening the copy failed', rc);
+    const engine = context.engineOf(db);
+    verifyIntegrity(engine);
+    return { db, engine };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Copies every page of `from` over `to` in one transaction of `to`; a failure changes nothing. */
+function copyDatabase(sqlite3: Sqlite3Static, from: Database, to: Database): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(to.pointer!, 'main', from.pointer!, 'main');
+  if (!backup) {
+    throw sqliteError(sqlite3, to, 'Copying the database failed', capi.sqlite3_errcode(to));
+  }
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE) {
+    throw sqliteError(sqlite3, to, 'Copying the database failed', stepped);
+  }
+  if (finished !== capi.SQLITE_OK) {
+    throw sqliteError(sqlite3, to, 'Copying the database failed', finished);
+  }
+}
+
+function discard(): void {
+  const dropping = staged;
+  staged = null;
+  dropping?.db.close();
+}
+
+function stagedCopy(): OpenEngine {
+  if (!staged) throw new Error('No restore is staged');
+  return staged;
+}
+
+/**
+ * Puts the staged copy in place of the open database. The old database is kept as bytes until
+ * the new one has passed its checks, and copied back when it fails them.
+ */
+function commit(context: BackupContext, check: SqlRestoreCheck): void {
+  const { sqlite3, target } = context;
+  const copy = stagedCopy();
+  try {
+    const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+    copyDatabase(sqlite3, copy.db, target.db);
+    try {
+      verifyRestored(target.engine, check);
+    } catch (error) {
+      const old = openInMemory(context, previous);
+      try {
+        copyDatabase(sqlite3, old.db, target.db);
+      } finally {
+        old.db.close();
+      }
+      throw error;
+    }
+  } finally {
+    discard();
+  }
+}
+
+export function answerBackup(
+  context: BackupContext,
+  request: SqlBackupRequestBody,
+): SqlAnswers[SqlBackupRequestBody['kind']] {
+  switch (request.kind) {
+    case 'backup':
+      return context.sqlite3.capi.sqlite3_js_db_export(context.target.db.pointer!);
+    case 'stageRestore':
+      discard();
+      staged = openInMemory(context, request.bytes);
+      return null;
+    case 'stagedExecute':
+      return stagedCopy().engine.run(request.sql, request.params);
+    case 'stagedBatch': {
+      const { toleratedErrors } = runBatch(stagedCopy().engine, request.steps);
+      return { toleratedErrors: toleratedErrors.map(serializeError) };
+    }
+    case 'commitRestore':
+      commit(context, request.check);
+      return null;
+    case 'discardRestore':
+      discard();
+      return null;
+  }
+}
