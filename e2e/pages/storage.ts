@@ -45,6 +45,26 @@ async function timeRuns(runs: number, action: () => Promise<unknown>): Promise<n
   return times;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+async function sha256(text: string): Promise<string> {
+  const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(hash)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 const reads = {
   getAllHeartBeats: () => repository.getAllHeartBeats(),
   getStats: () => repository.getStats(),
@@ -97,6 +117,56 @@ const storagePage = {
   /** Times `runs` calls of one reading operation of the store. */
   timeRead: (operation: keyof typeof reads, runs: number) =>
     outcome(() => timeRuns(runs, reads[operation])),
+
+  /** A backup of the store, as base64. */
+  backup: () => outcome(async () => toBase64(await repository.backupDatabase())),
+
+  /**
+   * Saves a reading and takes a backup at once, the save asked for first or second, as a
+   * finishing measurement and a tap on "Back Up Data" would; the backup as base64.
+   */
+  saveAndBackUp: (fields: ReadingFields, saveFirst: boolean) =>
+    outcome(async () => {
+      const save = () => repository.insertHeartBeat(toHeartBeat(fields));
+      const saved = saveFirst ? save() : null;
+      const backup = repository.backupDatabase();
+      await Promise.all([saved ?? save(), backup]);
+      return toBase64(await backup);
+    }),
+
+  /** Checks a backup (base64) and restores it; what the check found, and how long each step took. */
+  restore: (base64: string) =>
+    outcome(async () => {
+      const start = performance.now();
+      const plan = await repository.prepareRestore(fromBase64(base64));
+      const checked = performance.now();
+      await plan.restore();
+      const { currentReadings, backupReadings, firstDate, lastDate } = plan;
+      return {
+        currentReadings,
+        backupReadings,
+        firstDate,
+        lastDate,
+        checkMs: checked - start,
+        commitMs: performance.now() - checked,
+      };
+    }),
+
+  /** Checks a backup, then starts restoring it and answers without waiting for the restore. */
+  startRestore: (base64: string) =>
+    outcome(async () => {
+      const plan = await repository.prepareRestore(fromBase64(base64));
+      plan.restore().catch((error: unknown) => console.log(`Restore ended: ${String(error)}`));
+    }),
+
+  clear: () => outcome(() => repository.deleteAllHeartBeats()),
+
+  /** How many readings there are, and a SHA-256 of all of them in their row form. */
+  digest: () =>
+    outcome(async () => {
+      const rows = (await repository.getAllHeartBeats()).map((beat) => beat.toMap());
+      return { count: rows.length, sha256: await sha256(JSON.stringify(rows)) };
+    }),
 
   /** Times `runs` inserts, each of a new copy of `fields`. */
   timeInsert: (fields: ReadingFields, runs: number) =>

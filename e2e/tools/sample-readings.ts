@@ -1,0 +1,37 @@
+// Readings as measurements store them, from a seeded generator, for browser tests and benchmarks:
+// the same seed gives the same readings on every run.
+import { _formatDate, _formatTime, ActivityTag } from '../../src/models/heart-beat';
+import type { ReadingFields } from '../pages/storage';
+
+const DAY_MS = 86_400_000;
+const TAGS = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
+
+/** A linear congruential generator on [0, 1). */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** `count` readings taken in the 60 days before `nowMs`, each with `samples` samples. */
+export function sampleReadings(
+  count: number,
+  { seed, nowMs, samples = 350 }: { seed: number; nowMs: number; samples?: number },
+): ReadingFields[] {
+  const next = random(seed);
+  return Array.from({ length: count }, () => {
+    const createdAt = Math.floor(nowMs - next() * 60 * DAY_MS);
+    const at = new Date(createdAt);
+    return {
+      bpm: `${50 + Math.floor(next() * 110)} BPM`,
+      date: _formatDate(at),
+      time: _formatTime(at),
+      tag: TAGS[Math.floor(next() * TAGS.length)],
+      summary: next() < 0.3 ? 'after the stairs, "a bit" out of breath' : '',
+      graphValues: Array.from({ length: samples }, () => next().toFixed(3)).join(','),
+      createdAt,
+    };
+  });
+}
