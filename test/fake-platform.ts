@@ -4,6 +4,7 @@ import type { CameraPermissionPort, PermissionStatus } from '../src/platform/cam
 import type { ClipboardPort } from '../src/platform/clipboard';
 import { systemClock, type Clock } from '../src/platform/clock';
 import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
+import type { FilePickerPort, PickedFile } from '../src/platform/file-picker';
 import type { LaunchMode, LinksPort } from '../src/platform/links';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
@@ -96,6 +97,24 @@ export class FakeShare implements SharePort {
     if (this.fileFailure) throw this.fileFailure;
     this.files.push({ file, options });
     return this.fileOutcome;
+  }
+}
+
+/** Answers each pick with the next queued file; null (a cancelled chooser) when none is queued. */
+export class FakeFilePicker implements FilePickerPort {
+  readonly queued: { name: string; bytes: Uint8Array<ArrayBuffer> }[] = [];
+  picks = 0;
+
+  async pickFile(): Promise<PickedFile | null> {
+    this.picks++;
+    await Promise.resolve();
+    const next = this.queued.shift();
+    if (!next) return null;
+    return {
+      name: next.name,
+      size: next.bytes.byteLength,
+      bytes: () => Promise.resolve(next.bytes),
+    };
   }
 }
 
@@ -215,6 +234,7 @@ export interface FakePlatform extends Platform {
   readonly cameraPermission: FakeCameraPermission;
   readonly preferences: FakePreferences;
   readonly share: FakeShare;
+  readonly filePicker: FakeFilePicker;
   readonly clipboard: FakeClipboard;
   readonly links: FakeLinks;
   readonly packageInfo: FakePackageInfo;
@@ -242,6 +262,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     preferences: new FakePreferences(),
     sql,
     share: new FakeShare(),
+    filePicker: new FakeFilePicker(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
     packageInfo: new FakePackageInfo(),

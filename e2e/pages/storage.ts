@@ -168,6 +168,27 @@ const storagePage = {
       return { count: rows.length, sha256: await sha256(JSON.stringify(rows)) };
     }),
 
+  /** Times `runs` rounds of a backup and the restore of that backup (check, then commit). */
+  timeBackupRestore: (runs: number) =>
+    outcome(async () => {
+      const rounds: { backupMs: number; checkMs: number; commitMs: number; bytes: number }[] = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        const bytes = await repository.backupDatabase();
+        const backedUp = performance.now();
+        const plan = await repository.prepareRestore(bytes);
+        const checked = performance.now();
+        await plan.restore();
+        rounds.push({
+          backupMs: backedUp - start,
+          checkMs: checked - backedUp,
+          commitMs: performance.now() - checked,
+          bytes: bytes.byteLength,
+        });
+      }
+      return rounds;
+    }),
+
   /** Times `runs` inserts, each of a new copy of `fields`. */
   timeInsert: (fields: ReadingFields, runs: number) =>
     outcome(() => timeRuns(runs, () => repository.insertHeartBeat(toHeartBeat(fields)))),

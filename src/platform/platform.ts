@@ -4,6 +4,7 @@ import type { CameraPort } from './camera';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { DynamicColorsPort } from './dynamic-colors';
+import type { FilePickerPort } from './file-picker';
 import type { LinksPort } from './links';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
@@ -17,6 +18,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly sql: SqlDatabasePort;
   readonly share: SharePort;
+  readonly filePicker: FilePickerPort;
   readonly clipboard: ClipboardPort;
   readonly links: LinksPort;
   readonly packageInfo: PackageInfoPort;

@@ -5,6 +5,7 @@ import { createWebCamera } from './web-camera';
 import { createWebCameraPermission } from './web-camera-permission';
 import { createWebClipboard } from './web-clipboard';
 import { createWebDynamicColors } from './web-dynamic-colors';
+import { createWebFilePicker } from './web-file-picker';
 import { createWebLinks } from './web-links';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     preferences: createWebPreferences(),
     sql: createWebSqlDatabase(),
     share: createWebShare(clipboard),
+    filePicker: createWebFilePicker(),
     clipboard,
     links: createWebLinks(),
     packageInfo: createWebPackageInfo(),
