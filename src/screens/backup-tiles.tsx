@@ -1,0 +1,130 @@
+// The Settings tab's "Back Up Data" and "Restore Data" tiles, with the "Restore Backup" dialog and
+// the messages that follow each action.
+import BackupOutlined from '@mui/icons-material/BackupOutlined';
+import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useAppContainer } from '../providers/app-container-react';
+import { backUpHeartBeats, chooseBackup, restoreBackup } from '../providers/backup-actions';
+import { BackupRefusal, type RestorePlan } from '../repositories/backup-restore';
+import { useTransientMessage } from '../widgets/transient-message';
+
+/** What the Settings tab's tile takes: a row with an icon, title and subtitle that reacts to a tap. */
+export interface BackupTileProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: ReactNode;
+  readonly onTap: () => void;
+}
+
+export function restoreQuestion(plan: RestorePlan): string {
+  const range =
+    plan.firstDate === null ? '' : ` (${plan.firstDate} to ${plan.lastDate ?? plan.firstDate})`;
+  return (
+    `Replace your ${plan.currentReadings} readings with the ${plan.backupReadings} readings ` +
+    `from this backup${range}?`
+  );
+}
+
+function discardQuietly(plan: RestorePlan): void {
+  plan.discard().catch((error: unknown) => {
+    console.error(`Discarding the backup copy failed: ${String(error)}`);
+  });
+}
+
+export function BackupTiles({ Tile }: { Tile: ComponentType<BackupTileProps> }) {
+  const container = useAppContainer();
+  const showMessage = useTransientMessage();
+  const mounted = useRef(true);
+  const [plan, setPlan] = useState<RestorePlan | null>(null);
+  // The plan stays after the dialog closes, so its text does not vanish while it fades out.
+  const [dialogOpen, setDialogOpen] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fail = (text: string) => {
+    if (mounted.current) showMessage({ text, tone: 'failure' });
+  };
+
+  const backUp = async () => {
+    try {
+      const outcome = await backUpHeartBeats(container);
+      if (outcome !== 'dismissed' && mounted.current) showMessage({ text: 'Backup saved' });
+    } catch (error) {
+      fail(`Backup failed: ${String(error)}`);
+    }
+  };
+
+  const choose = async () => {
+    try {
+      const chosen = await chooseBackup(container);
+      if (!chosen) return;
+      if (!mounted.current) return discardQuietly(chosen);
+      setPlan(chosen);
+      setDialogOpen(true);
+    } catch (error) {
+      fail(error instanceof BackupRefusal ? error.message : `Restore failed: ${String(error)}`);
+    }
+  };
+
+  const cancel = () => {
+    if (plan && dialogOpen) discardQuietly(plan);
+    setDialogOpen(false);
+  };
+
+  const restore = async (chosen: RestorePlan) => {
+    setDialogOpen(false);
+    try {
+      await restoreBackup(container, chosen);
+      if (mounted.current) showMessage({ text: 'Readings restored' });
+    } catch (error) {
+      fail(`Restore failed: ${String(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <Tile
+        title="Back Up Data"
+        subtitle="Save a copy of all readings"
+        icon={<BackupOutlined />}
+        onTap={() => void backUp()}
+      />
+      <Tile
+        title="Restore Data"
+        subtitle="Replace readings with a backup"
+        icon={<RestoreOutlined />}
+        onTap={() => void choose()}
+      />
+      <Dialog open={dialogOpen} onClose={cancel} aria-labelledby="restore-backup-title">
+        <DialogTitle id="restore-backup-title">Restore Backup</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{plan && restoreQuestion(plan)}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={cancel}>Cancel</Button>
+          {/* The theme's error red: white text on it keeps a readable contrast. */}
+          <Button
+            variant="contained"
+            color="error"
+            disableElevation
+            onClick={() => plan && dialogOpen && void restore(plan)}
+          >
+            Restore
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
