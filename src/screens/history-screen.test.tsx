@@ -133,8 +133,7 @@ describe('HistoryScreen', () => {
       '100 BPM',
     ]);
     const card = (name: RegExp) => within(screen.getByRole('button', { name }));
-    const chip = (name: RegExp, label: string) =>
-      card(name).getByText(label).closest('.MuiChip-root');
+    const chip = (name: RegExp, label: string) => card(name).getByText(label);
     expect(chip(/^100 BPM/, 'Normal')).toHaveStyle({ color: '#4caf50' });
     expect(chip(/^101 BPM/, 'Elevated')).toHaveStyle({ color: '#ff9800' });
   });

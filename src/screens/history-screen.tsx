@@ -203,7 +203,8 @@ export function HistoryScreen() {
         color="primary"
         aria-label="Export Data"
         onClick={() => void _exportData()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        // High enough that a transient message, which floats above the navigation bar, never covers it.
+        sx={{ position: 'absolute', right: 16, bottom: 80 }}
       >
         <DownloadRounded />
       </Fab>

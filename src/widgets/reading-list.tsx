@@ -10,7 +10,6 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import {
   Box,
   ButtonBase,
-  Chip,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -59,7 +58,9 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
     count: heartBeats.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCardPx + cardGapPx,
-    overscan: 6,
+    overscan: 4,
+    // Scroll events re-render in React's own batches instead of synchronously inside each event.
+    useFlushSync: false,
     getItemKey: (index) => heartBeats[index].id ?? index,
     // Before the first layout (and where layout is not measured) assume a phone's list area.
     initialRect: { width: 393, height: 700 },
@@ -137,11 +138,20 @@ const ReadingCard = memo(function ReadingCard({
             <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
               {heartBeat.bpm}
             </Typography>
-            <Chip
-              label={category.displayName}
-              size="small"
-              sx={{ height: 22, color, bgcolor: withOpacity(color, 0.1), fontWeight: 600 }}
-            />
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 3,
+                typography: 'labelSmall',
+                fontWeight: 600,
+                color,
+                bgcolor: withOpacity(color, 0.1),
+              }}
+            >
+              {category.displayName}
+            </Box>
           </Box>
           <Typography
             variant="bodySmall"
@@ -166,32 +176,34 @@ const ReadingCard = memo(function ReadingCard({
       >
         <MoreVertRounded />
       </IconButton>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        <MenuItem onClick={() => choose('view')}>
-          <ListItemIcon>
-            <VisibilityRounded fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>View Details</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => choose('share')}>
-          <ListItemIcon>
-            <ShareRounded fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Share</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => choose('delete')} sx={{ color: colorRole(theme, 'error') }}>
-          <ListItemIcon sx={{ color: 'inherit' }}>
-            <DeleteRounded fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Delete</ListItemText>
-        </MenuItem>
-      </Menu>
+      {menuAnchor !== null && (
+        <Menu
+          anchorEl={menuAnchor}
+          open
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <MenuItem onClick={() => choose('view')}>
+            <ListItemIcon>
+              <VisibilityRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>View Details</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => choose('share')}>
+            <ListItemIcon>
+              <ShareRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Share</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => choose('delete')} sx={{ color: colorRole(theme, 'error') }}>
+            <ListItemIcon sx={{ color: 'inherit' }}>
+              <DeleteRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
     </Paper>
   );
 });
