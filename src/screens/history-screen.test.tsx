@@ -347,14 +347,23 @@ describe('HistoryScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
   });
 
-  it('a failing list shows the error view; Retry loads it again', async () => {
-    const gate = new SqlGate();
-    gate.failing = true;
-    const { user } = await renderHistory(SEED, () => undefined, gate);
-    expect(await screen.findByText('Error loading data')).toBeInTheDocument();
-    expect(screen.getByText('Error: disk I/O error')).toBeInTheDocument();
-    gate.failing = false;
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await cardsOf('All readings')).toHaveLength(5);
-  });
+  it.each([
+    ['All', () => cardsOf('All readings')],
+    ['Filter', () => cardsOf('Filtered readings')],
+    ['Stats', async () => [await screen.findByRole('region', { name: 'Overview' })]],
+  ] as const)(
+    'a failing %s pane shows the error view; Retry loads it again',
+    async (pane, shown) => {
+      const gate = new SqlGate();
+      gate.failing = true;
+      const { user } = await renderHistory(SEED, () => undefined, gate);
+      await openTab(user, pane);
+      expect(await screen.findByText('Error loading data')).toBeInTheDocument();
+      expect(screen.getByText('Error: disk I/O error')).toBeInTheDocument();
+      gate.failing = false;
+      await user.click(screen.getByRole('button', { name: 'Retry' }));
+      await vi.waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
+      expect(screen.queryByText('Error loading data')).not.toBeInTheDocument();
+    },
+  );
 });

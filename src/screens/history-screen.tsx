@@ -151,7 +151,17 @@ export function HistoryScreen() {
     else if (confirmation?.kind === 'clear') void _clearAllData();
   };
 
+  // Pull-to-refresh and Retry reload the full list, and also what the pane itself shows: a failed
+  // filtered list or failed statistics would otherwise stay failed whatever the user does.
   const refresh = useCallback(() => refreshHistory(container), [container]);
+  const refreshFiltered = useCallback(() => {
+    refreshHistory(container);
+    container.invalidate(filteredHeartBeatsProvider);
+  }, [container]);
+  const retryStatistics = useCallback(() => {
+    refreshHistory(container);
+    container.invalidate(heartBeatStatsProvider);
+  }, [container]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -193,9 +203,9 @@ export function HistoryScreen() {
             case 0:
               return <AllReadings onRefresh={refresh} onAction={_handleHeartBeatAction} />;
             case 1:
-              return <FilteredView onRefresh={refresh} onAction={_handleHeartBeatAction} />;
+              return <FilteredView onRefresh={refreshFiltered} onAction={_handleHeartBeatAction} />;
             default:
-              return <StatisticsView onRetry={refresh} />;
+              return <StatisticsView onRetry={retryStatistics} />;
           }
         }}
       </TabPanes>
