@@ -10,11 +10,12 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { useAppContainer } from '../providers/app-container-react';
 import { backUpHeartBeats, chooseBackup, restoreBackup } from '../providers/backup-actions';
 import { BackupRefusal, type RestorePlan } from '../repositories/backup-restore';
 import { useTransientMessage } from '../widgets/transient-message';
+import { useMounted } from '../widgets/use-mounted';
 
 /** What the Settings tab's tile takes: a row with an icon, title and subtitle that reacts to a tap. */
 export interface BackupTileProps {
@@ -42,16 +43,10 @@ function discardQuietly(plan: RestorePlan): void {
 export function BackupTiles({ Tile }: { Tile: ComponentType<BackupTileProps> }) {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
   // The plan stays after the dialog closes, so its text does not vanish while it fades out.
   const [dialogOpen, setDialogOpen] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fail = (text: string) => {
     if (mounted.current) showMessage({ text, tone: 'failure' });
