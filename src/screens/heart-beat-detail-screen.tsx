@@ -380,6 +380,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
 
       <TagDialog
         open={tagDialogOpen}
+        current={selectedTag}
         onClose={() => setTagDialogOpen(false)}
         onSelect={(tag) => {
           setTagText(tag?.displayName ?? '');
@@ -702,22 +703,24 @@ function RecommendationsCard({ texts }: { texts: string[] }) {
         </Stack>
         <Stack component="ul" spacing={1} sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {texts.map((text) => (
-            <Stack component="li" key={text} direction="row" spacing={1.5}>
+            <Typography
+              component="li"
+              key={text}
+              variant="bodyMedium"
+              sx={{ display: 'flex', gap: 1.5, lineHeight: 1.5 }}
+            >
+              {/* One line high, so the dot sits at the middle of the text's first line. */}
               <Box
-                sx={{
-                  width: 6,
-                  height: 6,
-                  borderRadius: '50%',
-                  bgcolor: primary,
-                  flexShrink: 0,
-                  // Centred on the first line (line height 1.5 of the body text).
-                  mt: 'calc(0.75em - 3px)',
-                }}
-              />
-              <Typography variant="bodyMedium" sx={{ lineHeight: 1.5 }}>
-                {text}
-              </Typography>
-            </Stack>
+                component="span"
+                sx={{ height: '1.5em', display: 'flex', alignItems: 'center', flexShrink: 0 }}
+              >
+                <Box
+                  component="span"
+                  sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: primary }}
+                />
+              </Box>
+              <span>{text}</span>
+            </Typography>
           ))}
         </Stack>
       </CardContent>
@@ -738,6 +741,7 @@ function SaveFab({ isSaving, onSave }: { isSaving: boolean; onSave: () => void }
         right: 16,
         bottom: 16,
         gap: 1,
+        textTransform: 'none',
         '&.Mui-disabled': {
           bgcolor: colorRole(theme, 'primary'),
           color: colorRole(theme, 'onPrimary'),
@@ -761,10 +765,12 @@ function SaveFab({ isSaving, onSave }: { isSaving: boolean; onSave: () => void }
 
 function TagDialog({
   open,
+  current,
   onClose,
   onSelect,
 }: {
   open: boolean;
+  current: ActivityTag | null;
   onClose: () => void;
   onSelect: (tag: ActivityTag | null) => void;
 }) {
@@ -781,7 +787,7 @@ function TagDialog({
             <ListItemText primary="No tag" />
           </ListItemButton>
           {ActivityTag.values.map((tag) => (
-            <ListItemButton key={tag.name} onClick={() => onSelect(tag)}>
+            <ListItemButton key={tag.name} selected={tag === current} onClick={() => onSelect(tag)}>
               <ListItemIcon sx={{ fontSize: 20 }} aria-hidden>
                 {tag.emoji}
               </ListItemIcon>
