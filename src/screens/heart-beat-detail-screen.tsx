@@ -477,7 +477,7 @@ function DetailsCard({ heartBeat, daysAgo }: { heartBeat: HeartBeat; daysAgo: st
     <Card sx={entrance('up', 200)}>
       <CardContent>
         <CardTitle>Measurement Details</CardTitle>
-        <Stack spacing={1.5} component="dl" sx={{ m: 0 }}>
+        <Stack spacing={1.5}>
           <DetailRow label="Date" value={heartBeat.date} icon={<CalendarToday />} />
           <DetailRow label="Time" value={heartBeat.time} icon={<AccessTime />} />
           <DetailRow label="Category" value={heartBeat.category.displayName} icon={<Category />} />
@@ -527,10 +527,10 @@ function DetailRow({
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="bodySmall" component="dt" sx={{ color: 'text.secondary' }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography variant="bodyLarge" component="dd" sx={{ m: 0, fontWeight: 600 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
           {value}
         </Typography>
       </Box>
