@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -285,6 +285,29 @@ describe('HeartBeatDetailScreen', () => {
     await user.click(saveButton());
     await screen.findByText('Changes saved successfully');
     expect((await stored())?.summary).toBe('before edited');
+  });
+
+  it('finishes a save the user left, and shows nothing', async () => {
+    const { appContainer, user, stored } = await renderDetail();
+    let finish: () => void = () => undefined;
+    const update = appContainer.databaseRepository.updateHeartBeat.bind(
+      appContainer.databaseRepository,
+    );
+    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+      (row) =>
+        new Promise((resolve, reject) => {
+          finish = () => void update(row).then(resolve, reject);
+        }),
+    );
+    await menu(user, 'Edit');
+    await user.type(noteField(), 'left');
+    fireEvent.click(saveButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      finish();
+      await vi.waitFor(async () => expect((await stored())?.summary).toBe('left'));
+    });
+    expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
   });
 
   it.each([
