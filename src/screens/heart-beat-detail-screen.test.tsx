@@ -80,6 +80,11 @@ const recommendations = () =>
 const tagCard = () => screen.getByText('Activity Tag').closest('.MuiCard-root') as HTMLElement;
 const notesCard = () => screen.getByText('Notes').closest('.MuiCard-root') as HTMLElement;
 const noteField = () => screen.getByRole('textbox', { name: 'Notes' });
+/** Appends to the note field as a paste (one input event, not one per key). */
+async function typeNote(user: User, text: string) {
+  await user.click(noteField());
+  await user.paste(text);
+}
 const saveButton = () => screen.getByRole('button', { name: /Save Changes|Saving\.\.\./ });
 const messageBox = (text: string) =>
   screen.getByText(text).closest('.MuiSnackbarContent-root') as HTMLElement;
@@ -210,7 +215,7 @@ describe('HeartBeatDetailScreen', () => {
     await menu(user, 'Edit');
     expect(noteField()).toHaveValue('before');
     await user.clear(noteField());
-    await user.type(noteField(), '  after the run  ');
+    await typeNote(user, '  after the run  ');
     await chooseTag(user, 'Running');
     expect(recommendations()).toHaveLength(4);
     await user.click(saveButton());
@@ -230,7 +235,7 @@ describe('HeartBeatDetailScreen', () => {
 
     await menu(user, 'Edit');
     expect(noteField()).toHaveValue('after the run');
-    await user.type(noteField(), ' and more');
+    await typeNote(user, ' and more');
     await chooseTag(user, 'Swimming');
     await menu(user, 'Cancel');
     expect(within(notesCard()).getByTestId('note-box')).toHaveTextContent(/^after the run$/);
@@ -242,7 +247,7 @@ describe('HeartBeatDetailScreen', () => {
   it('keeps a stored tag that names no activity when only the note is saved', async () => {
     const { user, stored } = await renderDetail({ tag: 'Yoga' });
     await menu(user, 'Edit');
-    await user.type(noteField(), 'calm');
+    await typeNote(user, 'calm');
     await user.click(saveButton());
     await screen.findByText('Changes saved successfully');
     const row = await stored();
@@ -268,7 +273,7 @@ describe('HeartBeatDetailScreen', () => {
       new Error('disk I/O error'),
     );
     await menu(user, 'Edit');
-    await user.type(noteField(), ' edited');
+    await typeNote(user, ' edited');
     await user.click(saveButton());
 
     await screen.findByText('Failed to save changes: Error: disk I/O error');
@@ -300,7 +305,7 @@ describe('HeartBeatDetailScreen', () => {
         }),
     );
     await menu(user, 'Edit');
-    await user.type(noteField(), 'left');
+    await typeNote(user, 'left');
     fireEvent.click(saveButton());
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {

@@ -44,7 +44,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   activityTagFromString,
   ActivityTag,
@@ -55,9 +55,11 @@ import {
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
 import { TitleBar } from '../theme/title-bar';
-import { entrance, pulsing } from '../widgets/animations';
+import { entrance } from '../widgets/entrance';
 import { LazySignalChart } from '../widgets/lazy-signal-chart';
+import { pulsing } from '../widgets/pulse';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
+import { useMounted } from '../widgets/use-mounted';
 
 const RECOMMENDATIONS: ReadonlyMap<HeartRateCategory, readonly string[]> = new Map([
   [
@@ -185,24 +187,18 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
 
   // Set before the first await, so a second tap in the same frame finds it.
   const _isSaving = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const selectedTag = activityTagFromString(tagText);
   const category = saved.category;
   const categoryColor = cssColor(category.color);
 
-  const _initializeFields = useCallback((reading: HeartBeat) => {
+  const _initializeFields = (reading: HeartBeat) => {
     setNote(reading.summary);
     setTagText(reading.tag);
-  }, []);
+  };
 
-  const _saveChanges = useCallback(async () => {
+  const _saveChanges = async () => {
     if (_isSaving.current) return;
     _isSaving.current = true;
     setIsSaving(true);
@@ -228,9 +224,9 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         setIsSaving(false);
       }
     }
-  }, [container, saved, note, selectedTag, tagText, showMessage, _initializeFields]);
+  };
 
-  const _shareHeartBeat = useCallback(async () => {
+  const _shareHeartBeat = async () => {
     try {
       const outcome = await container.platform.share.shareText(
         detailShareText(saved, selectedTag, note),
@@ -244,9 +240,9 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         showMessage({ text: `Failed to share: ${String(error)}`, tone: 'failure' });
       }
     }
-  }, [container, saved, selectedTag, note, showMessage]);
+  };
 
-  const _copyBpm = useCallback(async () => {
+  const _copyBpm = async () => {
     try {
       await container.platform.clipboard.copyText(String(saved.bpmValue));
       if (mounted.current) showMessage({ text: 'BPM copied to clipboard' });
@@ -255,9 +251,9 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         showMessage({ text: `Failed to copy to clipboard: ${String(error)}`, tone: 'failure' });
       }
     }
-  }, [container, saved, showMessage]);
+  };
 
-  const _deleteHeartBeat = useCallback(async () => {
+  const _deleteHeartBeat = async () => {
     const id = saved.id;
     if (id === null) return;
     try {
@@ -271,7 +267,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         showMessage({ text: `Failed to delete measurement: ${String(error)}`, tone: 'failure' });
       }
     }
-  }, [container, saved, onClose, showMessage]);
+  };
 
   const _handleMenuAction = (value: 'edit' | 'share' | 'copy' | 'delete') => {
     setMenuAnchor(null);
@@ -423,7 +419,7 @@ function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: string })
     <Card
       elevation={0}
       sx={{
-        ...entrance('up', 0),
+        ...entrance('up', 800, 0),
         background: `linear-gradient(to bottom right, ${withOpacity(color, 0.1)}, ${withOpacity(color, 0.05)})`,
         border: `2px solid ${withOpacity(color, 0.3)}`,
         boxShadow: `0 8px 24px ${withOpacity(color, 0.2)}`,
@@ -474,7 +470,7 @@ function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: string })
 
 function DetailsCard({ heartBeat, daysAgo }: { heartBeat: HeartBeat; daysAgo: string | null }) {
   return (
-    <Card sx={entrance('up', 200)}>
+    <Card sx={entrance('up', 800, 200)}>
       <CardContent>
         <CardTitle>Measurement Details</CardTitle>
         <Stack spacing={1.5}>
@@ -541,7 +537,7 @@ function DetailRow({
 function GraphCard({ values, color }: { values: number[]; color: string }) {
   const theme = useTheme();
   return (
-    <Card sx={entrance('up', 400)}>
+    <Card sx={entrance('up', 800, 400)}>
       <CardContent>
         <CardTitle>Heart Rate Signal</CardTitle>
         <Box sx={{ height: 200 }}>
@@ -599,7 +595,7 @@ function TagsCard({
     </>
   );
   return (
-    <Card sx={entrance('up', 600)}>
+    <Card sx={entrance('up', 800, 600)}>
       <CardContent>
         <CardTitle
           action={
@@ -680,7 +676,7 @@ function NotesCard({
     );
   }
   return (
-    <Card sx={entrance('up', 800)}>
+    <Card sx={entrance('up', 800, 800)}>
       <CardContent>
         <CardTitle id={titleId}>Notes</CardTitle>
         {content}
@@ -693,7 +689,7 @@ function RecommendationsCard({ texts }: { texts: string[] }) {
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
   return (
-    <Card sx={entrance('up', 1000)}>
+    <Card sx={entrance('up', 800, 1000)}>
       <CardContent>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
           <Lightbulb sx={{ color: primary }} />

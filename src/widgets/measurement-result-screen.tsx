@@ -33,8 +33,9 @@ import {
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
-import { easeOut, entrance, fadeIn, pulsing } from './animations';
+import { entrance } from './entrance';
 import { LazySignalChart } from './lazy-signal-chart';
+import { pulsing } from './pulse';
 import { useTransientMessage } from './transient-message';
 
 export type SignalQualityGrade = 'Excellent' | 'Good' | 'Fair' | 'Poor';
@@ -112,6 +113,12 @@ export const RESULT_SHARE_SUBJECT = 'My Heart Rate Measurement';
 export function signalCaption(result: HeartRateResult): string {
   return `Detected ${result.peaks} heartbeats in ${result.duration.toFixed(1)} seconds`;
 }
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
 /** Elastic-out (period 0.4): grows from nothing, overshoots and settles at 1. */
 function elasticOut(t: number): number {
@@ -292,7 +299,7 @@ function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: strin
   return (
     <Box
       sx={{
-        ...entrance('down', 0),
+        ...entrance('down', 800, 0),
         p: 2.5,
         borderRadius: 4,
         border: `1px solid ${withOpacity(color, 0.3)}`,
@@ -396,7 +403,7 @@ function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
 
 function HealthAssessment({ category, color }: { category: HeartRateCategory; color: string }) {
   return (
-    <Box sx={entrance('up', 400)}>
+    <Box sx={entrance('up', 800, 400)}>
       <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>Health Assessment</SectionTitle>
       <Box
         sx={{
@@ -418,7 +425,7 @@ function HealthAssessment({ category, color }: { category: HeartRateCategory; co
 function ChartSection({ result, color }: { result: HeartRateResult; color: string }) {
   const theme = useTheme();
   return (
-    <Box sx={entrance('up', 600)}>
+    <Box sx={entrance('up', 800, 600)}>
       <SectionTitle>Heart Rate Signal</SectionTitle>
       <Box sx={{ height: 200 }}>
         <LazySignalChart
@@ -443,7 +450,7 @@ function ActivityTags({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={entrance('up', 800)}>
+    <Box sx={entrance('up', 800, 800)}>
       <SectionTitle>What were you doing?</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ActivityTag.values.map((tag) => {
@@ -483,7 +490,7 @@ function NoteSection({
   onChange: (note: string) => void;
 }) {
   return (
-    <Box sx={entrance('up', 1000)}>
+    <Box sx={entrance('up', 800, 1000)}>
       <SectionTitle id={titleId}>Add a note</SectionTitle>
       <TextField
         fullWidth
@@ -511,7 +518,7 @@ function ActionButtons({
 }) {
   const theme = useTheme();
   return (
-    <Stack spacing={1.5} sx={entrance('up', 1200)}>
+    <Stack spacing={1.5} sx={entrance('up', 800, 1200)}>
       <Button
         variant="contained"
         fullWidth
