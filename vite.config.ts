@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { version } from './package.json';
-import { buildSettings } from './scripts/build-settings';
+import packageJson from './package.json' with { type: 'json' };
+import { buildSettings } from './scripts/build-settings.ts';
 
 // Colours of the fixed light scheme: primary tints the bars, background fills the launch screen.
 const themeColor = '#FF5252';
@@ -64,7 +64,10 @@ export default defineConfig(({ mode }) => ({
   // Package information and the endpoints, baked in (README: "Build-time settings").
   define: Object.fromEntries(
     Object.entries(
-      buildSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }, version),
+      buildSettings(
+        { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') },
+        packageJson.version,
+      ),
     ).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
   ),
   worker: { format: 'es' },
