@@ -386,6 +386,12 @@ function SettingsSection({
         borderRadius: 4,
         bgcolor: colorRole(theme, 'surface'),
         boxShadow: `0 2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.06)}`,
+        // A shadow does not show on a dark background, and the dark surface is the background's
+        // colour: a faint outline keeps the section's edge.
+        border:
+          theme.colorScheme.brightness === 'dark'
+            ? `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.25)}`
+            : 'none',
         overflow: 'hidden',
       }}
     >
