@@ -27,7 +27,13 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import {
+  getContrastRatio,
+  keyframes,
+  useTheme,
+  type SxProps,
+  type Theme,
+} from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { PackageInfo } from '../platform/package-info';
 import { mailtoUrl, type LaunchMode, type MailFields } from '../platform/links';
@@ -44,7 +50,7 @@ import {
 } from '../providers/app-providers';
 import { exportHeartBeats } from '../providers/reading-export';
 import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, schemeRole, withOpacity } from '../theme/app-theme';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
 
 /** The application's package information, asked of the platform once per process. */
@@ -312,11 +318,35 @@ export function ProfileScreen() {
   );
 }
 
+/** `over` at `opacity` (0 to 1) painted on the opaque `under`, both ARGB, as a CSS colour. */
+function paintedOver(over: number, under: number, opacity: number): string {
+  const channel = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * opacity + ((under >>> shift) & 0xff) * (1 - opacity));
+  return cssColor((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
+}
+
+/**
+ * The text colour of the summary card: on-primary-container, unless the scheme's on-surface reads
+ * better across the whole gradient (the fixed light scheme has no container, and white on its red
+ * primary, fading towards the background, is hard to read).
+ */
+function userCardTextColor(theme: Theme, start: string, end: string): string {
+  const candidates = [colorRole(theme, 'onPrimaryContainer'), colorRole(theme, 'onSurface')];
+  const legibility = (color: string) =>
+    Math.min(getContrastRatio(color, start), getContrastRatio(color, end));
+  return legibility(candidates[1]) > legibility(candidates[0]) ? candidates[1] : candidates[0];
+}
+
 function UserCard() {
   const theme = useTheme();
   const stats = useWatchAsync(heartBeatStatsProvider);
   const primaryContainer = colorRole(theme, 'primaryContainer');
-  const onPrimaryContainer = colorRole(theme, 'onPrimaryContainer');
+  const gradientEnd = paintedOver(
+    schemeRole(theme.colorScheme, 'primaryContainer'),
+    schemeRole(theme.colorScheme, 'background'),
+    0.7,
+  );
+  const textColor = userCardTextColor(theme, primaryContainer, gradientEnd);
   return (
     <Paper
       elevation={0}
@@ -324,7 +354,7 @@ function UserCard() {
       sx={{
         p: 2.5,
         borderRadius: 4,
-        color: onPrimaryContainer,
+        color: textColor,
         background: `linear-gradient(to bottom right, ${primaryContainer}, ${withOpacity(primaryContainer, 0.7)})`,
       }}
     >
@@ -338,7 +368,7 @@ function UserCard() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: withOpacity(onPrimaryContainer, 0.15),
+            bgcolor: withOpacity(textColor, 0.15),
           }}
         >
           <Person sx={{ fontSize: 32 }} aria-hidden />
