@@ -175,6 +175,30 @@ describe('Settings', () => {
 });
 
 describe('Content-Security-Policy', () => {
+  it('still lets the user open an external page', async () => {
+    const { page, context } = session;
+    await context.route('https://store.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    try {
+      await openSettings(page);
+      await tile(page, 'Rate App').click();
+      const opened = context.waitForEvent('page');
+      await page
+        .getByRole('dialog', { name: 'Rate Our App' })
+        .getByRole('button', { name: 'Rate Now' })
+        .click();
+      const store = await opened;
+      await store.waitForURL('https://store.example/apps/app.vantorel');
+      await expect(store.title()).resolves.toBe('Store');
+      await store.close();
+      // The app stays where it was, with nothing to report.
+      await expect(page.getByText(/^Failed to open link/).count()).resolves.toBe(0);
+    } finally {
+      await context.unroute('https://store.example/**');
+    }
+  });
+
   it('refuses a request to another origin before it is sent', async () => {
     const { page } = session;
     await openSettings(page);
