@@ -1,9 +1,9 @@
 // The Settings tab on the production build: the theme switch, export through a stubbed share
-// sheet, clearing every reading, the privacy page offline, and the Content-Security-Policy refusing
+// sheet, clearing every reading (the dashboard follows), the privacy page offline, and the Content-Security-Policy refusing
 // another origin while the app keeps working under it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
 import type { ReadingFields, StoragePage } from './pages/storage';
@@ -43,11 +43,22 @@ async function seed(page: Page, readings: readonly ReadingFields[]): Promise<voi
   }
 }
 
-async function openSettings(page: Page): Promise<void> {
+function tabButton(page: Page, name: 'Dashboard' | 'Settings'): Locator {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+}
+
+function recentReadings(page: Page): Locator {
+  return page.getByRole('region', { name: 'Recent Readings' });
+}
+
+async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl);
-  const nav = page.getByRole('navigation', { name: 'Main' });
-  await nav.waitFor({ timeout: 20_000 });
-  await nav.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openHome(page);
+  await tabButton(page, 'Settings').click();
   await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
 }
 
@@ -100,7 +111,10 @@ describe('Settings', () => {
       { bpm: '72', date: todayText(), time: '08:00:00', graphValues: '', tag: 'Running' },
       { bpm: '81', date: todayText(), time: '09:30:00', graphValues: '', summary: 'After coffee' },
     ]);
-    await openSettings(page);
+    await openHome(page);
+    // The dashboard has shown (and cached) the readings before they are cleared from Settings.
+    await recentReadings(page).getByRole('listitem').nth(1).waitFor();
+    await tabButton(page, 'Settings').click();
     await page.getByText('2 measurements recorded').waitFor();
     await page.getByText('Average: 77 BPM').waitFor();
 
@@ -134,6 +148,12 @@ describe('Settings', () => {
     await page.getByText('All data cleared successfully').waitFor();
     await page.getByText('0 measurements recorded').waitFor();
     await expect(page.getByText(/^Average:/).count()).resolves.toBe(0);
+    await tabButton(page, 'Dashboard').click();
+    await recentReadings(page).getByText('No readings yet').waitFor();
+    await page
+      .getByRole('region', { name: 'Weekly Trend' })
+      .getByText('No data available')
+      .waitFor();
 
     // Still empty after a reload: the readings are gone from the store itself.
     await openSettings(page);

@@ -27,14 +27,8 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import {
-  getContrastRatio,
-  keyframes,
-  useTheme,
-  type SxProps,
-  type Theme,
-} from '@mui/material/styles';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { getContrastRatio, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useId, useState, type ReactNode } from 'react';
 import type { PackageInfo } from '../platform/package-info';
 import { mailtoUrl, type LaunchMode, type MailFields } from '../platform/links';
 import {
@@ -51,7 +45,9 @@ import {
 import { exportHeartBeats } from '../providers/reading-export';
 import { roundHalfAwayFromZero } from '../services/rounding';
 import { colorRole, cssColor, schemeRole, withOpacity } from '../theme/app-theme';
+import { entrance } from '../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
+import { useMounted } from '../widgets/use-mounted';
 
 /** The application's package information, asked of the platform once per process. */
 export const packageInfoProvider = asyncProvider('packageInfo', (container) =>
@@ -98,20 +94,6 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const slideDown = keyframes`
-  from { opacity: 0; transform: translateY(-100%); }
-  to { opacity: 1; transform: none; }
-`;
-const rise = keyframes`
-  from { opacity: 0; transform: translateY(100px); }
-  to { opacity: 1; transform: none; }
-`;
-const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-
-function entrance(frames: typeof rise, delayMs: number): SxProps<Theme> {
-  return { animation: `${frames} 800ms ${easeOut} ${delayMs}ms both` };
-}
-
 export function ProfileScreen() {
   const container = useAppContainer();
   const theme = useTheme();
@@ -125,28 +107,17 @@ export function ProfileScreen() {
     | null
   >(null);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
-  const showFailure = useCallback(
-    (text: string) => {
-      if (mounted.current) showMessage({ text, tone: 'failure' });
-    },
-    [showMessage],
-  );
-  const showDone = useCallback(
-    (text: string) => {
-      if (mounted.current) showMessage({ text });
-    },
-    [showMessage],
-  );
+  // Messages after an awaited step only while the tab is still shown.
+  const showFailure = (text: string) => {
+    if (mounted.current) showMessage({ text, tone: 'failure' });
+  };
+  const showDone = (text: string) => {
+    if (mounted.current) showMessage({ text });
+  };
 
-  const _exportData = useCallback(async () => {
+  const _exportData = async () => {
     try {
       const { outcome } = await exportHeartBeats(container);
       // A closed share sheet handed nothing over: nothing to confirm.
@@ -154,9 +125,9 @@ export function ProfileScreen() {
     } catch (error) {
       showFailure(`Export failed: ${String(error)}`);
     }
-  }, [container, showDone, showFailure]);
+  };
 
-  const _clearAllData = useCallback(async () => {
+  const _clearAllData = async () => {
     try {
       // Every view of the readings follows, not only the ones this screen shows.
       await clearAllHeartBeats(container);
@@ -164,18 +135,15 @@ export function ProfileScreen() {
     } catch (error) {
       showFailure(`Failed to clear data: ${String(error)}`);
     }
-  }, [container, showDone, showFailure]);
+  };
 
-  const _launchUrl = useCallback(
-    async (url: string) => {
-      try {
-        await launchUrl(container, url);
-      } catch (error) {
-        showFailure(`Failed to open link: ${failureText(error)}`);
-      }
-    },
-    [container, showFailure],
-  );
+  const _launchUrl = async (url: string) => {
+    try {
+      await launchUrl(container, url);
+    } catch (error) {
+      showFailure(`Failed to open link: ${failureText(error)}`);
+    }
+  };
 
   const { supportEmail, storeUrl, privacyUrl } = container.platform.endpoints;
   const _contactSupport = () => void _launchUrl(mailtoUrl(supportEmail, SUPPORT_MAIL));
@@ -205,11 +173,11 @@ export function ProfileScreen() {
         <Typography
           variant="headlineSmall"
           component="h1"
-          sx={{ fontWeight: 700, ...entrance(slideDown, 0) }}
+          sx={{ fontWeight: 700, ...entrance('down', 800, 0) }}
         >
           Settings
         </Typography>
-        <Box sx={entrance(rise, 200)}>
+        <Box sx={entrance('up', 800, 200)}>
           <UserCard />
         </Box>
         <SettingsSection title="Preferences" delayMs={400}>
@@ -412,7 +380,7 @@ function SettingsSection({
       aria-labelledby={titleId}
       elevation={0}
       sx={{
-        ...entrance(rise, delayMs),
+        ...entrance('up', 800, delayMs),
         borderRadius: 4,
         bgcolor: colorRole(theme, 'surface'),
         boxShadow: `0 2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.06)}`,
