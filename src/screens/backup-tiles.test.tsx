@@ -6,19 +6,11 @@ import { reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { heartBeatsProvider } from '../providers/reading-providers';
 import { TransientMessageProvider } from '../widgets/transient-message';
-import { BackupTiles, type BackupTileProps } from './backup-tiles';
-
-function PlainTile({ title, subtitle, onTap }: BackupTileProps) {
-  return (
-    <button type="button" onClick={onTap}>
-      {title} {subtitle}
-    </button>
-  );
-}
+import { ProfileScreen } from './profile-screen';
 
 let rendered: RenderedWithContainer;
 beforeEach(async () => {
-  rendered = renderWithContainer(<BackupTiles Tile={PlainTile} />, {
+  rendered = renderWithContainer(<ProfileScreen />, {
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
   const { databaseRepository } = rendered.appContainer;
@@ -72,6 +64,8 @@ describe('Restore Data', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Restore' }));
     expect(await screen.findByText('Readings restored')).toBeInTheDocument();
+    // The summary card watches the statistics, which the restore invalidated.
+    expect(await screen.findByText('2 measurements recorded')).toBeInTheDocument();
     expect(await appContainer.read(heartBeatsProvider)).toHaveLength(2);
   });
 

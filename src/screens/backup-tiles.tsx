@@ -2,27 +2,32 @@
 // the messages that follow each action.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useState, type ComponentType } from 'react';
 import { useAppContainer } from '../providers/app-container-react';
 import { backUpHeartBeats, chooseBackup, restoreBackup } from '../providers/backup-actions';
 import { BackupRefusal, type RestorePlan } from '../repositories/backup-restore';
-import { useTransientMessage } from '../widgets/transient-message';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
 import { useMounted } from '../widgets/use-mounted';
 
 /** What the Settings tab's tile takes: a row with an icon, title and subtitle that reacts to a tap. */
 export interface BackupTileProps {
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: ReactNode;
-  readonly onTap: () => void;
+  readonly icon: SvgIconComponent;
+  readonly onTap?: () => void;
+}
+
+/** What the Settings tab's confirmation dialog takes. */
+export interface BackupConfirmDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly text: string;
+  readonly dismissLabel: string;
+  readonly confirmLabel: string;
+  readonly confirmColor: string;
+  readonly onDismiss: () => void;
+  readonly onConfirm: () => void;
 }
 
 export function restoreQuestion(plan: RestorePlan): string {
@@ -40,7 +45,14 @@ function discardQuietly(plan: RestorePlan): void {
   });
 }
 
-export function BackupTiles({ Tile }: { Tile: ComponentType<BackupTileProps> }) {
+/** The tiles and the dialog, drawn with the Settings tab's own tile and dialog. */
+export function BackupTiles({
+  Tile,
+  ConfirmDialog,
+}: {
+  readonly Tile: ComponentType<BackupTileProps>;
+  readonly ConfirmDialog: ComponentType<BackupConfirmDialogProps>;
+}) {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
@@ -93,33 +105,27 @@ export function BackupTiles({ Tile }: { Tile: ComponentType<BackupTileProps> }) 
       <Tile
         title="Back Up Data"
         subtitle="Save a copy of all readings"
-        icon={<BackupOutlined />}
+        icon={BackupOutlined}
         onTap={() => void backUp()}
       />
       <Tile
         title="Restore Data"
         subtitle="Replace readings with a backup"
-        icon={<RestoreOutlined />}
+        icon={RestoreOutlined}
         onTap={() => void choose()}
       />
-      <Dialog open={dialogOpen} onClose={cancel} aria-labelledby="restore-backup-title">
-        <DialogTitle id="restore-backup-title">Restore Backup</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{plan && restoreQuestion(plan)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={cancel}>Cancel</Button>
-          {/* The theme's error red: white text on it keeps a readable contrast. */}
-          <Button
-            variant="contained"
-            color="error"
-            disableElevation
-            onClick={() => plan && dialogOpen && void restore(plan)}
-          >
-            Restore
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={dialogOpen}
+        title="Restore Backup"
+        text={plan ? restoreQuestion(plan) : ''}
+        dismissLabel="Cancel"
+        confirmLabel="Restore"
+        confirmColor={FAILURE_MESSAGE_COLOR}
+        onDismiss={cancel}
+        onConfirm={() => {
+          if (plan && dialogOpen) void restore(plan);
+        }}
+      />
     </>
   );
 }

@@ -48,6 +48,7 @@ import { colorRole, cssColor, schemeRole, withOpacity } from '../theme/app-theme
 import { entrance } from '../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
 import { useMounted } from '../widgets/use-mounted';
+import { BackupTiles } from './backup-tiles';
 
 /** The application's package information, asked of the platform once per process. */
 export const packageInfoProvider = asyncProvider('packageInfo', (container) =>
@@ -205,6 +206,7 @@ export function ProfileScreen() {
             icon={DownloadOutlined}
             onTap={() => void _exportData()}
           />
+          <BackupTiles Tile={SettingsTile} ConfirmDialog={ConfirmDialog} />
           <SettingsTile
             title="Clear All Data"
             subtitle="Delete all measurements"
