@@ -1,4 +1,7 @@
 // Backup and restore on the real SQLite worker (sqlite-wasm, opfs-sahpool) in Chromium.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -17,8 +20,10 @@ beforeAll(async () => {
   page = session.page;
   await openStoragePage();
 });
+const folder = mkdtempSync(join(tmpdir(), 'vantorel-backup-e2e-'));
 afterAll(async () => {
   await session.close();
+  rmSync(folder, { recursive: true, force: true });
 });
 
 async function openStoragePage(): Promise<void> {
@@ -112,4 +117,52 @@ it('a crash in the middle of a restore leaves the old readings or the restored o
   // The store still restores after the interrupted ones.
   await restore(large.backup);
   await expect(digest()).resolves.toEqual(states[1]);
+});
+
+it('Settings backs up as a download, refuses a file that is no backup, and restores the backup', async () => {
+  await clear();
+  const readings = sampleReadings(5, { seed: 7, nowMs: Date.now() });
+  await seed(readings);
+  const dates = [...readings].sort((a, b) => a.createdAt! - b.createdAt!).map((r) => r.date);
+  // The storage page lets go of the store when the app's page replaces it.
+  await page.goto(inject('baseUrl'));
+  const settingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', {
+    name: 'Settings',
+  });
+  await settingsTab.click({ timeout: 20_000 });
+  await page.getByText('5 measurements recorded').waitFor();
+
+  // Headless Chromium has no share sheet: the backup is downloaded.
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^Back Up Data/ }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^vantorel-backup-\d{4}-\d{2}-\d{2}\.db$/);
+  const backupFile = join(folder, download.suggestedFilename());
+  await download.saveAs(backupFile);
+  await page.getByText('Backup saved').waitFor();
+
+  await page.getByRole('button', { name: /^Clear All Data/ }).click();
+  await page.getByRole('dialog', { name: 'Clear All Data' }).getByRole('button').last().click();
+  await page.getByText('0 measurements recorded').waitFor();
+
+  const chooseFile = async (path: string) => {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Restore Data/ }).click();
+    await (await choosing).setFiles(path);
+  };
+  const textFile = join(folder, 'readings.csv');
+  writeFileSync(textFile, 'Date,Time,BPM\n05-03-2025,07:04:04,72 BPM\n');
+  await chooseFile(textFile);
+  await page.getByText('This file is not a Vantorel backup').waitFor();
+
+  await chooseFile(backupFile);
+  const dialog = page.getByRole('dialog', { name: 'Restore Backup' });
+  await expect
+    .poll(() => dialog.textContent())
+    .toContain(
+      `Replace your 0 readings with the 5 readings from this backup (${dates[0]} to ${dates[4]})?`,
+    );
+  await dialog.getByRole('button', { name: 'Restore' }).click();
+  await page.getByText('Readings restored').waitFor();
+  await page.getByText('5 measurements recorded').waitFor();
 });
