@@ -49,14 +49,21 @@ class ChunkWriter {
   private _chunk = new Uint8Array(0);
   private _length = 0;
 
-  add(source: Uint8Array): void {
-    if (this._length + source.length > this._chunk.length) {
+  /** Copies `length` bytes of `source` from `start` on. */
+  add(source: Uint8Array, start: number, length: number): void {
+    if (this._length + length > this._chunk.length) {
       this._closeChunk();
-      this._chunk = new Uint8Array(Math.max(CHUNK_BYTES, source.length));
+      this._chunk = new Uint8Array(Math.max(CHUNK_BYTES, length));
       this._chunkCells.push(0);
     }
-    this._chunk.set(source, this._length);
-    this._length += source.length;
+    if (length <= SHORT_TEXT_BYTES) {
+      // A plain loop: a view and a set() per short text cost more than copying its bytes.
+      const chunk = this._chunk;
+      for (let i = 0, at = this._length; i < length; i++, at++) chunk[at] = source[start + i];
+    } else {
+      this._chunk.set(source.subarray(start, start + length), this._length);
+    }
+    this._length += length;
     this._ends.push(this._length);
     this._chunkCells[this._chunkCells.length - 1] += 1;
   }
@@ -89,20 +96,23 @@ export class RowPacker {
 
   constructor(private readonly _names: readonly string[]) {}
 
-  /** A text cell given as its UTF-8 bytes (copied at once, so a view of the wasm heap will do). */
-  addText(utf8: Uint8Array): void {
-    if (utf8.length <= SHORT_TEXT_BYTES) {
-      this._shortTexts.add(utf8);
+  /**
+   * A text cell: `length` UTF-8 bytes of `source` from `start` on, copied at once (so `source`
+   * may be the wasm heap).
+   */
+  addText(source: Uint8Array, start: number, length: number): void {
+    if (length <= SHORT_TEXT_BYTES) {
+      this._shortTexts.add(source, start, length);
       this._kinds.push(CellKind.ShortText);
     } else {
-      this._longBytes.add(utf8);
+      this._longBytes.add(source, start, length);
       this._kinds.push(CellKind.Text);
     }
   }
 
-  /** A blob cell (copied at once). */
-  addBlob(bytes: Uint8Array): void {
-    this._longBytes.add(bytes);
+  /** A blob cell: `length` bytes of `source` from `start` on, copied at once. */
+  addBlob(source: Uint8Array, start: number, length: number): void {
+    this._longBytes.add(source, start, length);
     this._kinds.push(CellKind.Blob);
   }
 

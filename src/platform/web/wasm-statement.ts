@@ -8,7 +8,6 @@ interface RowExports {
   sqlite3_step(statement: number): number;
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_double(statement: number, column: number): number;
-  sqlite3_column_text(statement: number, column: number): number;
   sqlite3_column_blob(statement: number, column: number): number;
   sqlite3_column_bytes(statement: number, column: number): number;
 }
@@ -24,6 +23,7 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
   const pointer = statement.pointer as number;
   const { capi } = sqlite3;
   const packer = new RowPacker(names);
+  let heap = sqlite3.wasm.heap8u();
   for (;;) {
     const rc = exports.sqlite3_step(pointer);
     if (rc === capi.SQLITE_DONE) break;
@@ -42,16 +42,21 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
           packer.addNumber(exports.sqlite3_column_double(pointer, column));
           break;
         case capi.SQLITE_TEXT: {
-          const text = exports.sqlite3_column_text(pointer, column);
+          // The stored bytes as they are: this build of SQLite leaves out UTF-16 (compile option
+          // OMIT_UTF16), so every text is UTF-8. sqlite3_column_text would first copy each one
+          // to add a terminating zero.
+          const text = exports.sqlite3_column_blob(pointer, column);
           const length = exports.sqlite3_column_bytes(pointer, column);
-          // Take the heap view after the calls above: they may have grown the wasm memory.
-          packer.addText(sqlite3.wasm.heap8u().subarray(text, text + length));
+          // A grown wasm memory leaves the old view empty.
+          if (text + length > heap.length) heap = sqlite3.wasm.heap8u();
+          packer.addText(heap, text, length);
           break;
         }
         case capi.SQLITE_BLOB: {
           const blob = exports.sqlite3_column_blob(pointer, column);
           const length = exports.sqlite3_column_bytes(pointer, column);
-          packer.addBlob(sqlite3.wasm.heap8u().subarray(blob, blob + length));
+          if (blob + length > heap.length) heap = sqlite3.wasm.heap8u();
+          packer.addBlob(heap, blob, length);
           break;
         }
         default:
