@@ -2,7 +2,7 @@
 // to the page instead of copied. Ten thousand readings carry about 21 MB of sample text; sent as
 // one object per row, structured cloning copies every string twice (out of the worker, into the
 // page). Packed, the worker copies each text's UTF-8 bytes once from the wasm heap into chunks
-// that never move, and the page decodes each chunk at once.
+// that never move; the page decodes the short texts a chunk at a time and the long ones one by one.
 import type { SqlRow, SqlValue } from '../sql';
 
 /** How each cell is stored. */
