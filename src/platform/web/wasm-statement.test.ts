@@ -79,6 +79,12 @@ describe('rows packed in the worker', () => {
     expect(packedRead(sql)).toEqual(directRead(sql));
   });
 
+  it('rely on a build that stores every text as UTF-8', () => {
+    // Texts are read as their stored bytes and decoded as UTF-8 on the page; a build that can
+    // open UTF-16 files would need sqlite3_column_text instead.
+    expect(db.selectValues('PRAGMA compile_options')).toContain('OMIT_UTF16');
+  });
+
   it("fails with SQLite's error when a row cannot be produced", () => {
     store([-9223372036854775808n]);
     expect(() => runPacked(sqlite3, db, 'SELECT abs(value) FROM cells', [])).toThrow(
