@@ -257,13 +257,55 @@ export function frameWithRed(level: number, width = 160, height = 120): CameraFr
 
 /**
  * Rewrites the luma plane of a frame with neutral chroma (V = 128, so red = Y) so that its average is
- * `level` (0–255): the whole part everywhere, and one more on a share of pixels equal to the fraction,
- * the same share in every row (at the row's start), so that any grid of points sees about that share.
+ * `level` (0–255): see `ditherPlane`.
  */
 export function paintRed(frame: CameraFrame, level: number): void {
-  const luma = frame.planes[0];
-  const { width } = frame;
-  const rows = Math.floor(luma.length / width);
+  ditherPlane(frame.planes[0], frame.width, level);
+}
+
+/**
+ * Rewrites all three planes so that the frame's red (Y + 1.402 (V − 128)) averages `red` and its green
+ * (Y − 0.344136 (U − 128) − 0.714136 (V − 128)) averages `green`, both 0–255: one V for the frame
+ * carries red − green, Y is dithered for red and U for what is left of green. A red of 255 stays at
+ * 255 on every pixel, as a clipped camera gives it.
+ */
+export function paintRedAndGreen(frame: CameraFrame, red: number, green: number): void {
+  const [luma, uPlane, vPlane] = frame.planes;
+  const redClamped = Math.min(Math.max(red, 0), 255);
+  const greenClamped = Math.min(Math.max(green, 0), 255);
+  const v = redChromaNear((redClamped - greenClamped) / 2.116136);
+  vPlane.fill(128 + v);
+  const lumaLevel = Math.min(Math.max(redClamped - 1.402 * v, 0), 255);
+  // Clipped red: every pixel at or above 255 before the clamp, none dithered below it.
+  if (redClamped >= 255) luma.fill(Math.min(255, Math.ceil(lumaLevel)));
+  else ditherPlane(luma, frame.width, lumaLevel);
+  const lumaMean = luma.reduce((sum, value) => sum + value, 0) / luma.length;
+  // Green = mean Y − 0.344136 (U − 128) − 0.714136 v over the points, every chroma sample shared alike.
+  const u = (lumaMean - 0.714136 * v - greenClamped) / 0.344136;
+  ditherPlane(uPlane, frame.width >> 1, Math.min(Math.max(128 + u, 0), 255));
+}
+
+/**
+ * V − 128 near `target` whose red term 1.402 (V − 128) lies just above a whole number, so that a
+ * dithered Y step never carries a point past 255 before the level does (the engine clamps each point).
+ */
+function redChromaNear(target: number): number {
+  const centre = Math.round(target);
+  let best = Math.min(Math.max(centre, -128), 127);
+  const above = (v: number) => 1.402 * v - Math.floor(1.402 * v);
+  for (let v = Math.max(-128, centre - 10); v <= Math.min(127, centre + 10); v++) {
+    if (above(v) < above(best)) best = v;
+  }
+  return best;
+}
+
+/**
+ * Fills a plane of `width`-byte rows so that its average is `level` (0–255): the whole part
+ * everywhere, and one more on a share of bytes equal to the fraction, the same share in every row (at
+ * the row's start), so that any grid of points sees about that share.
+ */
+function ditherPlane(plane: Uint8Array, width: number, level: number): void {
+  const rows = Math.floor(plane.length / width);
   const clamped = Math.min(Math.max(level, 0), 255);
   const whole = Math.floor(clamped);
   const raised = whole >= 255 ? 0 : Math.round((clamped - whole) * rows * width);
@@ -271,8 +313,8 @@ export function paintRed(frame: CameraFrame, level: number): void {
   for (let row = 0; row < rows; row++) {
     const start = row * width;
     const upTo = Math.round((raised * (row + 1)) / rows);
-    luma.fill(whole + 1, start, start + upTo - done);
-    luma.fill(whole, start + upTo - done, start + width);
+    plane.fill(whole + 1, start, start + upTo - done);
+    plane.fill(whole, start + upTo - done, start + width);
     done = upTo;
   }
 }
