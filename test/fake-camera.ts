@@ -10,6 +10,7 @@ import type {
   FlashMode,
   FrameHandler,
 } from '../src/platform/camera';
+import { bloodVolume } from '../e2e/tools/pulse-video';
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock';
 
 export const BACK_CAMERA: CameraDescription = {
@@ -40,6 +41,8 @@ export interface FakeCameraOptions {
   readonly cameras?: readonly CameraDescription[];
   /** Steps that fail with the given error (a torch failure means "no torch": torch and off both fail). */
   readonly failures?: Partial<Record<FakeCameraStep, Error>>;
+  /** Steps that wait for the given promise before they go on: a slow camera. */
+  readonly holds?: Partial<Record<FakeCameraStep, Promise<void>>>;
   /**
    * The frames played while streaming. Default: a steady pulse of 72 BPM. null: none are played;
    * the test hands frames in with `deliver`.
@@ -54,6 +57,7 @@ export interface FakeCameraOptions {
 export class FakeCamera implements CameraPort {
   readonly cameras: readonly CameraDescription[];
   readonly failures: Partial<Record<FakeCameraStep, Error>>;
+  readonly holds: Partial<Record<FakeCameraStep, Promise<void>>>;
   frames: FrameSource | null;
   readonly fps: number;
   readonly clock: Clock;
@@ -67,6 +71,7 @@ export class FakeCamera implements CameraPort {
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
     this.failures = options.failures ?? {};
+    this.holds = options.holds ?? {};
     this.frames = options.frames === undefined ? pulseFrames({ bpm: 72 }) : options.frames;
     this.fps = options.fps ?? 30;
     this.clock = options.clock ?? systemClock;
@@ -108,7 +113,7 @@ export class FakeCamera implements CameraPort {
   }
 
   async availableCameras(): Promise<CameraDescription[]> {
-    await Promise.resolve();
+    await (this.holds.listCameras ?? Promise.resolve());
     const failure = this.failures.listCameras;
     if (failure) throw failure;
     return [...this.cameras];
@@ -152,7 +157,7 @@ export class FakeCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     this._record('initialize');
-    await Promise.resolve();
+    await this._hold('initialize');
     this._fail('initialize');
     if (this.isReleased) throw new Error('Camera controller was released');
     this.isInitialized = true;
@@ -189,7 +194,7 @@ export class FakeCameraController implements CameraController {
 
   async dispose(): Promise<void> {
     this._record('dispose');
-    await Promise.resolve();
+    await this._hold('dispose');
     this._fail('dispose');
     this._endStream();
     this.isInitialized = false;
@@ -229,6 +234,10 @@ export class FakeCameraController implements CameraController {
   private _record(call: string): void {
     this.calls.push(call);
     this._camera.calls.push(`${this._number}:${call}`);
+  }
+
+  private async _hold(step: FakeCameraStep): Promise<void> {
+    await (this._camera.holds[step] ?? Promise.resolve());
   }
 
   private _fail(step: FakeCameraStep): void {
@@ -330,6 +339,11 @@ export interface PulseOptions {
    * before the run's end (it goes on pulsing after). Overrides `startMs`.
    */
   readonly beats?: number;
+  /**
+   * The shape of one wave: 'dip', a raised-cosine dip over 60 % of the period (default), or 'cardiac',
+   * the video generator's systolic wave with its diastolic wave after the notch.
+   */
+  readonly wave?: 'dip' | 'cardiac';
   /** When the first pulse wave begins, in ms after the stream started. Default 3700. */
   readonly startMs?: number;
   readonly width?: number;
@@ -353,6 +367,7 @@ export function pulseLevel(timeMs: number, options: PulseOptions): number {
   const since = timeMs - startMs;
   if (since < 0) return baseline;
   const phase = (since % periodMs) / periodMs;
+  if (options.wave === 'cardiac') return baseline - amplitude * bloodVolume(phase);
   // A raised-cosine dip over the first 60 % of each period: one smooth valley per beat.
   const dip = phase < 0.6 ? 0.5 - 0.5 * Math.cos((2 * Math.PI * phase) / 0.6) : 0;
   return baseline - amplitude * dip;
