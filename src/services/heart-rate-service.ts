@@ -45,6 +45,8 @@ const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term
 /** Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128): the two chroma terms. */
 const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u - 128));
 const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
+/** Green is averaged over one grid row in this many. */
+const GREEN_ROW_SHARE = 4;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
@@ -330,7 +332,8 @@ export class HeartRateService {
       let exactSum = 0;
       let greenSum = 0;
       let count = 0;
-      for (let y = 0; y < height; y += rowStep) {
+      let greenCount = 0;
+      for (let y = 0, row = 0; y < height; y += rowStep, row++) {
         const lumaRowStart = y * width;
         const chromaRowStart = Math.floor(y / 2) * chromaRow;
         // A point is skipped when its luma or chroma index lies past the end of its plane; within
@@ -348,14 +351,24 @@ export class HeartRateService {
           exactSum += red < 0 ? 0 : red > 255 ? 255 : red;
           const rounded = luma + ROUNDED_RED_FROM_V[chroma];
           roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
-          const green = luma + GREEN_FROM_U[uPlane[chromaIndex]] + GREEN_FROM_V[chroma];
-          greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
           count++;
+        }
+        // Green, the fallback when red clips, from every fourth grid row: it keeps the U plane's
+        // reads (cache misses on a fresh frame) to a quarter.
+        if (row % GREEN_ROW_SHARE !== 0) continue;
+        for (let x = 0; x < rowEnd; x += columnStep) {
+          const chromaIndex = chromaRowStart + (x >> 1);
+          const green =
+            lumaPlane[lumaRowStart + x] +
+            GREEN_FROM_U[uPlane[chromaIndex]] +
+            GREEN_FROM_V[vPlane[chromaIndex]];
+          greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
+          greenCount++;
         }
       }
       if (count === 0) return 0;
       this._redLevel = exactSum / count;
-      this._greenLevel = greenSum / count;
+      this._greenLevel = greenSum / greenCount;
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
       console.log(`Red intensity extraction error: ${errorText(error)}`);
