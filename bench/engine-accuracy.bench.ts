@@ -361,6 +361,12 @@ async function main(): Promise<void> {
           ),
         );
       }
+      console.log(
+        summary(
+          '    reference below 60 BPM',
+          scored.filter((entry) => entry.run.referenceBpm < 60),
+        ),
+      );
     }
   }
   await syntheticTable();

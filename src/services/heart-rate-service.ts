@@ -59,8 +59,6 @@ interface PulseReading {
   readonly track: PulseTrack;
   /** The dominant period, or null when the signal shows none. */
   readonly period: PulsePeriod | null;
-  /** True when the colour read is green because red sat at 255 for most of the run. */
-  readonly fromGreen: boolean;
 }
 
 export class HeartRateService {
@@ -402,7 +400,6 @@ export class HeartRateService {
   private _readPulse(): PulseReading {
     let track = this._redTrack;
     let period = dominantPeriod(track.values, GRID_RATE_HZ);
-    let fromGreen = false;
     if (
       this._clippedSamples * 2 > this._redValues.length &&
       this._greenHighest - this._greenLowest >= 1
@@ -411,7 +408,6 @@ export class HeartRateService {
       if (greenPeriod !== null && (period === null || greenPeriod.strength > period.strength)) {
         track = this._greenTrack;
         period = greenPeriod;
-        fromGreen = true;
       }
     }
     const beats = refractoryBeats(
@@ -419,7 +415,7 @@ export class HeartRateService {
       track.values,
       period?.lag ?? SHORTEST_BEAT_GAP_LAG,
     );
-    return { beats, track, period, fromGreen };
+    return { beats, track, period };
   }
 
   /**
