@@ -109,6 +109,14 @@ describe('red intensity of a frame', () => {
     expect(engine._redLevel).toBeCloseTo(level, 9);
   });
 
+  it('reads green, Y − 0.344136 (U − 128) − 0.714136 (V − 128), from the same frame', () => {
+    const frame = uniformFrame(200, 150);
+    frame.planes[1].fill(100);
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(frame)).toBe(231);
+    expect(engine._greenLevel).toBeCloseTo(200 + 0.344136 * 28 - 0.714136 * 22, 9);
+  });
+
   it('rounds each point and the mean for the sample, and keeps the unrounded mean beside it', () => {
     // Rows alternate Y = 100 and 101 under V = 129: points are 101.402 and 102.402.
     const frame = uniformFrame(100, 129, 20, 20);

@@ -47,6 +47,11 @@ const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u
 const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
 /** Green is averaged over one grid row in this many. */
 const GREEN_ROW_SHARE = 4;
+/**
+ * Green is read only while red is this bright (in the frame before): it is the fallback for red
+ * clipped at 255, and skipping it elsewhere spares the U plane's reads.
+ */
+const GREEN_FROM_RED_LEVEL = 230;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
@@ -93,7 +98,9 @@ export class HeartRateService {
   private _greenHighest = -Infinity;
   /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
-  private _greenLevel = 0;
+  private _greenLevel = Number.NaN;
+  /** Whether the next frame's green is read (its red is likely near clipping). */
+  private _readGreen = true;
   /** When the last frame of the current run arrived, in ms on the clock. */
   private _lastFrameMs = 0;
   private _endTimer: TimerHandle | null = null;
@@ -175,6 +182,7 @@ export class HeartRateService {
     this._clippedSamples = 0;
     this._greenLowest = Infinity;
     this._greenHighest = -Infinity;
+    this._readGreen = true;
     this._startTime = this._clock.now();
     try {
       await camera.startImageStream((frame) => this._processFrame(frame));
@@ -279,15 +287,21 @@ export class HeartRateService {
       if (this._elapsedMs(now) < WARM_UP_MS) return;
       const redValue = this._extractRedIntensity(frame);
       if (!(redValue > 0)) return;
+      this._readGreen = this._redLevel >= GREEN_FROM_RED_LEVEL;
       this._redValues.push(redValue);
       this._timestamps.push(now);
       if (redValue >= 255) this._clippedSamples++;
-      this._greenLowest = Math.min(this._greenLowest, this._greenLevel);
-      this._greenHighest = Math.max(this._greenHighest, this._greenLevel);
       const timeMs = now.getTime();
       const gridBefore = this._redTrack.values.length;
       const newRedValley = this._redTrack.add(timeMs, this._redLevel);
-      const newGreenValley = this._greenTrack.add(timeMs, this._greenLevel);
+      let newGreenValley = false;
+      const green = this._greenLevel;
+      if (!Number.isNaN(green)) {
+        this._greenLowest = Math.min(this._greenLowest, green);
+        this._greenHighest = Math.max(this._greenHighest, green);
+        // Frames without green leave a gap that the track's grid bridges.
+        newGreenValley = this._greenTrack.add(timeMs, green);
+      }
       for (let index = gridBefore; index < this._redTrack.values.length; index++) {
         this._gridSamples.push(this._redValues.length - 1);
       }
@@ -300,11 +314,13 @@ export class HeartRateService {
   /**
    * The average red of a grid of about 50 × 50 points, from Y and V (R = Y + 1.402 (V − 128)).
    * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`,
-   * and the green average of the same points in `_greenLevel`; each point is clamped to 0–255.
+   * and, while red is bright, the green average of every fourth row of points in `_greenLevel` (NaN
+   * when not read); each point is clamped to 0–255.
    */
   private _extractRedIntensity(frame: CameraFrame): number {
     this._redLevel = 0;
-    this._greenLevel = 0;
+    this._greenLevel = Number.NaN;
+    const withGreen = this._readGreen;
     try {
       const { width, height, planes } = frame;
       if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) {
@@ -353,7 +369,7 @@ export class HeartRateService {
         }
         // Green, the fallback when red clips, from every fourth grid row: it keeps the U plane's
         // reads (cache misses on a fresh frame) to a quarter.
-        if (row % GREEN_ROW_SHARE !== 0) continue;
+        if (!withGreen || row % GREEN_ROW_SHARE !== 0) continue;
         for (let x = 0; x < rowEnd; x += columnStep) {
           const chromaIndex = chromaRowStart + (x >> 1);
           const green =
@@ -366,7 +382,7 @@ export class HeartRateService {
       }
       if (count === 0) return 0;
       this._redLevel = exactSum / count;
-      this._greenLevel = greenSum / greenCount;
+      if (greenCount > 0) this._greenLevel = greenSum / greenCount;
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
       console.log(`Red intensity extraction error: ${errorText(error)}`);
