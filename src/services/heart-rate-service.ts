@@ -396,6 +396,13 @@ export class HeartRateService {
    * beat on.
    */
   private _detectHeartBeat(): void {
+    this._countBeats();
+    if (this._peaks.length < 2) return;
+    this._reportBpm();
+  }
+
+  /** Fills `_peaks` and `_beatTimes` from what the signal says so far. */
+  private _countBeats(): void {
     const reading = this._readPulse();
     this._reading = reading;
     const { beats, track } = reading;
@@ -405,8 +412,6 @@ export class HeartRateService {
       this._peaks.push(this._redValues[this._gridSamples[beat]]);
       this._beatTimes.push(track.timeMs(beat));
     }
-    if (this._peaks.length < 2) return;
-    this._reportBpm();
   }
 
   /**
@@ -464,6 +469,8 @@ export class HeartRateService {
       this.onError?.(CAMERA_STOPPED_MESSAGE);
       return;
     }
+    // The whole run's period, including the samples after its last valley.
+    if (this._peaks.length > 0) this._countBeats();
     if (this._peaks.length < 2) {
       this.onError?.(NO_HEARTBEAT_MESSAGE);
       return;
