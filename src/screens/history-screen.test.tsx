@@ -337,7 +337,7 @@ describe('HistoryScreen', () => {
 
     await user.click(screen.getByRole('button', { name: '100 BPM, 04-03-2025 at 18:00:00' }));
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
-    expect(within(details).getByText('100 BPM')).toBeInTheDocument();
+    expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
     await user.click(within(details).getByRole('button', { name: 'Back' }));
     await vi.waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
