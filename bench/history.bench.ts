@@ -60,19 +60,25 @@ function figures(values: number[]): string {
   return `median ${median(values).toFixed(0)} ms (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
 }
 
-/** Page-clock instants of the first appearance of each selector, recorded from the first paint. */
+/**
+ * Page-clock instants of the first frame that shows each selector, checked at every frame. Given
+ * as source text: tsx would wrap a function's inner functions in a helper the page does not have.
+ */
 async function watchAppearances(page: Page, selectors: Record<string, string>): Promise<void> {
-  await page.addInitScript((wanted: Record<string, string>) => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { seen: Record<string, number> }).seen = seen;
-    const check = () => {
-      for (const [name, selector] of Object.entries(wanted)) {
-        if (seen[name] === undefined && document.querySelector(selector))
-          seen[name] = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, selectors);
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(selectors)};
+      const seen = {};
+      window.seen = seen;
+      const check = (now) => {
+        for (const [name, selector] of Object.entries(wanted)) {
+          if (seen[name] === undefined && document.querySelector(selector)) seen[name] = now;
+        }
+        if (Object.keys(seen).length < Object.keys(wanted).length) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
 }
 
 const served = await buildAndServe();

@@ -87,16 +87,15 @@ describe('with the camera allowed', () => {
     await waitForHome(page);
     await page
       .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'History' })
+      .getByRole('button', { name: 'Settings' })
       .click();
-    // The highlight passes Measure on the way and settles on History.
-    await waitForTab(page, 'History');
+    // The highlight passes Measure and History on the way and settles on Settings.
+    await waitForTab(page, 'Settings');
     await page.waitForFunction(() => {
       const view = document.querySelector('[data-testid="paged-view"]');
-      return view !== null && Math.abs(view.scrollLeft - 2 * view.clientWidth) < 1;
+      return view !== null && Math.abs(view.scrollLeft - 3 * view.clientWidth) < 1;
     });
-    await swipe(page, -300);
-    await waitForTab(page, 'Settings');
+    // (History's own panes take sideways swipes inside it; its browser test covers those.)
     await swipe(page, 300);
     await waitForTab(page, 'History');
   });

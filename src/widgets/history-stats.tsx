@@ -180,7 +180,7 @@ function Activities() {
 
 export function HistoryStatistics({ stats }: { readonly stats: HeartBeatStats }) {
   return (
-    <Stack spacing={2} sx={{ p: 2, pb: 12 }}>
+    <Stack spacing={2} sx={{ p: 2, pb: 20 }}>
       <Overview stats={stats} />
       <Categories />
       <Activities />

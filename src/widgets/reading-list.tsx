@@ -67,7 +67,7 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
   });
   return (
     <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${label}-scroller`}>
-      <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 12 }}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 20 }}>
         <Box
           role="list"
           aria-label={label}
