@@ -7,6 +7,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRestoreCheck } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 import { serializeError, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
+import { runPacked } from './wasm-statement';
 
 export interface OpenEngine {
   readonly db: Database;
@@ -122,7 +123,8 @@ export function answerBackup(
       staged = openInMemory(context, request.bytes);
       return null;
     case 'stagedExecute':
-      return stagedCopy().engine.run(request.sql, request.params);
+      // Packed like the open database's rows: every row of a backup is read to check it.
+      return runPacked(context.sqlite3, stagedCopy().db, request.sql, request.params);
     case 'stagedBatch': {
       const { toleratedErrors } = runBatch(stagedCopy().engine, request.steps);
       return { toleratedErrors: toleratedErrors.map(serializeError) };

@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker answers
 // every request, in the order they arrived, with that id.
-import type { SqlBatchStep, SqlRestoreCheck, SqlResult, SqlValue } from '../sql';
+import type { SqlBatchStep, SqlRestoreCheck, SqlValue } from '../sql';
 import type { PackedSqlResult } from './sql-row-packing';
 
 export type SqlRequestBody =
@@ -30,7 +30,7 @@ export interface SqlAnswers {
   close: null;
   backup: Uint8Array<ArrayBuffer>;
   stageRestore: null;
-  stagedExecute: SqlResult;
+  stagedExecute: PackedSqlResult;
   stagedBatch: { readonly toleratedErrors: readonly SerializedError[] };
   commitRestore: null;
   discardRestore: null;

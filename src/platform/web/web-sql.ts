@@ -99,7 +99,10 @@ export function createWebSqlDatabase(): SqlDatabasePort {
 
   // The worker keeps one staged copy; a newer staging replaces it.
   const stagedRestore: SqlStagedRestore = {
-    execute: (sql, params = []) => client.call({ kind: 'stagedExecute', sql, params }),
+    async execute(sql, params = []) {
+      const result = await client.call({ kind: 'stagedExecute', sql, params });
+      return { ...result, rows: unpackRows(result.rows) };
+    },
     async batch(steps) {
       const { toleratedErrors } = await client.call({ kind: 'stagedBatch', steps });
       return { toleratedErrors: toleratedErrors.map(deserializeError) };
