@@ -347,6 +347,24 @@ describe('HistoryScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
   });
 
+  it('pulling a list down reloads it', async () => {
+    const { rendered } = await renderHistory({ walk: SEED.walk });
+    await screen.findByRole('list', { name: 'All readings' });
+    // Stored behind the providers' backs: only a refresh can show it.
+    await rendered.appContainer.databaseRepository.insertHeartBeat(
+      reading({ ...SEED.rest, createdAt: new Date(NOW) }),
+    );
+    const scroller = screen.getByTestId('All readings-scroller');
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(scroller, touch(100));
+    fireEvent.touchMove(scroller, touch(130));
+    fireEvent.touchMove(scroller, touch(300));
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await vi.waitFor(async () =>
+      expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']),
+    );
+  });
+
   it.each([
     ['All', () => cardsOf('All readings')],
     ['Filter', () => cardsOf('Filtered readings')],
