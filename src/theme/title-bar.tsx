@@ -14,13 +14,15 @@ function scrollParentOf(element: HTMLElement): HTMLElement | Window {
 
 export interface TitleBarProps {
   readonly title: ReactNode;
+  /** The title's id, where the title names a page (a pushed page is labelled by it). */
+  readonly titleId?: string;
   /** Shown at the left (a back arrow). */
   readonly leading?: ReactNode;
   /** Shown at the right (icon buttons, a menu). */
   readonly actions?: ReactNode;
 }
 
-export function TitleBar({ title, leading, actions }: TitleBarProps) {
+export function TitleBar({ title, titleId, leading, actions }: TitleBarProps) {
   const ref = useRef<HTMLElement | null>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
@@ -37,9 +39,12 @@ export function TitleBar({ title, leading, actions }: TitleBarProps) {
 
   return (
     <AppBar ref={ref} position="sticky" elevation={scrolledUnder ? 4 : 0}>
-      <Toolbar sx={{ gap: 1 }}>
+      {/* Narrow gutters (the icon buttons bring their own padding) leave the title the width it
+          needs at the largest text scale on a phone. */}
+      <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>{leading}</Box>
         <Typography
+          id={titleId}
           variant="titleLarge"
           component="h1"
           sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 }}

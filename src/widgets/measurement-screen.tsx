@@ -355,7 +355,15 @@ function MeasuringContent({ state }: { state: MeasurementState }) {
 function CancelBar({ focusTarget, onCancel }: { focusTarget: FocusTarget; onCancel: () => void }) {
   const theme = useTheme();
   return (
-    <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', py: 1 }}>
+    <Box
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        py: 1,
+        borderTop: `1px solid ${theme.palette.divider}`,
+      }}
+    >
       <Button
         ref={focusTarget}
         variant="text"

@@ -145,7 +145,15 @@ export function PushedPage<T>({
         transition: { onEnter: focusTitle, onExited: stack.exited },
         paper: {
           ref: messageArea,
-          sx: { bgcolor: 'background.default', backgroundImage: 'none' },
+          sx: {
+            bgcolor: 'background.default',
+            backgroundImage: 'none',
+            // A full-screen page has square corners, whatever the dialogs' shape.
+            borderRadius: 0,
+            // The page keeps its full height inside the scrolling frame (a flex column), so a
+            // sticky title bar stays put however far the page scrolls.
+            '& > *': { flexShrink: 0 },
+          },
         },
       }}
     >
