@@ -220,7 +220,14 @@ export function MeasurementScreen() {
   return (
     <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar onHelp={() => setInstructionsOpen(true)} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        // While measuring nothing in here takes the focus (Cancel sits below): the area itself
+        // does, so a keyboard can scroll it.
+        {...(kind === 'measuring'
+          ? { tabIndex: 0, role: 'region', 'aria-label': 'Measurement' }
+          : {})}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <Content
           kind={kind}
           state={state}
