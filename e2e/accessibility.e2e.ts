@@ -65,12 +65,7 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
       help,
       nodes: nodes.map(({ target, html, any }) => ({
         target,
-        html:
-          html
-            .replace(/<[^>]*>/g, ' ')
-            .replace(/\s+/g, ' ')
-            .trim()
-            .slice(0, 60) || html,
+        html: (document.querySelector(target[target.length - 1])?.textContent || html).slice(0, 60),
         any: any.map(({ data }) => ({ data })),
       })),
     }));
