@@ -149,11 +149,16 @@ describe('messageBottomEdge', () => {
     ['a gap too small between two rows: above both', [row(700, 740), row(770, 810)], 692],
     ['a gap just large enough between rows: in it', [row(600, 640), row(704, 800)], 696],
     ['a control beside the message band only, outside the sides', [row(780, 820, 0, 6)], 835],
-    ['controls everywhere: the usual place', [row(0, 851)], 835],
+    ['one control covering the page: the usual place', [row(0, 851)], 835],
+    [
+      'a page full of tappable rows: over as few as it can (one), lowest first',
+      Array.from({ length: 14 }, (_, i) => row(i * 64, i * 64 + 60)),
+      824,
+    ],
   ])('%s', (_case, controls, edge) => {
     const bottom = messageBottomEdge(page, controls, 48);
     expect(bottom).toBe(edge);
-    if (edge !== 835) {
+    if (edge !== 835 && controls.length < 3) {
       for (const control of controls) {
         const apart = control.bottom <= bottom - 48 || control.top >= bottom;
         expect(apart).toBe(true);

@@ -57,7 +57,8 @@ export const MESSAGE_SIDE_GAP_PX = 8;
 /**
  * The bottom edge (viewport y) of a message `height` high in `area`: the lowest place, starting
  * `MESSAGE_EDGE_GAP_PX` above the area's bottom, where it overlaps no control (kept
- * `MESSAGE_CLEARANCE_PX` apart). Where no such place exists it keeps the lowest one.
+ * `MESSAGE_CLEARANCE_PX` apart). Where every place overlaps some control (a page full of them), the
+ * lowest place that overlaps the fewest.
  */
 export function messageBottomEdge(
   area: ViewportRect,
@@ -70,13 +71,23 @@ export function messageBottomEdge(
   const blocks = controls
     .filter((c) => c.right > left && c.left < right && c.bottom > area.top && c.top < area.bottom)
     .map((c) => ({ top: c.top - MESSAGE_CLEARANCE_PX, bottom: c.bottom + MESSAGE_CLEARANCE_PX }));
-  let edge = lowest;
-  for (;;) {
-    const overlapping = blocks.filter((b) => b.top < edge && b.bottom > edge - height);
-    if (overlapping.length === 0) return edge;
-    edge = Math.min(...overlapping.map((b) => b.top));
-    if (edge - height < area.top) return lowest;
+  const overlaps = (edge: number) =>
+    blocks.filter((b) => b.top < edge && b.bottom > edge - height).length;
+  // The message fits at the bottom, or right above a control; each candidate is a higher place.
+  const candidates = [lowest, ...blocks.map((b) => b.top).filter((edge) => edge < lowest)]
+    .filter((edge) => edge - height >= area.top)
+    .sort((a, b) => b - a);
+  let best = lowest;
+  let fewest = Number.POSITIVE_INFINITY;
+  for (const edge of candidates) {
+    const count = overlaps(edge);
+    if (count === 0) return edge;
+    if (count < fewest) {
+      best = edge;
+      fewest = count;
+    }
   }
+  return best;
 }
 
 /** What counts as a control a message must not cover. */
