@@ -337,7 +337,7 @@ describe('HistoryScreen', () => {
 
     await user.click(screen.getByRole('button', { name: '100 BPM, 04-03-2025 at 18:00:00' }));
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
-    expect(within(details).getByText('100 BPM')).toBeInTheDocument();
+    expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
     await user.click(within(details).getByRole('button', { name: 'Back' }));
     await vi.waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
@@ -345,6 +345,24 @@ describe('HistoryScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
     await user.click(screen.getByRole('menuitem', { name: 'View Details' }));
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
+  });
+
+  it('pulling a list down reloads it', async () => {
+    const { rendered } = await renderHistory({ walk: SEED.walk });
+    await screen.findByRole('list', { name: 'All readings' });
+    // Stored behind the providers' backs: only a refresh can show it.
+    await rendered.appContainer.databaseRepository.insertHeartBeat(
+      reading({ ...SEED.rest, createdAt: new Date(NOW) }),
+    );
+    const scroller = screen.getByTestId('All readings-scroller');
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(scroller, touch(100));
+    fireEvent.touchMove(scroller, touch(130));
+    fireEvent.touchMove(scroller, touch(300));
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await vi.waitFor(async () =>
+      expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']),
+    );
   });
 
   it.each([
