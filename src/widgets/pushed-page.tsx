@@ -126,12 +126,17 @@ export function PushedPage<T>({
   const titleId = useId();
   const messageArea = useTransientMessageArea();
   // The page's title, not its frame, takes the focus, so a screen reader starts by naming the page.
-  const focusTitle = useCallback(() => {
-    const title = document.getElementById(titleId);
-    if (title === null) return;
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-    title.focus({ preventScroll: true });
-  }, [titleId]);
+  // `frame` is the element that slides in; a page without a title element takes the focus on
+  // its dialog box, as a dialog does.
+  const focusTitle = useCallback(
+    (frame: HTMLElement) => {
+      const title = document.getElementById(titleId);
+      if (title !== null && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      const page = frame.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
+      (title ?? page).focus({ preventScroll: true });
+    },
+    [titleId],
+  );
   return (
     <Dialog
       open={stack.open}
