@@ -7,6 +7,7 @@ import {
   type SqlRequestBody,
   type SqlResponse,
 } from './sql-protocol';
+import { unpackRows } from './sql-row-packing';
 
 interface Pending {
   resolve(value: SqlAnswers[keyof SqlAnswers]): void;
@@ -77,7 +78,10 @@ export function createWebSqlDatabase(): SqlDatabasePort {
   let askedForPersistence = false;
 
   const connectionTo = (name: string): SqlConnection => ({
-    execute: (sql, params = []) => client.call({ kind: 'execute', sql, params }),
+    async execute(sql, params = []) {
+      const result = await client.call({ kind: 'execute', sql, params });
+      return { ...result, rows: unpackRows(result.rows) };
+    },
     async batch(steps) {
       const { toleratedErrors } = await client.call({ kind: 'batch', steps });
       return { toleratedErrors: toleratedErrors.map(deserializeError) };
