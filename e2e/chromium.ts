@@ -69,6 +69,10 @@ export interface LaunchOptions {
   /** Refuse camera access instead of granting it. */
   readonly denyCamera?: boolean;
   readonly extraArgs?: readonly string[];
+  /** The page's size in CSS pixels; default 390 x 844. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** A touch screen, so taps are touches (`locator.tap`, `page.touchscreen`). */
+  readonly hasTouch?: boolean;
 }
 
 export interface BrowserSession {
@@ -96,7 +100,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     executablePath: findChromium(),
     headless: true,
     args,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

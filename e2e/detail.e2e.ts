@@ -1,8 +1,7 @@
-// The reading detail page on the production build, over the real SQLite worker: a stored reading is
-// opened from a list of readings (a test page that pushes the page as the app's screens do), its tag
-// and note are edited and saved, the list and a reload show the saved values, the browser's back
-// action closes the page, and a delete removes the reading everywhere.
-import type { Page } from 'playwright-core';
+// The reading detail page in the production app over the real SQLite worker: a stored reading is
+// opened from History, its tag and note are edited and saved, History and the dashboard follow, a
+// reload keeps the change, and a delete from the page removes the reading from every view.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
 import type { StoragePage } from './pages/storage';
@@ -25,47 +24,56 @@ afterAll(async () => {
   await session.close();
 });
 
-async function storedReadings() {
+/** The storage test page over the same worker and file (one tab holds the store at a time). */
+async function openStoragePage(): Promise<void> {
   await page.goto(`${baseUrl}e2e-pages/storage.html`);
   await page.waitForFunction(() => document.title === 'storage page ready');
-  const all = await page.evaluate(() => storagePage.all());
-  expect(all.ok, all.message).toBe(true);
-  return all.value ?? [];
 }
 
-async function openList(): Promise<void> {
-  await page.goto(`${baseUrl}e2e-pages/detail.html`);
-  await page.getByRole('list', { name: 'Readings' }).waitFor();
+async function openHome(): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+}
+
+function tab(name: 'Dashboard' | 'History'): Locator {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 }
 
 const detailPage = () => page.getByRole('dialog', { name: 'Measurement Details' });
+const historyList = () => page.getByRole('list', { name: 'All readings' });
+const recentReadings = () => page.getByRole('region', { name: 'Recent Readings' });
 
 async function menu(entry: string): Promise<void> {
   await detailPage().getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
+// The second test goes on from the page the first one left open.
 describe('reading detail page', () => {
-  it('saves an edited tag and note, shows them, and keeps them across a reload', async () => {
-    await page.goto(`${baseUrl}e2e-pages/storage.html`);
-    await page.waitForFunction(() => document.title === 'storage page ready');
-    const inserted = await page.evaluate(() =>
-      storagePage.insert({
+  it('saves an edited tag and note: the page, History and the dashboard show them, also after a reload', async () => {
+    await openStoragePage();
+    const stored = await page.evaluate(() => {
+      const now = new Date();
+      const two = (value: number) => String(value).padStart(2, '0');
+      const fields = {
         bpm: '72 BPM',
-        date: '05-03-2025',
-        time: '07:04:04',
+        date: `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`,
+        time: `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
         graphValues: '0.000,0.512,1.000,0.400,0.100',
         tag: 'Walking',
         summary: 'before',
-      }),
-    );
-    expect(inserted.ok, inserted.message).toBe(true);
+      };
+      return storagePage.insert(fields).then((outcome) => ({ outcome, fields }));
+    });
+    expect(stored.outcome.ok, stored.outcome.message).toBe(true);
+    const card = `72 BPM, ${stored.fields.date} at ${stored.fields.time}`;
 
-    await openList();
-    await page.getByRole('button', { name: '72 BPM | Walking | before' }).click();
+    await openHome();
+    await tab('History').click();
+    await historyList().getByRole('button', { name: card }).click();
     const detail = detailPage();
-    await detail.getByText('Heart Rate Signal').waitFor();
     await detail.getByRole('img', { name: 'Pulse signal of 5 samples' }).waitFor();
+    await detail.getByText('Today', { exact: true }).waitFor();
 
     await menu('Edit');
     await detail.getByRole('button', { name: 'Change', exact: true }).click();
@@ -73,8 +81,7 @@ describe('reading detail page', () => {
       .getByRole('dialog', { name: 'Select Activity' })
       .getByRole('button', { name: 'Running' })
       .click();
-    const note = detail.getByRole('textbox', { name: 'Notes' });
-    await note.fill('  after the run  ');
+    await detail.getByRole('textbox', { name: 'Notes' }).fill('  after the run  ');
     await detail.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Changes saved successfully').waitFor();
 
@@ -88,33 +95,35 @@ describe('reading detail page', () => {
     await page.getByText('BPM copied to clipboard').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('72');
 
-    // The browser's back action closes the page; the list below has followed the save.
+    // The browser's back action closes the page; History and the dashboard have followed.
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '72 BPM | Running | after the run' }).waitFor();
+    await historyList().getByText('Running', { exact: true }).waitFor();
+    await tab('Dashboard').click();
+    await recentReadings().getByText('Running', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByRole('button', { name: '72 BPM | Running | after the run' }).click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await tab('History').click();
+    await historyList().getByRole('button', { name: card }).click();
     await detailPage().getByText('after the run', { exact: true }).waitFor();
-
-    const rows = await storedReadings();
-    expect(rows.map((row) => [row.tag, row.summary])).toEqual([['Running', 'after the run']]);
+    await detailPage().getByText('Running', { exact: true }).waitFor();
   });
 
-  it('deletes the reading after confirmation: the page closes and the reading is gone', async () => {
-    await openList();
-    await page.getByRole('button', { name: /^72 BPM/ }).click();
+  it('deletes the reading from the page: it closes and the reading leaves every view', async () => {
     await menu('Delete');
-    const confirm = page.getByRole('dialog', { name: 'Delete Measurement' });
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Measurement' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
     await page.getByText('Measurement deleted').waitFor();
     await detailPage().waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('button', { name: /^72 BPM/ }).count()).toBe(0);
-    // The page's history entry went with it: back leaves the list page itself.
-    expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain(
-      'vantorelPushedPage',
-    );
+    await page.getByText('No measurements yet').waitFor();
+    await tab('Dashboard').click();
+    await recentReadings().getByText('No readings yet').waitFor();
 
-    expect(await storedReadings()).toEqual([]);
+    await openStoragePage();
+    const all = await page.evaluate(() => storagePage.all());
+    expect(all.value).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { colorRole, withOpacity } from '../theme/app-theme';
 import { MeasurementScreen } from '../widgets/measurement-screen';
+import { useTransientMessageArea } from '../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
 import { HistoryScreen } from './history-screen';
 import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
@@ -127,6 +128,8 @@ export function HomeScreen() {
   }, []);
 
   const state = useMemo<HomeScreenState>(() => ({ _onNavigationTapped }), [_onNavigationTapped]);
+  // Messages float over the pages, above the bottom bar.
+  const messageArea = useTransientMessageArea();
 
   const _buildBottomNavigationBar = (theme: Theme, _colorScheme: ColorSchemeRoles) => (
     <Box
@@ -168,7 +171,11 @@ export function HomeScreen() {
           backgroundColor: colorRole(theme, 'background'),
         }}
       >
-        <Box component="main" sx={{ flex: 1, minHeight: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Box
+          component="main"
+          ref={messageArea}
+          sx={{ flex: 1, minHeight: 0, pt: 'env(safe-area-inset-top, 0px)' }}
+        >
           <PagedView
             controller={_pageController}
             pages={pages}

@@ -193,104 +193,115 @@ export function SplashScreen() {
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
+      {/* All of the splash is its main landmark. Its clip keeps the entrance's rising sections
+          from making the page scrollable while they rise. */}
       <Box
         component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 3,
-          py: 4,
-          ...entrance(1000, 0, 50),
-        }}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflow: 'clip' }}
       >
         <Box
-          aria-hidden
           sx={{
-            width: 120,
-            height: 120,
-            borderRadius: '50%',
-            backgroundColor: withOpacity('#ffffff', 0.2),
-            boxShadow: `0 0 30px 10px ${withOpacity('#ffffff', 0.3)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: onPrimary,
-            animation: pulse,
-          }}
-        >
-          <FavoriteRounded sx={{ fontSize: 60 }} />
-        </Box>
-        <Typography
-          variant="displayMedium"
-          component="h1"
-          sx={{
-            mt: 5,
-            color: onPrimary,
-            fontWeight: 700,
-            letterSpacing: '1.2px',
-            ...entrance(800, 500, 100),
-          }}
-        >
-          Vantorel
-        </Typography>
-        <Typography
-          variant="titleLarge"
-          sx={{
-            mt: 1,
-            color: withOpacity(onPrimary, 0.9),
-            fontWeight: 300,
-            letterSpacing: '0.5px',
-            textAlign: 'center',
-            ...entrance(800, 700, 100),
-          }}
-        >
-          Monitor Your Heart Health
-        </Typography>
-        <Box
-          sx={{
-            mt: 7,
+            flex: 1,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            gap: 2,
-            ...entrance(800, 1000, 100),
+            justifyContent: 'center',
+            px: 3,
+            py: 4,
+            ...entrance(1000, 0, 50),
           }}
         >
-          <CircularProgress
-            size={40}
-            // MUI draws the ring in a 44-unit box: 3.3 there is a stroke of 3 at size 40.
-            thickness={3.3}
-            aria-label="Initializing..."
-            sx={{ color: onPrimary }}
-          />
-          <Typography
-            variant="bodyLarge"
-            sx={{ color: withOpacity(onPrimary, 0.8), fontWeight: 500 }}
+          <Box
+            aria-hidden
+            sx={{
+              width: 120,
+              height: 120,
+              borderRadius: '50%',
+              backgroundColor: withOpacity('#ffffff', 0.2),
+              boxShadow: `0 0 30px 10px ${withOpacity('#ffffff', 0.3)}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: onPrimary,
+              animation: pulse,
+            }}
           >
-            Initializing...
+            <FavoriteRounded sx={{ fontSize: 60 }} />
+          </Box>
+          <Typography
+            variant="displayMedium"
+            component="h1"
+            sx={{
+              mt: 5,
+              color: onPrimary,
+              fontWeight: 700,
+              letterSpacing: '1.2px',
+              ...entrance(800, 500, 100),
+            }}
+          >
+            Vantorel
+          </Typography>
+          <Typography
+            variant="titleLarge"
+            sx={{
+              mt: 1,
+              color: withOpacity(onPrimary, 0.9),
+              fontWeight: 300,
+              letterSpacing: '0.5px',
+              textAlign: 'center',
+              ...entrance(800, 700, 100),
+            }}
+          >
+            Monitor Your Heart Health
+          </Typography>
+          <Box
+            sx={{
+              mt: 7,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              ...entrance(800, 1000, 100),
+            }}
+          >
+            <CircularProgress
+              size={40}
+              // MUI draws the ring in a 44-unit box: 3.3 there is a stroke of 3 at size 40.
+              thickness={3.3}
+              aria-label="Initializing..."
+              sx={{ color: onPrimary }}
+            />
+            <Typography
+              variant="bodyLarge"
+              sx={{ color: withOpacity(onPrimary, 0.8), fontWeight: 500 }}
+            >
+              Initializing...
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ px: 3, pb: 4, ...entrance(800, 1200, 100) }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: 3 }}>
+            {_buildFeatureItem(theme.colorScheme, <CameraAltRounded />, 'Camera\nDetection', theme)}
+            {_buildFeatureItem(
+              theme.colorScheme,
+              <AnalyticsRounded />,
+              'Real-time\nAnalysis',
+              theme,
+            )}
+            {_buildFeatureItem(theme.colorScheme, <HistoryRounded />, 'Health\nHistory', theme)}
+          </Box>
+          <Typography
+            variant="bodyMedium"
+            sx={{
+              color: withOpacity(onPrimary, 0.7),
+              lineHeight: 1.4,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'Place your finger on the camera to measure\nyour heart rate accurately'}
           </Typography>
         </Box>
-      </Box>
-      <Box sx={{ px: 3, pb: 4, ...entrance(800, 1200, 100) }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: 3 }}>
-          {_buildFeatureItem(theme.colorScheme, <CameraAltRounded />, 'Camera\nDetection', theme)}
-          {_buildFeatureItem(theme.colorScheme, <AnalyticsRounded />, 'Real-time\nAnalysis', theme)}
-          {_buildFeatureItem(theme.colorScheme, <HistoryRounded />, 'Health\nHistory', theme)}
-        </Box>
-        <Typography
-          variant="bodyMedium"
-          sx={{
-            color: withOpacity(onPrimary, 0.7),
-            lineHeight: 1.4,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {'Place your finger on the camera to measure\nyour heart rate accurately'}
-        </Typography>
       </Box>
 
       <Dialog

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { Button, Chip, CssBaseline, Dialog, DialogTitle } from '@mui/material';
+import { Button, Card, Chip, CssBaseline, Dialog, DialogTitle } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { AppTheme, colorRole, cssColor, withOpacity, type ColorRole } from './app-theme';
 
@@ -45,6 +45,10 @@ const dynamicLight: ColorSchemeRoles = {
   background: 0xfff8faf1,
   onBackground: 0xff191d17,
 };
+
+afterEach(() => {
+  cleanup();
+});
 
 describe('AppTheme', () => {
   it('uses the fixed schemes when no scheme is given', () => {
@@ -135,6 +139,44 @@ describe('AppTheme', () => {
     expect(getComputedStyle(screen.getByRole('dialog')).borderRadius).toBe(dialog);
     expect(getComputedStyle(screen.getByRole('button', { name: 'Go' })).borderRadius).toBe(button);
   });
+
+  const dynamicDark: ColorSchemeRoles = {
+    brightness: 'dark',
+    primary: 0xff9bd67e,
+    onPrimary: 0xff0b3900,
+    secondary: 0xffbdcbb0,
+    onSecondary: 0xff283420,
+    error: 0xffffb4ab,
+    onError: 0xff690005,
+    surface: 0xff111410,
+    onSurface: 0xffe1e4da,
+    background: 0xff111410,
+    onBackground: 0xffe1e4da,
+  };
+
+  it.each([
+    ['light, fixed', AppTheme.lightTheme(), '#fffbfe', '#fffbfe'],
+    ['light, dynamic', AppTheme.lightTheme(dynamicLight), '#f8faf0', '#f8faf1'],
+    ['dark, fixed', AppTheme.darkTheme(), '#2c2b2f', '#1c1b1f'],
+    ['dark, dynamic', AppTheme.darkTheme(dynamicDark), '#222520', '#111410'],
+  ])(
+    '%s: cards, dialogs and sheets on their raised tone over the page',
+    (_, theme, raised, page) => {
+      renderIn(
+        theme,
+        <>
+          <Card>Tips</Card>
+          <Dialog open>
+            <DialogTitle>Title</DialogTitle>
+          </Dialog>
+        </>,
+      );
+      expect(theme.palette.background.default).toBe(page);
+      expect(getComputedStyle(screen.getByText('Tips')).backgroundColor).toBe(raised);
+      expect(getComputedStyle(screen.getByRole('dialog')).backgroundColor).toBe(raised);
+      expect(theme.palette.background.paper).toBe(raised);
+    },
+  );
 
   it('replaces the opacity of a colour', () => {
     expect(withOpacity('#ff5252', 0.3)).toBe('rgba(255, 82, 82, 0.3)');

@@ -187,6 +187,35 @@ export function withOpacity(color: string | number, opacity: number): string {
   return alpha(typeof color === 'number' ? cssColor(color) : color, opacity);
 }
 
+/**
+ * The colour of raised surfaces (cards, dialogs, sheets, menus). In a dark scheme a shadow cannot
+ * lift a surface off a background of the same colour, so raised surfaces take a lighter tone: the
+ * surface with 8 % of on-surface mixed in, close to Material 3's high surface-container tone
+ * (0xFF1C1B1F becomes 0xFF2C2B2F). Light schemes keep the surface itself.
+ */
+export function raisedSurface(scheme: ColorSchemeRoles): string {
+  const surface = schemeRole(scheme, 'surface');
+  if (scheme.brightness === 'light') return cssColor(surface);
+  const onSurface = schemeRole(scheme, 'onSurface');
+  const mix = (shift: number) => {
+    const from = (surface >>> shift) & 0xff;
+    const to = (onSurface >>> shift) & 0xff;
+    return Math.round(from + (to - from) * 0.08);
+  };
+  return cssColor((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
+}
+
+/**
+ * The keyboard focus ring: on-surface, 3 wide, 2 outside the control, so it shows on every
+ * surface of the scheme and around filled (primary) controls alike.
+ */
+function focusRing(scheme: ColorSchemeRoles): CSSObject {
+  return {
+    outline: `3px solid ${cssColor(schemeRole(scheme, 'onSurface'))}`,
+    outlineOffset: 2,
+  };
+}
+
 export const interFontFamily = '"Inter Variable", Inter, system-ui, -apple-system, sans-serif';
 
 const rem = (px: number) => `${px / 16}rem`;
@@ -231,11 +260,20 @@ type Components = NonNullable<ThemeOptionsOf>['components'];
 /** Material 3 defaults for the components this app uses, in both themes, before the app's own styles. */
 function materialDefaults(scheme: ColorSchemeRoles, shadows: string[]): Components {
   const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
+  const raised = raisedSurface(scheme);
   return {
     MuiCssBaseline: {
       styleOverrides: {
         body: { fontFamily: interFontFamily, color: role('onSurface') },
+        '*:focus-visible': focusRing(scheme),
+        // Targets of programmatic focus (a page title) and text fields, whose own focused border
+        // shows where the focus is, draw no ring.
+        '[tabindex="-1"]:focus-visible, .MuiInputBase-input:focus-visible': { outline: 'none' },
       },
+    },
+    // MUI's buttons take `outline: 0`; they draw the ring when focused from the keyboard.
+    MuiButtonBase: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme) } },
     },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiTypography: {
@@ -281,7 +319,7 @@ function materialDefaults(scheme: ColorSchemeRoles, shadows: string[]): Componen
         {
           props: { variant: 'raised' },
           style: {
-            backgroundColor: role('surface'),
+            backgroundColor: raised,
             color: role('primary'),
             boxShadow: shadows[1],
             '&:hover': { backgroundColor: alpha(role('primary'), 0.08), boxShadow: shadows[2] },
@@ -309,7 +347,7 @@ function materialDefaults(scheme: ColorSchemeRoles, shadows: string[]): Componen
     MuiDialog: {
       defaultProps: { slotProps: { paper: { elevation: 6 } } },
       styleOverrides: {
-        paper: { borderRadius: 28, backgroundColor: role('surface') },
+        paper: { borderRadius: 28, backgroundColor: raised },
       },
     },
     MuiDialogTitle: {
@@ -326,7 +364,7 @@ function materialDefaults(scheme: ColorSchemeRoles, shadows: string[]): Componen
           '&.MuiDrawer-anchorBottom': {
             borderRadius: '28px 28px 0 0',
             boxShadow: shadows[1],
-            backgroundColor: role('surface'),
+            backgroundColor: raised,
           },
         },
       },
@@ -374,7 +412,7 @@ function sharedStyles(scheme: ColorSchemeRoles, shadows: string[]): Components {
     },
     MuiCard: {
       defaultProps: { elevation: 4 },
-      styleOverrides: { root: { borderRadius: 16, backgroundColor: role('surface') } },
+      styleOverrides: { root: { borderRadius: 16, backgroundColor: raisedSurface(scheme) } },
     },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
@@ -505,7 +543,7 @@ function buildTheme(scheme: ColorSchemeRoles, lightOnly: boolean): Theme {
       primary: { main: role('primary'), contrastText: role('onPrimary') },
       secondary: { main: role('secondary'), contrastText: role('onSecondary') },
       error: { main: role('error'), contrastText: role('onError') },
-      background: { default: role('background'), paper: role('surface') },
+      background: { default: role('background'), paper: raisedSurface(scheme) },
       text: { primary: role('onSurface'), secondary: role('onSurfaceVariant') },
       divider: alpha(role('onSurface'), 0.12),
     },

@@ -1,7 +1,10 @@
 // The app's title bar: surface-coloured with a centred title, lying flat until the content of its
-// scrolling area passes under it, then raised to elevation 4.
+// scrolling area passes under it, then raised to elevation 4 (and, in dark themes, where a shadow
+// hardly shows, on the lighter raised tone).
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { raisedSurface } from './app-theme';
 
 /** The nearest ancestor that scrolls vertically, or the document's scrolling element. */
 function scrollParentOf(element: HTMLElement): HTMLElement | Window {
@@ -14,13 +17,16 @@ function scrollParentOf(element: HTMLElement): HTMLElement | Window {
 
 export interface TitleBarProps {
   readonly title: ReactNode;
+  /** The title's id, where the title names a page (a pushed page is labelled by it). */
+  readonly titleId?: string;
   /** Shown at the left (a back arrow). */
   readonly leading?: ReactNode;
   /** Shown at the right (icon buttons, a menu). */
   readonly actions?: ReactNode;
 }
 
-export function TitleBar({ title, leading, actions }: TitleBarProps) {
+export function TitleBar({ title, titleId, leading, actions }: TitleBarProps) {
+  const theme = useTheme();
   const ref = useRef<HTMLElement | null>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
@@ -36,10 +42,18 @@ export function TitleBar({ title, leading, actions }: TitleBarProps) {
   }, []);
 
   return (
-    <AppBar ref={ref} position="sticky" elevation={scrolledUnder ? 4 : 0}>
-      <Toolbar sx={{ gap: 1 }}>
+    <AppBar
+      ref={ref}
+      position="sticky"
+      elevation={scrolledUnder ? 4 : 0}
+      sx={scrolledUnder ? { backgroundColor: raisedSurface(theme.colorScheme) } : undefined}
+    >
+      {/* Narrow gutters (the icon buttons bring their own padding) leave the title the width it
+          needs at the largest text scale on a phone. */}
+      <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>{leading}</Box>
         <Typography
+          id={titleId}
           variant="titleLarge"
           component="h1"
           sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 }}

@@ -33,6 +33,7 @@ import {
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { TitleBar } from '../theme/title-bar';
 import { entrance } from './entrance';
 import { LazySignalChart } from './lazy-signal-chart';
 import { pulsing } from './pulse';
@@ -243,9 +244,11 @@ export function MeasurementResultScreen({
   }, [container, heartBeat, result, showMessage]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // The page scrolls as a whole (in the pushed page's frame), so the title bar lifts when the
+    // content passes under it.
+    <Box sx={{ minHeight: '100%' }}>
       <AppBar titleId={titleId} onBack={onClose} onShare={() => void _shareResult()} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1 }}>
+      <Box sx={{ px: 2, pt: 1 }}>
         <Stack spacing={3}>
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
@@ -276,22 +279,20 @@ function AppBar({
   onShare: () => void;
 }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1, flexShrink: 0 }}>
-      <IconButton aria-label="Back" onClick={onBack}>
-        <ArrowBack />
-      </IconButton>
-      <Typography
-        id={titleId}
-        variant="titleLarge"
-        component="h1"
-        sx={{ flex: 1, textAlign: 'center', fontWeight: 600 }}
-      >
-        Measurement Complete
-      </Typography>
-      <IconButton aria-label="Share" onClick={onShare}>
-        <Share />
-      </IconButton>
-    </Stack>
+    <TitleBar
+      title="Measurement Complete"
+      titleId={titleId}
+      leading={
+        <IconButton aria-label="Back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+      }
+      actions={
+        <IconButton aria-label="Share" onClick={onShare}>
+          <Share />
+        </IconButton>
+      }
+    />
   );
 }
 

@@ -102,15 +102,20 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
   it('runs a measurement: preparing, measuring with progress and rate, then the result page', async () => {
     const { camera, appContainer } = renderScreen();
     start();
-    expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
     expect(screen.getByText('Getting ready to measure your heart rate')).toBeInTheDocument();
 
-    // The camera opens, then the run starts half a second later.
-    await advance(100);
-    readyContentShown();
-    expect(camera.lastController?.isStreamingImages).toBe(false);
-    await advance(450);
-    expect(screen.getByText('Measuring your heart rate...')).toBeInTheDocument();
+    // The camera opens, then the run starts half a second later: the preparing content stays
+    // until then, and the start content never comes back in between.
+    let preparingMs = 0;
+    while (screen.queryByText('Measuring your heart rate...') === null) {
+      expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Start Measurement' })).not.toBeInTheDocument();
+      expect(camera.lastController?.isStreamingImages ?? false).toBe(false);
+      await advance(25);
+      preparingMs += 25;
+      expect(preparingMs).toBeLessThan(1000);
+    }
+    expect(preparingMs).toBeGreaterThanOrEqual(500);
     expect(screen.getByText('Keep your finger steady on the camera')).toBeInTheDocument();
     expect(screen.getByText('Signal Quality')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel Measurement' })).toBeInTheDocument();
@@ -130,6 +135,70 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     const stored = await appContainer.databaseRepository.getAllHeartBeats();
     expect(stored).toHaveLength(1);
     expect(screen.getByTestId('result-bpm')).toHaveTextContent(stored[0].bpm.replace(' BPM', ''));
+  });
+
+  it('moves the focus to what comes next: preparing, Cancel, the result title, then Start', async () => {
+    renderScreen(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const focused = () => document.activeElement;
+    const startButton = screen.getByRole('button', { name: 'Start Measurement' });
+    startButton.focus();
+    fireEvent.click(startButton);
+    expect(focused()).toHaveTextContent('Preparing Camera...');
+    await advance(600);
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Cancel Measurement' }));
+
+    // Every progress bar is named; the progress ring's track is decoration, not a second one.
+    const bars = screen.getAllByRole('progressbar');
+    for (const bar of bars) expect(bar).toHaveAccessibleName(/\w/);
+    expect(bars.filter((bar) => bar.getAttribute('aria-valuenow') === '100')).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'Measurement progress' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel Measurement' }));
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Start Measurement' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Start Measurement' }));
+    await advance(16_000);
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Measurement Complete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await advance(1000);
+    expect(focused()).toBe(screen.getByRole('button', { name: 'Start Measurement' }));
+  });
+
+  it('leaves the focus where it is when the content changes while it is elsewhere', async () => {
+    renderScreen();
+    const elsewhere = document.createElement('button');
+    document.body.append(elsewhere);
+    cleanups.push(() => elsewhere.remove());
+    start();
+    elsewhere.focus();
+    await advance(600);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it('announces the run politely each quarter, with the running rate once known', () => {
+    const { notifier } = renderScreen();
+    const steps: [number, string, string][] = [
+      [0.1, '', 'Measurement started'],
+      [0.24, '', 'Measurement started'],
+      [0.26, '', 'Measurement 25% complete'],
+      [0.3, '70 BPM', 'Measurement 25% complete, 70 BPM'],
+      // A new rate alone is not announced again until the next quarter.
+      [0.4, '75 BPM', 'Measurement 25% complete, 70 BPM'],
+      [0.5, '76 BPM', 'Measurement 50% complete, 76 BPM'],
+      [0.99, '74 BPM', 'Measurement 75% complete, 74 BPM'],
+    ];
+    for (const [progress, currentBpm, announced] of steps) {
+      act(() => {
+        notifier.state = new MeasurementState({
+          status: MeasurementStatus.measuring,
+          progress,
+          currentBpm,
+        });
+      });
+      const region = screen.getByRole('status');
+      expect(region).toHaveAttribute('aria-live', 'polite');
+      expect(region).toHaveTextContent(new RegExp(`^${announced}$`));
+    }
   });
 
   it.each([

@@ -94,6 +94,33 @@ function delay(clock: Clock, ms: number): Promise<void> {
   });
 }
 
+/** What the screen shows: the ready, preparing, measuring or failed content. */
+type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
+
+function contentKind(status: MeasurementStatus): ContentKind {
+  switch (status) {
+    // The camera opening and the settle pause before the run are one wait for the user.
+    case MeasurementStatus.initializing:
+    case MeasurementStatus.ready:
+      return 'preparing';
+    case MeasurementStatus.measuring:
+      return 'measuring';
+    case MeasurementStatus.error:
+      return 'error';
+    default:
+      // idle and completed (the result page lies above)
+      return 'ready';
+  }
+}
+
+/** The screen-reader announcement of a run: every quarter of the way, with the running rate. */
+export function runAnnouncement(progress: number, currentBpm: string): string {
+  const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4) * 25;
+  const parts = [quarter === 0 ? 'Measurement started' : `Measurement ${quarter}% complete`];
+  if (currentBpm !== '') parts.push(currentBpm);
+  return parts.join(', ');
+}
+
 interface ResultPage {
   readonly result: HeartRateResult;
   readonly heartBeat: HeartBeat;
@@ -106,6 +133,14 @@ export function MeasurementScreen() {
   const resultPage = usePushedPage<ResultPage>();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
   const mounted = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  // The control (or title) of the content shown that takes the focus when the content changes.
+  const focusElement = useRef<HTMLElement | null>(null);
+  const focusTarget = useCallback((element: HTMLElement | null) => {
+    focusElement.current = element;
+  }, []);
+  const kind = contentKind(state.status);
+  const shownKind = useRef(kind);
 
   const _disposeCamera = useCallback(async () => {
     try {
@@ -166,6 +201,16 @@ export function MeasurementScreen() {
     };
   }, [_stopMeasurement]);
 
+  // When the content changes under the user (Start pressed, run begun or ended, Try Again), the
+  // focused control has gone: the new content's own takes its place, unless the focus is elsewhere.
+  useEffect(() => {
+    if (shownKind.current === kind) return;
+    shownKind.current = kind;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected;
+    if (lost || root.current?.contains(active)) focusElement.current?.focus();
+  }, [kind]);
+
   const onStart = () => {
     _startMeasurement().catch((error: unknown) => {
       console.error(`Failed to start measurement: ${String(error)}`);
@@ -173,16 +218,25 @@ export function MeasurementScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar onHelp={() => setInstructionsOpen(true)} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        // While measuring nothing in here takes the focus (Cancel sits below): the area itself
+        // does, so a keyboard can scroll it.
+        {...(kind === 'measuring'
+          ? { tabIndex: 0, role: 'region', 'aria-label': 'Measurement' }
+          : {})}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <Content
+          kind={kind}
           state={state}
+          focusTarget={focusTarget}
           onStart={onStart}
-          onCancel={_stopMeasurement}
           onTryAgain={() => notifier.resetMeasurement()}
         />
       </Box>
+      {kind === 'measuring' && <CancelBar focusTarget={focusTarget} onCancel={_stopMeasurement} />}
       <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />
       <PushedPage stack={resultPage}>
         {(page, titleId) => (
@@ -211,35 +265,46 @@ function AppBar({ onHelp }: { onHelp: () => void }) {
   );
 }
 
+/** Takes the element that gets the focus when its content appears. */
+type FocusTarget = (element: HTMLElement | null) => void;
+
 function Content({
+  kind,
   state,
+  focusTarget,
   onStart,
-  onCancel,
   onTryAgain,
 }: {
+  kind: ContentKind;
   state: MeasurementState;
+  focusTarget: FocusTarget;
   onStart: () => void;
-  onCancel: () => void;
   onTryAgain: () => void;
 }) {
-  switch (state.status) {
-    case MeasurementStatus.initializing:
-      return <InitializingContent />;
-    case MeasurementStatus.measuring:
-      return <MeasuringContent state={state} onCancel={onCancel} />;
-    case MeasurementStatus.error:
-      return <ErrorContent message={state.errorMessage ?? ''} onTryAgain={onTryAgain} />;
+  switch (kind) {
+    case 'preparing':
+      return <InitializingContent focusTarget={focusTarget} />;
+    case 'measuring':
+      return <MeasuringContent state={state} />;
+    case 'error':
+      return (
+        <ErrorContent
+          message={state.errorMessage ?? ''}
+          focusTarget={focusTarget}
+          onTryAgain={onTryAgain}
+        />
+      );
     default:
-      // idle, ready (the half second before the run starts) and completed
-      return <ReadyContent onStart={onStart} />;
+      return <ReadyContent focusTarget={focusTarget} onStart={onStart} />;
   }
 }
 
-function ReadyContent({ onStart }: { onStart: () => void }) {
+function ReadyContent({ focusTarget, onStart }: { focusTarget: FocusTarget; onStart: () => void }) {
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'stretch' }}>
       <MeasurementArea active={false} />
       <Button
+        ref={focusTarget}
         variant="contained"
         size="large"
         fullWidth
@@ -254,7 +319,7 @@ function ReadyContent({ onStart }: { onStart: () => void }) {
   );
 }
 
-function InitializingContent() {
+function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
   const theme = useTheme();
   return (
     <CentredStatus
@@ -262,7 +327,13 @@ function InitializingContent() {
       tint={colorRole(theme, 'primary')}
       badge={<CircularProgress aria-label="Preparing camera" />}
     >
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
+      <Typography
+        ref={focusTarget}
+        tabIndex={-1}
+        variant="titleLarge"
+        component="p"
+        sx={{ fontWeight: 600 }}
+      >
         Preparing Camera...
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
@@ -272,15 +343,36 @@ function InitializingContent() {
   );
 }
 
-function MeasuringContent({ state, onCancel }: { state: MeasurementState; onCancel: () => void }) {
-  const theme = useTheme();
+function MeasuringContent({ state }: { state: MeasurementState }) {
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
       <MeasurementArea active />
       {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <RealTimeGraph />
+      <RunAnnouncer progress={state.progress} currentBpm={state.currentBpm} />
+    </Stack>
+  );
+}
+
+/**
+ * The cancel button, kept below the scrolling content so it is always on screen: a fingertip lies
+ * on the camera, and the other hand must be able to stop the run without scrolling.
+ */
+function CancelBar({ focusTarget, onCancel }: { focusTarget: FocusTarget; onCancel: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        py: 1,
+        borderTop: `1px solid ${theme.palette.divider}`,
+      }}
+    >
       <Button
+        ref={focusTarget}
         variant="text"
         startIcon={<StopRounded />}
         onClick={onCancel}
@@ -288,17 +380,56 @@ function MeasuringContent({ state, onCancel }: { state: MeasurementState; onCanc
       >
         Cancel Measurement
       </Button>
-    </Stack>
+    </Box>
   );
 }
 
-function ErrorContent({ message, onTryAgain }: { message: string; onTryAgain: () => void }) {
+/** Present for screen readers, invisible on screen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A polite live region: the run's progress every quarter, and the running rate once known. */
+function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: string }) {
+  const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4);
+  const hasBpm = currentBpm !== '';
+  // Changes only at a new quarter or when the first rate arrives, not at every update.
+  const [announced, setAnnounced] = useState(() => ({
+    quarter,
+    hasBpm,
+    text: runAnnouncement(progress, currentBpm),
+  }));
+  if (announced.quarter !== quarter || announced.hasBpm !== hasBpm) {
+    setAnnounced({ quarter, hasBpm, text: runAnnouncement(progress, currentBpm) });
+  }
+  return (
+    <Box role="status" aria-live="polite" sx={visuallyHidden}>
+      {announced.text}
+    </Box>
+  );
+}
+
+function ErrorContent({
+  message,
+  focusTarget,
+  onTryAgain,
+}: {
+  message: string;
+  focusTarget: FocusTarget;
+  onTryAgain: () => void;
+}) {
   const theme = useTheme();
   const error = colorRole(theme, 'error');
   return (
     <CentredStatus
       diameter={96}
       tint={error}
+      role="alert"
       badge={<ErrorRounded sx={{ fontSize: 48, color: error }} />}
     >
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 600 }}>
@@ -310,7 +441,7 @@ function ErrorContent({ message, onTryAgain }: { message: string; onTryAgain: ()
       >
         {message}
       </Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
+      <Button ref={focusTarget} variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
         Try Again
       </Button>
     </CentredStatus>
@@ -321,16 +452,19 @@ function ErrorContent({ message, onTryAgain }: { message: string; onTryAgain: ()
 function CentredStatus({
   diameter,
   tint,
+  role,
   badge,
   children,
 }: {
   diameter: number;
   tint: string;
+  role?: 'alert';
   badge: ReactNode;
   children: ReactNode;
 }) {
   return (
     <Stack
+      role={role}
       spacing={2}
       sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
     >
@@ -447,6 +581,7 @@ function ProgressIndicator({ progress }: { progress: number }) {
     <Stack spacing={1} sx={{ alignItems: 'center' }}>
       <Box sx={{ position: 'relative', width: 120, height: 120 }}>
         <CircularProgress
+          aria-hidden
           variant="determinate"
           value={100}
           size={120}

@@ -1,9 +1,11 @@
 // A full-screen page pushed above the current screen: it slides up from the bottom edge, owns one
 // browser history entry while it is open (so the browser's back action closes it), and closes by
-// its own back arrow too. The screen below stays mounted with its state.
+// its own back arrow too. The screen below stays mounted with its state. While open, the page frames
+// the transient messages, and its title takes the keyboard and screen-reader focus.
 import { Dialog, Slide } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
+import { useTransientMessageArea } from './transient-message';
 import {
   useCallback,
   useEffect,
@@ -122,6 +124,19 @@ export function PushedPage<T>({
 }) {
   const { page } = stack;
   const titleId = useId();
+  const messageArea = useTransientMessageArea();
+  // The page's title, not its frame, takes the focus, so a screen reader starts by naming the page.
+  // `frame` is the element that slides in; a page without a title element takes the focus on
+  // its dialog box, as a dialog does.
+  const focusTitle = useCallback(
+    (frame: HTMLElement) => {
+      const title = document.getElementById(titleId);
+      if (title !== null && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      const page = frame.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
+      (title ?? page).focus({ preventScroll: true });
+    },
+    [titleId],
+  );
   return (
     <Dialog
       open={stack.open}
@@ -129,10 +144,22 @@ export function PushedPage<T>({
       onClose={stack.close}
       fullScreen
       aria-labelledby={titleId}
+      disableAutoFocus
       slots={{ transition: SlideUp }}
       slotProps={{
-        transition: { onExited: stack.exited },
-        paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+        transition: { onEnter: focusTitle, onExited: stack.exited },
+        paper: {
+          ref: messageArea,
+          sx: {
+            bgcolor: 'background.default',
+            backgroundImage: 'none',
+            // A full-screen page has square corners, whatever the dialogs' shape.
+            borderRadius: 0,
+            // The page keeps its full height inside the scrolling frame (a flex column), so a
+            // sticky title bar stays put however far the page scrolls.
+            '& > *': { flexShrink: 0 },
+          },
+        },
       }}
     >
       {page !== null && children(page, titleId)}

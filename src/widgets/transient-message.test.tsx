@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  messageBottomEdge,
   TransientMessageProvider,
   useTransientMessage,
   type TransientMessage,
+  type ViewportRect,
 } from './transient-message';
 
 function Trigger({ messages }: { messages: readonly TransientMessage[] }) {
@@ -85,8 +87,88 @@ describe('transient messages', () => {
     expect(screen.getByText('Second')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a finger', 'touch', 4100],
+    ['a pen', 'pen', 4100],
+  ])('leaves on time after %s taps it', async (_who, pointerType, leavesBy) => {
+    renderTriggers({ text: 'Changes saved successfully' });
+    showMessage('Changes saved successfully');
+    const box = messageBox('Changes saved successfully');
+    // A tap: the pointer enters, presses and lifts, then the compatibility mouse events follow;
+    // no leave comes after them on a touch screen.
+    fireEvent.pointerEnter(box, { pointerType });
+    fireEvent.pointerDown(box, { pointerType });
+    fireEvent.pointerUp(box, { pointerType });
+    fireEvent.mouseEnter(box);
+    fireEvent.mouseDown(box);
+    fireEvent.mouseUp(box);
+    fireEvent.click(box);
+    await advance(leavesBy);
+    await advance(500);
+    expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
+  });
+
+  it('waits while a mouse rests on the message, then takes the rest of its time', async () => {
+    renderTriggers({ text: 'Copied to clipboard' });
+    showMessage('Copied to clipboard');
+    await advance(1000);
+    const box = messageBox('Copied to clipboard');
+    fireEvent.pointerEnter(box, { pointerType: 'mouse' });
+    await advance(10_000);
+    expect(screen.getByText('Copied to clipboard')).toBeInTheDocument();
+    fireEvent.pointerLeave(box, { pointerType: 'mouse' });
+    await advance(2900);
+    expect(screen.getByText('Copied to clipboard')).toBeInTheDocument();
+    await advance(200);
+    await advance(500);
+    expect(screen.queryByText('Copied to clipboard')).not.toBeInTheDocument();
+  });
+
   it('refuses to work without its provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Trigger messages={[]} />)).toThrow('TransientMessageProvider');
+  });
+});
+
+describe('messageBottomEdge', () => {
+  // A 393 x 851 page with a 56-high title bar; messages are 48 high.
+  const page: ViewportRect = { top: 0, bottom: 851, left: 0, right: 393 };
+  const row = (top: number, bottom: number, left = 16, right = 377): ViewportRect => ({
+    top,
+    bottom,
+    left,
+    right,
+  });
+  const titleBar = row(4, 52);
+
+  it.each<[string, ViewportRect[], number]>([
+    ['no controls: 16 above the bottom', [], 835],
+    ['controls high up only', [titleBar, row(300, 340)], 835],
+    ['a button row at the bottom: just above it, kept 8 apart', [row(780, 820)], 772],
+    ['a stack of buttons: above the whole stack', [row(700, 740), row(752, 792)], 692],
+    ['a gap too small between two rows: above both', [row(700, 740), row(770, 810)], 692],
+    ['a gap just large enough between rows: in it', [row(600, 640), row(704, 800)], 696],
+    ['a control beside the message band only, outside the sides', [row(780, 820, 0, 6)], 835],
+    ['one control covering the page: the usual place', [row(0, 851)], 835],
+    [
+      'a page full of tappable rows: over as few as it can (one), lowest first',
+      Array.from({ length: 14 }, (_, i) => row(i * 64, i * 64 + 60)),
+      824,
+    ],
+  ])('%s', (_case, controls, edge) => {
+    const bottom = messageBottomEdge(page, controls, 48);
+    expect(bottom).toBe(edge);
+    if (edge !== 835 && controls.length < 3) {
+      for (const control of controls) {
+        const apart = control.bottom <= bottom - 48 || control.top >= bottom;
+        expect(apart).toBe(true);
+      }
+    }
+  });
+
+  it('keeps to its area: above the bottom bar of a tab page', () => {
+    const pages: ViewportRect = { top: 0, bottom: 775, left: 0, right: 393 };
+    expect(messageBottomEdge(pages, [row(700, 740)], 48)).toBe(692);
+    expect(messageBottomEdge(pages, [], 48)).toBe(759);
   });
 });

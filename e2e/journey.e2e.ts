@@ -1,0 +1,162 @@
+// The measurement journey as a user meets it on a 393 x 851 phone with a touch screen: the Cancel
+// button stays on screen above the tab bar through the whole run, and transient messages keep clear
+// of the buttons of the page they appear on and leave on time after a tap.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './chromium';
+import { writePulseVideo } from './tools/pulse-video';
+
+const VIEWPORT = { width: 393, height: 851 };
+/** A message's own time, and the longest its exit animation may take. */
+const MESSAGE_MS = 4000;
+const EXIT_MS = 500;
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'vantorel-journey-e2e-'));
+const video = join(folder, 'pulse-72.y4m');
+writePulseVideo(video, { bpm: 72, seconds: 10, amplitude: 3 });
+
+let session: BrowserSession;
+let page: Page;
+beforeAll(async () => {
+  session = await launchBrowser({ video, viewport: VIEWPORT, hasTouch: true });
+  page = session.page;
+});
+afterAll(async () => {
+  await session.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function intersects(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function box(locator: Locator): Promise<Rect> {
+  const rect = await locator.boundingBox();
+  if (rect === null) throw new Error('The element is not on screen');
+  return rect;
+}
+
+const message = (text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
+
+interface CancelSample {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+  readonly tabBarTop: number;
+  readonly bpmShown: boolean;
+}
+
+/** Records Cancel's box and the tab bar's top on every frame until the result page opens. */
+async function sampleCancelThroughRun(): Promise<CancelSample[]> {
+  return page.evaluate(
+    () =>
+      new Promise<CancelSample[]>((resolve) => {
+        const samples: CancelSample[] = [];
+        const step = () => {
+          if (document.querySelector('[role="dialog"]') !== null) {
+            resolve(samples);
+            return;
+          }
+          const cancel = Array.from(document.querySelectorAll('button')).find(
+            (button) => button.textContent === 'Cancel Measurement',
+          );
+          const tabBar = document.querySelector('nav[aria-label="Main"]');
+          if (cancel && tabBar) {
+            const { top, bottom, left, right } = cancel.getBoundingClientRect();
+            samples.push({
+              top,
+              bottom,
+              left,
+              right,
+              tabBarTop: tabBar.getBoundingClientRect().top,
+              bpmShown: document.querySelector('[data-testid="current-bpm"]') !== null,
+            });
+          }
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}
+
+describe('on a phone', () => {
+  it('keeps Cancel on screen, above the tab bar, through the whole run', async () => {
+    await page.goto(inject('baseUrl'));
+    const measureTab = page.getByRole('button', { name: 'Measure', exact: true });
+    await measureTab.waitFor({ timeout: 20_000 });
+    await measureTab.tap();
+    await page.getByRole('button', { name: 'Start Measurement' }).tap();
+
+    const samples = await sampleCancelThroughRun();
+    // About 15 s of frames, with the running rate shown for most of them.
+    expect(samples.length).toBeGreaterThan(200);
+    expect(samples.filter((sample) => sample.bpmShown).length).toBeGreaterThan(100);
+    const outside = samples.filter(
+      (s) =>
+        s.top < 0 ||
+        s.left < 0 ||
+        s.right > VIEWPORT.width ||
+        s.bottom > VIEWPORT.height ||
+        s.bottom > s.tabBarTop,
+    );
+    expect(outside).toEqual([]);
+  });
+
+  it('keeps messages clear of Share and Copy, and lets them leave on time after a tap', async () => {
+    const result = page.getByRole('dialog', { name: 'Measurement Complete' });
+    await result.waitFor();
+    const share = result.getByRole('button', { name: 'Share', exact: true }).last();
+    const copy = result.getByRole('button', { name: 'Copy' });
+    const save = result.getByRole('button', { name: 'Save Changes' });
+    // The page scrolled so that the Share / Copy row sits at the very bottom of the screen.
+    await copy.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await expect
+      .poll(() => result.locator('header').evaluate((h) => getComputedStyle(h).boxShadow))
+      .not.toBe('none');
+
+    await save.tap();
+    const saved = message('Changes saved successfully');
+    await saved.waitFor();
+    await page.waitForTimeout(300); // the message has grown to its full size
+    const savedBox = await box(saved);
+    for (const button of [share, copy, save]) {
+      expect(intersects(savedBox, await box(button))).toBe(false);
+    }
+
+    // A tap on the message must not hold it on screen.
+    const tapped = Date.now();
+    await page.touchscreen.tap(savedBox.x + savedBox.width / 2, savedBox.y + savedBox.height / 2);
+    await saved.waitFor({ state: 'detached', timeout: MESSAGE_MS + EXIT_MS });
+    expect(Date.now() - tapped).toBeLessThan(MESSAGE_MS + EXIT_MS);
+  });
+
+  it('keeps a message from the result page clear of Cancel and above the tab bar', async () => {
+    const result = page.getByRole('dialog', { name: 'Measurement Complete' });
+    await result.getByRole('button', { name: 'Save Changes' }).tap();
+    const saved = message('Changes saved successfully');
+    await saved.waitFor();
+    await result.getByRole('button', { name: 'Back' }).tap();
+    await result.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Start Measurement' }).tap();
+    const cancel = page.getByRole('button', { name: 'Cancel Measurement' });
+    await cancel.waitFor();
+
+    await expect(saved.isVisible()).resolves.toBe(true);
+    const savedBox = await box(saved);
+    const tabBar = await box(page.getByRole('navigation', { name: 'Main' }));
+    expect(intersects(savedBox, await box(cancel))).toBe(false);
+    expect(savedBox.y + savedBox.height).toBeLessThanOrEqual(tabBar.y);
+    await cancel.tap();
+  });
+});
