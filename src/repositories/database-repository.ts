@@ -96,8 +96,9 @@ export class DatabaseRepository {
   }
 
   async insertHeartBeat(heartBeat: HeartBeat): Promise<HeartBeat> {
-    const db = await this.database;
     const row = heartBeat.toMap();
+    HeartBeat.checkRow(row);
+    const db = await this.database;
     const columns = Object.keys(row);
     const result = await db.execute(
       `INSERT INTO heart_beats (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -107,8 +108,9 @@ export class DatabaseRepository {
   }
 
   async updateHeartBeat(heartBeat: HeartBeat): Promise<void> {
-    const db = await this.database;
     const row = heartBeat.toMap();
+    HeartBeat.checkRow(row);
+    const db = await this.database;
     const assignments = Object.keys(row).map((column) => `${column} = ?`);
     await db.execute(`UPDATE heart_beats SET ${assignments.join(', ')} WHERE id = ?`, [
       ...Object.values(row),
