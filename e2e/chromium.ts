@@ -69,6 +69,9 @@ export interface LaunchOptions {
   /** Refuse camera access instead of granting it. */
   readonly denyCamera?: boolean;
   readonly extraArgs?: readonly string[];
+  /** A profile folder to use and keep (a browser started again on it finds the same storage);
+   *  by default a fresh folder that closing removes. */
+  readonly profile?: string;
 }
 
 export interface BrowserSession {
@@ -79,7 +82,7 @@ export interface BrowserSession {
 
 /** A fresh profile with the fake camera; closing it removes the profile. */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -104,7 +107,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     page,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

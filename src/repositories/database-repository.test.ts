@@ -134,6 +134,7 @@ describe('opening', () => {
     const close = vi.fn();
     let batches = 0;
     const flaky: SqlDatabasePort = {
+      ...driver,
       async open(name) {
         const connection = await driver.open(name);
         return {

@@ -95,6 +95,20 @@ export class DatabaseRepository {
     return this._opening;
   }
 
+  /** The bytes of the store's file while it cannot be opened; null when there are none. */
+  readDamagedDatabase(): Promise<Uint8Array<ArrayBuffer> | null> {
+    return this._sql.readDamaged(DATABASE_NAME);
+  }
+
+  /**
+   * Moves the store's file that cannot be opened aside (it is kept, never deleted); the next
+   * operation opens a new, empty store.
+   */
+  async setAsideDatabase(): Promise<void> {
+    if (this._database) throw new Error(`The database ${DATABASE_NAME} is open`);
+    await this._sql.setAside(DATABASE_NAME);
+  }
+
   async insertHeartBeat(heartBeat: HeartBeat): Promise<HeartBeat> {
     const row = heartBeat.toMap();
     HeartBeat.checkRow(row);

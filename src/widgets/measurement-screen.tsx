@@ -97,6 +97,8 @@ function delay(clock: Clock, ms: number): Promise<void> {
 interface ResultPage {
   readonly result: HeartRateResult;
   readonly heartBeat: HeartBeat;
+  /** Why the reading could not be stored, when its save failed. */
+  readonly saveError: string | undefined;
 }
 
 export function MeasurementScreen() {
@@ -143,7 +145,11 @@ export function MeasurementScreen() {
         if (next.status === MeasurementStatus.completed) {
           void _disposeCamera();
           if (next.result !== undefined && next.heartBeat !== undefined) {
-            _showResultScreen({ result: next.result, heartBeat: next.heartBeat });
+            _showResultScreen({
+              result: next.result,
+              heartBeat: next.heartBeat,
+              saveError: next.errorMessage,
+            });
           }
         }
         if (
@@ -189,6 +195,7 @@ export function MeasurementScreen() {
           <MeasurementResultScreen
             result={page.result}
             heartBeat={page.heartBeat}
+            saveError={page.saveError}
             onClose={resultPage.close}
             titleId={titleId}
           />
