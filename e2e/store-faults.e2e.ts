@@ -97,3 +97,62 @@ describe('damaged pool metadata', () => {
     },
   );
 });
+
+/**
+ * Limits the origin's quota to what it uses plus a little, then fills that rest with cache
+ * entries, halving their size until even a small one no longer fits.
+ */
+async function fillStorage(page: Page): Promise<void> {
+  const origin = new URL(inject('baseUrl')).origin;
+  const cdp = await page.context().newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin,
+    quotaSize: (usage ?? 0) + 4 * 1024 * 1024,
+  });
+  await page.evaluate(async () => {
+    const cache = await caches.open('filler');
+    let size = 8 * 1024 * 1024;
+    let index = 0;
+    while (size >= 1024) {
+      try {
+        await cache.put(`/filler-${index}`, new Response(new Uint8Array(size)));
+        index++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+/** Frees the space: the quota goes back to what the browser gives the origin. */
+async function freeStorage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
+}
+
+describe('full storage', () => {
+  it('opens and reads a full store; a write fails as "full" and succeeds once space is freed', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
+      ok: true,
+    });
+    // The store's worker ends with its page, and with it the room the storage set aside for its
+    // open files: the filling takes that room too.
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    await fillStorage(page);
+    const all = await page.evaluate(() => storagePage.all());
+    expect(all.message).toBeUndefined();
+    expect(all.value).toHaveLength(20);
+    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+    expect(refused).toMatchObject({ ok: false, fault: 'full' });
+
+    await freeStorage(page);
+    await expect(
+      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+    ).resolves.toEqual({ ok: true, value: 21 });
+    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+  });
+});
