@@ -72,6 +72,8 @@ export interface LaunchOptions {
   /** A profile folder to use and keep (a browser started again on it finds the same storage);
    *  by default a fresh folder that closing removes. */
   readonly profile?: string;
+  /** Keep Chromium's back/forward cache, which Playwright turns off by default. */
+  readonly backForwardCache?: boolean;
 }
 
 export interface BrowserSession {
@@ -99,6 +101,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     executablePath: findChromium(),
     headless: true,
     args,
+    ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     viewport: { width: 390, height: 844 },
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -24,8 +24,8 @@ function keptProfile(): string {
   return folder;
 }
 
-async function browserOn(profile: string): Promise<BrowserSession> {
-  const session = await launchBrowser({ profile });
+async function browserOn(profile: string, backForwardCache = false): Promise<BrowserSession> {
+  const session = await launchBrowser({ profile, backForwardCache });
   let closed = false;
   const close = session.close.bind(session);
   cleanups.push(async () => {
@@ -41,8 +41,6 @@ async function browserOn(profile: string): Promise<BrowserSession> {
 }
 
 async function storageIn(page: Page): Promise<Page> {
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  page.on('worker', (w) => console.log('WORKER', w.url()));
   await page.goto(`${inject('baseUrl')}e2e-pages/storage.html`);
   await page.waitForFunction(() => document.title === 'storage page ready');
   return page;
@@ -65,7 +63,6 @@ describe('damaged pool metadata', () => {
       const profile = keptProfile();
       let session = await browserOn(profile);
       let page = await storageIn(session.page);
-      console.log('seeding');
       await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual(
         { ok: true },
       );
@@ -154,5 +151,91 @@ describe('full storage', () => {
       page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
     ).resolves.toEqual({ ok: true, value: 21 });
     expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+  });
+});
+
+describe('tabs', () => {
+  // This Chromium (a headless shell) keeps no page in the back/forward cache, so the page's own
+  // events of going into the cache and coming back are dispatched as the browser would.
+  it('a tab put into the back/forward cache lets go of the store and takes it back when shown', async () => {
+    const session = await browserOn(keptProfile());
+    const first = await storageIn(session.page);
+    await expect(first.evaluate((rows) => storagePage.seed(rows), readings(5))).resolves.toEqual({
+      ok: true,
+    });
+    const transition = (type: 'pagehide' | 'pageshow') =>
+      first.evaluate(
+        (kind) => dispatchEvent(new PageTransitionEvent(kind, { persisted: true })),
+        type,
+      );
+    await transition('pagehide');
+
+    const second = await storageIn(await session.context.newPage());
+    await expect
+      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .toEqual({ ok: true });
+    expect((await second.evaluate(() => storagePage.all())).value).toHaveLength(5);
+
+    await transition('pageshow');
+    const back = await first.evaluate(() => storagePage.all());
+    expect(back).toMatchObject({ ok: false, fault: 'locked' });
+    expect(back.message).toMatch(/already open in another tab/);
+
+    await second.close();
+    await expect
+      .poll(async () => (await first.evaluate(() => storagePage.all())).value?.length, {
+        timeout: 10_000,
+        interval: 300,
+      })
+      .toBe(5);
+  });
+
+  it('a tab navigated to another page of the app lets the second tab in; back, it is told', async () => {
+    const session = await browserOn(keptProfile());
+    const first = await storageIn(session.page);
+    await expect(first.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    await first.goto(`${inject('baseUrl')}e2e-pages/engine.html`);
+
+    const second = await storageIn(await session.context.newPage());
+    await expect
+      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .toEqual({ ok: true });
+    await first.goBack();
+    await first.waitForFunction(() => document.title === 'storage page ready');
+    await expect(first.evaluate(() => storagePage.open())).resolves.toMatchObject({
+      ok: false,
+      fault: 'locked',
+    });
+  });
+
+  it('a reload during a long queue of writes waits for the old worker and loses no answered row', async () => {
+    const session = await browserOn(keptProfile());
+    const page = await storageIn(session.page);
+    await expect(page.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    // 3,000 inserts queued at once; the ids answered so far are collected as they come.
+    await page.evaluate((rows) => {
+      const answered: number[] = [];
+      Object.assign(window, { answered });
+      for (const row of rows) {
+        void storagePage.insert(row).then((outcome) => {
+          if (outcome.ok) answered.push(outcome.value!);
+        });
+      }
+    }, readings(3000));
+    await page.waitForFunction(
+      () => (window as unknown as { answered: number[] }).answered.length > 100,
+    );
+    const answered = await page.evaluate(() => [
+      ...(window as unknown as { answered: number[] }).answered,
+    ]);
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'storage page ready');
+
+    const opened = await page.evaluate(() => storagePage.open());
+    expect(opened).toEqual({ ok: true });
+    const stored = new Set(
+      (await page.evaluate(() => storagePage.all())).value?.map((row) => row.id),
+    );
+    expect(answered.filter((id) => !stored.has(id))).toEqual([]);
   });
 });
