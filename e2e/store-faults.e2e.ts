@@ -1,7 +1,7 @@
 // The reading store under faults, on the real SQLite worker in Chromium with profiles that outlive
 // a browser: damaged pool metadata, pages in the back/forward cache, a reload during a long queue
 // of writes, and a full storage.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import type { HeaderDamage } from './pages/storage-pool-worker';
+import { writePulseVideo } from './tools/pulse-video';
 
 declare const storagePage: StoragePage;
 
@@ -44,6 +45,12 @@ async function storageIn(page: Page): Promise<Page> {
   await page.goto(`${inject('baseUrl')}e2e-pages/storage.html`);
   await page.waitForFunction(() => document.title === 'storage page ready');
   return page;
+}
+
+/** Starts the app and waits until the splash has given way to the home screen. */
+async function openAppHome(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
 }
 
 function readings(count: number, from = 0): ReadingFields[] {
@@ -237,5 +244,110 @@ describe('tabs', () => {
       (await page.evaluate(() => storagePage.all())).value?.map((row) => row.id),
     );
     expect(answered.filter((id) => !stored.has(id))).toEqual([]);
+  });
+});
+
+describe('the app over a faulty store', () => {
+  /** The files of the folder that keeps damaged and set-aside files, with their bytes. */
+  const keptFiles = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('vantorel-damaged');
+      const files: { name: string; bytes: number[] }[] = [];
+      for await (const handle of folder.values()) {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        files.push({ name: handle.name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+      }
+      return files;
+    });
+
+  it('a damaged store: Save Damaged File hands over its bytes, Start Over keeps them aside', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual({
+      ok: true,
+    });
+    await page.close();
+    // The third page of the file overwritten with junk.
+    page = await storageIn(await session.context.newPage());
+    const damaged = await page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      const pageSize = (bytes[16] << 8) | bytes[17];
+      for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
+      await storagePage.pool({ kind: 'import', bytes });
+      return [...bytes];
+    });
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    await expect(dialog.textContent()).resolves.toMatch(
+      /The file that holds your readings is damaged/,
+    );
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Save Damaged File' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^vantorel-damaged-\d{4}-\d{2}-\d{2}\.db$/);
+    expect([...readFileSync(await saved.path())]).toEqual(damaged);
+
+    await dialog.getByRole('button', { name: 'Start Over' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Start Over?' });
+    await confirm.getByRole('button', { name: 'Start Over' }).click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.close();
+
+    page = await storageIn(await session.context.newPage());
+    await expect(page.evaluate(() => storagePage.all())).resolves.toEqual({ ok: true, value: [] });
+    const kept = await keptFiles(page);
+    expect(kept.map((file) => file.name)).toEqual([
+      expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
+    ]);
+    expect(kept[0].bytes).toEqual(damaged);
+  });
+});
+
+describe('a measurement on a full storage', () => {
+  it('keeps the result with the storage-full message; once there is room it is saved', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantorel-faults-video-'));
+    cleanups.push(() => Promise.resolve(rmSync(folder, { recursive: true, force: true })));
+    const video = join(folder, 'pulse-72.y4m');
+    writePulseVideo(video, { bpm: 72, seconds: 10, amplitude: 3 });
+    const session = await launchBrowser({ profile: keptProfile(), video });
+    cleanups.push(() => session.close());
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(inject('baseUrl')).origin,
+    });
+
+    // A first start creates the store; the storage is then filled while no page has it open.
+    let page = session.page;
+    await openAppHome(page);
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    await fillStorage(page);
+    await openAppHome(page);
+    await page.getByRole('button', { name: 'Measure', exact: true }).click();
+    await page.getByRole('button', { name: 'Start Measurement' }).click();
+
+    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
+    await resultPage.waitFor({ timeout: 40_000 });
+    await resultPage
+      .getByText(/^Storage is full\. Free some space on this device, then try again\./)
+      .waitFor();
+    const bpm = await resultPage.getByTestId('result-bpm').textContent();
+    expect(Number(bpm)).toBeGreaterThan(0);
+    await resultPage.getByRole('button', { name: 'Copy', exact: true }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`^${bpm} BPM - \\d{2}-\\d{2}-\\d{4} at `),
+    );
+
+    await freeStorage(page);
+    await resultPage.getByRole('button', { name: 'Try saving again' }).click();
+    await page.getByText('Measurement saved').waitFor();
+    await resultPage.getByRole('button', { name: 'Save Changes' }).waitFor();
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    const all = await page.evaluate(() => storagePage.all());
+    expect(all.value?.map((row) => row.bpm)).toEqual([`${bpm} BPM`]);
   });
 });
