@@ -1,23 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** The build number: BUILD_NUMBER when set (CI), else the commit count, else "1". */
-function buildNumber(): string {
-  if (process.env.BUILD_NUMBER) return process.env.BUILD_NUMBER;
-  try {
-    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '1';
-  }
-}
+import packageJson from './package.json' with { type: 'json' };
+import { buildSettings } from './scripts/build-settings.ts';
 
 // Colours of the fixed light scheme: primary tints the bars, background fills the launch screen.
 const themeColor = '#FF5252';
 const backgroundColor = '#FFFBFE';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -70,12 +61,18 @@ export default defineConfig({
       },
     }),
   ],
-  define: {
-    'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber()),
-  },
+  // Package information and the endpoints, baked in (README: "Build-time settings").
+  define: Object.fromEntries(
+    Object.entries(
+      buildSettings(
+        { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') },
+        packageJson.version,
+      ),
+    ).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+  ),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+}));

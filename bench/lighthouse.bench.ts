@@ -29,7 +29,7 @@ async function gzipKb(url: string): Promise<{ raw: number; gzip: number }> {
   return { raw: body.length / 1024, gzip: gzipSync(body, { level: 9 }).length / 1024 };
 }
 
-/** Starts the system Chromium headless with a DevTools port for Lighthouse. */
+/** Starts Chromium headless with a DevTools port for Lighthouse. */
 async function startChromium(): Promise<{ port: number; stop(): Promise<void> }> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'));

@@ -1,5 +1,5 @@
 // Rasterises the app icons (public/icons/*.svg) to the PNGs the manifest and iOS use, with the
-// system Chromium. Run after changing an icon: `node --import tsx scripts/render-icons.ts`.
+// bundled Chromium. Run after changing an icon: `node --import tsx scripts/render-icons.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

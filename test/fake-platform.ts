@@ -4,6 +4,7 @@ import type { CameraPermissionPort, PermissionStatus } from '../src/platform/cam
 import type { ClipboardPort } from '../src/platform/clipboard';
 import { systemClock, type Clock } from '../src/platform/clock';
 import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
+import type { Endpoints } from '../src/platform/endpoints';
 import type { LaunchMode, LinksPort } from '../src/platform/links';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
@@ -114,10 +115,13 @@ export class FakeLinks implements LinksPort {
   readonly opened: { url: string; mode: LaunchMode }[] = [];
   /** What `openUrl` answers. */
   result = true;
+  /** Modes whose attempts fail with an error (after being recorded). */
+  readonly failingModes = new Set<LaunchMode>();
 
   async openUrl(url: string, mode: LaunchMode): Promise<boolean> {
     this.opened.push({ url, mode });
     await Promise.resolve();
+    if (this.failingModes.has(mode)) throw new Error(`No ${mode} here`);
     return this.result;
   }
 }
@@ -131,15 +135,26 @@ export const FAKE_PACKAGE_INFO: PackageInfo = {
 
 export class FakePackageInfo implements PackageInfoPort {
   loads = 0;
+  /** When set, `load` fails with it. */
+  failure: Error | null = null;
+  /** When set, `load` answers only once this promise settles. */
+  gate: Promise<void> | null = null;
 
   constructor(readonly info: PackageInfo = FAKE_PACKAGE_INFO) {}
 
   async load(): Promise<PackageInfo> {
     this.loads++;
-    await Promise.resolve();
+    await (this.gate ?? Promise.resolve());
+    if (this.failure) throw this.failure;
     return this.info;
   }
 }
+
+export const FAKE_ENDPOINTS: Endpoints = {
+  supportEmail: 'support@vantorel.example',
+  storeUrl: 'https://store.example/apps/app.vantorel',
+  privacyUrl: 'http://127.0.0.1/privacy.html',
+};
 
 export class FakeDynamicColors implements DynamicColorsPort {
   constructor(readonly schemes: DynamicSchemes = {}) {}
@@ -246,6 +261,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
     packageInfo: new FakePackageInfo(),
+    endpoints: FAKE_ENDPOINTS,
     dynamicColors: new FakeDynamicColors(),
     systemUi: new FakeSystemUi(),
     clock: systemClock,

@@ -4,6 +4,7 @@ import type { CameraPort } from './camera';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { DynamicColorsPort } from './dynamic-colors';
+import type { Endpoints } from './endpoints';
 import type { LinksPort } from './links';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly clipboard: ClipboardPort;
   readonly links: LinksPort;
   readonly packageInfo: PackageInfoPort;
+  readonly endpoints: Endpoints;
   readonly dynamicColors: DynamicColorsPort;
   readonly systemUi: SystemUiPort;
   readonly clock: Clock;

@@ -186,8 +186,31 @@ export class AppContainer {
     return this._values.get(key) as T;
   }
 
-  private _readAsync<T>(provider: AsyncProvider<T>): Promise<T> {
+  private async _readAsync<T>(provider: AsyncProvider<T>): Promise<T> {
     const query = this.queryOf(provider);
+    const hash = hashKey(query.queryKey);
+    const running = this.queryClient
+      .getQueryCache()
+      .find({ queryKey: query.queryKey, exact: true });
+    if (running?.state.fetchStatus === 'fetching' && this._isOutOfDate(hash)) {
+      // The run in progress began before the data changed: its answer belongs to the earlier
+      // readers, who get it (or its error) from their own promise. Wait for it to settle, then run
+      // again unless a run begun after the change has already taken its place.
+      await this.queryClient.fetchQuery(query).then(
+        () => undefined,
+        () => undefined,
+      );
+      if (this._isOutOfDate(hash)) return this.queryClient.fetchQuery({ ...query, staleTime: 0 });
+    }
+    return this._readSettled(query);
+  }
+
+  /** A run that began before the last invalidation of its query answers with old data. */
+  private _isOutOfDate(queryHash: string): boolean {
+    return (this._invalidatedAt.get(queryHash) ?? 0) > (this._runStartedAt.get(queryHash) ?? 0);
+  }
+
+  private _readSettled<T>(query: AsyncQuery<T>): Promise<T> {
     const cached = this.queryClient.getQueryCache().find({ queryKey: query.queryKey, exact: true });
     // A failed provider stays failed until it is invalidated: a read gives the same error.
     if (
@@ -234,7 +257,7 @@ export class AppContainer {
     if (action !== 'success' && action !== 'error') return;
     if (action === 'error') this._lastErrors.set(hash, event.action.error);
     else this._lastErrors.delete(hash);
-    if ((this._invalidatedAt.get(hash) ?? 0) > (this._runStartedAt.get(hash) ?? 0)) {
+    if (this._isOutOfDate(hash)) {
       // The run began before the data changed: show its result, but it is out of date already.
       queueMicrotask(
         () => void this.queryClient.invalidateQueries({ predicate: (q) => q.queryHash === hash }),

@@ -188,4 +188,19 @@ describe('reads', () => {
     expect(await early).toHaveLength(SEED.length);
     expect(await target.read(heartBeatsProvider)).toHaveLength(SEED.length - 1);
   });
+
+  it('a read issued after a change, while an earlier read still runs, sees the change', async () => {
+    const gate = new SqlGate();
+    const target = createAppContainer(gate.applyTo(platform));
+    others.push(target);
+    gate.close();
+    const early = target.read(heartBeatsProvider);
+    await vi.waitFor(() => expect(gate.selects).toBe(1));
+    await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
+    const late = target.read(heartBeatsProvider);
+    gate.open();
+    expect(await early).toHaveLength(SEED.length);
+    expect(names(await late)).not.toContain('a');
+    expect(names(await target.read(heartBeatsProvider))).not.toContain('a');
+  });
 });

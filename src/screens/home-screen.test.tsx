@@ -7,8 +7,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import * as home from './home-screen';
-import { HomeScreen, NavigationHelper } from './home-screen';
+import { HomeScreen } from './home-screen';
+import { NavigationHelper, useNavigationContext } from './home-screen-navigation';
 
 /** A page with state of its own, so a test sees whether it was built afresh. */
 function TestPage({ name }: { name: string }) {
@@ -22,7 +22,7 @@ function TestPage({ name }: { name: string }) {
 
 vi.mock('./dashboard-screen', () => ({
   DashboardScreen: () => {
-    const context = home.useNavigationContext();
+    const context = useNavigationContext();
     return (
       <>
         <TestPage name="Dashboard" />

@@ -10,13 +10,14 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
-import { createContext, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { colorRole, withOpacity } from '../theme/app-theme';
 import { MeasurementScreen } from '../widgets/measurement-screen';
 import { DashboardScreen } from './dashboard-screen';
 import { HistoryScreen } from './history-screen';
+import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
 import { Curves, PagedView, PageController } from './home-screen-page-view';
 import { ProfileScreen } from './profile-screen';
 
@@ -31,10 +32,6 @@ export class NavigationItem {
   ) {}
 }
 
-/** The tab numbers other screens switch to. */
-const measureTab = 1;
-const historyTab = 2;
-
 // Built once: the pages take no parameters and keep no state between visits.
 const pages = [
   <DashboardScreen key="dashboard" />,
@@ -44,32 +41,6 @@ const pages = [
 ];
 
 const pageAnimationMs = 300;
-
-/** What a page inside the home screen may ask of it. */
-export interface HomeScreenState {
-  _onNavigationTapped(index: number): void;
-}
-
-const HomeScreenContext = createContext<HomeScreenState | null>(null);
-
-/** Where the calling element sits: the home screen above it, or null outside one. */
-export type NavigationContext = HomeScreenState | null;
-
-/** The nearest home screen above the calling component (null when there is none). */
-export function useNavigationContext(): NavigationContext {
-  return use(HomeScreenContext);
-}
-
-export const NavigationHelper = {
-  /** Switches to the Measure tab as a tap on "Measure" does; nothing outside a home screen. */
-  navigateToMeasurement(context: NavigationContext): void {
-    context?._onNavigationTapped(measureTab);
-  },
-  /** Switches to the History tab as a tap on "History" does; nothing outside a home screen. */
-  navigateToHistory(context: NavigationContext): void {
-    context?._onNavigationTapped(historyTab);
-  },
-} as const;
 
 const barEntrance = keyframes`
   from { opacity: 0; transform: translateY(100px); }

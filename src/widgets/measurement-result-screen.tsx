@@ -23,17 +23,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   activityTagFromString,
   ActivityTag,
@@ -44,12 +35,10 @@ import { measurementStateProvider, useAppContainer } from '../providers/app-prov
 import { saveFailureMessage } from '../providers/store-fault-messages';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { entrance } from './entrance';
+import { LazySignalChart } from './lazy-signal-chart';
+import { pulsing } from './pulse';
 import { useTransientMessage } from './transient-message';
-
-// Chart.js is loaded only when a result with samples is shown.
-const SignalChart = lazy(() =>
-  import('./signal-chart').then((module) => ({ default: module.SignalChart })),
-);
 
 export type SignalQualityGrade = 'Excellent' | 'Good' | 'Fair' | 'Poor';
 
@@ -127,23 +116,11 @@ export function signalCaption(result: HeartRateResult): string {
   return `Detected ${result.peaks} heartbeats in ${result.duration.toFixed(1)} seconds`;
 }
 
-// Entrance and pulse animations (CSS, so they run off the main thread's work).
-const fadeSlideDown = keyframes`
-  from { opacity: 0; transform: translateY(-24px); }
-  to { opacity: 1; transform: none; }
-`;
-const fadeSlideUp = keyframes`
-  from { opacity: 0; transform: translateY(24px); }
-  to { opacity: 1; transform: none; }
-`;
 const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-const headerPulse = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.1); }
-`;
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
 /** Elastic-out (period 0.4): grows from nothing, overshoots and settles at 1. */
 function elasticOut(t: number): number {
@@ -163,14 +140,6 @@ const elasticGrow = keyframes(
     }),
   ),
 );
-
-const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
-function entrance(kind: 'down' | 'up', delayMs: number): SxProps<Theme> {
-  const frames = kind === 'down' ? fadeSlideDown : fadeSlideUp;
-  return { animation: `${frames} 800ms ${easeOut} ${delayMs}ms both` };
-}
 
 export interface MeasurementResultScreenProps {
   readonly result: HeartRateResult;
@@ -360,7 +329,7 @@ function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: strin
   return (
     <Box
       sx={{
-        ...entrance('down', 0),
+        ...entrance('down', 800, 0),
         p: 2.5,
         borderRadius: 4,
         border: `1px solid ${withOpacity(color, 0.3)}`,
@@ -374,7 +343,7 @@ function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: strin
             borderRadius: 3,
             bgcolor: withOpacity(color, 0.2),
             display: 'flex',
-            animation: `${headerPulse} 1s ${easeInOut} infinite alternate`,
+            ...pulsing,
           }}
         >
           <Favorite sx={{ fontSize: 48, color }} />
@@ -464,7 +433,7 @@ function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
 
 function HealthAssessment({ category, color }: { category: HeartRateCategory; color: string }) {
   return (
-    <Box sx={entrance('up', 400)}>
+    <Box sx={entrance('up', 800, 400)}>
       <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>Health Assessment</SectionTitle>
       <Box
         sx={{
@@ -486,16 +455,14 @@ function HealthAssessment({ category, color }: { category: HeartRateCategory; co
 function ChartSection({ result, color }: { result: HeartRateResult; color: string }) {
   const theme = useTheme();
   return (
-    <Box sx={entrance('up', 600)}>
+    <Box sx={entrance('up', 800, 600)}>
       <SectionTitle>Heart Rate Signal</SectionTitle>
       <Box sx={{ height: 200 }}>
-        <Suspense fallback={null}>
-          <SignalChart
-            values={result.graphValues}
-            color={color}
-            gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
-          />
-        </Suspense>
+        <LazySignalChart
+          values={result.graphValues}
+          color={color}
+          gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
+        />
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
         {signalCaption(result)}
@@ -513,7 +480,7 @@ function ActivityTags({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={entrance('up', 800)}>
+    <Box sx={entrance('up', 800, 800)}>
       <SectionTitle>What were you doing?</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ActivityTag.values.map((tag) => {
@@ -553,7 +520,7 @@ function NoteSection({
   onChange: (note: string) => void;
 }) {
   return (
-    <Box sx={entrance('up', 1000)}>
+    <Box sx={entrance('up', 800, 1000)}>
       <SectionTitle id={titleId}>Add a note</SectionTitle>
       <TextField
         fullWidth
@@ -593,7 +560,7 @@ function ActionButtons({
 }) {
   const theme = useTheme();
   return (
-    <Stack spacing={1.5} sx={entrance('up', 1200)}>
+    <Stack spacing={1.5} sx={entrance('up', 800, 1200)}>
       <Button
         variant="contained"
         fullWidth

@@ -1,11 +1,11 @@
-// Opening web and mail links from the web app.
+// Opening web and mail links from the web app. Only http, https and mailto links are opened.
 import type { LaunchMode, LinksPort } from '../links';
 
 const openableProtocols = new Set(['http:', 'https:', 'mailto:']);
 
 export function createWebLinks() {
   return {
-    openUrl(url: string, _mode: LaunchMode) {
+    openUrl(url: string, mode: LaunchMode): Promise<boolean> {
       let parsed: URL;
       try {
         parsed = new URL(url);
@@ -13,16 +13,26 @@ export function createWebLinks() {
         return Promise.resolve(false);
       }
       if (!openableProtocols.has(parsed.protocol)) return Promise.resolve(false);
-      if (parsed.protocol === 'mailto:') {
-        // The mail client opens beside the app; the page itself stays where it is.
-        window.location.assign(parsed.href);
-        return Promise.resolve(true);
+      switch (mode) {
+        case 'externalApplication': {
+          if (parsed.protocol === 'mailto:') {
+            // The mail client opens beside the app; the page itself stays where it is. A browser
+            // does not tell whether any mail client took the link.
+            window.location.assign(parsed.href);
+            return Promise.resolve(true);
+          }
+          const opened = window.open(parsed.href, '_blank');
+          // A blocked pop-up: this window can still show the page.
+          if (opened === null) return Promise.reject(new Error('The new window was blocked'));
+          opened.opener = null;
+          return Promise.resolve(true);
+        }
+        case 'platformDefault':
+          window.location.assign(parsed.href);
+          return Promise.resolve(true);
+        case 'inAppBrowserView':
+          return Promise.reject(new Error('A web browser has no in-app browser view'));
       }
-      // A browser has no in-app view of its own: every mode opens a new browsing context, which an
-      // installed app shows as an in-app browser or hands to the browser. null: a blocked pop-up.
-      const opened = window.open(parsed.href, '_blank');
-      if (opened) opened.opener = null;
-      return Promise.resolve(opened !== null);
     },
   } satisfies LinksPort;
 }

@@ -1,14 +1,12 @@
-// The app's package information, fixed when the app is built.
-import { name, version } from '../../../package.json';
+// The app's package information, baked in when the app is built (see vite.config.ts).
 import type { PackageInfo, PackageInfoPort } from '../package-info';
 
 export function createWebPackageInfo() {
   const info: PackageInfo = {
-    appName: 'Vantorel',
-    packageName: name,
-    version,
-    // Set by the build (the commit count); "1" for a build outside a repository.
-    buildNumber: (import.meta.env.VITE_BUILD_NUMBER as string | undefined) ?? '1',
+    appName: import.meta.env.VITE_APP_NAME,
+    packageName: import.meta.env.VITE_PACKAGE_NAME,
+    version: import.meta.env.VITE_APP_VERSION,
+    buildNumber: import.meta.env.VITE_BUILD_NUMBER,
   };
   return { load: () => Promise.resolve(info) } satisfies PackageInfoPort;
 }

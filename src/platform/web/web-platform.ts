@@ -5,6 +5,7 @@ import { createWebCamera } from './web-camera';
 import { createWebCameraPermission } from './web-camera-permission';
 import { createWebClipboard } from './web-clipboard';
 import { createWebDynamicColors } from './web-dynamic-colors';
+import { createWebEndpoints } from './web-endpoints';
 import { createWebLinks } from './web-links';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     clipboard,
     links: createWebLinks(),
     packageInfo: createWebPackageInfo(),
+    endpoints: createWebEndpoints(),
     dynamicColors: createWebDynamicColors(),
     systemUi: createWebSystemUi(),
     clock: systemClock,

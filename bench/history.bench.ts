@@ -1,0 +1,158 @@
+// The Dashboard and History tabs at 10,000 stored readings of 350 samples each (production build,
+// real SQLite worker, Chromium): how long after the home screen appears the dashboard shows its
+// statistics, how long after the tap on "History" its first cards are shown, and the longest
+// main-thread task while the History list is scrolled from top to end. Prints figures; asserts
+// nothing.
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/chromium';
+import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
+import { buildAndServe } from '../e2e/preview-server';
+import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
+
+declare const storagePage: StoragePage;
+
+const READINGS = 10_000;
+const SAMPLES = 350;
+const SEED_CHUNK = 1_000;
+const RUNS = 5;
+
+/** A seeded generator (LCG) so every run stores the same readings. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const next = random(20251220);
+const tags = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
+
+/** Reading i of a user who measured every ~3 hours, newest first; texts match the moment. */
+function makeReading(now: number, index: number): ReadingFields {
+  const createdAt = Math.floor(now - index * 3 * 3_600_000 - next() * 3_600_000);
+  const at = new Date(createdAt);
+  return {
+    bpm: `${50 + Math.floor(next() * 110)} BPM`,
+    date: _formatDate(at),
+    time: _formatTime(at),
+    tag: tags[Math.floor(next() * tags.length)],
+    summary: next() < 0.3 ? 'after the stairs' : '',
+    graphValues: Array.from({ length: SAMPLES }, () => next().toFixed(3)).join(','),
+    createdAt,
+  };
+}
+
+async function unwrap<T>(
+  answer: Promise<{ ok: boolean; value?: T; message?: string }>,
+): Promise<T> {
+  const { ok, value, message } = await answer;
+  if (!ok) throw new Error(message);
+  return value as T;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function figures(values: number[]): string {
+  return `median ${median(values).toFixed(0)} ms (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
+}
+
+/** Page-clock instants of the first appearance of each selector, recorded from the first paint. */
+async function watchAppearances(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript((wanted: Record<string, string>) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { seen: Record<string, number> }).seen = seen;
+    const check = () => {
+      for (const [name, selector] of Object.entries(wanted)) {
+        if (seen[name] === undefined && document.querySelector(selector))
+          seen[name] = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, selectors);
+}
+
+const served = await buildAndServe();
+const session = await launchBrowser();
+try {
+  const { page } = session;
+  await page.goto(`${served.url}e2e-pages/storage.html`);
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  await unwrap(page.evaluate(() => storagePage.open()));
+  const now = Date.now();
+  for (let count = 0; count < READINGS; count += SEED_CHUNK) {
+    const chunk = Array.from({ length: SEED_CHUNK }, (_, i) => makeReading(now, count + i));
+    await unwrap(page.evaluate((readings) => storagePage.seed(readings), chunk));
+  }
+  console.log(`${READINGS.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);
+
+  await watchAppearances(page, {
+    home: 'nav[aria-label="Main"]',
+    stats: '[role="group"][aria-label="Statistics"]',
+    firstCard: '[role="list"][aria-label="All readings"] [role="listitem"]',
+  });
+  const statsAfterHome: number[] = [];
+  const firstCards: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(served.url);
+    await page.waitForSelector('[role="group"][aria-label="Statistics"]', { timeout: 60_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number> }).seen,
+    );
+    statsAfterHome.push(seen.stats - seen.home);
+    const tappedAt = await page.evaluate(() => {
+      const button = [...document.querySelectorAll('nav[aria-label="Main"] button')].find(
+        (element) => element.textContent === 'History',
+      ) as HTMLButtonElement;
+      const at = performance.now();
+      button.click();
+      return at;
+    });
+    await page.waitForSelector('[role="list"][aria-label="All readings"] [role="listitem"]', {
+      timeout: 60_000,
+    });
+    const shown = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number> }).seen.firstCard,
+    );
+    firstCards.push(shown - tappedAt);
+  }
+  console.log(`  dashboard statistics after the home screen appears: ${figures(statsAfterHome)}`);
+  console.log(`  History's first cards after the tap on "History":  ${figures(firstCards)}`);
+
+  // Scroll the list from top to end in screen-sized wheel steps, watching long tasks.
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const scroller = page.getByTestId('All readings-scroller');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('The list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let steps = 0;
+  for (; steps < 20_000; steps++) {
+    const atEnd = await scroller.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    );
+    if (atEnd) break;
+    await page.mouse.wheel(0, box.height);
+  }
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { longTasks: number[] }).longTasks,
+  );
+  console.log(
+    `  scrolling History to its end (${steps} wheel steps of ${Math.round(box.height)} px): longest main-thread task ${
+      longTasks.length === 0
+        ? 'none over 50 ms'
+        : `${Math.max(...longTasks).toFixed(0)} ms (${longTasks.length} over 50 ms)`
+    }`,
+  );
+} finally {
+  await session.close();
+  await served.close();
+}

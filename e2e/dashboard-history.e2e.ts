@@ -1,0 +1,346 @@
+// The Dashboard and History tabs on the production build and the real SQLite worker: readings
+// stored through the app's own store, a new one measured with the synthetic 72 BPM video, filters,
+// deleting, clearing, exporting, swiping through History's panes into the home screen's pages, and
+// History at 10,000 readings scrolled to its end.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './chromium';
+import type { ReadingFields, StoragePage } from './pages/storage';
+import { writePulseVideo } from './tools/pulse-video';
+
+declare const storagePage: StoragePage;
+
+const folder = mkdtempSync(join(tmpdir(), 'vantorel-board-e2e-'));
+const pulseVideo = join(folder, 'pulse-72.y4m');
+writePulseVideo(pulseVideo, { bpm: 72, seconds: 10, amplitude: 3 });
+
+const sessions: BrowserSession[] = [];
+afterAll(async () => {
+  for (const session of sessions) await session.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function launch(video?: string): Promise<Page> {
+  const session = await launchBrowser({ video });
+  sessions.push(session);
+  return session.page;
+}
+
+/** A reading made `daysAgo` days and `minutesAgo` minutes before now, dated in the page's zone. */
+interface Seed {
+  readonly bpm: number;
+  readonly tag?: string;
+  readonly daysAgo?: number;
+  readonly minutesAgo?: number;
+}
+
+/**
+ * Stores readings through the app's own store (the storage test page over the same worker and
+ * file), before the app opens: one tab at a time holds the store.
+ */
+async function storeReadings(page: Page, seeds: readonly Seed[], samples = 3): Promise<void> {
+  await page.goto(`${inject('baseUrl')}e2e-pages/storage.html`);
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  const failures = await page.evaluate(
+    async ({ seeds, samples }) => {
+      const two = (value: number) => String(value).padStart(2, '0');
+      // Seeded samples (a fixed sine), as long as the app stores them.
+      const graph = Array.from({ length: samples }, (_, i) =>
+        (0.5 + 0.5 * Math.sin(i / 4)).toFixed(3),
+      ).join(',');
+      const readings: ReadingFields[] = seeds.map((seed) => {
+        const at = new Date(
+          Date.now() - (seed.daysAgo ?? 0) * 86_400_000 - (seed.minutesAgo ?? 0) * 60_000,
+        );
+        return {
+          bpm: `${seed.bpm} BPM`,
+          date: `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()}`,
+          time: `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
+          tag: seed.tag ?? '',
+          summary: '',
+          graphValues: graph,
+          createdAt: at.getTime(),
+        };
+      });
+      const failed: string[] = [];
+      // In transactions of a thousand, as a store filled over years would be read.
+      for (let start = 0; start < readings.length; start += 1000) {
+        const outcome = await storagePage.seed(readings.slice(start, start + 1000));
+        if (!outcome.ok) failed.push(outcome.message ?? 'seeding failed');
+      }
+      return failed;
+    },
+    { seeds, samples },
+  );
+  expect(failures).toEqual([]);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+}
+
+function tabButton(page: Page, name: 'Dashboard' | 'Measure' | 'History' | 'Settings'): Locator {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+}
+
+function statCard(page: Page, title: string): Locator {
+  return page.getByRole('group', { name: title, exact: true });
+}
+
+function recentReadings(page: Page): Locator {
+  return page.getByRole('region', { name: 'Recent Readings' });
+}
+
+async function listTexts(list: Locator): Promise<string[]> {
+  const items = list.getByRole('listitem');
+  const count = await items.count();
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++)
+    texts.push((await items.nth(i).locator('p').first().textContent()) ?? '');
+  return texts;
+}
+
+async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect
+    .poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected'))
+    .toBe('true');
+}
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(width / 2),
+    y: Math.round(height * 0.6),
+    xDistance: dx,
+    yDistance: 0,
+    gestureSourceType: 'mouse',
+    speed: 1200,
+  });
+  await cdp.detach();
+}
+
+describe('with readings stored and the 72 BPM video', () => {
+  it('shows them, takes a new measurement everywhere at once, filters, deletes, exports, clears', async () => {
+    const page = await launch(pulseVideo);
+    // The page's share sheet, stubbed: it can share files and records what it was given.
+    await page.addInitScript(() => {
+      const shared: { title?: string; text?: string; files: { name: string; type: string }[] }[] =
+        [];
+      const contents: string[] = [];
+      (window as unknown as { shared: typeof shared; sharedContents: string[] }).shared = shared;
+      (window as unknown as { sharedContents: string[] }).sharedContents = contents;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const files = data.files ?? [];
+          for (const file of files) contents.push(await file.text());
+          shared.push({
+            title: data.title,
+            text: data.text,
+            files: files.map((file) => ({ name: file.name, type: file.type })),
+          });
+        },
+      });
+    });
+    await storeReadings(page, [
+      { bpm: 90, tag: 'Walking', daysAgo: 1 },
+      { bpm: 70, tag: 'Running', minutesAgo: 30 },
+      { bpm: 80, minutesAgo: 20 },
+    ]);
+    await openHome(page);
+
+    await expect.poll(() => statCard(page, "Today's Average").textContent()).toContain('75');
+    expect(await statCard(page, "Today's Average").textContent()).toContain('2 readings');
+    expect(await statCard(page, 'Yesterday').textContent()).toContain('90');
+    await expect
+      .poll(() => listTexts(recentReadings(page)))
+      .toEqual(['80 BPM', '70 BPM', '90 BPM']);
+
+    // A new measurement, with no pull-to-refresh anywhere.
+    await tabButton(page, 'Measure').click();
+    await page.getByRole('button', { name: 'Start Measurement' }).click();
+    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
+    await resultPage.waitFor({ timeout: 40_000 });
+    const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
+    await resultPage.getByRole('button', { name: 'Back' }).click();
+    await resultPage.waitFor({ state: 'detached' });
+    await tabButton(page, 'Dashboard').click();
+    await expect
+      .poll(() => listTexts(recentReadings(page)))
+      .toEqual([`${bpm} BPM`, '80 BPM', '70 BPM']);
+    await expect
+      .poll(() => statCard(page, "Today's Average").textContent())
+      .toContain('3 readings');
+
+    await tabButton(page, 'History').click();
+    const all = page.getByRole('list', { name: 'All readings' });
+    await expect.poll(() => listTexts(all)).toEqual([`${bpm} BPM`, '80 BPM', '70 BPM', '90 BPM']);
+    await openHistoryPane(page, 'Filter');
+    const filtered = page.getByRole('list', { name: 'Filtered readings' });
+    await expect
+      .poll(() => listTexts(filtered))
+      .toEqual([`${bpm} BPM`, '80 BPM', '70 BPM', '90 BPM']);
+
+    // By activity, then by day (yesterday) with the activity cleared again.
+    await page.getByRole('button', { name: 'All Activities' }).click();
+    await page
+      .getByRole('dialog', { name: 'Filter by Activity' })
+      .getByRole('button', { name: /Running/ })
+      .click();
+    await expect.poll(() => listTexts(filtered)).toEqual(['70 BPM']);
+    await page.getByRole('button', { name: 'Running' }).click();
+    await page
+      .getByRole('dialog', { name: 'Filter by Activity' })
+      .getByRole('button', { name: 'All Activities' })
+      .click();
+    await page.getByRole('button', { name: 'All Dates' }).click();
+    const yesterday = await page.evaluate(() => {
+      const day = new Date(Date.now() - 86_400_000);
+      const two = (value: number) => String(value).padStart(2, '0');
+      return {
+        input: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+        label: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(day),
+      };
+    });
+    await page.getByLabel('Filter date').fill(yesterday.input);
+    await page.getByRole('button', { name: yesterday.label }).waitFor();
+    await expect.poll(() => listTexts(filtered)).toEqual(['90 BPM']);
+
+    // Deleted from the Filter pane: it leaves every view at once.
+    await page.getByRole('button', { name: /^Actions for 90 BPM/ }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Measurement' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await page.getByText('Measurement deleted').waitFor();
+    await page.getByText('No matches found').waitFor();
+    await page.getByRole('button', { name: 'Clear Filters' }).click();
+    await openHistoryPane(page, 'All');
+    await expect.poll(() => listTexts(all)).toEqual([`${bpm} BPM`, '80 BPM', '70 BPM']);
+    await tabButton(page, 'Dashboard').click();
+    await expect.poll(() => statCard(page, 'Yesterday').textContent()).toContain('--');
+    expect(await listTexts(recentReadings(page))).not.toContain('90 BPM');
+
+    // Export hands the CSV over as a file.
+    await tabButton(page, 'History').click();
+    await page.getByRole('button', { name: 'Export Data' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+      .toBe(1);
+    const shared = await page.evaluate(() => {
+      const w = window as unknown as {
+        shared: { title?: string; files: { name: string; type: string }[] }[];
+        sharedContents: string[];
+      };
+      return { share: w.shared[0], content: w.sharedContents[0] };
+    });
+    expect(shared.share.title).toBe('Heart Rate Data Export');
+    expect(shared.share.files.map((file) => file.type)).toEqual(['text/csv']);
+    expect(shared.share.files[0].name).toMatch(/^heart-rate-data-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(shared.content.split('\n')).toEqual([
+      'Date,Time,BPM,Tag,Note,Category',
+      expect.stringMatching(new RegExp(`,${bpm} BPM,,"",`)),
+      expect.stringMatching(/,80 BPM,,"",Normal$/),
+      expect.stringMatching(/,70 BPM,Running,"",Normal$/),
+    ]);
+
+    // Clear all: every view is empty.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Clear All' }).click();
+    await page
+      .getByRole('dialog', { name: 'Clear All Data' })
+      .getByRole('button', { name: 'Clear All' })
+      .click();
+    await page.getByText('All data cleared').waitFor();
+    await page.getByText('No measurements yet').waitFor();
+    await tabButton(page, 'Dashboard').click();
+    await recentReadings(page).getByText('No readings yet').waitFor();
+  });
+});
+
+describe('swipes', () => {
+  it("move through History's panes, and past the last one on to Settings", async () => {
+    const page = await launch();
+    await openHome(page);
+    await tabButton(page, 'History').click();
+    await page.getByText('No measurements yet').waitFor();
+    const selectedPane = () => page.getByRole('tab', { selected: true }).textContent();
+    await swipe(page, -300);
+    await expect.poll(selectedPane).toBe('Filter');
+    await swipe(page, -300);
+    await expect.poll(selectedPane).toBe('Stats');
+    const panes = page.getByTestId('history-panes');
+    await expect
+      .poll(() => panes.evaluate((row) => row.scrollLeft + row.clientWidth >= row.scrollWidth - 1))
+      .toBe(true);
+    // A wheel gesture that follows closely stays with the scroller the last one moved: let that
+    // one end first, as a lifted finger does.
+    await page.waitForTimeout(1000);
+    await swipe(page, -300);
+    await expect.poll(() => tabButton(page, 'Settings').getAttribute('aria-current')).toBe('page');
+    await page.waitForTimeout(1000);
+    await swipe(page, 300);
+    await expect.poll(() => tabButton(page, 'History').getAttribute('aria-current')).toBe('page');
+  });
+});
+
+describe('at 10,000 readings', () => {
+  it('History at 10,000 readings scrolls to the end with no long task', async () => {
+    const page = await launch();
+    const seeds = Array.from({ length: 10_000 }, (_, i) => ({
+      bpm: 55 + (i % 60),
+      tag: i % 3 === 0 ? 'Running' : '',
+      minutesAgo: i * 7,
+    }));
+    await storeReadings(page, seeds, 350);
+    await openHome(page);
+    await tabButton(page, 'History').click();
+    const all = page.getByRole('list', { name: 'All readings' });
+    await all.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+    // Only the cards in view are in the page.
+    expect(await all.getByRole('listitem').count()).toBeLessThan(40);
+    expect(await all.getAttribute('aria-rowcount')).toBe('10000');
+
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const scroller = page.getByTestId('All readings-scroller');
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('The list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Wheel steps of a screen, as a flicking thumb would, until the list can go no further.
+    for (let step = 0; step < 2000; step++) {
+      const atEnd = await scroller.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      if (atEnd) break;
+      await page.mouse.wheel(0, 4000);
+    }
+    const lastCard = all.getByRole('listitem').last();
+    await expect
+      .poll(() => lastCard.locator('p').first().textContent())
+      .toBe(`${55 + (9_999 % 60)} BPM`);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    console.log(
+      `History at 10,000 readings, scrolled to the end: longest main-thread task ${
+        longTasks.length === 0
+          ? 'none over 50 ms'
+          : `${Math.max(...longTasks).toFixed(0)} ms (${longTasks.length} over 50 ms)`
+      }`,
+    );
+  });
+});

@@ -1,0 +1,387 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, SqlGate } from '../../test/fake-platform';
+import { ManualClock } from '../../test/manual-clock';
+import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { reading } from '../../test/temp-database';
+import type { HeartBeat } from '../models/heart-beat';
+import { createAppContainer, type AppContainer } from '../providers/app-providers';
+import { heartBeatShareText } from '../widgets/reading-list';
+import { TransientMessageProvider } from '../widgets/transient-message';
+import { HistoryScreen } from './history-screen';
+
+/** Wednesday 5 March 2025, 10:30 local time. */
+const NOW = new Date(2025, 2, 5, 10, 30).getTime();
+
+// happy-dom lays nothing out: give the lists' scrolling areas a phone's height, so the virtual
+// lists have room to show their cards.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid?.endsWith('-scroller') ? 700 : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  cleanup();
+  await rendered?.cleanup();
+  rendered = undefined;
+  vi.restoreAllMocks();
+});
+
+/** name → fields; created one minute apart in this order, so the last is the newest. */
+const SEED = {
+  walk: { bpm: '100 BPM', date: '04-03-2025', time: '18:00:00', tag: 'Walking' },
+  runEarly: { bpm: '120 BPM', date: '05-03-2025', time: '07:00:00', tag: 'Running' },
+  runYesterday: { bpm: '130 BPM', date: '04-03-2025', time: '19:00:00', tag: 'Running' },
+  runLate: { bpm: '101 BPM', date: '05-03-2025', time: '09:00:00', tag: 'Running' },
+  rest: { bpm: '58 BPM', date: '05-03-2025', time: '08:00:00', tag: '' },
+} as const;
+
+async function renderHistory(
+  seed: Partial<Record<keyof typeof SEED, unknown>> = SEED,
+  prepare: (container: AppContainer) => void = () => undefined,
+  gate?: SqlGate,
+) {
+  const base = createFakePlatform({ clock: new ManualClock(NOW) });
+  const platform = gate ? gate.applyTo(base) : base;
+  const appContainer = createAppContainer(platform);
+  const saved: Record<string, HeartBeat> = {};
+  let minute = 0;
+  for (const name of Object.keys(seed) as (keyof typeof SEED)[]) {
+    saved[name] = await appContainer.databaseRepository.insertHeartBeat(
+      reading({ ...SEED[name], createdAt: new Date(NOW - 60 * 60_000 + minute++ * 60_000) }),
+    );
+  }
+  prepare(appContainer);
+  rendered = renderWithContainer(<HistoryScreen />, {
+    platform,
+    appContainer,
+    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
+  });
+  return { rendered, saved, platform: base, user: userEvent.setup() };
+}
+
+/** The BPM texts of the cards in a list, top to bottom. */
+async function cardsOf(listName: string): Promise<string[]> {
+  const list = await screen.findByRole('list', { name: listName });
+  return within(list)
+    .getAllByRole('listitem')
+    .map((item) => item.querySelector('p')?.textContent ?? '');
+}
+
+async function openTab(user: ReturnType<typeof userEvent.setup>, name: 'All' | 'Filter' | 'Stats') {
+  await user.click(await screen.findByRole('tab', { name }));
+}
+
+describe('heartBeatShareText', () => {
+  it.each([
+    [
+      'with tag and note',
+      { tag: 'Running', summary: 'after coffee' },
+      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\nActivity: Running\nNote: after coffee\n\nMeasured with Vantorel App\n',
+    ],
+    [
+      'without either',
+      { tag: '', summary: '' },
+      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\n\n\nMeasured with Vantorel App\n',
+    ],
+  ])('%s', (_name, fields, text) => {
+    expect(heartBeatShareText(reading(fields))).toBe(text);
+  });
+});
+
+describe('HistoryScreen', () => {
+  it('with no readings shows each tab empty, and the Stats tab in zeros', async () => {
+    const { user } = await renderHistory({});
+    expect(await screen.findByText('No measurements yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('Start measuring your heart rate to see history here'),
+    ).toBeInTheDocument();
+    await openTab(user, 'Filter');
+    expect(await screen.findByText('No matches found')).toBeInTheDocument();
+    expect(screen.getByText('Try adjusting your filters')).toBeInTheDocument();
+    await openTab(user, 'Stats');
+    const overview = within(await screen.findByRole('region', { name: 'Overview' }));
+    expect(within(overview.getByRole('group', { name: 'Total Readings' })).getByText('0'));
+    for (const item of ['Average BPM', 'Min BPM', 'Max BPM']) {
+      expect(within(overview.getByRole('group', { name: item })).getByText('--'));
+    }
+    const categories = within(await screen.findByRole('region', { name: 'Heart Rate Categories' }));
+    for (const name of ['Low', 'Normal', 'Elevated', 'High']) {
+      expect(within(categories.getByRole('group', { name })).getByText('0 (0%)'));
+    }
+    expect(screen.queryByText('Activity Distribution')).not.toBeInTheDocument();
+  });
+
+  it('lists every reading newest first with its category chip in the category colour', async () => {
+    await renderHistory();
+    expect(await cardsOf('All readings')).toEqual([
+      '58 BPM',
+      '101 BPM',
+      '130 BPM',
+      '120 BPM',
+      '100 BPM',
+    ]);
+    const card = (name: RegExp) => within(screen.getByRole('button', { name }));
+    const chip = (name: RegExp, label: string) => card(name).getByText(label);
+    expect(chip(/^100 BPM/, 'Normal')).toHaveStyle({ color: '#4caf50' });
+    expect(chip(/^101 BPM/, 'Elevated')).toHaveStyle({ color: '#ff9800' });
+  });
+
+  it('the Stats tab counts categories and activities', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Stats');
+    const overview = within(await screen.findByRole('region', { name: 'Overview' }));
+    expect(within(overview.getByRole('group', { name: 'Total Readings' })).getByText('5'));
+    expect(within(overview.getByRole('group', { name: 'Average BPM' })).getByText('102'));
+    expect(within(overview.getByRole('group', { name: 'Min BPM' })).getByText('58'));
+    expect(within(overview.getByRole('group', { name: 'Max BPM' })).getByText('130'));
+    const categories = within(await screen.findByRole('region', { name: 'Heart Rate Categories' }));
+    expect(within(categories.getByRole('group', { name: 'Low' })).getByText('1 (20%)'));
+    expect(within(categories.getByRole('group', { name: 'Normal' })).getByText('1 (20%)'));
+    expect(within(categories.getByRole('group', { name: 'Elevated' })).getByText('3 (60%)'));
+    const activities = within(await screen.findByRole('region', { name: 'Activity Distribution' }));
+    expect(within(activities.getByRole('group', { name: 'Running' })).getByText('3'));
+    expect(within(activities.getByRole('group', { name: 'Walking' })).getByText('1'));
+  });
+
+  it('filters by activity (newest first), then by day too (later time first); clears', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Filter');
+    await screen.findByRole('list', { name: 'Filtered readings' });
+    expect(screen.queryByRole('button', { name: 'Clear Filters' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'All Activities' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Filter by Activity' }));
+    expect(dialog.getAllByRole('button').map((row) => row.textContent)).toEqual([
+      'All Activities',
+      '🪑Sitting',
+      '🚶Walking',
+      '🏃Running',
+      '⚽Sports',
+      '🏊Swimming',
+      '🚴Cycling',
+      '😴Sleeping',
+      '🧘Meditation',
+      '💼Working',
+      '✈️Travel',
+    ]);
+    await user.click(dialog.getByRole('button', { name: /Running/ }));
+    await vi.waitFor(async () =>
+      expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '130 BPM', '120 BPM']),
+    );
+    expect(screen.getByRole('button', { name: 'Clear Filters' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'All Dates' }));
+    const input = screen.getByLabelText<HTMLInputElement>('Filter date');
+    expect([input.min, input.max]).toEqual(['2024-03-05', '2025-03-05']);
+    fireEvent.change(input, { target: { value: '2025-03-05' } });
+    expect(await screen.findByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
+    await vi.waitFor(async () =>
+      expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '120 BPM']),
+    );
+
+    // "All Activities" clears only the activity.
+    await user.click(screen.getByRole('button', { name: 'Running' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Filter by Activity' })).getByRole('button', {
+        name: 'All Activities',
+      }),
+    );
+    await vi.waitFor(async () =>
+      expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '58 BPM', '120 BPM']),
+    );
+    expect(screen.getByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Clear Filters' }));
+    expect(await screen.findByRole('button', { name: 'All Dates' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear Filters' })).not.toBeInTheDocument();
+    await vi.waitFor(async () => expect(await cardsOf('Filtered readings')).toHaveLength(5));
+  });
+
+  it('deleting from the Filter tab asks first, then the reading leaves every list at once', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Filter');
+    await screen.findByRole('list', { name: 'Filtered readings' });
+    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 09:00:00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Delete Measurement' }));
+    expect(
+      dialog.getByText(
+        'Are you sure you want to delete this measurement? This action cannot be undone.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(await cardsOf('Filtered readings')).toContain('101 BPM');
+
+    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 09:00:00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Delete Measurement' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
+    expect(await screen.findByText('Measurement deleted')).toBeInTheDocument();
+    await vi.waitFor(async () =>
+      expect(await cardsOf('Filtered readings')).not.toContain('101 BPM'),
+    );
+    await openTab(user, 'All');
+    expect(await cardsOf('All readings')).not.toContain('101 BPM');
+  });
+
+  it('a failed delete says so and keeps the reading', async () => {
+    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
+      vi.spyOn(container.databaseRepository, 'deleteHeartBeat').mockRejectedValue(
+        new Error('disk I/O error'),
+      );
+    });
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(
+      await screen.findByText('Failed to delete measurement: Error: disk I/O error'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Measurement deleted')).not.toBeInTheDocument();
+    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
+  });
+
+  it('"Clear All" asks first, then empties every tab', async () => {
+    const { user } = await renderHistory();
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Clear All Data' }));
+    expect(
+      dialog.getByText(
+        'Are you sure you want to delete all measurements? This action cannot be undone.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(dialog.getByRole('button', { name: 'Clear All' }));
+    expect(await screen.findByText('All data cleared')).toBeInTheDocument();
+    expect(await screen.findByText('No measurements yet')).toBeInTheDocument();
+    await openTab(user, 'Filter');
+    expect(await screen.findByText('No matches found')).toBeInTheDocument();
+    await openTab(user, 'Stats');
+    const overview = within(await screen.findByRole('region', { name: 'Overview' }));
+    expect(within(overview.getByRole('group', { name: 'Total Readings' })).getByText('0'));
+  });
+
+  it('a failed "Clear All" says so and keeps the readings', async () => {
+    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
+      vi.spyOn(container.databaseRepository, 'deleteAllHeartBeats').mockRejectedValue(
+        new Error('disk I/O error'),
+      );
+    });
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
+    await user.click(screen.getByRole('button', { name: 'Clear All' }));
+    expect(
+      await screen.findByText('Failed to clear data: Error: disk I/O error'),
+    ).toBeInTheDocument();
+    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
+  });
+
+  it.each([
+    ['a shared file', 'sharedFile', null],
+    ['a shared text', 'sharedText', null],
+    ['a download', 'downloaded', 'Saved heart-rate-data-2025-03-05.csv'],
+    ['a closed share sheet', 'dismissed', null],
+  ] as const)('export handed over as %s', async (_name, outcome, message) => {
+    const { user, platform } = await renderHistory({ walk: SEED.walk });
+    platform.share.fileOutcome = outcome;
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'Export Data' }));
+    await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
+    const [{ file, options }] = platform.share.files;
+    expect(file).toMatchObject({ name: 'heart-rate-data-2025-03-05.csv', type: 'text/csv' });
+    expect(file.data).toBe(
+      'Date,Time,BPM,Tag,Note,Category\n04-03-2025,18:00:00,100 BPM,Walking,"",Normal',
+    );
+    expect(options).toEqual({ subject: 'Heart Rate Data Export', text: file.data });
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(platform.clipboard.texts).toEqual([]);
+  });
+
+  it('a failed export from the menu shows the error', async () => {
+    const { user, platform } = await renderHistory({ walk: SEED.walk });
+    platform.share.fileFailure = new Error('share sheet broke');
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Export Data' }));
+    expect(await screen.findByText('Export failed: Error: share sheet broke')).toBeInTheDocument();
+  });
+
+  it('shares a card as text without a subject; opens its details by tap and by menu', async () => {
+    const { user, platform } = await renderHistory({ walk: SEED.walk });
+    await screen.findByRole('list', { name: 'All readings' });
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0]).toEqual({
+      text: heartBeatShareText(reading(SEED.walk)),
+      subject: undefined,
+    });
+
+    await user.click(screen.getByRole('button', { name: '100 BPM, 04-03-2025 at 18:00:00' }));
+    const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
+    expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
+    await user.click(within(details).getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('menuitem', { name: 'View Details' }));
+    expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
+  });
+
+  it('pulling a list down reloads it', async () => {
+    const { rendered } = await renderHistory({ walk: SEED.walk });
+    await screen.findByRole('list', { name: 'All readings' });
+    // Stored behind the providers' backs: only a refresh can show it.
+    await rendered.appContainer.databaseRepository.insertHeartBeat(
+      reading({ ...SEED.rest, createdAt: new Date(NOW) }),
+    );
+    const scroller = screen.getByTestId('All readings-scroller');
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(scroller, touch(100));
+    fireEvent.touchMove(scroller, touch(130));
+    fireEvent.touchMove(scroller, touch(300));
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await vi.waitFor(async () =>
+      expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']),
+    );
+  });
+
+  it.each([
+    ['All', () => cardsOf('All readings')],
+    ['Filter', () => cardsOf('Filtered readings')],
+    ['Stats', async () => [await screen.findByRole('region', { name: 'Overview' })]],
+  ] as const)(
+    'a failing %s pane shows the error view; Retry loads it again',
+    async (pane, shown) => {
+      const gate = new SqlGate();
+      gate.failing = true;
+      const { user } = await renderHistory(SEED, () => undefined, gate);
+      await openTab(user, pane);
+      expect(await screen.findByText('Error loading data')).toBeInTheDocument();
+      expect(screen.getByText('Error: disk I/O error')).toBeInTheDocument();
+      gate.failing = false;
+      await user.click(screen.getByRole('button', { name: 'Retry' }));
+      await vi.waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
+      expect(screen.queryByText('Error loading data')).not.toBeInTheDocument();
+    },
+  );
+});

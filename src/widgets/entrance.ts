@@ -1,0 +1,24 @@
+// Entrance animations of the tab pages' sections: a fade while sliding into place, with an
+// ease-out curve, each section after its own delay. Still for users who ask for reduced motion.
+import { keyframes } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+const drop = keyframes`
+  from { opacity: 0; transform: translateY(-16px); }
+  to { opacity: 1; transform: none; }
+`;
+
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** 'up': fades in while rising into place; 'down': slides down into place. */
+export function entrance(kind: 'up' | 'down', durationMs: number, delayMs: number): SxProps<Theme> {
+  return {
+    animation: `${kind === 'up' ? rise : drop} ${durationMs}ms ${easeOut} ${delayMs}ms both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  };
+}

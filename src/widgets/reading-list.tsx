@@ -1,0 +1,209 @@
+// The history screen's list of readings: one card per reading, virtualised so that only the cards
+// in view (and a few around them) are in the page however many readings are stored, and refreshed
+// by pulling it down.
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import LabelRounded from '@mui/icons-material/LabelRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Paper,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useState } from 'react';
+import type { HeartBeat } from '../models/heart-beat';
+import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { PullToRefresh } from './pull-to-refresh';
+
+/** What a card's menu asks for. */
+export type HeartBeatAction = 'view' | 'share' | 'delete';
+
+/** The share sheet's text of one reading. */
+export function heartBeatShareText(heartBeat: HeartBeat): string {
+  const activity = heartBeat.tag !== '' ? `Activity: ${heartBeat.tag}\n` : '';
+  const note = heartBeat.summary !== '' ? `Note: ${heartBeat.summary}` : '';
+  return (
+    `Heart Rate: ${heartBeat.bpm}\n` +
+    `Date: ${heartBeat.date} at ${heartBeat.time}\n` +
+    `Category: ${heartBeat.category.displayName}\n` +
+    `${activity}${note}\n\n` +
+    'Measured with Vantorel App\n'
+  );
+}
+
+/** A card's height before it is measured (one line of tag included). */
+const estimatedCardPx = 104;
+const cardGapPx = 12;
+
+export interface ReadingListProps {
+  readonly heartBeats: readonly HeartBeat[];
+  readonly onRefresh: () => void;
+  readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
+  readonly label: string;
+}
+
+export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: heartBeats.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedCardPx + cardGapPx,
+    overscan: 4,
+    // Scroll events re-render in React's own batches instead of synchronously inside each event.
+    useFlushSync: false,
+    getItemKey: (index) => heartBeats[index].id ?? index,
+    // Before the first layout (and where layout is not measured) assume a phone's list area.
+    initialRect: { width: 393, height: 700 },
+  });
+  return (
+    <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${label}-scroller`}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 12 }}>
+        <Box
+          role="list"
+          aria-label={label}
+          aria-rowcount={heartBeats.length}
+          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                pb: `${cardGapPx}px`,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <ReadingCard heartBeat={heartBeats[item.index]} onAction={onAction} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+const ReadingCard = memo(function ReadingCard({
+  heartBeat,
+  onAction,
+}: {
+  readonly heartBeat: HeartBeat;
+  readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
+}) {
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const category = heartBeat.category;
+  const color = cssColor(category.color);
+  const choose = (action: HeartBeatAction) => {
+    setMenuAnchor(null);
+    onAction(heartBeat, action);
+  };
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 4,
+        border: `1px solid ${withOpacity(color, 0.2)}`,
+        bgcolor: colorRole(theme, 'surface'),
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={() => onAction(heartBeat, 'view')}
+        aria-label={`${heartBeat.bpm}, ${heartBeat.date} at ${heartBeat.time}`}
+        sx={{ flex: 1, minWidth: 0, p: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
+      >
+        <Box sx={{ p: 1.25, borderRadius: 3, display: 'flex', bgcolor: withOpacity(color, 0.1) }}>
+          <FavoriteRounded sx={{ color }} aria-hidden />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+              {heartBeat.bpm}
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 3,
+                typography: 'labelSmall',
+                fontWeight: 600,
+                color,
+                bgcolor: withOpacity(color, 0.1),
+              }}
+            >
+              {category.displayName}
+            </Box>
+          </Box>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
+          >
+            {heartBeat.date} at {heartBeat.time}
+          </Typography>
+          {heartBeat.tag !== '' && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+              <LabelRounded sx={{ fontSize: 16, color: colorRole(theme, 'primary') }} aria-hidden />
+              <Typography variant="labelMedium">{heartBeat.tag}</Typography>
+            </Box>
+          )}
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={`Actions for ${heartBeat.bpm} at ${heartBeat.time}`}
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ mr: 1 }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      {menuAnchor !== null && (
+        <Menu
+          anchorEl={menuAnchor}
+          open
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <MenuItem onClick={() => choose('view')}>
+            <ListItemIcon>
+              <VisibilityRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>View Details</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => choose('share')}>
+            <ListItemIcon>
+              <ShareRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Share</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => choose('delete')} sx={{ color: colorRole(theme, 'error') }}>
+            <ListItemIcon sx={{ color: 'inherit' }}>
+              <DeleteRounded fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
+    </Paper>
+  );
+});

@@ -1,0 +1,121 @@
+// The dashboard's weekly trend: daily average BPM as a smoothed line with dots over a gradient
+// fill (Chart.js), loaded lazily by the dashboard.
+import {
+  Chart as ChartJS,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  type ChartData,
+  type ChartOptions,
+  type ScriptableContext,
+} from 'chart.js';
+import { useMemo } from 'react';
+import { Line } from 'react-chartjs-2';
+import type { DailyAverage } from '../repositories/database-repository';
+import { withOpacity } from '../theme/app-theme';
+import { leftLabel, weeklyTrend } from './weekly-trend';
+
+ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
+
+export interface WeeklyTrendChartProps {
+  /** The daily averages as the store gives them (newest date text first); not empty. */
+  readonly rows: readonly DailyAverage[];
+  readonly color: string;
+  /** Fill of each dot's ring (the card's surface). */
+  readonly surfaceColor: string;
+  readonly labelColor: string;
+  readonly gridColor: string;
+}
+
+export function WeeklyTrendChart({
+  rows,
+  color,
+  surfaceColor,
+  labelColor,
+  gridColor,
+}: WeeklyTrendChartProps) {
+  const trend = useMemo(() => weeklyTrend(rows), [rows]);
+
+  const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
+    () => ({
+      datasets: [
+        {
+          data: trend.points.map((point) => ({ ...point })),
+          borderColor: color,
+          borderWidth: 3,
+          borderCapStyle: 'round',
+          tension: 0.3,
+          pointRadius: 4,
+          pointHoverRadius: 4,
+          pointBackgroundColor: color,
+          pointBorderColor: surfaceColor,
+          pointBorderWidth: 2,
+          fill: 'origin',
+          backgroundColor: (context: ScriptableContext<'line'>) => {
+            const { ctx, chartArea } = context.chart;
+            // The first layout pass has no area yet.
+            if (!chartArea) return withOpacity(color, 0.3);
+            const gradient = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
+            gradient.addColorStop(0, withOpacity(color, 0.3));
+            gradient.addColorStop(1, withOpacity(color, 0.1));
+            return gradient;
+          },
+        },
+      ],
+    }),
+    [trend, color, surfaceColor],
+  );
+
+  const options = useMemo<ChartOptions<'line'>>(
+    () => ({
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: {
+          type: 'linear',
+          grid: { display: false },
+          border: { display: false },
+          afterFit: (scale) => {
+            scale.height = 30;
+          },
+          ticks: {
+            stepSize: 1,
+            color: labelColor,
+            font: { size: 10 },
+            callback: (value) => trend.bottomLabel(Number(value)),
+          },
+        },
+        y: {
+          type: 'linear',
+          min: trend.yMin,
+          max: trend.yMax,
+          grid: { display: true, color: gridColor, lineWidth: 1 },
+          border: { display: false },
+          afterFit: (scale) => {
+            scale.width = 40;
+          },
+          ticks: {
+            color: labelColor,
+            font: { size: 12 },
+            callback: (value) => leftLabel(Number(value)),
+          },
+        },
+      },
+    }),
+    [trend, labelColor, gridColor],
+  );
+
+  return (
+    <Line
+      data={data}
+      options={options}
+      role="img"
+      aria-label={`Daily average BPM over ${trend.points.length} days`}
+    />
+  );
+}
