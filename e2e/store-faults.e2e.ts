@@ -215,6 +215,32 @@ describe('tabs', () => {
     });
   });
 
+  // What a departing page's worker looks like to the next one: the lock is held, yet no live page
+  // says it has the database open. The next open waits for it instead of reporting another tab.
+  it('waits for a holder of the lock that no live page owns, then opens', async () => {
+    const session = await browserOn(keptProfile());
+    const holder = session.page;
+    await holder.goto(`${inject('baseUrl')}e2e-pages/engine.html`);
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('vantorel-database', () => {
+            held();
+            return new Promise<void>((release) =>
+              setTimeout(() => {
+                Object.assign(window, { released: true });
+                release();
+              }, 4_000),
+            );
+          });
+        }),
+    );
+    const page = await storageIn(await session.context.newPage());
+    await expect(page.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    // Opened once the holder had let go, well after the grace that ends in "another tab".
+    expect(await holder.evaluate(() => 'released' in window)).toBe(true);
+  });
+
   it('a reload during a long queue of writes waits for the old worker and loses no answered row', async () => {
     const session = await browserOn(keptProfile());
     const page = await storageIn(session.page);
