@@ -10,6 +10,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { roundHalfAwayFromZero } from '../src/services/rounding';
+import { bloodVolume } from '../e2e/tools/pulse-video';
+import { PulseFilter } from '../src/services/pulse-filter';
 import { replayRedSeries } from '../test/ppg-replay';
 
 const RUN_MS = 15_000;
@@ -21,6 +23,7 @@ interface Run {
   readonly dataset: 'phone-strap' | 'phone-oximeter';
   readonly timesMs: number[];
   readonly levels: number[];
+  readonly greens: number[];
   readonly referenceBpm: number;
 }
 
@@ -49,16 +52,24 @@ function cut(
   dataset: Run['dataset'],
   times: readonly number[],
   levels: readonly number[],
+  greens: readonly number[],
   reference: (startMs: number) => number,
 ): Run[] {
   const runs: Run[] = [];
   const end = Math.min(times[times.length - 1], FIRST_MS_USED);
   for (let start = 0; start + RUN_MS <= end; start += RUN_MS) {
-    const run: Run = { dataset, timesMs: [], levels: [], referenceBpm: reference(start) };
+    const run: Run = {
+      dataset,
+      timesMs: [],
+      levels: [],
+      greens: [],
+      referenceBpm: reference(start),
+    };
     times.forEach((time, index) => {
       if (time < start || time >= start + RUN_MS) return;
       run.timesMs.push(time - start);
       run.levels.push(levels[index]);
+      run.greens.push(greens[index]);
     });
     runs.push(run);
   }
@@ -72,11 +83,12 @@ function strapRuns(folder: string): Run[] {
       const rows = csvRows(join(folder, subject, 'PPG.csv')).slice(1);
       const times = rows.map((row) => Number(row.split(',')[0]));
       const red = rows.map((row) => Number(row.split(',')[1]));
+      const green = rows.map((row) => Number(row.split(',')[2]));
       const intervals = readFileSync(join(folder, subject, 'RR.txt'), 'utf8')
         .trim()
         .split(/\s+/);
       const referenceBpm = 60_000 / mean(intervals.map(Number));
-      return cut('phone-strap', times, red, () => referenceBpm);
+      return cut('phone-strap', times, red, green, () => referenceBpm);
     });
 }
 
@@ -84,9 +96,9 @@ function oximeterRuns(folder: string): Run[] {
   const runs: Run[] = [];
   for (const hand of ['Left', 'Right']) {
     for (const file of readdirSync(join(folder, 'ppg-csv', hand)).sort()) {
-      const red = csvRows(join(folder, 'ppg-csv', hand, file))
-        .slice(1)
-        .map((row) => Number(row.split(',')[0]));
+      const rows = csvRows(join(folder, 'ppg-csv', hand, file)).slice(1);
+      const red = rows.map((row) => Number(row.split(',')[0]));
+      const green = rows.map((row) => Number(row.split(',')[1]));
       const times = red.map((_, index) => (index * 1000) / OXIMETER_FPS);
       const [header, ...seconds] = csvRows(join(folder, 'gt', file));
       const columns = ['Pulse 1', 'Pulse 2', 'Pulse 4'].map((name) =>
@@ -105,45 +117,114 @@ function oximeterRuns(folder: string): Run[] {
             return ms >= startMs + WARM_UP_MS && ms < startMs + RUN_MS && Number.isFinite(bpm);
           }),
         );
-      runs.push(...cut('phone-oximeter', times, red, reference));
+      runs.push(...cut('phone-oximeter', times, red, green, reference));
     }
   }
   return runs;
 }
 
-/** The first design's processing, as a model: integer samples, window rate, CV² quality. */
-function firstDesign(run: Run): Reading | null {
-  const samples = run.levels
-    .filter((_, index) => run.timesMs[index] >= WARM_UP_MS)
-    .map(roundHalfAwayFromZero)
-    .filter((sample) => sample > 0);
-  let beats = 0;
-  for (let n = 13; n <= samples.length; n++) {
-    const candidate = samples[n - 7];
-    const window = samples.slice(n - 13, n);
-    if (window.every((sample) => sample >= candidate) && candidate !== samples[n - 8]) beats++;
+/**
+ * The engine as it was before it worked in time: the band-pass designed once for the rate of the
+ * first 13 samples, valleys of 13 samples, red only; rate from the median beat interval, quality from
+ * beat regularity.
+ */
+function sampleWindowEngine(run: Run): Reading | null {
+  const times: number[] = [];
+  const levels: number[] = [];
+  run.timesMs.forEach((time, index) => {
+    if (time >= WARM_UP_MS && roundHalfAwayFromZero(run.levels[index]) > 0) {
+      times.push(time);
+      levels.push(run.levels[index]);
+    }
+  });
+  if (levels.length < 13) return null;
+  const filter = new PulseFilter();
+  const span = times[12] - times[0];
+  filter.design(span > 0 ? 12_000 / span : 30, levels[0]);
+  const series = levels.map((level) => filter.next(level));
+  const beats: number[] = [];
+  for (let n = 13; n <= series.length; n++) {
+    const candidate = series[n - 7];
+    let lowest = true;
+    for (let index = n - 13; index < n; index++) if (series[index] < candidate) lowest = false;
+    if (lowest && candidate !== series[n - 8]) beats.push(times[n - 7]);
   }
-  if (beats === 0) return null;
-  const elapsedSeconds = (RUN_MS - WARM_UP_MS) / 1000;
-  const bpm = roundHalfAwayFromZero(beats < 2 ? 0 : ((beats - 1) * 60) / elapsedSeconds);
-  let confidence = 0;
-  if (samples.length >= 100) {
-    const average = mean(samples);
-    const variance = mean(samples.map((sample) => (sample - average) ** 2));
-    confidence = Math.min(Math.max(variance / average ** 2, 0), 1);
-  }
-  return { bpm, confidence };
+  if (beats.length < 2) return null;
+  const intervals = beats.slice(1).map((time, index) => time - beats[index]);
+  const average = mean(intervals);
+  const sd = Math.sqrt(mean(intervals.map((interval) => (interval - average) ** 2)));
+  return {
+    bpm: roundHalfAwayFromZero(60_000 / median(intervals)),
+    confidence: beats.length < 3 ? 0 : Math.min(Math.max(1 - (2 * sd) / average, 0), 1),
+  };
 }
 
 async function engine(run: Run): Promise<Reading | null> {
-  const outcome = await replayRedSeries(run.timesMs, run.levels);
+  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens);
   return outcome.result;
 }
+
+// ---- The same runs as other phones would give them ------------------------------------------
+
+/** Linear interpolation of a run's levels at `timeMs`. */
+function levelAt(times: readonly number[], levels: readonly number[], timeMs: number): number {
+  let index = 1;
+  while (index < times.length - 1 && times[index] < timeMs) index++;
+  const t0 = times[index - 1];
+  const t1 = times[index];
+  const share = t1 > t0 ? Math.min(Math.max((timeMs - t0) / (t1 - t0), 0), 1) : 1;
+  return levels[index - 1] + share * (levels[index] - levels[index - 1]);
+}
+
+/** The run at a steady frame rate: frames at k / fps, levels interpolated from the recording. */
+function resampled(fps: number): (run: Run) => Run {
+  return (run) => {
+    const last = run.timesMs[run.timesMs.length - 1];
+    const timesMs: number[] = [];
+    for (let k = 0; (k * 1000) / fps <= last; k++) timesMs.push(Math.round((k * 1000) / fps));
+    return {
+      ...run,
+      timesMs,
+      levels: timesMs.map((time) => levelAt(run.timesMs, run.levels, time)),
+      greens: timesMs.map((time) => levelAt(run.timesMs, run.greens, time)),
+    };
+  };
+}
+
+/** No frames for `lengthMs` from `atMs`: the camera stalled. */
+function stalled(atMs: number, lengthMs: number): (run: Run) => Run {
+  return (run) => {
+    const keep = run.timesMs.map((time) => time < atMs || time >= atMs + lengthMs);
+    const pick = <T>(list: readonly T[]) => list.filter((_, index) => keep[index]);
+    return {
+      ...run,
+      timesMs: pick(run.timesMs),
+      levels: pick(run.levels),
+      greens: pick(run.greens),
+    };
+  };
+}
+
+/**
+ * A torch bright enough to clip: every red level raised by one offset, so that a share of the samples
+ * between 30 and 90 % (spread over the runs by a fixed sequence) reaches 255, then clamped at 255.
+ * Green keeps its recorded level.
+ */
+function saturated(run: Run, index: number): Run {
+  const share = 0.3 + 0.6 * ((index * GOLDEN) % 1);
+  const sorted = [...run.levels].sort((a, b) => a - b);
+  const threshold = sorted[Math.min(sorted.length - 1, Math.floor((1 - share) * sorted.length))];
+  const offset = Math.max(0, 255 - threshold);
+  return { ...run, levels: run.levels.map((level) => Math.min(255, level + offset)) };
+}
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
 
 interface Scored {
   readonly run: Run;
   readonly reading: Reading | null;
 }
+
+const GOOD = 0.6;
 
 function summary(label: string, scored: readonly Scored[]): string {
   const readings = scored.filter((entry) => entry.reading !== null);
@@ -154,10 +235,10 @@ function summary(label: string, scored: readonly Scored[]): string {
   const mae = (list: readonly number[]) =>
     list.length === 0 ? '  – ' : mean(list).toFixed(1).padStart(4);
   const all = errors(readings);
-  const good = readings.filter((entry) => (entry.reading?.confidence ?? 0) > 0.6);
+  const good = readings.filter((entry) => (entry.reading?.confidence ?? 0) > GOOD);
   const goodErrors = errors(good);
   return [
-    label.padEnd(30),
+    label.padEnd(34),
     String(scored.length).padStart(4),
     String(scored.length - readings.length).padStart(6),
     mae(all),
@@ -165,7 +246,49 @@ function summary(label: string, scored: readonly Scored[]): string {
     `${String(good.length).padStart(4)} (${share(good.length, scored.length).trim()})`.padEnd(13),
     mae(goodErrors),
     share(goodErrors.filter((e) => e <= 5).length, good.length),
+    String(goodErrors.filter((e) => e > 5).length).padStart(9),
   ].join('  ');
+}
+
+const SYNTHETIC_BPM = [40, 45, 50, 60, 72, 90, 120, 150, 180];
+const SYNTHETIC_FPS = [15, 24, 30, 60];
+
+/** A clean pulse of the video generator's shape (systolic and diastolic wave) at `fps`. */
+function syntheticRun(bpm: number, fps: number): Run {
+  const timesMs: number[] = [];
+  for (let k = 0; (k * 1000) / fps < RUN_MS; k++) timesMs.push((k * 1000) / fps);
+  const levels = timesMs.map((time) => 200 - 3 * bloodVolume(((time * bpm) / 60_000 + 0.37) % 1));
+  return { dataset: 'phone-strap', timesMs, levels, greens: levels, referenceBpm: bpm };
+}
+
+async function syntheticTable(): Promise<void> {
+  console.log("\nSynthetic pulses (the video generator's wave, with its diastolic wave): BPM read");
+  console.log(
+    ['fps', 'engine'.padEnd(14), ...SYNTHETIC_BPM.map((bpm) => String(bpm).padStart(5))].join('  '),
+  );
+  let within = 0;
+  let total = 0;
+  for (const fps of SYNTHETIC_FPS) {
+    for (const [label, read] of [
+      ['sample window', async (run: Run) => Promise.resolve(sampleWindowEngine(run))],
+      ['engine', engine],
+    ] as const) {
+      const cells: string[] = [];
+      for (const bpm of SYNTHETIC_BPM) {
+        const reading = await read(syntheticRun(bpm, fps));
+        const off = reading === null ? Infinity : Math.abs(reading.bpm - bpm);
+        if (label === 'engine') {
+          total++;
+          if (off <= 3) within++;
+        }
+        cells.push(
+          `${reading === null ? '–' : String(reading.bpm)}${off <= 3 ? ' ' : '*'}`.padStart(5),
+        );
+      }
+      console.log([String(fps).padStart(3), label.padEnd(14), ...cells].join('  '));
+    }
+  }
+  console.log(`* more than 3 BPM off. Engine: ${within} of ${total} within ±3.`);
 }
 
 async function main(): Promise<void> {
@@ -173,15 +296,24 @@ async function main(): Promise<void> {
   const oximeterFolder = join(dataFolder, 'phone-oximeter', 'data');
   if (!existsSync(strapFolder) && !existsSync(oximeterFolder)) {
     console.log(`Engine accuracy skipped: no recordings at ${dataFolder}`);
+    await syntheticTable();
     return;
   }
   const runs = [
     ...(existsSync(strapFolder) ? strapRuns(strapFolder) : []),
     ...(existsSync(oximeterFolder) ? oximeterRuns(oximeterFolder) : []),
   ];
-  const first: Scored[] = runs.map((run) => ({ run, reading: firstDesign(run) }));
-  const mended: Scored[] = [];
-  for (const run of runs) mended.push({ run, reading: await engine(run) });
+  const only = process.env.ENGINE_SCENARIO;
+  const scenarios: [string, (run: Run, index: number) => Run][] = [
+    ['as recorded', (run) => run],
+    ['resampled to 15 fps', resampled(15)],
+    ['resampled to 24 fps', resampled(24)],
+    ['resampled to 60 fps', resampled(60)],
+    ['saturated red (30–90 % at 255)', saturated],
+    ['600 ms stall at 3.6 s', stalled(3600, 600)],
+    ['600 ms stall at 8 s', stalled(8000, 600)],
+    ['600 ms stall at 12 s', stalled(12_000, 600)],
+  ];
 
   console.log(
     `Engine accuracy on ${runs.length} fifteen-second runs of real recordings (${dataFolder})`,
@@ -189,10 +321,12 @@ async function main(): Promise<void> {
   console.log(
     'MAE over the runs that gave a reading; "within ±5" counts a run without one as a miss;',
   );
-  console.log('Good or better = confidence above 0.6.');
+  console.log(
+    'Good or better = confidence above 0.6; "Good+ off" counts those more than 5 BPM off.',
+  );
   console.log(
     [
-      'processing'.padEnd(30),
+      'runs, processing'.padEnd(34),
       'runs',
       'no rdg',
       ' MAE',
@@ -200,25 +334,47 @@ async function main(): Promise<void> {
       'Good+ runs   ',
       ' MAE',
       'within ±5',
+      'Good+ off',
     ].join('  '),
   );
   const datasets = [...new Set(runs.map((run) => run.dataset))];
-  for (const [label, scored] of [
-    ['first design (model)', first],
-    ['mended engine', mended],
-  ] as const) {
-    console.log(summary(`${label}, all`, scored));
-    for (const dataset of datasets) {
+  for (const [name, transform] of scenarios) {
+    if (only !== undefined && !name.includes(only)) continue;
+    const transformed = runs.map(transform);
+    const previous: Scored[] = transformed.map((run) => ({
+      run,
+      reading: sampleWindowEngine(run),
+    }));
+    const current: Scored[] = [];
+    for (const run of transformed) current.push({ run, reading: await engine(run) });
+    console.log(name);
+    for (const [label, scored] of [
+      ['sample-window engine', previous],
+      ['engine', current],
+    ] as const) {
+      console.log(summary(`  ${label}, all`, scored));
+      for (const dataset of datasets) {
+        console.log(
+          summary(
+            `    ${dataset}`,
+            scored.filter((entry) => entry.run.dataset === dataset),
+          ),
+        );
+      }
       console.log(
         summary(
-          `  ${dataset}`,
-          scored.filter((entry) => entry.run.dataset === dataset),
+          '    reference below 60 BPM',
+          scored.filter((entry) => entry.run.referenceBpm < 60),
         ),
       );
     }
   }
+  await syntheticTable();
   console.log(
-    'Targets for the mended engine: MAE ≤ 5 and ≥ 90 % within ±5; Good+: MAE ≤ 2.5, ≥ 95 %.',
+    'Targets: as recorded MAE ≤ 2.5, ≥ 95 % within ±5, Good+ MAE ≤ 2.0 and ≥ 95 %; resampled ≥ 90 %;',
+  );
+  console.log(
+    'saturated ≥ 85 % and no Good+ run off by more than 5; stalls ≥ 88 %; synthetic all within ±3.',
   );
 }
 

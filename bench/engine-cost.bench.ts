@@ -67,10 +67,11 @@ async function measure(
   const costs: number[] = [];
   let played = 0;
   while (costs.length < FRAMES_PER_SIZE) {
-    // One 15-second run: its frames from the warm-up's end, at the recorded spacing.
+    // One 15-second run at the recorded spacing. Frames of the warm-up are handed in too (a camera
+    // that goes quiet ends the run) but not timed.
     const runStart = clock.nowMs;
     await service.startMeasurement();
-    for (let time = runStart + 3500; costs.length < FRAMES_PER_SIZE;) {
+    for (let time = runStart; costs.length < FRAMES_PER_SIZE;) {
       const index = played % play.times.length;
       const next = played + 1 < play.times.length ? play.times[index + 1] - play.times[index] : 33;
       time += Math.min(Math.max(next, 1), 100);
@@ -83,7 +84,7 @@ async function measure(
       if (cold) evictor.fill(played & 0xff);
       const start = performance.now();
       handler._processFrame(frame);
-      costs.push((performance.now() - start) * 1000);
+      if (time >= runStart + 3500) costs.push((performance.now() - start) * 1000);
       played++;
     }
     clock.advanceTo(runStart + 15_001);

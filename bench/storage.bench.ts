@@ -1,6 +1,7 @@
 // The reading store on the real SQLite worker in Chromium, with 1,000 and with 10,000 readings of
-// 350 samples each (as a measurement stores them): the medians of each list, statistics, export
-// and insert call as the page sees them (worker round trip and transfer included). Prints figures
+// 350 samples each (as a measurement stores them): the median and p95 of each list, statistics,
+// export and insert call as the page sees them (worker round trip and transfer included), and the
+// first call after the page's reload, whose pages SQLite still reads from storage. Prints figures
 // against their targets; asserts nothing.
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
@@ -19,11 +20,11 @@ const DAY_MS = 86_400_000;
 
 type Read = Parameters<StoragePage['timeRead']>[0];
 const READS: { operation: Read; targetMs: number }[] = [
-  { operation: 'getAllHeartBeats', targetMs: 250 },
-  { operation: 'getStats', targetMs: 250 },
+  { operation: 'getAllHeartBeats', targetMs: 100 },
+  { operation: 'getStats', targetMs: 100 },
   { operation: 'getDailyAverages', targetMs: 20 },
   { operation: 'getActivityDistribution', targetMs: 20 },
-  { operation: 'exportToCSV', targetMs: 250 },
+  { operation: 'exportToCSV', targetMs: 100 },
 ];
 const INSERT_TARGET_MS = 10;
 
@@ -65,7 +66,8 @@ function line(what: string, times: number[], targetMs: number): string {
   const p95 = percentile(times, 0.95);
   return (
     `  ${what.padEnd(24)} median ${median.toFixed(1).padStart(6)} ms, p95 ${p95.toFixed(1).padStart(6)} ms` +
-    ` over ${times.length} runs (target < ${targetMs} ms: median at ${(median / targetMs).toFixed(2)}× of it)`
+    `, first ${times[0].toFixed(1).padStart(6)} ms` +
+    ` over ${times.length} runs (target ≤ ${targetMs} ms: median at ${(median / targetMs).toFixed(2)}× of it)`
   );
 }
 

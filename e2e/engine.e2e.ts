@@ -54,3 +54,20 @@ it('measures the 72 BPM video in one 15-second run and releases every camera tra
   expect(tracks.length).toBeGreaterThan(0);
   expect(tracks.every((state) => state === 'ended')).toBe(true);
 });
+
+it('measures a fast pulse from a camera that gives 15 frames a second', async () => {
+  const slowVideo = join(folder, 'pulse-150-15fps.y4m');
+  const { bpm } = writePulseVideo(slowVideo, { bpm: 150, seconds: 10, amplitude: 3, fps: 15 });
+  const slowCamera = await launchBrowser({ video: slowVideo });
+  try {
+    await slowCamera.page.goto(`${inject('baseUrl')}e2e-pages/engine.html`);
+    await slowCamera.page.waitForFunction(() => document.title === 'engine page ready');
+    const run = await slowCamera.page.evaluate(() => enginePage.run());
+    expect(run.error).toBeNull();
+    expect(Math.abs((run.bpm ?? 0) - bpm)).toBeLessThanOrEqual(3);
+    // About 15 samples a second over the 11.5 s after the warm-up.
+    expect(run.graphValueCount / 11.5).toBeLessThan(20);
+  } finally {
+    await slowCamera.close();
+  }
+});

@@ -119,6 +119,35 @@ it('refuses a second tab while the first is open, and opens it once the first cl
   await second.close();
 });
 
+it('reads back odd texts exactly as they were stored', async () => {
+  const page = await openStoragePage(await session.context.newPage());
+  const samples = Array.from({ length: 350 }, (_, i) => ((i * 37) % 1000) / 1000)
+    .map((value) => value.toFixed(3))
+    .join(',');
+  const odd: ReadingFields[] = [
+    { ...morning, summary: 'line one\nline "two", 🏃 é', graphValues: samples },
+    { ...evening, summary: 'nul\u0000inside', tag: 'Travel' },
+    { ...evening, summary: `${'é'.repeat(3000)}🏊`, graphValues: `${samples},x` },
+  ];
+  const ids: number[] = [];
+  for (const fields of odd) ids.push((await insert(page, fields)).value!);
+  const all = await readAll(page);
+  const stored = all.value!.filter((row) => ids.includes(row.id!)).reverse();
+  expect(stored).toEqual(
+    odd.map((fields, i) => ({
+      id: ids[i],
+      bpm: fields.bpm,
+      date: fields.date,
+      time: fields.time,
+      summary: fields.summary ?? '',
+      tag: fields.tag ?? '',
+      graph_values: fields.graphValues,
+      created_at: fields.createdAt,
+    })),
+  );
+  await page.close();
+});
+
 it('fails instead of creating an empty database when the pool has lost the file', async () => {
   const page = await openStoragePage(await session.context.newPage());
   await expect(page.evaluate(() => storagePage.pool({ kind: 'forget' }))).resolves.toEqual({

@@ -10,6 +10,7 @@ import type {
   FlashMode,
   FrameHandler,
 } from '../src/platform/camera';
+import { bloodVolume } from '../e2e/tools/pulse-video';
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock';
 
 export const BACK_CAMERA: CameraDescription = {
@@ -40,6 +41,8 @@ export interface FakeCameraOptions {
   readonly cameras?: readonly CameraDescription[];
   /** Steps that fail with the given error (a torch failure means "no torch": torch and off both fail). */
   readonly failures?: Partial<Record<FakeCameraStep, Error>>;
+  /** Steps that wait for the given promise before they go on: a slow camera. */
+  readonly holds?: Partial<Record<FakeCameraStep, Promise<void>>>;
   /**
    * The frames played while streaming. Default: a steady pulse of 72 BPM. null: none are played;
    * the test hands frames in with `deliver`.
@@ -54,6 +57,7 @@ export interface FakeCameraOptions {
 export class FakeCamera implements CameraPort {
   readonly cameras: readonly CameraDescription[];
   readonly failures: Partial<Record<FakeCameraStep, Error>>;
+  readonly holds: Partial<Record<FakeCameraStep, Promise<void>>>;
   frames: FrameSource | null;
   readonly fps: number;
   readonly clock: Clock;
@@ -67,6 +71,7 @@ export class FakeCamera implements CameraPort {
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
     this.failures = options.failures ?? {};
+    this.holds = options.holds ?? {};
     this.frames = options.frames === undefined ? pulseFrames({ bpm: 72 }) : options.frames;
     this.fps = options.fps ?? 30;
     this.clock = options.clock ?? systemClock;
@@ -108,7 +113,7 @@ export class FakeCamera implements CameraPort {
   }
 
   async availableCameras(): Promise<CameraDescription[]> {
-    await Promise.resolve();
+    await (this.holds.listCameras ?? Promise.resolve());
     const failure = this.failures.listCameras;
     if (failure) throw failure;
     return [...this.cameras];
@@ -152,7 +157,7 @@ export class FakeCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     this._record('initialize');
-    await Promise.resolve();
+    await this._hold('initialize');
     this._fail('initialize');
     if (this.isReleased) throw new Error('Camera controller was released');
     this.isInitialized = true;
@@ -189,7 +194,7 @@ export class FakeCameraController implements CameraController {
 
   async dispose(): Promise<void> {
     this._record('dispose');
-    await Promise.resolve();
+    await this._hold('dispose');
     this._fail('dispose');
     this._endStream();
     this.isInitialized = false;
@@ -231,6 +236,10 @@ export class FakeCameraController implements CameraController {
     this._camera.calls.push(`${this._number}:${call}`);
   }
 
+  private async _hold(step: FakeCameraStep): Promise<void> {
+    await (this._camera.holds[step] ?? Promise.resolve());
+  }
+
   private _fail(step: FakeCameraStep): void {
     const failure = this._camera.failures[step];
     if (failure) throw failure;
@@ -257,13 +266,55 @@ export function frameWithRed(level: number, width = 160, height = 120): CameraFr
 
 /**
  * Rewrites the luma plane of a frame with neutral chroma (V = 128, so red = Y) so that its average is
- * `level` (0–255): the whole part everywhere, and one more on a share of pixels equal to the fraction,
- * the same share in every row (at the row's start), so that any grid of points sees about that share.
+ * `level` (0–255): see `ditherPlane`.
  */
 export function paintRed(frame: CameraFrame, level: number): void {
-  const luma = frame.planes[0];
-  const { width } = frame;
-  const rows = Math.floor(luma.length / width);
+  ditherPlane(frame.planes[0], frame.width, level);
+}
+
+/**
+ * Rewrites all three planes so that the frame's red (Y + 1.402 (V − 128)) averages `red` and its green
+ * (Y − 0.344136 (U − 128) − 0.714136 (V − 128)) averages `green`, both 0–255: one V for the frame
+ * carries red − green, Y is dithered for red and U for what is left of green. A red of 255 stays at
+ * 255 on every pixel, as a clipped camera gives it.
+ */
+export function paintRedAndGreen(frame: CameraFrame, red: number, green: number): void {
+  const [luma, uPlane, vPlane] = frame.planes;
+  const redClamped = Math.min(Math.max(red, 0), 255);
+  const greenClamped = Math.min(Math.max(green, 0), 255);
+  const v = redChromaNear((redClamped - greenClamped) / 2.116136);
+  vPlane.fill(128 + v);
+  const lumaLevel = Math.min(Math.max(redClamped - 1.402 * v, 0), 255);
+  // Clipped red: every pixel at or above 255 before the clamp, none dithered below it.
+  if (redClamped >= 255) luma.fill(Math.min(255, Math.ceil(lumaLevel)));
+  else ditherPlane(luma, frame.width, lumaLevel);
+  const lumaMean = luma.reduce((sum, value) => sum + value, 0) / luma.length;
+  // Green = mean Y − 0.344136 (U − 128) − 0.714136 v over the points, every chroma sample shared alike.
+  const u = (lumaMean - 0.714136 * v - greenClamped) / 0.344136;
+  ditherPlane(uPlane, frame.width >> 1, Math.min(Math.max(128 + u, 0), 255));
+}
+
+/**
+ * V − 128 near `target` whose red term 1.402 (V − 128) lies just above a whole number, so that a
+ * dithered Y step never carries a point past 255 before the level does (the engine clamps each point).
+ */
+function redChromaNear(target: number): number {
+  const centre = Math.round(target);
+  let best = Math.min(Math.max(centre, -128), 127);
+  const above = (v: number) => 1.402 * v - Math.floor(1.402 * v);
+  for (let v = Math.max(-128, centre - 10); v <= Math.min(127, centre + 10); v++) {
+    if (above(v) < above(best)) best = v;
+  }
+  return best;
+}
+
+/**
+ * Fills a plane of `width`-byte rows so that its average is `level` (0–255): the whole part
+ * everywhere, and one more on a share of bytes equal to the fraction, the same share in every row (at
+ * the row's start), so that any grid of points sees about that share.
+ */
+function ditherPlane(plane: Uint8Array, width: number, level: number): void {
+  const rows = Math.floor(plane.length / width);
   const clamped = Math.min(Math.max(level, 0), 255);
   const whole = Math.floor(clamped);
   const raised = whole >= 255 ? 0 : Math.round((clamped - whole) * rows * width);
@@ -271,8 +322,8 @@ export function paintRed(frame: CameraFrame, level: number): void {
   for (let row = 0; row < rows; row++) {
     const start = row * width;
     const upTo = Math.round((raised * (row + 1)) / rows);
-    luma.fill(whole + 1, start, start + upTo - done);
-    luma.fill(whole, start + upTo - done, start + width);
+    plane.fill(whole + 1, start, start + upTo - done);
+    plane.fill(whole, start + upTo - done, start + width);
     done = upTo;
   }
 }
@@ -288,6 +339,11 @@ export interface PulseOptions {
    * before the run's end (it goes on pulsing after). Overrides `startMs`.
    */
   readonly beats?: number;
+  /**
+   * The shape of one wave: 'dip', a raised-cosine dip over 60 % of the period (default), or 'cardiac',
+   * the video generator's systolic wave with its diastolic wave after the notch.
+   */
+  readonly wave?: 'dip' | 'cardiac';
   /** When the first pulse wave begins, in ms after the stream started. Default 3700. */
   readonly startMs?: number;
   readonly width?: number;
@@ -311,6 +367,7 @@ export function pulseLevel(timeMs: number, options: PulseOptions): number {
   const since = timeMs - startMs;
   if (since < 0) return baseline;
   const phase = (since % periodMs) / periodMs;
+  if (options.wave === 'cardiac') return baseline - amplitude * bloodVolume(phase);
   // A raised-cosine dip over the first 60 % of each period: one smooth valley per beat.
   const dip = phase < 0.6 ? 0.5 - 0.5 * Math.cos((2 * Math.PI * phase) / 0.6) : 0;
   return baseline - amplitude * dip;

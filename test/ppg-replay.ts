@@ -1,7 +1,7 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
 import { HeartRateService, type HeartRateResult } from '../src/services/heart-rate-service';
-import { FakeCamera, frameWithRed, paintRed } from './fake-camera';
+import { FakeCamera, frameWithRed, paintRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
 
 /**
@@ -18,11 +18,13 @@ export interface ReplayOutcome {
 
 /**
  * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
- * the matching `levels` entry (0–255, unrounded); the run then ends on its 15-second timer.
+ * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
+ * entry (otherwise green equals red); the run then ends on its 15-second timer.
  */
 export async function replayRedSeries(
   timesMs: readonly number[],
   levels: readonly number[],
+  greens?: readonly number[],
 ): Promise<ReplayOutcome> {
   const clock = new ManualClock(0);
   const camera = new FakeCamera({ clock, frames: null });
@@ -41,7 +43,8 @@ export async function replayRedSeries(
   for (let index = 0; index < timesMs.length; index++) {
     clock.advanceTo(timesMs[index]);
     if (!controller.isStreamingImages) break;
-    paintRed(frame, levels[index]);
+    if (greens === undefined) paintRed(frame, levels[index]);
+    else paintRedAndGreen(frame, levels[index], greens[index]);
     controller.deliver(frame);
   }
   clock.advanceTo(15_000);

@@ -5,6 +5,7 @@ import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-
 import { HeartBeat, type HeartBeatFields } from '../models/heart-beat';
 import { createNodeSqlDatabase } from '../platform/node/node-sql';
 import type { SqlDatabasePort } from '../platform/sql';
+import { ExportService } from '../services/export-service';
 import { DatabaseRepository } from './database-repository';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
@@ -272,13 +273,16 @@ describe('reading', () => {
     ] as const) {
       await store.repository.insertHeartBeat(reading({ createdAt: at(hoursAgo), bpm }));
     }
-    const all = await store.repository.getAllHeartBeats();
-    expect(all.map((beat) => [beat.id, beat.bpm])).toEqual([
+    const expected = [
       [2, '61 BPM'],
       [4, '63 BPM'],
       [3, '62 BPM'],
       [1, '60 BPM'],
-    ]);
+    ];
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
+    const withoutSamples = await store.repository.getAllHeartBeatsWithoutSamples();
+    expect(withoutSamples.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
   });
 
   it('lists the last days by a fixed 24 hours per day, the cut-off millisecond included', async () => {
@@ -318,5 +322,25 @@ describe('reading', () => {
     await db.execute("UPDATE heart_beats SET created_at = 'yesterday'");
     await expect(store.repository.getAllHeartBeats()).rejects.toThrow(TypeError);
     await expect(store.repository.getStats()).rejects.toThrow(TypeError);
+  });
+
+  // The statistics and the export read the rows without their samples text. The column's text
+  // affinity turns numbers into text; a blob stays a blob.
+  it.each([
+    ['a blob', "x'00'", false],
+    ['null', 'NULL', true],
+  ])('lists, summarises and exports a row whose samples are %s alike', async (_, value, ok) => {
+    await store.repository.insertHeartBeat(reading());
+    const db = await store.repository.database;
+    await db.execute(`UPDATE heart_beats SET graph_values = ${value}`);
+    const reads = [
+      store.repository.getAllHeartBeats(),
+      store.repository.getStats(),
+      new ExportService(store.repository).exportToCSV(),
+    ];
+    for (const read of reads) {
+      if (ok) await expect(read).resolves.toBeTruthy();
+      else await expect(read).rejects.toThrow(TypeError);
+    }
   });
 });

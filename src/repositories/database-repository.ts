@@ -14,6 +14,15 @@ import { computeStats, DailyAverage, type HeartBeatStats } from './reading-stati
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
 
+/**
+ * A stored reading as listed without its samples: what the statistics and the export read. It is
+ * no `HeartBeat`, so it cannot be written back (that would clear the stored samples).
+ */
+export type HeartBeatWithoutSamples = Pick<
+  HeartBeat,
+  'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category'
+>;
+
 const DATABASE_NAME = 'heart_beat.db';
 const DATABASE_VERSION = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -45,6 +54,16 @@ const DAILY_AVERAGES =
   'WHERE created_at >= ? ' +
   'GROUP BY date ' +
   'ORDER BY CAST(substr(date, 7) AS INTEGER) DESC, substr(date, 4, 2) DESC, substr(date, 1, 2) DESC';
+
+const ALL_ORDER = 'ORDER BY created_at DESC, id DESC';
+
+// Every column but the samples text (about 2,100 characters a reading), which the statistics and
+// the export never read. A samples value that is neither text nor null is still passed on, so
+// such a row fails exactly as it does when read in full.
+const COLUMNS_WITHOUT_SAMPLES =
+  'id, bpm, date, time, summary, tag, ' +
+  "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
+  'AS graph_values, created_at';
 
 const ACTIVITY_DISTRIBUTION =
   "SELECT tag, COUNT(*) as count FROM heart_beats WHERE tag != '' GROUP BY tag";
@@ -143,7 +162,15 @@ export class DatabaseRepository {
   }
 
   getAllHeartBeats(): Promise<HeartBeat[]> {
-    return this._query('SELECT * FROM heart_beats ORDER BY created_at DESC, id DESC');
+    return this._query(`SELECT * FROM heart_beats ${ALL_ORDER}`);
+  }
+
+  /**
+   * Every reading in the order of `getAllHeartBeats`, failing on the same rows, without the
+   * samples text.
+   */
+  getAllHeartBeatsWithoutSamples(): Promise<HeartBeatWithoutSamples[]> {
+    return this._query(`SELECT ${COLUMNS_WITHOUT_SAMPLES} FROM heart_beats ${ALL_ORDER}`);
   }
 
   /** Readings created in the last `days` times 24 hours (a fixed duration, not calendar days). */
@@ -164,7 +191,7 @@ export class DatabaseRepository {
   }
 
   async getStats(): Promise<HeartBeatStats> {
-    const readings = await this.getAllHeartBeats();
+    const readings = await this.getAllHeartBeatsWithoutSamples();
     return computeStats(readings, this._clock.now());
   }
 

@@ -59,7 +59,10 @@ function dayBefore(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
 }
 
-function dayAverage(readings: readonly HeartBeat[], date: string): [number, number] {
+/** What the statistics read of a reading. */
+type RatedDay = Pick<HeartBeat, 'bpmValue' | 'date'>;
+
+function dayAverage(readings: readonly RatedDay[], date: string): [number, number] {
   let sum = 0;
   let count = 0;
   for (const reading of readings) {
@@ -75,7 +78,7 @@ function dayAverage(readings: readonly HeartBeat[], date: string): [number, numb
  * by its date text alone. Readings whose rate text holds no digits (value 0) are left out of the
  * overall figures but count in their day's average.
  */
-export function computeStats(readings: readonly HeartBeat[], now: Date): HeartBeatStats {
+export function computeStats(readings: readonly RatedDay[], now: Date): HeartBeatStats {
   if (readings.length === 0) return HeartBeatStats.empty;
   let sum = 0;
   let positives = 0;

@@ -12,7 +12,7 @@ export class ExportService {
    * without commas, quotes or line breaks.
    */
   async exportToCSV(): Promise<string> {
-    const readings = await this._repository.getAllHeartBeats();
+    const readings = await this._repository.getAllHeartBeatsWithoutSamples();
     const lines = [HEADER];
     for (const reading of readings) {
       const note = `"${reading.summary.replaceAll('"', '""')}"`;

@@ -5,11 +5,20 @@ import {
   FakeCamera,
   FRONT_CAMERA,
   frameWithRed,
+  paintRedAndGreen,
   pulseFrames,
+  pulseLevel,
   steadyFrames,
   type FrameSource,
 } from '../../test/fake-camera';
-import { HeartRateService, NO_HEARTBEAT_MESSAGE, type HeartRateResult } from './heart-rate-service';
+import { replayRedSeries } from '../../test/ppg-replay';
+import { bloodVolume } from '../../e2e/tools/pulse-video';
+import {
+  CAMERA_STOPPED_MESSAGE,
+  HeartRateService,
+  NO_HEARTBEAT_MESSAGE,
+  type HeartRateResult,
+} from './heart-rate-service';
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
 interface Internals {
@@ -18,13 +27,13 @@ interface Internals {
   _peaks: number[];
   _timestamps: Date[];
   _redValues: number[];
-  _redLevels: number[];
-  _pulseValues: number[];
   _beatTimes: number[];
+  _clippedSamples: number;
+  _reading: { period: { lag: number; strength: number } | null } | null;
   _redLevel: number;
+  _greenLevel: number;
   _processFrame(frame: CameraFrame): void;
   _extractRedIntensity(frame: CameraFrame): number;
-  _detectHeartBeat(): void;
   _calculateCurrentBpm(): number;
   _calculateConfidence(): number;
   _normalizeRedValues(): number[];
@@ -98,6 +107,14 @@ describe('red intensity of a frame', () => {
     const engine = internals(setUp().service);
     expect(engine._extractRedIntensity(uniformFrame(luma, v))).toBe(sample);
     expect(engine._redLevel).toBeCloseTo(level, 9);
+  });
+
+  it('reads green, Y − 0.344136 (U − 128) − 0.714136 (V − 128), from the same frame', () => {
+    const frame = uniformFrame(200, 150);
+    frame.planes[1].fill(100);
+    const engine = internals(setUp().service);
+    expect(engine._extractRedIntensity(frame)).toBe(231);
+    expect(engine._greenLevel).toBeCloseTo(200 + 0.344136 * 28 - 0.714136 * 22, 9);
   });
 
   it('rounds each point and the mean for the sample, and keeps the unrounded mean beside it', () => {
@@ -227,7 +244,7 @@ describe('frames a run cannot use', () => {
     consoleLog.mockClear();
     expect(() => camera.lastController?.deliver(frame as CameraFrame)).not.toThrow();
     expect(engine._redValues).toHaveLength(samples);
-    expect(engine._redLevels).toHaveLength(samples);
+    expect(engine._timestamps).toHaveLength(samples);
     expect(consoleLines()).toEqual(line === null ? [] : [expect.stringMatching(line)]);
     await vi.advanceTimersByTimeAsync(9100);
     expect(results).toHaveLength(1);
@@ -238,7 +255,7 @@ describe('frames a run cannot use', () => {
     const { service, camera } = setUp();
     await service.initializeCamera();
     await service.startMeasurement();
-    vi.advanceTimersByTime(3500);
+    vi.setSystemTime(Date.now() + 3500);
     const odd = frameWithRed(150.5, 33, 27);
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % 256;
@@ -263,10 +280,11 @@ describe('frame handling', () => {
     await service.initializeCamera();
     await service.startMeasurement();
     const engine = internals(service);
-    vi.advanceTimersByTime(3499);
+    const start = Date.now();
+    vi.setSystemTime(start + 3499);
     camera.lastController?.deliver(frameWithRed(180));
     expect(engine._redValues).toEqual([]);
-    vi.advanceTimersByTime(1);
+    vi.setSystemTime(start + 3500);
     camera.lastController?.deliver(frameWithRed(180));
     expect(engine._redValues).toEqual([180]);
     expect(engine._timestamps.map((time) => time.getTime())).toEqual([Date.now()]);
@@ -280,51 +298,19 @@ describe('frame handling', () => {
   });
 });
 
-describe('beat detection (valleys of the detection series)', () => {
-  /** Feeds the series sample by sample, as frames do, and returns the beats recorded. */
-  function detect(series: number[]) {
-    const engine = internals(setUp().service);
-    series.forEach((value, index) => {
-      engine._pulseValues.push(value);
-      engine._redValues.push(value + 100); // the integer sample, distinct from the series value
-      engine._timestamps.push(new Date(1000 + index * 33));
-      engine._detectHeartBeat();
-    });
-    return { peaks: engine._peaks, beatTimes: engine._beatTimes };
-  }
-  const valley = [9, 8, 7, 6, 5, 4, 3, 4, 5, 6, 7, 8, 9];
-
-  it.each([
-    { case: 'the middle of 13 is their minimum', series: valley, peaks: [103], beatTimes: [1198] },
-    { case: 'only 12 samples', series: valley.slice(1), peaks: [], beatTimes: [] },
-    {
-      case: 'the sample before the minimum is equal (flat bottom)',
-      series: [9, 8, 7, 6, 5, 3, 3, 4, 5, 6, 7, 8, 9],
-      peaks: [],
-      beatTimes: [],
-    },
-    {
-      case: 'a smaller sample later in the window',
-      series: [9, 8, 7, 6, 5, 4, 3, 4, 5, 6, 7, 8, 2],
-      peaks: [],
-      beatTimes: [],
-    },
-    {
-      case: 'two equal minima that are not adjacent',
-      series: [9, 8, 7, 6, 5, 4, 3, 4, 3, 4, 5, 6, 7, 8, 9],
-      peaks: [103, 103],
-      beatTimes: [1198, 1264],
-    },
-  ])('$case', ({ series, peaks, beatTimes }) => {
-    expect(detect(series)).toEqual({ peaks, beatTimes });
-  });
-});
-
 describe('rate and regularity from beat times', () => {
-  function withBeats(times: number[]) {
+  /** Beats at `times` (ms); `periodMs` a period found at that strength (none by default). */
+  function withBeats(times: number[], periodMs?: number, strength = 0.9, clipped = 0) {
     const engine = internals(setUp().service);
     engine._beatTimes.push(...times);
     engine._peaks.push(...times.map(() => 180));
+    engine._redValues.push(
+      ...Array.from({ length: 300 }, (_, index) => (index < clipped ? 255 : 180)),
+    );
+    engine._clippedSamples = clipped;
+    engine._reading = {
+      period: periodMs === undefined ? null : { lag: (periodMs * 30) / 1000, strength },
+    };
     return engine;
   }
 
@@ -335,17 +321,39 @@ describe('rate and regularity from beat times', () => {
     { case: 'median of odd interval count', times: [0, 800, 1800, 2600], bpm: 75 },
     { case: 'median of even interval count', times: [0, 800, 1800], bpm: 60_000 / 900 },
     { case: 'one extra beat does not move it', times: [0, 1000, 1500, 2500, 3500], bpm: 60 },
-  ])('BPM: $case', ({ times, bpm }) => {
-    expect(withBeats(times)._calculateCurrentBpm()).toBeCloseTo(bpm, 9);
+    { case: 'a clear period gives the rate', times: [0, 800, 1800], periodMs: 800, bpm: 75 },
+    {
+      case: 'an unclear one does not',
+      times: [0, 800, 1800],
+      periodMs: 800,
+      strength: 0.4,
+      bpm: 60_000 / 900,
+    },
+  ])('BPM: $case', ({ times, periodMs, strength, bpm }) => {
+    expect(withBeats(times, periodMs, strength)._calculateCurrentBpm()).toBeCloseTo(bpm, 9);
   });
 
+  const regular = [0, 1000, 2000, 3000];
   it.each([
-    { case: 'two beats', times: [0, 1000], confidence: 0 },
-    { case: 'perfectly regular', times: [0, 1000, 2000, 3000], confidence: 1 },
-    { case: 'sd 10 % of the mean', times: [0, 900, 2000, 2900, 4000], confidence: 0.8 },
-    { case: 'very irregular, clamped', times: [0, 500, 2000], confidence: 0 },
-  ])('confidence: $case', ({ times, confidence }) => {
-    expect(withBeats(times)._calculateConfidence()).toBeCloseTo(confidence, 9);
+    { case: 'two beats', times: [0, 1000], periodMs: 1000, confidence: 0 },
+    { case: 'perfectly regular', times: regular, periodMs: 1000, confidence: 1 },
+    {
+      case: 'sd 10 % of the mean',
+      times: [0, 900, 2000, 2900, 4000],
+      periodMs: 1000,
+      confidence: 0.8,
+    },
+    { case: 'very irregular, clamped', times: [0, 500, 2000], periodMs: 1000, confidence: 0 },
+    // Below Good (0.6 at most) without a clear period, or when beats and period disagree by > 10 %.
+    { case: 'no period', times: regular, confidence: 0.6 },
+    { case: 'a weak period', times: regular, periodMs: 1000, strength: 0.55, confidence: 0.6 },
+    { case: 'beats 11 % off the period', times: regular, periodMs: 1110, confidence: 0.6 },
+    { case: 'beats 9 % off the period', times: regular, periodMs: 1090, confidence: 1 },
+    // Scaled by the share of samples whose red is not clipped at 255.
+    { case: 'a quarter clipped', times: regular, periodMs: 1000, clipped: 75, confidence: 0.75 },
+  ])('confidence: $case', ({ times, periodMs, strength, clipped, confidence }) => {
+    const engine = withBeats(times, periodMs, strength, clipped);
+    expect(engine._calculateConfidence()).toBeCloseTo(confidence, 9);
   });
 });
 
@@ -430,17 +438,16 @@ describe('a whole run', () => {
   });
 
   it('reports elapsed ÷ 15 s as progress, held at 1.0 from 15 s on', async () => {
-    const { service, progress } = setUp();
+    const { service, camera, progress } = setUp();
     await service.initializeCamera();
     const start = Date.now();
     await service.startMeasurement();
     const tick = 0 as unknown as TimerHandle;
-    vi.setSystemTime(start + 7500);
-    internals(service)._onMeasurementTick(tick);
-    vi.setSystemTime(start + 15_000);
-    internals(service)._onMeasurementTick(tick);
-    vi.setSystemTime(start + 20_000);
-    internals(service)._onMeasurementTick(tick);
+    for (const elapsed of [7500, 15_000, 20_000]) {
+      vi.setSystemTime(start + elapsed);
+      camera.lastController?.deliver(frameWithRed(180));
+      internals(service)._onMeasurementTick(tick);
+    }
     expect(progress).toEqual([0.5, 1, 1]);
   });
 
@@ -637,7 +644,7 @@ describe('opening the camera', () => {
 
 describe('starting a run', () => {
   it('does nothing before the camera is open, or while a run is in progress', async () => {
-    const { service, camera, events } = setUp();
+    const { service, camera, events } = setUp(new FakeCamera({ frames: steadyFrames() }));
     await service.startMeasurement();
     expect(camera.calls).toEqual([]);
     await service.initializeCamera();
@@ -675,5 +682,160 @@ describe('starting a run', () => {
       [60, 345],
       [60, 345],
     ]);
+  });
+});
+
+describe('any frame rate, any heart', () => {
+  async function read(frames: FrameSource, fps: number) {
+    const harness = setUp(new FakeCamera({ frames, fps }));
+    await harness.service.initializeCamera();
+    await harness.service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(harness.errors).toEqual([]);
+    return harness.results[0];
+  }
+
+  // The pulse with its diastolic wave: a second valley each beat, deepest at slow rates. Windows
+  // counted in frames, or a filter designed for 30 fps, read these at 2× or ½×.
+  const grid = [15, 24, 30, 60].flatMap((fps) =>
+    [40, 45, 72, 120, 180].map((bpm) => ({ fps, bpm })),
+  );
+  it.each(grid)('$bpm BPM at $fps fps reads within 2, one beat per wave', async ({ fps, bpm }) => {
+    const result = await read(pulseFrames({ bpm, wave: 'cardiac', startMs: 0 }), fps);
+    expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
+    expect(result.peaks).toBeGreaterThanOrEqual(Math.floor((bpm * 11.5) / 60) - 1);
+    expect(result.peaks).toBeLessThanOrEqual(Math.ceil((bpm * 11.5) / 60) + 1);
+    expect(result.confidence).toBeGreaterThan(0.6); // Good or better
+  });
+
+  it('finds the pulse in green when red is clipped at 255, and grades the run by what was usable', async () => {
+    // Red 255 for about 70 % of every beat (only the blood-volume peak pulls it below), green 60 − 2.
+    const bpm = 66;
+    const frame = frameWithRed(0, 24, 24);
+    const frames: FrameSource = (timeMs) => {
+      const volume = bloodVolume(((timeMs * bpm) / 60_000) % 1);
+      paintRedAndGreen(frame, Math.min(255, 258 - 8 * volume), 60 - 2 * volume);
+      return frame;
+    };
+    const result = await read(frames, 30);
+    expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
+    // Most of the red was clipped: a correct reading, but not a Good one.
+    expect(result.confidence).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe('frame times that jump', () => {
+  const frameTimes = (from: number, to: number, fps: number) =>
+    Array.from(
+      { length: Math.ceil(((to - from) * fps) / 1000) },
+      (_, k) => from + (k * 1000) / fps,
+    );
+  const level = (timeMs: number) => pulseLevel(timeMs, { bpm: 72, wave: 'cardiac', startMs: 0 });
+
+  it.each([
+    {
+      case: 'a 600 ms stall',
+      times: [...frameTimes(0, 3700, 30), ...frameTimes(4300, 15_000, 30)],
+    },
+    {
+      case: '30 fps turning to 60 fps',
+      times: [...frameTimes(0, 4000, 30), ...frameTimes(4000, 15_000, 60)],
+    },
+    {
+      case: '30 fps turning to 15 fps',
+      times: [...frameTimes(0, 4000, 30), ...frameTimes(4000, 15_000, 15)],
+    },
+  ])('$case in the first second of samples costs only the beats it covers', async ({ times }) => {
+    const outcome = await replayRedSeries(times, times.map(level));
+    expect(outcome.error).toBeNull();
+    expect(Math.abs((outcome.result?.bpm ?? 0) - 72)).toBeLessThanOrEqual(1);
+  });
+
+  it('a clock that steps 1 s ahead in the first second of samples does not double the rate', async () => {
+    const times = frameTimes(0, 14_000, 30);
+    const stepped = times.map((time) => (time >= 3900 ? time + 1000 : time));
+    const outcome = await replayRedSeries(stepped, times.map(level));
+    expect(Math.abs((outcome.result?.bpm ?? 0) - 72)).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    { stopMs: 4000, error: CAMERA_STOPPED_MESSAGE },
+    { stopMs: 8000, error: CAMERA_STOPPED_MESSAGE },
+    { stopMs: 12_900, error: CAMERA_STOPPED_MESSAGE },
+    { stopMs: 13_500, error: null }, // 1.5 s before the end: a short gap, not a stop
+  ])('frames that stop at $stopMs ms: $error', async ({ stopMs, error }) => {
+    const times = frameTimes(0, stopMs, 30);
+    const outcome = await replayRedSeries(times, times.map(level));
+    expect(outcome.error).toBe(error);
+    expect(outcome.result === null).toBe(error !== null);
+  });
+});
+
+describe('releases that race an opening', () => {
+  function gate() {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    return { promise, open };
+  }
+
+  it('dispose while the cameras are listed: the opening gives up, nothing stays open', async () => {
+    const listing = gate();
+    const { service, camera, errors } = setUp(
+      new FakeCamera({ holds: { listCameras: listing.promise } }),
+    );
+    const opening = service.initializeCamera();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.dispose();
+    listing.open();
+    expect(await opening).toBe(false);
+    expect(camera.controllers).toEqual([]);
+    expect(service.camera).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('dispose while the camera is opening: it is released, the torch never left lit', async () => {
+    const opened = gate();
+    const { service, camera } = setUp(new FakeCamera({ holds: { initialize: opened.promise } }));
+    const opening = service.initializeCamera();
+    await vi.advanceTimersByTimeAsync(0);
+    const disposing = service.dispose();
+    opened.open();
+    await disposing;
+    expect(await opening).toBe(false);
+    expect(camera.allReleased).toBe(true);
+    expect(camera.controllers.every((controller) => !controller.torchOn)).toBe(true);
+    expect(service.camera).toBeNull();
+  });
+
+  it('a slow release does not clear the camera a newer opening made', async () => {
+    const released = gate();
+    const { service, camera } = setUp(new FakeCamera({ holds: { dispose: released.promise } }));
+    expect(await service.initializeCamera()).toBe(true);
+    const disposing = service.dispose();
+    const reopening = service.initializeCamera();
+    // The newer opening waits for nothing of the old controller's release.
+    released.open();
+    await disposing;
+    expect(await reopening).toBe(true);
+    expect(service.camera).toBe(camera.controllers[1]);
+    expect(internals(service)._isInitialized).toBe(true);
+    await service.dispose();
+    expect(camera.allReleased).toBe(true);
+  });
+
+  it('an opening overtaken by a newer one gives up; only the newer camera is open', async () => {
+    const opened = gate();
+    const { service, camera, errors } = setUp(
+      new FakeCamera({ holds: { initialize: opened.promise } }),
+    );
+    const first = service.initializeCamera();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = service.initializeCamera();
+    opened.open();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(service.camera).toBe(camera.lastController);
+    expect(camera.controllers.slice(0, -1).every((controller) => controller.isReleased)).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

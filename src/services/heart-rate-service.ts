@@ -8,7 +8,8 @@ import type {
 } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { HeartRateResult } from './heart-rate-result';
-import { measuredRateHz, PulseFilter } from './pulse-filter';
+import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
+import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 
 export { HeartRateResult } from './heart-rate-result';
@@ -17,8 +18,18 @@ export type { HeartRateResultFields } from './heart-rate-result';
 const TICK_PERIOD_MS = 45;
 const RUN_LENGTH_MS = 15_000;
 const WARM_UP_MS = 3500;
-/** Beat detection looks at the newest 13 samples; the candidate is their middle one. */
-const DETECTION_WINDOW = 13;
+/** A run whose camera sends no frame for longer than this has stopped: it gives no result. */
+const LONGEST_FRAME_GAP_MS = 2000;
+/** Without a period to go by, valleys closer than this (the rate of 200 BPM) are one beat. */
+const SHORTEST_BEAT_GAP_LAG = 0.3 * GRID_RATE_HZ;
+/** A period whose autocorrelation reaches this is clear enough to give the rate. */
+const CLEAR_PERIOD_STRENGTH = 0.5;
+/** Below this, the period still gives the rate but the reading stays below Good. */
+const GOOD_PERIOD_STRENGTH = 0.65;
+/** Beats and period that disagree by more than this share leave the reading below Good. */
+const MOST_RATE_DISAGREEMENT = 0.1;
+/** The highest confidence of a reading that is not Good (Good is above 0.6). */
+const BELOW_GOOD = 0.6;
 const GRID_POINTS_PER_SIDE = 50;
 /** Below this many pixels a side, every pixel of that side is a grid point. */
 const SMALLEST_GRIDDED_SIDE = 25;
@@ -31,9 +42,29 @@ const RED_FROM_V = Float64Array.from({ length: 256 }, (_, v) => 1.402 * (v - 128
  * to 0 either way).
  */
 const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term + 0.5));
+/** Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128): the two chroma terms. */
+const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u - 128));
+const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
+/** Green is averaged over one grid row in this many. */
+const GREEN_ROW_SHARE = 4;
+/**
+ * Green is read only while red is this bright (in the frame before): it is the fallback for red
+ * clipped at 255, and skipping it elsewhere spares the U plane's reads.
+ */
+const GREEN_FROM_RED_LEVEL = 230;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
+export const CAMERA_STOPPED_MESSAGE = 'The camera stopped sending frames. Please try again.';
+
+/** What the run's signal says so far: the beats counted and the rate. */
+interface PulseReading {
+  /** Grid indices of the counted beats, on `track`'s grid. */
+  readonly beats: readonly number[];
+  readonly track: PulseTrack;
+  /** The dominant period, or null when the signal shows none. */
+  readonly period: PulsePeriod | null;
+}
 
 export class HeartRateService {
   /** The open camera; the measurement screen shows its preview. */
@@ -53,21 +84,33 @@ export class HeartRateService {
   onError: ((message: string) => void) | null = null;
   onProgressUpdate: ((progress: number) => void) | null = null;
 
-  /** The unrounded grid average of each sample of `_redValues`. */
-  private _redLevels: number[] = [];
-  /**
-   * The detection series, one value per sample of `_redValues` once the band-pass is designed (it
-   * is designed, and catches up, when the first detection window is full).
-   */
-  private _pulseValues: number[] = [];
-  /** Time of each beat in ms (the `_timestamps` entry of the beat's sample). */
+  /** The red and green pulse signals on their time grid (the same grid: same sample times). */
+  private readonly _redTrack = new PulseTrack();
+  private readonly _greenTrack = new PulseTrack();
+  /** For each grid point, the index in `_redValues` of the last sample at or before it. */
+  private _gridSamples: number[] = [];
+  /** Time of each counted beat in ms, on the sample times' clock. */
   private _beatTimes: number[] = [];
-  /** The unrounded grid average of the frame last given to `_extractRedIntensity`. */
+  private _reading: PulseReading | null = null;
+  /** Samples of the run whose red sits at 255 (the torch clips it). */
+  private _clippedSamples = 0;
+  private _greenLowest = Infinity;
+  private _greenHighest = -Infinity;
+  /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
-  private readonly _pulseFilter = new PulseFilter();
+  private _greenLevel = Number.NaN;
+  /** Whether the next frame's green is read (its red is likely near clipping). */
+  private _readGreen = true;
+  /** When the last frame of the current run arrived, in ms on the clock. */
+  private _lastFrameMs = 0;
   private _endTimer: TimerHandle | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
+  /**
+   * Counts camera openings and releases: an opening whose number is no longer current was overtaken
+   * by a release or a newer opening, which took its controller, and gives up.
+   */
+  private _cameraTurn = 0;
 
   private readonly _cameraPort: CameraPort;
   private readonly _clock: Clock;
@@ -81,9 +124,13 @@ export class HeartRateService {
 
   /** Opens the rear camera (or the first one) with the torch lit; true when ready for a run. */
   async initializeCamera(): Promise<boolean> {
+    const turn = ++this._cameraTurn;
+    const overtaken = () => turn !== this._cameraTurn;
     try {
       await this._disposeCameraController();
+      if (overtaken()) return false;
       const cameras = await this._cameraPort.availableCameras();
+      if (overtaken()) return false;
       if (cameras.length === 0) {
         this.onError?.('No camera available');
         return false;
@@ -96,15 +143,23 @@ export class HeartRateService {
         imageFormat: 'yuv420',
       });
       this.camera = controller;
+      // From here on, whatever overtakes this opening releases `controller`: it is `camera`.
       await controller.initialize();
+      if (overtaken()) return false;
       try {
         await controller.setFlashMode('torch');
       } catch (error) {
         console.log(`Flash not available: ${errorText(error)}`);
       }
+      if (overtaken()) return false;
       this._isInitialized = true;
       return true;
     } catch (error) {
+      if (overtaken()) {
+        // Released or reopened meanwhile: the failure belongs to an opening nobody waits for.
+        console.log(`Failed to initialize camera: ${errorText(error)}`);
+        return false;
+      }
       this.onError?.(`Failed to initialize camera: ${errorText(error)}`);
       return false;
     }
@@ -119,15 +174,21 @@ export class HeartRateService {
     this._peaks.length = 0;
     this._timestamps.length = 0;
     this._redValues.length = 0;
-    this._redLevels.length = 0;
-    this._pulseValues.length = 0;
+    this._redTrack.reset();
+    this._greenTrack.reset();
+    this._gridSamples.length = 0;
     this._beatTimes.length = 0;
-    this._pulseFilter.reset();
+    this._reading = null;
+    this._clippedSamples = 0;
+    this._greenLowest = Infinity;
+    this._greenHighest = -Infinity;
+    this._readGreen = true;
     this._startTime = this._clock.now();
     try {
       await camera.startImageStream((frame) => this._processFrame(frame));
       // Stopped (or disposed) while the stream was starting: this run has no timers to start.
       if (run !== this._runNumber || !this._isMeasuring) return;
+      this._lastFrameMs = this._clock.now().getTime();
       const tick: TimerHandle = this._clock.setInterval(
         () => this._onMeasurementTick(tick),
         TICK_PERIOD_MS,
@@ -150,6 +211,7 @@ export class HeartRateService {
 
   /** Stops a run in progress and releases the camera. */
   async dispose(): Promise<void> {
+    this._cameraTurn++;
     this._stopMeasurement();
     await this._disposeCameraController();
   }
@@ -182,18 +244,27 @@ export class HeartRateService {
       this._clock.clearInterval(timer);
       return;
     }
-    const elapsed = this._elapsedMs(this._clock.now());
+    const now = this._clock.now();
+    if (this._framesStopped(now)) {
+      this._stopMeasurement();
+      this.onError?.(CAMERA_STOPPED_MESSAGE);
+      return;
+    }
+    const elapsed = this._elapsedMs(now);
     this.onProgressUpdate?.(Math.min(Math.max(elapsed / RUN_LENGTH_MS, 0), 1));
     if (this._peaks.length >= 2) this._reportBpm();
   }
 
   /**
    * Releases the camera: stream off, torch off, closed. Each step is tried even when an earlier one
-   * failed, so a camera without a torch is still closed.
+   * failed, so a camera without a torch is still closed. The service lets go of it at once, so that
+   * a camera opened while this release is still under way is not the one cleared.
    */
   private async _disposeCameraController(): Promise<void> {
     const camera = this.camera;
     if (camera === null) return;
+    this.camera = null;
+    this._isInitialized = false;
     const attempt = async (step: () => Promise<void>): Promise<void> => {
       try {
         await step();
@@ -204,8 +275,6 @@ export class HeartRateService {
     if (camera.isStreamingImages) await attempt(() => camera.stopImageStream());
     if (camera.isInitialized) await attempt(() => camera.setFlashMode('off'));
     await attempt(() => camera.dispose());
-    this.camera = null;
-    this._isInitialized = false;
   }
 
   // ---- Signal processing -------------------------------------------------------------------
@@ -214,14 +283,29 @@ export class HeartRateService {
     if (!this._isMeasuring) return;
     try {
       const now = this._clock.now();
+      this._lastFrameMs = now.getTime();
       if (this._elapsedMs(now) < WARM_UP_MS) return;
       const redValue = this._extractRedIntensity(frame);
       if (!(redValue > 0)) return;
+      this._readGreen = this._redLevel >= GREEN_FROM_RED_LEVEL;
       this._redValues.push(redValue);
       this._timestamps.push(now);
-      this._redLevels.push(this._redLevel);
-      this._filterNewSamples();
-      if (this._redValues.length >= DETECTION_WINDOW) this._detectHeartBeat();
+      if (redValue >= 255) this._clippedSamples++;
+      const timeMs = now.getTime();
+      const gridBefore = this._redTrack.values.length;
+      const newRedValley = this._redTrack.add(timeMs, this._redLevel);
+      let newGreenValley = false;
+      const green = this._greenLevel;
+      if (!Number.isNaN(green)) {
+        this._greenLowest = Math.min(this._greenLowest, green);
+        this._greenHighest = Math.max(this._greenHighest, green);
+        // Frames without green leave a gap that the track's grid bridges.
+        newGreenValley = this._greenTrack.add(timeMs, green);
+      }
+      for (let index = gridBefore; index < this._redTrack.values.length; index++) {
+        this._gridSamples.push(this._redValues.length - 1);
+      }
+      if (newRedValley || newGreenValley) this._detectHeartBeat();
     } catch (error) {
       console.log(`Frame processing error: ${errorText(error)}`);
     }
@@ -229,11 +313,14 @@ export class HeartRateService {
 
   /**
    * The average red of a grid of about 50 × 50 points, from Y and V (R = Y + 1.402 (V − 128)).
-   * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`;
-   * both come from the same points, each clamped to 0–255.
+   * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`,
+   * and, while red is bright, the green average of every fourth row of points in `_greenLevel` (NaN
+   * when not read); each point is clamped to 0–255.
    */
   private _extractRedIntensity(frame: CameraFrame): number {
     this._redLevel = 0;
+    this._greenLevel = Number.NaN;
+    const withGreen = this._readGreen;
     try {
       const { width, height, planes } = frame;
       if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) {
@@ -253,13 +340,14 @@ export class HeartRateService {
       const columnStep = gridStep(width);
       const rowStep = gridStep(height);
       const lumaLength = lumaPlane.length;
-      // Plane 1 takes part only in the bounds test.
       const chromaLength = Math.min(uPlane.length, vPlane.length);
       const chromaRow = Math.floor(width / 2);
       let roundedSum = 0;
       let exactSum = 0;
+      let greenSum = 0;
       let count = 0;
-      for (let y = 0; y < height; y += rowStep) {
+      let greenCount = 0;
+      for (let y = 0, row = 0; y < height; y += rowStep, row++) {
         const lumaRowStart = y * width;
         const chromaRowStart = Math.floor(y / 2) * chromaRow;
         // A point is skipped when its luma or chroma index lies past the end of its plane; within
@@ -271,16 +359,30 @@ export class HeartRateService {
         );
         for (let x = 0; x < rowEnd; x += columnStep) {
           const luma = lumaPlane[lumaRowStart + x];
-          const chroma = vPlane[chromaRowStart + (x >> 1)];
+          const chromaIndex = chromaRowStart + (x >> 1);
+          const chroma = vPlane[chromaIndex];
           const red = luma + RED_FROM_V[chroma];
           exactSum += red < 0 ? 0 : red > 255 ? 255 : red;
           const rounded = luma + ROUNDED_RED_FROM_V[chroma];
           roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
           count++;
         }
+        // Green, the fallback when red clips, from every fourth grid row: it keeps the U plane's
+        // reads (cache misses on a fresh frame) to a quarter.
+        if (!withGreen || row % GREEN_ROW_SHARE !== 0) continue;
+        for (let x = 0; x < rowEnd; x += columnStep) {
+          const chromaIndex = chromaRowStart + (x >> 1);
+          const green =
+            lumaPlane[lumaRowStart + x] +
+            GREEN_FROM_U[uPlane[chromaIndex]] +
+            GREEN_FROM_V[vPlane[chromaIndex]];
+          greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
+          greenCount++;
+        }
       }
       if (count === 0) return 0;
       this._redLevel = exactSum / count;
+      if (greenCount > 0) this._greenLevel = greenSum / greenCount;
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
       console.log(`Red intensity extraction error: ${errorText(error)}`);
@@ -289,50 +391,68 @@ export class HeartRateService {
   }
 
   /**
-   * Extends the detection series to the newest sample. The band-pass is designed for the frame rate
-   * of the first full detection window, measured from its sample times, and then run over it.
-   */
-  private _filterNewSamples(): void {
-    const filter = this._pulseFilter;
-    const levels = this._redLevels;
-    if (filter.isDesigned) {
-      this._pulseValues.push(filter.next(levels[levels.length - 1]));
-      return;
-    }
-    if (levels.length < DETECTION_WINDOW) return;
-    const times = this._timestamps;
-    const rate = measuredRateHz(
-      times[0].getTime(),
-      times[times.length - 1].getTime(),
-      times.length,
-    );
-    filter.design(rate, levels[0]);
-    for (const level of levels) this._pulseValues.push(filter.next(level));
-  }
-
-  /**
-   * A beat is a valley of the detection series: the sample six back is the smallest of the newest
-   * 13 and differs from the sample before it (only the first sample of a flat bottom counts).
+   * Recounts the beats after a new valley: the colour to read, its period so far, and its valleys
+   * with those closer than a share of the period merged. The running BPM goes out from the second
+   * beat on.
    */
   private _detectHeartBeat(): void {
-    const series = this._pulseValues;
-    const n = series.length;
-    if (n < DETECTION_WINDOW) return;
-    const candidateIndex = n - 7;
-    const candidate = series[candidateIndex];
-    for (let index = n - DETECTION_WINDOW; index < n; index++) {
-      if (series[index] < candidate) return;
-    }
-    if (candidate === series[candidateIndex - 1]) return;
-    this._peaks.push(this._redValues[candidateIndex]);
-    this._beatTimes.push(this._timestamps[candidateIndex].getTime());
+    this._countBeats();
     if (this._peaks.length < 2) return;
     this._reportBpm();
   }
 
-  /** 60 / the median interval between consecutive beats; 0.0 with fewer than 2 beats. */
+  /** Fills `_peaks` and `_beatTimes` from what the signal says so far. */
+  private _countBeats(): void {
+    const reading = this._readPulse();
+    this._reading = reading;
+    const { beats, track } = reading;
+    this._peaks.length = 0;
+    this._beatTimes.length = 0;
+    for (const beat of beats) {
+      this._peaks.push(this._redValues[this._gridSamples[beat]]);
+      this._beatTimes.push(track.timeMs(beat));
+    }
+  }
+
+  /**
+   * Red, unless red sat at 255 for more than half the samples while green moved and repeats more
+   * clearly: a bright torch clips red first, and the pulse then shows in green.
+   */
+  private _readPulse(): PulseReading {
+    let track = this._redTrack;
+    let period = dominantPeriod(track.values, GRID_RATE_HZ);
+    if (
+      this._clippedSamples * 2 > this._redValues.length &&
+      this._greenHighest - this._greenLowest >= 1
+    ) {
+      const greenPeriod = dominantPeriod(this._greenTrack.values, GRID_RATE_HZ);
+      if (greenPeriod !== null && (period === null || greenPeriod.strength > period.strength)) {
+        track = this._greenTrack;
+        period = greenPeriod;
+      }
+    }
+    const beats = refractoryBeats(
+      track.valleys,
+      track.values,
+      period?.lag ?? SHORTEST_BEAT_GAP_LAG,
+    );
+    return { beats, track, period };
+  }
+
+  /**
+   * 60 / the period where the signal repeats clearly, else 60 / the median interval between
+   * consecutive beats; 0.0 with fewer than 2 beats.
+   */
   private _calculateCurrentBpm(): number {
     if (this._peaks.length < 2) return 0;
+    const period = this._reading?.period;
+    if (period && period.strength >= CLEAR_PERIOD_STRENGTH) return (60 * GRID_RATE_HZ) / period.lag;
+    return this._beatIntervalBpm();
+  }
+
+  /** 60 / the median interval between consecutive beats; 0.0 with fewer than 2 beats. */
+  private _beatIntervalBpm(): number {
+    if (this._beatTimes.length < 2) return 0;
     const intervals = beatIntervals(this._beatTimes);
     intervals.sort((a, b) => a - b);
     const middle = intervals.length >> 1;
@@ -345,12 +465,20 @@ export class HeartRateService {
 
   private _completeMeasurement(): void {
     this._stopMeasurement();
+    if (this._framesStopped(this._clock.now())) {
+      this.onError?.(CAMERA_STOPPED_MESSAGE);
+      return;
+    }
+    // The whole run's period, including the samples after its last valley.
+    if (this._peaks.length > 0) this._countBeats();
     if (this._peaks.length < 2) {
       this.onError?.(NO_HEARTBEAT_MESSAGE);
       return;
     }
     try {
       const bpm = roundHalfAwayFromZero(this._calculateCurrentBpm());
+      // The period of the whole run can differ from the one the last running figure had.
+      this.onBpmUpdate?.(`${bpm} BPM`);
       const graphValues = this._normalizeRedValues();
       const confidence = this._calculateConfidence();
       const result = new HeartRateResult({
@@ -366,7 +494,11 @@ export class HeartRateService {
     }
   }
 
-  /** Beat regularity: 1 − 2 × (sd ÷ mean) of the beat intervals, 0.0–1.0; 0.0 below 3 beats. */
+  /**
+   * Beat regularity, 1 − 2 × (sd ÷ mean) of the beat intervals, scaled by the share of the run whose
+   * red was not clipped; held below Good when the signal shows no clear period or the beats disagree
+   * with it by more than 10 %. 0.0–1.0; 0.0 below 3 beats.
+   */
   private _calculateConfidence(): number {
     if (this._beatTimes.length < 3) return 0;
     const intervals = beatIntervals(this._beatTimes);
@@ -374,7 +506,20 @@ export class HeartRateService {
     if (!(mean > 0)) return 0;
     const variance =
       intervals.reduce((sum, value) => sum + (value - mean) ** 2, 0) / intervals.length;
-    return Math.min(Math.max(1 - (2 * Math.sqrt(variance)) / mean, 0), 1);
+    const regularity = Math.min(Math.max(1 - (2 * Math.sqrt(variance)) / mean, 0), 1);
+    const usable = 1 - this._clippedSamples / Math.max(1, this._redValues.length);
+    let confidence = regularity * usable;
+    const period = this._reading?.period;
+    const periodBpm = period ? (60 * GRID_RATE_HZ) / period.lag : 0;
+    const beatsBpm = this._beatIntervalBpm();
+    if (
+      !period ||
+      period.strength < GOOD_PERIOD_STRENGTH ||
+      Math.abs(beatsBpm - periodBpm) > MOST_RATE_DISAGREEMENT * periodBpm
+    ) {
+      confidence = Math.min(confidence, BELOW_GOOD);
+    }
+    return confidence;
   }
 
   /** Samples scaled to 0–1 between their minimum and maximum; all 0.5 when they are all equal. */
@@ -395,6 +540,11 @@ export class HeartRateService {
   private _reportBpm(): void {
     const bpm = roundHalfAwayFromZero(this._calculateCurrentBpm());
     this.onBpmUpdate?.(`${bpm} BPM`);
+  }
+
+  /** True when the current run's camera has sent no frame for more than 2 s. */
+  private _framesStopped(now: Date): boolean {
+    return now.getTime() - this._lastFrameMs > LONGEST_FRAME_GAP_MS;
   }
 
   /** Whole milliseconds from the run's start to `now`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measuredRateHz, PulseFilter } from './pulse-filter';
+import { PulseFilter } from './pulse-filter';
 
 /** Peak-to-peak amplitude of the filter's output over the last two seconds of a 10 s input. */
 function outputSwing(input: (seconds: number) => number, rateHz = 30): number {
@@ -47,12 +47,4 @@ describe('the detection band-pass', () => {
     filter.design(30, 100);
     expect(filter.next(100)).toBe(0);
   });
-});
-
-it.each([
-  { first: 0, last: 400, count: 13, rate: 30 },
-  { first: 1000, last: 1000, count: 13, rate: Number.NaN },
-  { first: 1000, last: 900, count: 13, rate: Number.NaN },
-])('frame rate of $count samples from $first to $last ms', ({ first, last, count, rate }) => {
-  expect(measuredRateHz(first, last, count)).toBe(rate);
 });

@@ -1,6 +1,6 @@
-// The detection series: the unrounded red level through a causal band-pass of 0.6–3.5 Hz (36–210
-// beats per minute), a second-order Butterworth high-pass followed by a second-order Butterworth
-// low-pass, designed for the frame rate measured from the sample times. It removes the slow
+// The detection series: the unrounded level through a causal band-pass of 0.6–3.5 Hz (36–210 beats
+// per minute), a second-order Butterworth high-pass followed by a second-order Butterworth low-pass,
+// designed for the rate of the series it is given (the engine's 30 Hz time grid). It removes the slow
 // baseline drift of a pressed fingertip and the frame-to-frame noise, so that each pulse wave leaves
 // one valley.
 
@@ -87,10 +87,4 @@ export class PulseFilter {
   next(level: number): number {
     return this._lowPass.next(this._highPass.next(level - this._offset));
   }
-}
-
-/** Frames per second from sample times in ms: (count − 1) / span; NaN when the span is not positive. */
-export function measuredRateHz(firstMs: number, lastMs: number, count: number): number {
-  const span = lastMs - firstMs;
-  return span > 0 ? ((count - 1) * 1000) / span : Number.NaN;
 }

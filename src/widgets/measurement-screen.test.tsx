@@ -188,9 +188,10 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(notifier.state.status).toBe(MeasurementStatus.initializing);
     leaveTab();
     await advance(1000);
-    expect(camera.lastController?.calls.includes('stream:start')).toBe(false);
+    // The opening gives up: a camera it made is released unlit, and it may have made none.
+    expect(camera.controllers.every((c) => !c.calls.includes('stream:start'))).toBe(true);
     expect(camera.allReleased).toBe(true);
-    expect(camera.lastController?.torchOn).toBe(false);
+    expect(camera.controllers.every((c) => !c.torchOn)).toBe(true);
     expect(notifier.state.status).toBe(MeasurementStatus.idle);
   });
 

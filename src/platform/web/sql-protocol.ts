@@ -1,12 +1,7 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker answers
 // every request, in the order they arrived, with that id.
-import {
-  sqlFaultOf,
-  type SqlBatchStep,
-  type SqlFault,
-  type SqlResult,
-  type SqlValue,
-} from '../sql';
+import { sqlFaultOf, type SqlBatchStep, type SqlFault, type SqlValue } from '../sql';
+import type { PackedSqlResult } from './sql-row-packing';
 
 export type SqlRequestBody =
   | { readonly kind: 'open'; readonly name: string }
@@ -21,7 +16,8 @@ export type SqlRequest = SqlRequestBody & { readonly id: number };
 /** The value each kind of request answers with. */
 export interface SqlAnswers {
   open: null;
-  execute: SqlResult;
+  /** Rows packed into transferred buffers (`unpackRows` turns them back into row objects). */
+  execute: PackedSqlResult;
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;
   readDamaged: Uint8Array<ArrayBuffer> | null;

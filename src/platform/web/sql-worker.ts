@@ -13,12 +13,10 @@
 // - A file that is not a sound SQLite database fails to open (quick_check) and is not written.
 import sqlite3InitModule, {
   type Database,
-  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow } from '../sql';
-import { sqlFaultError, sqlFaultOf } from '../sql';
+import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
 import {
   hasRescuedData,
@@ -36,13 +34,15 @@ import {
   type SqlRequestBody,
   type SqlResponse,
 } from './sql-protocol';
+import { transferablesOf, unpackRows } from './sql-row-packing';
+import { runPacked } from './wasm-statement';
 
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlResponse): void;
+  postMessage(message: SqlResponse, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -111,60 +111,11 @@ async function writeStartMarker(name: string): Promise<void> {
   await root.getFileHandle(markerName(name), { create: true });
 }
 
-/** The raw wasm exports used to read text columns without the per-call wrappers. */
-interface ColumnExports {
-  sqlite3_column_type(statement: number, column: number): number;
-  sqlite3_column_text(statement: number, column: number): number;
-  sqlite3_column_bytes(statement: number, column: number): number;
-}
-
-const decoder = new TextDecoder();
-
-/**
- * Every row of a statement, keyed by column name. Text columns (the samples text of a reading is
- * about 2,100 characters) are decoded straight from the wasm heap; other types go through oo1,
- * which turns out-of-range integers into bigints.
- */
-function readRows(sqlite3: Sqlite3Static, statement: PreparedStatement): SqlRow[] {
-  const names = statement.getColumnNames();
-  const exports = sqlite3.wasm.exports as ColumnExports;
-  const pointer = statement.pointer as number;
-  const { SQLITE_TEXT } = sqlite3.capi;
-  const rows: SqlRow[] = [];
-  while (statement.step()) {
-    const row: SqlRow = {};
-    for (let column = 0; column < names.length; column++) {
-      if (exports.sqlite3_column_type(pointer, column) === SQLITE_TEXT) {
-        const text = exports.sqlite3_column_text(pointer, column);
-        const length = exports.sqlite3_column_bytes(pointer, column);
-        row[names[column]] = decoder.decode(sqlite3.wasm.heap8u().subarray(text, text + length));
-      } else {
-        row[names[column]] = statement.get(column) as SqlRow[string];
-      }
-    }
-    rows.push(row);
-  }
-  return rows;
-}
-
 function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
   return {
     run(sql, params): SqlResult {
-      const statement = db.prepare(sql);
-      try {
-        if (params.length > 0) statement.bind([...params]);
-        if (statement.columnCount > 0) {
-          return { rows: readRows(sqlite3, statement), changes: 0, lastInsertRowId: 0 };
-        }
-        statement.step();
-        return {
-          rows: [],
-          changes: db.changes(),
-          lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
-        };
-      } finally {
-        statement.finalize();
-      }
+      const result = runPacked(sqlite3, db, sql, params);
+      return { ...result, rows: unpackRows(result.rows) };
     },
     inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
   };
@@ -172,6 +123,7 @@ function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
 
 interface OpenDatabase {
   readonly name: string;
+  readonly sqlite3: Sqlite3Static;
   readonly db: Database;
   readonly engine: SyncSqlEngine;
 }
@@ -237,7 +189,7 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     db.close();
     throw asDamaged(error);
   }
-  current = { name, db, engine };
+  current = { name, sqlite3, db, engine };
   return null;
 }
 
@@ -290,8 +242,11 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
   switch (request.kind) {
     case 'open':
       return open(request.name);
-    case 'execute':
-      return (await openDatabase()).engine.run(request.sql, request.params);
+    case 'execute': {
+      // Rows go to the page packed, their buffers transferred rather than copied.
+      const { sqlite3, db } = await openDatabase();
+      return runPacked(sqlite3, db, request.sql, request.params);
+    }
     case 'batch': {
       const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
       return { toleratedErrors: toleratedErrors.map(serializeError) };
@@ -312,7 +267,8 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
 
 async function handle(request: SqlRequest): Promise<void> {
   try {
-    scope.postMessage({ id: request.id, ok: true, value: await answer(request) });
+    const value = await answer(request);
+    scope.postMessage({ id: request.id, ok: true, value }, transferablesOf(value));
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, error: serializeError(await withFault(error)) });
   }

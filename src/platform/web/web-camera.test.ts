@@ -147,3 +147,51 @@ describe('web camera controller', () => {
     await expect(camera.initialize()).rejects.toThrow('The camera controller has been released');
   });
 });
+
+describe('web camera failure paths end every track they opened', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('an opening that fails after the stream was made stops its track', async () => {
+    const { track, stream } = fakeTrack({});
+    // A browser whose tracks cannot report capabilities.
+    (track as { getCapabilities?: unknown }).getCapabilities = undefined;
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await expect(camera.initialize()).rejects.toThrow(TypeError);
+    expect(track.stop).toHaveBeenCalled();
+    expect(camera.isInitialized).toBe(false);
+    expect(camera.previewSource).toBeNull();
+  });
+
+  it('a frame processor that cannot be made stops the track clone it was given', async () => {
+    const { track, stream } = fakeTrack({});
+    const clone = { stop: vi.fn() };
+    Object.assign(track, { clone: () => clone });
+    stubGetUserMedia(() => Promise.resolve(stream));
+    vi.stubGlobal(
+      'MediaStreamTrackProcessor',
+      class {
+        constructor() {
+          throw new TypeError('not supported for this track');
+        }
+      },
+    );
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    await expect(camera.startImageStream(() => {})).rejects.toThrow('not supported');
+    expect(clone.stop).toHaveBeenCalled();
+    expect(camera.isStreamingImages).toBe(false);
+  });
+
+  it('a track the browser ended gives no stream: starting one fails', async () => {
+    const { track, stream } = fakeTrack({});
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    track.readyState = 'ended';
+    await expect(camera.startImageStream(() => {})).rejects.toThrow('The camera track has ended');
+  });
+});

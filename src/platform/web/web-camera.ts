@@ -138,8 +138,16 @@ class WebCameraController implements CameraController {
       throw new Error('The camera was released while it was opening');
     }
     this._stream = stream;
-    await waitForPhotoCapabilities(this._track());
-    await this._lowerExposure();
+    try {
+      await waitForPhotoCapabilities(this._track());
+      await this._lowerExposure();
+    } catch (error) {
+      // An opening that fails half way (a browser without track capabilities, a release meanwhile)
+      // leaves no live camera behind.
+      stopTracks(stream);
+      if (this._stream === stream) this._stream = null;
+      throw error;
+    }
   }
 
   async setFlashMode(mode: FlashMode): Promise<void> {
@@ -241,6 +249,8 @@ class WebCameraController implements CameraController {
     this._assertUsable();
     const track = this._stream?.getVideoTracks()[0];
     if (!track) throw new Error('The camera is not initialized');
+    // Ended by the browser (another app took the camera, the device went away): it gives no frames.
+    if (track.readyState === 'ended') throw new Error('The camera track has ended');
     return track;
   }
 
@@ -343,7 +353,13 @@ function processorStream(
   delivery: FrameDelivery,
 ): FrameStream {
   const ownTrack = track.clone();
-  const reader = new Processor({ track: ownTrack }).readable.getReader();
+  let reader: ReadableStreamDefaultReader<VideoFrame>;
+  try {
+    reader = new Processor({ track: ownTrack }).readable.getReader();
+  } catch (error) {
+    ownTrack.stop();
+    throw error;
+  }
   let running = true;
   const loop = (async () => {
     try {
@@ -378,7 +394,12 @@ async function videoCallbackStream(
   video.muted = true;
   video.playsInline = true;
   video.srcObject = new MediaStream([track]);
-  await video.play();
+  try {
+    await video.play();
+  } catch (error) {
+    video.srcObject = null;
+    throw error;
+  }
   let running = true;
   let inFlight: Promise<void> = Promise.resolve();
   let busy = false;

@@ -9,6 +9,7 @@ import {
   type SqlResponse,
 } from './sql-protocol';
 import { answerPresence } from './database-presence';
+import { unpackRows } from './sql-row-packing';
 
 interface Pending {
   resolve(value: SqlAnswers[keyof SqlAnswers]): void;
@@ -141,7 +142,10 @@ export function createWebSqlDatabase(): SqlDatabasePort {
   answerPresence(() => client.isOpen);
 
   const connectionTo = (name: string): SqlConnection => ({
-    execute: (sql, params = []) => client.call({ kind: 'execute', sql, params }),
+    async execute(sql, params = []) {
+      const result = await client.call({ kind: 'execute', sql, params });
+      return { ...result, rows: unpackRows(result.rows) };
+    },
     async batch(steps) {
       const { toleratedErrors } = await client.call({ kind: 'batch', steps });
       return { toleratedErrors: toleratedErrors.map(deserializeError) };
