@@ -7,6 +7,7 @@ import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../platform/camera-permission';
 import { sqlFaultError } from '../platform/sql';
+import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
@@ -74,6 +75,11 @@ describe('SplashScreen', () => {
     // Replaced, not pushed: the home screen is the only entry.
     expect(await screen.findByText('home at /home, pushed')).toBeInTheDocument();
     expect(screen.queryByText('Initializing...')).not.toBeInTheDocument();
+    // The list and the statistics it read stay cached for the first screens: no second read.
+    const selects = gate.selects;
+    await rendered?.appContainer.read(heartBeatsProvider);
+    await rendered?.appContainer.read(heartBeatStatsProvider);
+    expect(gate.selects).toBe(selects);
   });
 
   it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted'])(

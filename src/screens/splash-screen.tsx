@@ -20,7 +20,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import type { SqlFault } from '../platform/sql';
-import { databaseRepositoryProvider, useAppContainer } from '../providers/app-providers';
+import {
+  databaseRepositoryProvider,
+  heartBeatStatsProvider,
+  heartBeatsProvider,
+  useAppContainer,
+} from '../providers/app-providers';
 import { openFaultOf } from '../providers/store-fault-messages';
 import { colorRole, withOpacity } from '../theme/app-theme';
 
@@ -137,9 +142,12 @@ export function SplashScreen() {
   const mountingRef = useRef(0);
 
   const _initializeServices = useCallback(async () => {
-    const repository = container.read(databaseRepositoryProvider);
-    // Opens (on a first start: creates) the database before the home screen needs it.
-    await Promise.all([repository.getAllHeartBeats(), repository.getStats()]);
+    // Opens (on a first start: creates) the database before the home screen needs it. Read through
+    // their providers, the list and the statistics stay cached, so the dashboard's figures and the
+    // history list show at once instead of being read a second time. A Retry reads them afresh.
+    container.invalidate(heartBeatsProvider);
+    container.invalidate(heartBeatStatsProvider);
+    await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);
   }, [container]);
 
   const _showPermissionDialog = useCallback(() => setDialog({ kind: 'permission' }), []);
