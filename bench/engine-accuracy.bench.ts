@@ -2,7 +2,9 @@
 // independent heart-rate reference (../shared/data/real-ppg; see its README for the protocol):
 // 15-second runs, at most the first 120 s of each recording; the frames from 3.5 s on are the
 // samples; the reference is the chest strap's mean rate over the recording, or the median of the
-// pulse oximeters over the same 11.5 s. The real HeartRateService is fed frame by frame at the
+// pulse oximeters over the same 11.5 s. The recorded runs are shown a second time against the strap's
+// rate over each run's own 11.5 s: a heart that drifts by 5–10 BPM within a recording puts a correct
+// reading more than 5 BPM from the recording's mean. The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -25,6 +27,12 @@ interface Run {
   readonly levels: number[];
   readonly greens: number[];
   readonly referenceBpm: number;
+  /**
+   * The strap set: the strap's rate over the run's own samples (3.5–15 s), its beats placed by adding
+   * up the intervals from the recording's start (strap and video lengths agree within 2 s in every
+   * recording, but are not aligned beat by beat). The oximeter set: the same as `referenceBpm`.
+   */
+  readonly windowReferenceBpm: number;
 }
 
 interface Reading {
@@ -54,6 +62,7 @@ function cut(
   levels: readonly number[],
   greens: readonly number[],
   reference: (startMs: number) => number,
+  windowReference: (startMs: number) => number = reference,
 ): Run[] {
   const runs: Run[] = [];
   const end = Math.min(times[times.length - 1], FIRST_MS_USED);
@@ -64,6 +73,7 @@ function cut(
       levels: [],
       greens: [],
       referenceBpm: reference(start),
+      windowReferenceBpm: windowReference(start),
     };
     times.forEach((time, index) => {
       if (time < start || time >= start + RUN_MS) return;
@@ -86,9 +96,21 @@ function strapRuns(folder: string): Run[] {
       const green = rows.map((row) => Number(row.split(',')[2]));
       const intervals = readFileSync(join(folder, subject, 'RR.txt'), 'utf8')
         .trim()
-        .split(/\s+/);
-      const referenceBpm = 60_000 / mean(intervals.map(Number));
-      return cut('phone-strap', times, red, green, () => referenceBpm);
+        .split(/\s+/)
+        .map(Number);
+      const referenceBpm = 60_000 / mean(intervals);
+      // Each interval ends at its beat, in ms from the strap recording's start.
+      let elapsed = 0;
+      const beatEnds = intervals.map((interval) => (elapsed += interval));
+      const windowReference = (startMs: number) =>
+        60_000 /
+        mean(
+          intervals.filter(
+            (_, index) =>
+              beatEnds[index] >= startMs + WARM_UP_MS && beatEnds[index] < startMs + RUN_MS,
+          ),
+        );
+      return cut('phone-strap', times, red, green, () => referenceBpm, windowReference);
     });
 }
 
@@ -258,7 +280,14 @@ function syntheticRun(bpm: number, fps: number): Run {
   const timesMs: number[] = [];
   for (let k = 0; (k * 1000) / fps < RUN_MS; k++) timesMs.push((k * 1000) / fps);
   const levels = timesMs.map((time) => 200 - 3 * bloodVolume(((time * bpm) / 60_000 + 0.37) % 1));
-  return { dataset: 'phone-strap', timesMs, levels, greens: levels, referenceBpm: bpm };
+  return {
+    dataset: 'phone-strap',
+    timesMs,
+    levels,
+    greens: levels,
+    referenceBpm: bpm,
+    windowReferenceBpm: bpm,
+  };
 }
 
 async function syntheticTable(): Promise<void> {
@@ -291,6 +320,42 @@ async function syntheticTable(): Promise<void> {
   console.log(`* more than 3 BPM off. Engine: ${within} of ${total} within ±3.`);
 }
 
+const asRecorded = (run: Run): Run => run;
+
+/** The entry judged against the run's own-window reference instead of the recording's mean. */
+function windowReferenced(entry: Scored): Scored {
+  return { ...entry, run: { ...entry.run, referenceBpm: entry.run.windowReferenceBpm } };
+}
+
+function printScenario(
+  name: string,
+  datasets: readonly Run['dataset'][],
+  previous: readonly Scored[],
+  current: readonly Scored[],
+): void {
+  console.log(name);
+  for (const [label, scored] of [
+    ['sample-window engine', previous],
+    ['engine', current],
+  ] as const) {
+    console.log(summary(`  ${label}, all`, scored));
+    for (const dataset of datasets) {
+      console.log(
+        summary(
+          `    ${dataset}`,
+          scored.filter((entry) => entry.run.dataset === dataset),
+        ),
+      );
+    }
+    console.log(
+      summary(
+        '    reference below 60 BPM',
+        scored.filter((entry) => entry.run.referenceBpm < 60),
+      ),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const strapFolder = join(dataFolder, 'phone-strap', 'data');
   const oximeterFolder = join(dataFolder, 'phone-oximeter', 'data');
@@ -305,7 +370,7 @@ async function main(): Promise<void> {
   ];
   const only = process.env.ENGINE_SCENARIO;
   const scenarios: [string, (run: Run, index: number) => Run][] = [
-    ['as recorded', (run) => run],
+    ['as recorded', asRecorded],
     ['resampled to 15 fps', resampled(15)],
     ['resampled to 24 fps', resampled(24)],
     ['resampled to 60 fps', resampled(60)],
@@ -347,25 +412,13 @@ async function main(): Promise<void> {
     }));
     const current: Scored[] = [];
     for (const run of transformed) current.push({ run, reading: await engine(run) });
-    console.log(name);
-    for (const [label, scored] of [
-      ['sample-window engine', previous],
-      ['engine', current],
-    ] as const) {
-      console.log(summary(`  ${label}, all`, scored));
-      for (const dataset of datasets) {
-        console.log(
-          summary(
-            `    ${dataset}`,
-            scored.filter((entry) => entry.run.dataset === dataset),
-          ),
-        );
-      }
-      console.log(
-        summary(
-          '    reference below 60 BPM',
-          scored.filter((entry) => entry.run.referenceBpm < 60),
-        ),
+    printScenario(name, datasets, previous, current);
+    if (transform === asRecorded) {
+      printScenario(
+        "as recorded, the strap's rate over each run's own samples",
+        datasets,
+        previous.map(windowReferenced),
+        current.map(windowReferenced),
       );
     }
   }
