@@ -54,6 +54,9 @@ export interface ReadingListProps {
 
 export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The virtualiser hands back fresh measuring functions on every render; nothing here memoises
+  // them (the app is not built with the React compiler), so the compiler's warning does not apply.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: heartBeats.length,
     getScrollElement: () => scroller,
