@@ -44,7 +44,7 @@ import {
 } from '../providers/app-providers';
 import { exportHeartBeats } from '../providers/reading-export';
 import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, cssColor, schemeRole, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/app-theme';
 import { entrance } from '../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
 import { useMounted } from '../widgets/use-mounted';
@@ -382,10 +382,10 @@ function SettingsSection({
       sx={{
         ...entrance('up', 800, delayMs),
         borderRadius: 4,
-        bgcolor: colorRole(theme, 'surface'),
+        bgcolor: raisedSurface(theme.colorScheme),
         boxShadow: `0 2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.06)}`,
-        // A shadow does not show on a dark background, and the dark surface is the background's
-        // colour: a faint outline keeps the section's edge.
+        // A shadow does not show on a dark background: the raised tone and a faint outline keep the
+        // section's edge.
         border:
           theme.colorScheme.brightness === 'dark'
             ? `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.25)}`
