@@ -630,8 +630,9 @@ function VersionInfoDialog({
 function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
   const theme = useTheme();
   return (
-    <Stack direction="row" data-testid="info-row">
-      <Typography variant="bodyMedium" sx={{ width: 100, flexShrink: 0, fontWeight: 600 }}>
+    <Stack direction="row" data-testid="info-row" sx={{ columnGap: 1.5 }}>
+      {/* In rem, so that the label column grows with the text size and "Build Number" fits. */}
+      <Typography variant="bodyMedium" sx={{ width: '7rem', flexShrink: 0, fontWeight: 600 }}>
         {label}
       </Typography>
       <Typography
