@@ -165,7 +165,7 @@ export function HistoryScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           History
         </Typography>

@@ -168,12 +168,19 @@ export function ProfileScreen() {
   })();
 
   return (
-    <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(100px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box sx={{ px: 2, pt: 1.5, pb: 'calc(100px + env(safe-area-inset-bottom, 0px))' }}>
       <Stack spacing={3}>
+        {/* As high as the other tabs' title rows, which hold a 40 px icon button. */}
         <Typography
           variant="headlineSmall"
           component="h1"
-          sx={{ fontWeight: 700, ...entrance('down', 800, 0) }}
+          sx={{
+            minHeight: 40,
+            display: 'flex',
+            alignItems: 'center',
+            fontWeight: 700,
+            ...entrance('down', 800, 0),
+          }}
         >
           Settings
         </Typography>
