@@ -73,6 +73,11 @@ export interface LaunchOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A touch screen, so taps are touches (`locator.tap`, `page.touchscreen`). */
   readonly hasTouch?: boolean;
+  /** A profile folder to use and keep (a browser started again on it finds the same storage);
+   *  by default a fresh folder that closing removes. */
+  readonly profile?: string;
+  /** Keep Chromium's back/forward cache, which Playwright turns off by default. */
+  readonly backForwardCache?: boolean;
 }
 
 export interface BrowserSession {
@@ -83,7 +88,7 @@ export interface BrowserSession {
 
 /** A fresh profile with the fake camera; closing it removes the profile. */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -100,6 +105,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     executablePath: findChromium(),
     headless: true,
     args,
+    ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: options.hasTouch ?? false,
   });
@@ -109,7 +115,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     page,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

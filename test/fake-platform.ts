@@ -201,6 +201,7 @@ export class SqlGate {
 
   wrap(driver: SqlDatabasePort): SqlDatabasePort {
     return {
+      ...driver,
       open: async (name) => {
         const connection = await driver.open(name);
         return {

@@ -19,6 +19,7 @@ export function createTempSql(prefix: string): TempSql {
   return {
     directory,
     sql: {
+      ...driver,
       async open(name) {
         const connection = await driver.open(name);
         connections.push(connection);

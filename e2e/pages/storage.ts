@@ -2,7 +2,7 @@
 // DatabaseRepository over createWebSqlDatabase() and answers with plain, serialisable values.
 import { HeartBeat, type HeartBeatFields } from '../../src/models/heart-beat';
 import { systemClock } from '../../src/platform/clock';
-import type { SqlBatchStep } from '../../src/platform/sql';
+import { sqlFaultOf, type SqlBatchStep, type SqlFault } from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
 import { ExportService } from '../../src/services/export-service';
@@ -12,12 +12,14 @@ export interface Outcome<T = null> {
   readonly ok: boolean;
   readonly value?: T;
   readonly message?: string;
+  readonly fault?: SqlFault | null;
 }
 
 /** A reading's row form with `createdAt` in milliseconds. */
 export type ReadingFields = Omit<HeartBeatFields, 'createdAt'> & { readonly createdAt?: number };
 
-const repository = new DatabaseRepository(createWebSqlDatabase(), systemClock);
+const sql = createWebSqlDatabase();
+const repository = new DatabaseRepository(sql, systemClock);
 const exporter = new ExportService(repository);
 
 const toHeartBeat = ({ createdAt, ...fields }: ReadingFields) =>
@@ -30,7 +32,7 @@ async function outcome<T>(action: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return { ok: true, value: await action() };
   } catch (error) {
-    return { ok: false, message: String(error) };
+    return { ok: false, message: String(error), fault: sqlFaultOf(error) };
   }
 }
 
@@ -60,6 +62,13 @@ const storagePage = {
   all: () => outcome(async () => (await repository.getAllHeartBeats()).map((beat) => beat.toMap())),
   stats: () => outcome(async () => ({ ...(await repository.getStats()) })),
   exportToCSV: () => outcome(() => exporter.exportToCSV()),
+  /** The damaged database's bytes, as plain numbers; null when there are none. */
+  readDamaged: () =>
+    outcome(async () => {
+      const bytes = await sql.readDamaged('heart_beat.db');
+      return bytes === null ? null : [...bytes];
+    }),
+  setAside: () => outcome(() => sql.setAside('heart_beat.db')),
 
   /** Runs one command of the pool tool in a worker of its own; no tab may have the store open. */
   pool: <T>(command: PoolCommand) =>

@@ -125,26 +125,50 @@ export interface HeartBeatFields {
 const INT64_MAX = 9223372036854775807n;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function textField(map: HeartBeatMap, key: string): string {
+/** Who reads a row, for the error text: the store's reads, or its check before a write. */
+type RowReader = 'HeartBeat.fromMap' | 'HeartBeat.checkRow';
+
+function textField(map: HeartBeatMap, key: string, reader: RowReader): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
-    throw new TypeError(`HeartBeat.fromMap: "${key}" must be text, got ${describe(value)}`);
+    throw new TypeError(`${reader}: "${key}" must be text, got ${describe(value)}`);
   }
   return value;
 }
 
 function describe(value: unknown): string {
-  return `${typeof value} ${String(value)}`;
+  const kind = value instanceof Uint8Array ? 'bytes' : typeof value;
+  return `${kind} ${String(value).slice(0, 40)}`;
 }
 
-function integerOf(value: unknown, key: string, truncate: boolean): number {
+function integerOf(value: unknown, key: string, truncate: boolean, reader: RowReader): number {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'number' && Number.isFinite(value)) {
     if (Number.isInteger(value)) return value;
     if (truncate) return Math.trunc(value);
   }
-  throw new TypeError(`HeartBeat.fromMap: "${key}" must be an integer, got ${describe(value)}`);
+  throw new TypeError(`${reader}: "${key}" must be an integer, got ${describe(value)}`);
+}
+
+/** The fields of a row, read by the one set of rules that both reading and writing follow. */
+function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
+  const id = map.id === undefined || map.id === null ? null : integerOf(map.id, 'id', true, reader);
+  const graphKey = map.graph !== undefined && map.graph !== null ? 'graph' : 'graph_values';
+  const createdAt =
+    map.created_at === undefined || map.created_at === null
+      ? new Date()
+      : new Date(integerOf(map.created_at, 'created_at', false, reader));
+  return {
+    id,
+    bpm: textField(map, 'bpm', reader),
+    date: textField(map, 'date', reader),
+    time: textField(map, 'time', reader),
+    summary: textField(map, 'summary', reader),
+    tag: textField(map, 'tag', reader),
+    graphValues: textField(map, graphKey, reader),
+    createdAt,
+  };
 }
 
 function parseSample(text: string): number {
@@ -198,22 +222,15 @@ export class HeartBeat {
 
   /** Builds a record from a row; a text field holding a non-text value throws a TypeError. */
   static fromMap(map: HeartBeatMap): HeartBeat {
-    const id = map.id === undefined || map.id === null ? null : integerOf(map.id, 'id', true);
-    const graphKey = map.graph !== undefined && map.graph !== null ? 'graph' : 'graph_values';
-    const createdAt =
-      map.created_at === undefined || map.created_at === null
-        ? new Date()
-        : new Date(integerOf(map.created_at, 'created_at', false));
-    return new HeartBeat({
-      id,
-      bpm: textField(map, 'bpm'),
-      date: textField(map, 'date'),
-      time: textField(map, 'time'),
-      summary: textField(map, 'summary'),
-      tag: textField(map, 'tag'),
-      graphValues: textField(map, graphKey),
-      createdAt,
-    });
+    return new HeartBeat(readRow(map, 'HeartBeat.fromMap'));
+  }
+
+  /**
+   * Throws the TypeError that `fromMap` would throw on this row. The store checks every row
+   * before it writes it, so nothing it accepts can fail a later read.
+   */
+  static checkRow(map: HeartBeatMap): void {
+    readRow(map, 'HeartBeat.checkRow');
   }
 
   /** A copy with the given fields replaced; "" clears the note or tag. */

@@ -40,10 +40,47 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
+/**
+ * Why a database cannot be opened or written, where the driver can tell:
+ * - 'damaged': the file is not a sound SQLite database, or the storage's record of it was damaged
+ *   (then its bytes were copied aside before the storage could drop them);
+ * - 'missing': the file was opened here before but is gone from the storage;
+ * - 'full': the storage has no room left;
+ * - 'locked': another tab of the app has the database open.
+ */
+export type SqlFault = 'damaged' | 'missing' | 'full' | 'locked';
+
+/** An error of the SQL port that carries its fault. */
+export type SqlFaultError = Error & { readonly fault: SqlFault };
+
+export function sqlFaultError(fault: SqlFault, message: string): SqlFaultError {
+  return Object.assign(new Error(message), { fault });
+}
+
+/** The fault an error of the SQL port carries, or null for any other failure. */
+export function sqlFaultOf(error: unknown): SqlFault | null {
+  if (typeof error !== 'object' || error === null || !('fault' in error)) return null;
+  const { fault } = error;
+  return fault === 'damaged' || fault === 'missing' || fault === 'full' || fault === 'locked'
+    ? fault
+    : null;
+}
+
 export interface SqlDatabasePort {
   /**
    * Opens (creating on first start) the database file of that name in the app's private storage.
    * Fails with SQLite's error, leaving the file untouched, when it is not a sound SQLite database.
    */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * The bytes of a database that cannot be opened: the damaged file, or the copy of its data that
+   * was saved when the storage lost track of it; null when there is none. The database must not
+   * be open.
+   */
+  readDamaged(name: string): Promise<Uint8Array<ArrayBuffer> | null>;
+  /**
+   * Moves the database that cannot be opened (and what belongs to it) aside, where it is kept and
+   * never read again, so that the next open creates an empty one. The database must not be open.
+   */
+  setAside(name: string): Promise<void>;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCamera, pulseFrames, steadyFrames } from '../../test/fake-camera';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import type { SqlDatabasePort } from '../platform/sql';
+import { sqlFaultError, type SqlDatabasePort } from '../platform/sql';
 import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
+import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 import {
   activityDistributionProvider,
   createAppContainer,
@@ -138,36 +139,46 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
     expect(await container.read(heartBeatsProvider)).toEqual([]);
   });
 
-  it('a failed insert: "Failed to save measurement: {error}", nothing stored or invalidated', async () => {
+  // A failed save keeps the result and the unsaved reading, with the reason; saving it again
+  // stores it. A full storage gets its own text.
+  it.each([
+    [new Error('disk I/O error'), 'Failed to save measurement: Error: disk I/O error'],
+    [sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'), STORAGE_FULL_MESSAGE],
+  ])('a failed insert keeps the result (%s) until saving again stores it', async (error, text) => {
     let failInserts = false;
     const notifier = setUp(new FakeCamera(), (driver) => ({
+      ...driver,
       async open(name) {
         const connection = await driver.open(name);
         return {
           ...connection,
           execute: (sql, params) =>
             failInserts && sql.startsWith('INSERT')
-              ? Promise.reject(new Error('database or disk is full'))
+              ? Promise.reject(error)
               : connection.execute(sql, params),
         };
       },
     }));
     const cached = await container.read(heartBeatStatsProvider);
     failInserts = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
 
     await openAndRun(notifier);
 
-    expect(notifier.state.status).toBe(MeasurementStatus.error);
-    expect(notifier.state.errorMessage).toBe(
-      'Failed to save measurement: Error: database or disk is full',
-    );
-    expect(notifier.state.result).toBeUndefined();
+    const { status, errorMessage, result, heartBeat } = notifier.state;
+    expect([status, errorMessage]).toEqual([MeasurementStatus.completed, text]);
+    expect(result).toBeDefined();
+    expect(heartBeat?.id).toBeNull();
     expect(await container.read(heartBeatStatsProvider)).toBe(cached);
-    expect(
-      await platform.sql
-        .open('heart_beat.db')
-        .then((db) => db.execute('SELECT * FROM heart_beats')),
-    ).toMatchObject({ rows: [] });
+    expect(await container.read(heartBeatsProvider)).toEqual([]);
+
+    failInserts = false;
+    const stored = await notifier.saveMeasurement(heartBeat!.copyWith({ tag: 'Sitting' }));
+    expect(stored.id).toBe(1);
+    const all = await container.read(heartBeatsProvider);
+    expect(all.map((beat) => [beat.id, beat.bpm, beat.tag])).toEqual([
+      [1, heartBeat!.bpm, 'Sitting'],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { HeartRateResult, HeartRateService } from '../services/heart-rate-s
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
 import { databaseRepositoryProvider, invalidateReadingProviders } from './reading-providers';
+import { saveFailureMessage } from './store-fault-messages';
 
 export class MeasurementStatus {
   static readonly idle = new MeasurementStatus('idle', 0);
@@ -62,9 +63,10 @@ export class MeasurementState {
   readonly progress: number;
   /** Set only in the completed state. */
   readonly result: HeartRateResult | undefined;
-  /** The stored reading of the completed run, with its id; set only in the completed state. */
+  /** The reading of the completed run, set only in the completed state: stored, with its id, or
+   *  without an id when its save failed (then `errorMessage` says why). */
   readonly heartBeat: HeartBeat | undefined;
-  /** Set only in the error state. */
+  /** Set in the error state, and in the completed state of a run whose save failed. */
   readonly errorMessage: string | undefined;
 
   constructor(fields: MeasurementStateFields) {
@@ -121,28 +123,46 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     };
   }
 
-  /** Stores the run as a new reading; the state stays at the last running update until then. */
+  /**
+   * Stores the run as a new reading; the state stays at the last running update until then. A
+   * failed save keeps the measured result: the state is completed with the unsaved reading and
+   * the reason, so the result page can show it and offer to save it again.
+   */
   private async _saveMeasurement(result: HeartRateResult): Promise<void> {
+    const clock = this._ref.platform.clock;
+    const heartBeat = new HeartBeat({
+      bpm: result.bpmString,
+      date: _formatDate(clock.now()),
+      time: _formatTime(clock.now()),
+      graphValues: result.graphValuesString,
+      createdAt: clock.now(),
+    });
     try {
-      const clock = this._ref.platform.clock;
-      const bpm = result.bpmString;
-      const date = _formatDate(clock.now());
-      const time = _formatTime(clock.now());
-      const graphValues = result.graphValuesString;
-      const heartBeat = new HeartBeat({ bpm, date, time, graphValues, createdAt: clock.now() });
-      const stored = await this._repository.insertHeartBeat(heartBeat);
+      const stored = await this.saveMeasurement(heartBeat);
       this.state = new MeasurementState({
         status: MeasurementStatus.completed,
         result,
         heartBeat: stored,
       });
-      invalidateReadingProviders(this._ref);
     } catch (error) {
+      console.error(`Failed to save measurement: ${String(error)}`);
       this.state = new MeasurementState({
-        status: MeasurementStatus.error,
-        errorMessage: `Failed to save measurement: ${String(error)}`,
+        status: MeasurementStatus.completed,
+        result,
+        heartBeat,
+        errorMessage: saveFailureMessage(error),
       });
     }
+  }
+
+  /**
+   * Inserts a measured reading that has no id yet (the first save, or "Try saving again" after
+   * a failed one) and answers it with its id; a failure reaches the caller.
+   */
+  async saveMeasurement(heartBeat: HeartBeat): Promise<HeartBeat> {
+    const stored = await this._repository.insertHeartBeat(heartBeat);
+    invalidateReadingProviders(this._ref);
+    return stored;
   }
 
   /** Opens the camera; the state ends `ready`, or `error` with "Failed to initialize camera". */

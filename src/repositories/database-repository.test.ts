@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
+import { HeartBeat, type HeartBeatFields } from '../models/heart-beat';
 import { createNodeSqlDatabase } from '../platform/node/node-sql';
 import type { SqlDatabasePort } from '../platform/sql';
 import { ExportService } from '../services/export-service';
@@ -134,6 +135,7 @@ describe('opening', () => {
     const close = vi.fn();
     let batches = 0;
     const flaky: SqlDatabasePort = {
+      ...driver,
       async open(name) {
         const connection = await driver.open(name);
         return {
@@ -227,6 +229,25 @@ describe('writing', () => {
     await store.repository.deleteAllHeartBeats();
     expect(await store.repository.getAllHeartBeats()).toEqual([]);
     expect((await store.repository.insertHeartBeat(reading())).id).toBe(3);
+  });
+
+  // Values the typed fields forbid still reach the store from untyped code; each would make every
+  // later read fail, so the write is refused and what is stored stays readable.
+  it.each([
+    ['summary', { summary: new Uint8Array([1, 2]) }],
+    ['tag', { tag: 7 }],
+    ['bpm', { bpm: 72 }],
+    ['created_at', { createdAt: new Date(Number.NaN) }],
+  ])('refuses a reading whose "%s" would not read back, at insert and update', async (key, bad) => {
+    const saved = await store.repository.insertHeartBeat(reading({ summary: 'kept' }));
+    const wrong = reading(bad as Partial<HeartBeatFields>);
+    await expect(store.repository.insertHeartBeat(wrong)).rejects.toThrow(
+      new RegExp(`HeartBeat.checkRow: "${key}" must be`),
+    );
+    const changed = new HeartBeat({ ...saved, ...(bad as Partial<HeartBeatFields>) });
+    await expect(store.repository.updateHeartBeat(changed)).rejects.toThrow(TypeError);
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.summary])).toEqual([[saved.id, 'kept']]);
   });
 
   it('fails a write that does not fit and leaves nothing of it behind', async () => {

@@ -114,9 +114,24 @@ export class DatabaseRepository {
     return this._opening;
   }
 
+  /** The bytes of the store's file while it cannot be opened; null when there are none. */
+  readDamagedDatabase(): Promise<Uint8Array<ArrayBuffer> | null> {
+    return this._sql.readDamaged(DATABASE_NAME);
+  }
+
+  /**
+   * Moves the store's file that cannot be opened aside (it is kept, never deleted); the next
+   * operation opens a new, empty store.
+   */
+  async setAsideDatabase(): Promise<void> {
+    if (this._database) throw new Error(`The database ${DATABASE_NAME} is open`);
+    await this._sql.setAside(DATABASE_NAME);
+  }
+
   async insertHeartBeat(heartBeat: HeartBeat): Promise<HeartBeat> {
-    const db = await this.database;
     const row = heartBeat.toMap();
+    HeartBeat.checkRow(row);
+    const db = await this.database;
     const columns = Object.keys(row);
     const result = await db.execute(
       `INSERT INTO heart_beats (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -126,8 +141,9 @@ export class DatabaseRepository {
   }
 
   async updateHeartBeat(heartBeat: HeartBeat): Promise<void> {
-    const db = await this.database;
     const row = heartBeat.toMap();
+    HeartBeat.checkRow(row);
+    const db = await this.database;
     const assignments = Object.keys(row).map((column) => `${column} = ?`);
     await db.execute(`UPDATE heart_beats SET ${assignments.join(', ')} WHERE id = ?`, [
       ...Object.values(row),

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from '@testing-library/react';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../platform/camera-permission';
+import { sqlFaultError } from '../platform/sql';
+import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
@@ -22,10 +26,15 @@ afterEach(async () => {
   rendered = undefined;
 });
 
-function start(status: PermissionStatus, gate = new SqlGate()) {
-  const clock = new ManualClock();
+function start(
+  status: PermissionStatus,
+  gate = new SqlGate(),
+  beforeRender?: (directory: string) => void,
+) {
+  const clock = new ManualClock(new Date(2025, 2, 5, 9, 30).getTime());
   const permission = new FakeCameraPermission(status);
   const platform = gate.applyTo(createFakePlatform({ clock, cameraPermission: permission }));
+  beforeRender?.(platform.directory);
   rendered = renderWithContainer(
     <Routes>
       <Route path="/splash" element={<SplashScreen />} />
@@ -39,7 +48,7 @@ function start(status: PermissionStatus, gate = new SqlGate()) {
       await Promise.resolve();
     });
   const waitTwoSeconds = () => advance(2000);
-  return { advance, permission, gate, waitTwoSeconds };
+  return { advance, permission, gate, waitTwoSeconds, platform };
 }
 
 describe('SplashScreen', () => {
@@ -66,6 +75,11 @@ describe('SplashScreen', () => {
     // Replaced, not pushed: the home screen is the only entry.
     expect(await screen.findByText('home at /home, pushed')).toBeInTheDocument();
     expect(screen.queryByText('Initializing...')).not.toBeInTheDocument();
+    // The list and the statistics it read stay cached for the first screens: no second read.
+    const selects = gate.selects;
+    await rendered?.appContainer.read(heartBeatsProvider);
+    await rendered?.appContainer.read(heartBeatStatsProvider);
+    expect(gate.selects).toBe(selects);
   });
 
   it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted'])(
@@ -130,6 +144,64 @@ describe('SplashScreen', () => {
     expect(permission.requests).toBe(2);
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
   });
+
+  it("offers a damaged store's bytes and, after a confirmation, starts over with it kept aside", async () => {
+    const user = userEvent.setup();
+    const junk = Buffer.from('not a database, but the only copy of something'.repeat(200));
+    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
+      writeFileSync(join(directory, 'heart_beat.db'), junk),
+    );
+    await waitTwoSeconds();
+    const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+    expect(dialog).toHaveTextContent(
+      'Failed to initialize the app: The file that holds your readings is damaged',
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Save Damaged File' }));
+    expect(await screen.findByText('The damaged file was saved.')).toBeInTheDocument();
+    const [handed] = platform.share.files;
+    expect(handed.file.name).toBe('vantorel-damaged-2025-03-05.db');
+    expect(Buffer.from(handed.file.data as Uint8Array).equals(junk)).toBe(true);
+
+    // Cancel keeps everything; the confirmed Start Over keeps the old file beside a new store.
+    await user.click(screen.getByRole('button', { name: 'Start Over' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Start Over?' });
+    expect(confirm).toHaveTextContent('Your old readings cannot be read by the app');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toBeInTheDocument();
+    expect(readFileSync(join(platform.directory, 'heart_beat.db')).equals(junk)).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'Start Over' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Start Over?' })).getByRole('button', {
+        name: 'Start Over',
+      }),
+    );
+    await waitTwoSeconds();
+    expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
+    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+  });
+
+  it.each([
+    ['full', 'Storage is full. Free some space on this device, then try again.'],
+    ['locked', 'Vantorel is already open in another tab. Close it there to use it here.'],
+    ['missing', "The file that holds your readings is missing from this browser's storage."],
+  ] as const)(
+    'says which case a %s store is, with only the ways out that fit',
+    async (fault, text) => {
+      const { waitTwoSeconds, platform } = start('granted');
+      platform.sql.open = () => Promise.reject(sqlFaultError(fault, 'raw driver text'));
+      await waitTwoSeconds();
+      const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+      expect(dialog).toHaveTextContent(`Failed to initialize the app: ${text}`);
+      expect(within(dialog).queryByRole('button', { name: 'Save Damaged File' })).toBeNull();
+      expect(within(dialog).queryAllByRole('button', { name: 'Start Over' })).toHaveLength(
+        fault === 'missing' ? 1 : 0,
+      );
+    },
+  );
 
   it('shows a failing permission request as an initialization error', async () => {
     const { permission, waitTwoSeconds } = start('granted');

@@ -19,13 +19,32 @@ import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import { databaseRepositoryProvider, useAppContainer } from '../providers/app-providers';
+import type { SqlFault } from '../platform/sql';
+import {
+  databaseRepositoryProvider,
+  heartBeatStatsProvider,
+  heartBeatsProvider,
+  useAppContainer,
+} from '../providers/app-providers';
+import { openFaultOf } from '../providers/store-fault-messages';
 import { colorRole, withOpacity } from '../theme/app-theme';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;
 
-type SplashDialog = { readonly kind: 'permission' | 'error' };
+type SplashDialog = { readonly kind: 'permission' | 'error' | 'startOver' };
+
+/** What the error dialog shows: the failure's text, and its fault when the store reported one. */
+interface StartFailure {
+  readonly message: string;
+  readonly fault: SqlFault | null;
+}
+
+/** "vantorel-damaged-YYYY-MM-DD.db", by the local date. */
+function damagedFileName(now: Date): string {
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `vantorel-damaged-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.db`;
+}
 
 /** The heart's pulse: 0.8 to 1.2 times, 1500 ms each way, ease-in-out, forwards and backwards. */
 function _setupAnimations() {
@@ -114,20 +133,28 @@ export function SplashScreen() {
   const navigate = useNavigate();
   const [dialog, setDialog] = useState<SplashDialog | null>(null);
   // The error text stays while its dialog closes.
-  const [errorMessage, setErrorMessage] = useState('');
+  const [failure, setFailure] = useState<StartFailure>({ message: '', fault: null });
+  // The outcome of a recovery action, shown in the error dialog.
+  const [recoveryNote, setRecoveryNote] = useState('');
+  const [isRecovering, setIsRecovering] = useState(false);
   // Which mounting of the screen is current (0: none). A run started by an earlier mounting (React
   // mounts twice in development) or after the screen has gone touches nothing.
   const mountingRef = useRef(0);
 
   const _initializeServices = useCallback(async () => {
-    const repository = container.read(databaseRepositoryProvider);
-    // Opens (on a first start: creates) the database before the home screen needs it.
-    await Promise.all([repository.getAllHeartBeats(), repository.getStats()]);
+    // Opens (on a first start: creates) the database before the home screen needs it. Read through
+    // their providers, the list and the statistics stay cached, so the dashboard's figures and the
+    // history list show at once instead of being read a second time. A Retry reads them afresh.
+    container.invalidate(heartBeatsProvider);
+    container.invalidate(heartBeatStatsProvider);
+    await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);
   }, [container]);
 
   const _showPermissionDialog = useCallback(() => setDialog({ kind: 'permission' }), []);
-  const _showErrorDialog = useCallback((message: string) => {
-    setErrorMessage(message);
+  const _showErrorDialog = useCallback((error: unknown) => {
+    const known = openFaultOf(error);
+    setFailure(known ?? { message: String(error), fault: null });
+    setRecoveryNote('');
     setDialog({ kind: 'error' });
   }, []);
 
@@ -150,7 +177,7 @@ export function SplashScreen() {
       await _initializeServices();
       if (mounted()) await navigate('/home', { replace: true });
     } catch (error) {
-      if (mounted()) _showErrorDialog(String(error));
+      if (mounted()) _showErrorDialog(error);
     }
   }, [container, navigate, _initializeServices, _showPermissionDialog, _showErrorDialog]);
 
@@ -169,6 +196,48 @@ export function SplashScreen() {
     setDialog(null);
     void _initializeApp();
   };
+
+  const repository = container.read(databaseRepositoryProvider);
+
+  const _saveDamagedFile = async () => {
+    setIsRecovering(true);
+    setRecoveryNote('');
+    try {
+      const bytes = await repository.readDamagedDatabase();
+      if (bytes === null) {
+        setRecoveryNote('There is no damaged file to save.');
+        return;
+      }
+      const outcome = await container.platform.share.handOverFile(
+        {
+          name: damagedFileName(container.platform.clock.now()),
+          type: 'application/vnd.sqlite3',
+          data: bytes,
+        },
+        { subject: 'Vantorel damaged readings file' },
+      );
+      if (outcome !== 'dismissed') setRecoveryNote('The damaged file was saved.');
+    } catch (error) {
+      console.error(`Failed to save the damaged file: ${String(error)}`);
+      setRecoveryNote(`Failed to save the damaged file: ${String(error)}`);
+    } finally {
+      setIsRecovering(false);
+    }
+  };
+
+  const _startOver = async () => {
+    setDialog(null);
+    try {
+      await repository.setAsideDatabase();
+    } catch (error) {
+      console.error(`Failed to start over: ${String(error)}`);
+      _showErrorDialog(error);
+      return;
+    }
+    void _initializeApp();
+  };
+
+  const canRecover = failure.fault === 'damaged' || failure.fault === 'missing';
 
   const openSettings = () => {
     setDialog(null);
@@ -332,11 +401,62 @@ export function SplashScreen() {
       >
         <DialogTitle id="error-dialog-title">Initialization Error</DialogTitle>
         <DialogContent>
-          <DialogContentText>{`Failed to initialize the app: ${errorMessage}`}</DialogContentText>
+          <DialogContentText>{`Failed to initialize the app: ${failure.message}`}</DialogContentText>
+          {recoveryNote !== '' && (
+            <DialogContentText role="status" sx={{ mt: 2 }}>
+              {recoveryNote}
+            </DialogContentText>
+          )}
+        </DialogContent>
+        <DialogActions
+          sx={
+            canRecover
+              ? {
+                  flexDirection: 'column-reverse',
+                  alignItems: 'stretch',
+                  gap: 1,
+                  '& > :not(style) ~ :not(style)': { ml: 0 },
+                }
+              : undefined
+          }
+        >
+          {canRecover && (
+            <Button onClick={() => setDialog({ kind: 'startOver' })} disabled={isRecovering}>
+              Start Over
+            </Button>
+          )}
+          {failure.fault === 'damaged' && (
+            <Button
+              variant="outlined"
+              onClick={() => void _saveDamagedFile()}
+              disabled={isRecovering}
+            >
+              Save Damaged File
+            </Button>
+          )}
+          <Button variant="contained" onClick={retry} disabled={isRecovering}>
+            Retry
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog
+        open={dialog?.kind === 'startOver'}
+        onClose={() => setDialog({ kind: 'error' })}
+        aria-labelledby="start-over-dialog-title"
+      >
+        <DialogTitle id="start-over-dialog-title">Start Over?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {'The app will start with no readings. Your old readings cannot be read by the app: ' +
+              'their file is kept aside on this device, not deleted. Save the damaged file first ' +
+              'if you want a copy of it.'}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button variant="contained" onClick={retry}>
-            Retry
+          <Button onClick={() => setDialog({ kind: 'error' })}>Cancel</Button>
+          <Button variant="contained" color="error" onClick={() => void _startOver()}>
+            Start Over
           </Button>
         </DialogActions>
       </Dialog>

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../test/fake-platform';
 import { renderWithContainer } from '../../test/render-with-container';
 import { HeartBeat } from '../models/heart-beat';
+import { sqlFaultError } from '../platform/sql';
+import { STORAGE_FULL_MESSAGE } from '../providers/store-fault-messages';
 import { createAppContainer } from '../providers/app-providers';
 import { HeartRateResult } from '../services/heart-rate-service';
 import { MeasurementResultScreen } from './measurement-result-screen';
@@ -25,6 +27,8 @@ interface Fixture {
   readonly peaks?: number;
   readonly tag?: string;
   readonly summary?: string;
+  /** The reason the run's save failed: the reading is then not stored. */
+  readonly saveError?: string;
 }
 
 const SAMPLES = [0.1, 0.5, 0.9, 0.4, 0.2, 0.7, 1, 0.3, 0];
@@ -42,16 +46,18 @@ async function renderResult(fixture: Fixture = {}) {
     peaks: fixture.peaks ?? 18,
     duration: 15,
   });
-  const heartBeat = await appContainer.databaseRepository.insertHeartBeat(
-    new HeartBeat({
-      bpm: result.bpmString,
-      date: '03-05-2024',
-      time: '14:22:10',
-      graphValues: result.graphValuesString,
-      tag: fixture.tag ?? '',
-      summary: fixture.summary ?? '',
-    }),
-  );
+  const measured = new HeartBeat({
+    bpm: result.bpmString,
+    date: '03-05-2024',
+    time: '14:22:10',
+    graphValues: result.graphValuesString,
+    tag: fixture.tag ?? '',
+    summary: fixture.summary ?? '',
+  });
+  const heartBeat =
+    fixture.saveError === undefined
+      ? await appContainer.databaseRepository.insertHeartBeat(measured)
+      : measured;
   const onClose = vi.fn();
   // The page's owner: closing removes the page, the messages provider above it stays.
   function Owner() {
@@ -61,7 +67,12 @@ async function renderResult(fixture: Fixture = {}) {
       setOpen(false);
     };
     return open ? (
-      <MeasurementResultScreen result={result} heartBeat={heartBeat} onClose={close} />
+      <MeasurementResultScreen
+        result={result}
+        heartBeat={heartBeat}
+        saveError={fixture.saveError}
+        onClose={close}
+      />
     ) : null;
   }
   const rendered = renderWithContainer(<Owner />, {
@@ -222,6 +233,39 @@ describe('MeasurementResultScreen', () => {
     const box = message.closest('.MuiSnackbarContent-root');
     expect(box && getComputedStyle(box).backgroundColor.toLowerCase()).toBe('#f44336');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  it('keeps an unsaved result with the reason; copy works and "Try saving again" stores it', async () => {
+    const { appContainer, platform } = await renderResult({ saveError: STORAGE_FULL_MESSAGE });
+    const saveFailure = new RegExp(`^${STORAGE_FULL_MESSAGE}`);
+    const user = userEvent.setup();
+    expect(screen.getByText(saveFailure)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    await vi.waitFor(() =>
+      expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
+    );
+
+    const insert = vi.spyOn(appContainer.databaseRepository, 'insertHeartBeat');
+    insert.mockRejectedValueOnce(sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await user.click(chip('Walking'));
+    await user.click(screen.getByRole('button', { name: 'Try saving again' }));
+    await vi.waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(saveFailure)).toBeInTheDocument();
+    expect(await appContainer.databaseRepository.getAllHeartBeats()).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Try saving again' }));
+    expect(await screen.findByText('Measurement saved')).toBeInTheDocument();
+    expect(screen.queryByText(saveFailure)).toBeNull();
+    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.id, beat.bpm, beat.tag])).toEqual([[1, '72 BPM', 'Walking']]);
+
+    // From now on the button writes changes back into that reading.
+    await user.click(chip('Walking'));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Changes saved successfully')).toBeInTheDocument();
+    const [changed] = await appContainer.databaseRepository.getAllHeartBeats();
+    expect([changed.id, changed.tag]).toEqual([1, '']);
   });
 
   it('shares the summary without activity and note lines when neither is given', async () => {

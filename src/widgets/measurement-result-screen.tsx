@@ -12,6 +12,7 @@ import Share from '@mui/icons-material/Share';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import Warning from '@mui/icons-material/Warning';
 import {
+  Alert,
   Box,
   Button,
   Chip,
@@ -31,6 +32,7 @@ import {
   type HeartBeat,
 } from '../models/heart-beat';
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
+import { saveFailureMessage } from '../providers/store-fault-messages';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
 import { TitleBar } from '../theme/title-bar';
@@ -142,8 +144,10 @@ const elasticGrow = keyframes(
 
 export interface MeasurementResultScreenProps {
   readonly result: HeartRateResult;
-  /** The reading stored for this run, with its id. */
+  /** The reading of this run: stored, with its id, or without an id when its save failed. */
   readonly heartBeat: HeartBeat;
+  /** Why the reading could not be stored, when its save failed. */
+  readonly saveError?: string;
   /** Closes the page (the back arrow). */
   readonly onClose: () => void;
   /** The id for the page's title, when the page frame is named by it. */
@@ -152,7 +156,8 @@ export interface MeasurementResultScreenProps {
 
 export function MeasurementResultScreen({
   result,
-  heartBeat,
+  heartBeat: givenHeartBeat,
+  saveError: givenSaveError,
   onClose,
   titleId: givenTitleId,
 }: MeasurementResultScreenProps) {
@@ -162,6 +167,11 @@ export function MeasurementResultScreen({
   const titleId = givenTitleId ?? ownTitleId;
   const noteTitleId = useId();
 
+  // A reading whose save failed has no id until "Try saving again" stores it.
+  const [heartBeat, setHeartBeat] = useState(givenHeartBeat);
+  const [saveError, setSaveError] = useState(
+    givenHeartBeat.id === null ? givenSaveError : undefined,
+  );
   const [note, setNote] = useState(heartBeat.summary);
   const [selectedTag, setSelectedTag] = useState<ActivityTag | null>(() =>
     activityTagFromString(heartBeat.tag),
@@ -188,17 +198,35 @@ export function MeasurementResultScreen({
       summary: note.trim(),
       tag: selectedTag?.displayName ?? '',
     });
+    const notifier = container.notifier(measurementStateProvider);
     try {
-      await container.notifier(measurementStateProvider).updateHeartBeat(updated);
-      if (mounted.current) {
-        showMessage({
-          text: 'Changes saved successfully',
-          tone: 'success',
-          icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
-        });
+      if (updated.id === null) {
+        // The measurement itself is not stored yet: store it, with the tag and note as they are.
+        const stored = await notifier.saveMeasurement(updated);
+        if (mounted.current) {
+          setHeartBeat(stored);
+          setSaveError(undefined);
+          showMessage({
+            text: 'Measurement saved',
+            tone: 'success',
+            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+          });
+        }
+      } else {
+        await notifier.updateHeartBeat(updated);
+        if (mounted.current) {
+          showMessage({
+            text: 'Changes saved successfully',
+            tone: 'success',
+            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+          });
+        }
       }
     } catch (error) {
-      if (mounted.current) {
+      if (updated.id === null) {
+        console.error(`Failed to save measurement: ${String(error)}`);
+        if (mounted.current) setSaveError(saveFailureMessage(error));
+      } else if (mounted.current) {
         showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
       }
     } finally {
@@ -250,6 +278,7 @@ export function MeasurementResultScreen({
       <AppBar titleId={titleId} onBack={onClose} onShare={() => void _shareResult()} />
       <Box sx={{ px: 2, pt: 1 }}>
         <Stack spacing={3}>
+          {saveError !== undefined && <SaveFailure message={saveError} />}
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
           <HealthAssessment category={category} color={categoryColor} />
@@ -258,6 +287,7 @@ export function MeasurementResultScreen({
           <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
           <ActionButtons
             isSaving={isSaving}
+            isStored={heartBeat.id !== null}
             onSave={() => void _saveChanges()}
             onShare={() => void _shareResult()}
             onCopy={() => void _copyToClipboard()}
@@ -506,13 +536,25 @@ function NoteSection({
   );
 }
 
+/** The reason the measurement is not stored; it stays until a save succeeds. */
+function SaveFailure({ message }: { message: string }) {
+  return (
+    <Alert severity="error" variant="filled" role="alert">
+      {`${message} Your result is still here: use "Try saving again" below.`}
+    </Alert>
+  );
+}
+
 function ActionButtons({
   isSaving,
+  isStored,
   onSave,
   onShare,
   onCopy,
 }: {
   isSaving: boolean;
+  /** False while the measurement itself is not stored: the button then saves it again. */
+  isStored: boolean;
   onSave: () => void;
   onShare: () => void;
   onCopy: () => void;
@@ -538,7 +580,7 @@ function ActionButtons({
           )
         }
       >
-        {isSaving ? 'Saving...' : 'Save Changes'}
+        {isSaving ? 'Saving...' : isStored ? 'Save Changes' : 'Try saving again'}
       </Button>
       <Stack direction="row" spacing={1.5}>
         <Button variant="outlined" fullWidth startIcon={<Share />} onClick={onShare}>

@@ -124,6 +124,8 @@ export function runAnnouncement(progress: number, currentBpm: string): string {
 interface ResultPage {
   readonly result: HeartRateResult;
   readonly heartBeat: HeartBeat;
+  /** Why the reading could not be stored, when its save failed. */
+  readonly saveError: string | undefined;
 }
 
 export function MeasurementScreen() {
@@ -178,7 +180,11 @@ export function MeasurementScreen() {
         if (next.status === MeasurementStatus.completed) {
           void _disposeCamera();
           if (next.result !== undefined && next.heartBeat !== undefined) {
-            _showResultScreen({ result: next.result, heartBeat: next.heartBeat });
+            _showResultScreen({
+              result: next.result,
+              heartBeat: next.heartBeat,
+              saveError: next.errorMessage,
+            });
           }
         }
         if (
@@ -243,6 +249,7 @@ export function MeasurementScreen() {
           <MeasurementResultScreen
             result={page.result}
             heartBeat={page.heartBeat}
+            saveError={page.saveError}
             onClose={resultPage.close}
             titleId={titleId}
           />

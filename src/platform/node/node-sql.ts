@@ -1,4 +1,5 @@
 // SQL port over better-sqlite3 on real files in one directory, for tests and tools.
+import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlConnection, SqlDatabasePort, SqlResult, SqlValue } from '../sql';
@@ -37,6 +38,10 @@ function openConnection(file: string): SqlConnection {
     verifyIntegrity(engine);
   } catch (error) {
     db.close();
+    const { code } = error as { code?: unknown };
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+      throw Object.assign(error as Error, { fault: 'damaged' });
+    }
     throw error;
   }
   return {
@@ -46,8 +51,27 @@ function openConnection(file: string): SqlConnection {
   };
 }
 
+/** What belongs to a database file: the file, and its journal or write-ahead log when present. */
+const companions = (file: string) => [file, `${file}-journal`, `${file}-wal`, `${file}-shm`];
+
 export function createNodeSqlDatabase(directory: string): SqlDatabasePort {
   return {
     open: (name) => settle(() => openConnection(join(directory, name))),
+    readDamaged: (name) =>
+      settle(() => {
+        const file = join(directory, name);
+        if (!existsSync(file)) return null;
+        const bytes = readFileSync(file);
+        return new Uint8Array(
+          bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+        );
+      }),
+    setAside: (name) =>
+      settle(() => {
+        const stamp = Date.now();
+        for (const file of companions(join(directory, name))) {
+          if (existsSync(file)) renameSync(file, `${file}.set-aside-${stamp}`);
+        }
+      }),
   };
 }

@@ -1,13 +1,15 @@
 // Messages between the page and the SQLite worker. Each request carries an id; the worker answers
 // every request, in the order they arrived, with that id.
-import type { SqlBatchStep, SqlValue } from '../sql';
+import { sqlFaultOf, type SqlBatchStep, type SqlFault, type SqlValue } from '../sql';
 import type { PackedSqlResult } from './sql-row-packing';
 
 export type SqlRequestBody =
   | { readonly kind: 'open'; readonly name: string }
   | { readonly kind: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'batch'; readonly steps: readonly SqlBatchStep[] }
-  | { readonly kind: 'close' };
+  | { readonly kind: 'close' }
+  | { readonly kind: 'readDamaged'; readonly name: string }
+  | { readonly kind: 'setAside'; readonly name: string };
 
 export type SqlRequest = SqlRequestBody & { readonly id: number };
 
@@ -18,11 +20,14 @@ export interface SqlAnswers {
   execute: PackedSqlResult;
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;
+  readDamaged: Uint8Array<ArrayBuffer> | null;
+  setAside: null;
 }
 
 export interface SerializedError {
   readonly name: string;
   readonly message: string;
+  readonly fault?: SqlFault;
 }
 
 export type SqlResponse =
@@ -30,14 +35,17 @@ export type SqlResponse =
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
 
 export function serializeError(error: unknown): SerializedError {
-  return error instanceof Error
-    ? { name: error.name, message: error.message }
-    : { name: 'Error', message: String(error) };
+  const fault = sqlFaultOf(error);
+  const base =
+    error instanceof Error
+      ? { name: error.name, message: error.message }
+      : { name: 'Error', message: String(error) };
+  return fault === null ? base : { ...base, fault };
 }
 
-/** An Error that prints as the original did ("SQLite3Error: …"). */
+/** An Error that prints as the original did ("SQLite3Error: …"), with its fault when it had one. */
 export function deserializeError(error: SerializedError): Error {
   const rebuilt = new Error(error.message);
   rebuilt.name = error.name;
-  return rebuilt;
+  return error.fault === undefined ? rebuilt : Object.assign(rebuilt, { fault: error.fault });
 }

@@ -2,9 +2,11 @@
 // strictly in the order they arrive, a batch as one transaction.
 //
 // Safety rules for the user's only copy of their readings:
-// - One tab at a time: the worker holds an exclusive Web Lock for its whole life. A second tab
-//   learns within moments that the app is open elsewhere (its open fails with that text) and
-//   keeps waiting for the lock, so its next open succeeds as soon as the first tab has closed.
+// - One tab at a time: the worker takes an exclusive Web Lock before it starts the pool and keeps
+//   it for its life (the page ends the worker when it goes into the back/forward cache). A second
+//   tab learns within moments that the app is open elsewhere; each open asks for the lock afresh.
+// - Before the pool starts, the data of any pool file whose header the pool would reject is copied
+//   out of the pool (pool-rescue.ts): the pool's start-up truncates such files.
 // - The file is created only on the first start. After that first open the worker keeps a marker
 //   file beside the pool in the origin private file system; if the pool no longer maps the
 //   database name on a later start, the open fails instead of creating an empty database.
@@ -14,8 +16,17 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult } from '../sql';
+import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
+import {
+  hasRescuedData,
+  readRescuedData,
+  setAsideBytes,
+  setAsideRescuedData,
+} from './damaged-files';
+import { DatabaseLock } from './database-lock';
+import { rescuePoolFiles } from './pool-rescue';
+import { isStorageFull } from './storage-full';
 import {
   serializeError,
   type SqlAnswers,
@@ -26,10 +37,8 @@ import {
 import { transferablesOf, unpackRows } from './sql-row-packing';
 import { runPacked } from './wasm-statement';
 
-const LOCK_NAME = 'vantorel-database';
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
-const IN_USE_MESSAGE = 'Vantorel is already open in another tab. Close it there to use it here.';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
@@ -37,53 +46,16 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/** A promise that never settles: returned from a lock callback, it holds the lock for good. */
-const forever = () => new Promise<never>(() => {});
-
-let holdsLock = false;
-
-/**
- * Settles when this worker holds the lock, which it then keeps. The request is made once, at
- * start, and waits as long as another tab holds the lock.
- */
-const lockHeld = new Promise<void>((resolve, reject) => {
-  navigator.locks
-    .request(LOCK_NAME, { mode: 'exclusive' }, () => {
-      holdsLock = true;
-      resolve();
-      return forever();
-    })
-    .catch(reject);
-});
-lockHeld.catch((error: unknown) => {
-  console.error(`Database lock request failed: ${String(error)}`);
-});
-
-/**
- * How long an open waits for the lock before it reports the other tab. A reloaded page's new
- * worker can start a moment before the old one has let go of the lock.
- */
-const LOCK_GRACE_MS = 1500;
-
-async function acquireLock(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const grace = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, LOCK_GRACE_MS);
-  });
-  try {
-    await Promise.race([lockHeld, grace]);
-  } finally {
-    clearTimeout(timer);
-  }
-  if (!holdsLock) throw new Error(IN_USE_MESSAGE);
-}
+const lock = new DatabaseLock();
 
 /** Runs `make` once and keeps its value; a failure is forgotten so the next call tries again. */
-function onceSuccessful<T>(make: () => Promise<T>): () => Promise<T> {
+function onceSuccessful<A extends unknown[], T>(
+  make: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
   let pending: Promise<T> | null = null;
-  return () => {
+  return (...args) => {
     if (pending) return pending;
-    const attempt = make();
+    const attempt = make(...args);
     pending = attempt;
     attempt.catch(() => {
       if (pending === attempt) pending = null;
@@ -94,8 +66,17 @@ function onceSuccessful<T>(make: () => Promise<T>): () => Promise<T> {
 
 const loadSqlite = onceSuccessful(() => sqlite3InitModule());
 
-const installPool = onceSuccessful(async (): Promise<SAHPoolUtil> => {
+/** The pool's names of a database file and of its journal or write-ahead log. */
+const belongsTo = (name: string) => (poolName: string) =>
+  poolName === `/${name}` || poolName.startsWith(`/${name}-`);
+
+/**
+ * Starts the pool, once per worker and with the lock held. First the data of every pool file that
+ * the pool's start-up would drop is copied aside; if that copy fails, the pool is not started.
+ */
+const installPool = onceSuccessful(async (name: string): Promise<SAHPoolUtil> => {
   const sqlite3 = await loadSqlite();
+  await rescuePoolFiles(belongsTo(name));
   // preserveOnInitFailure: a failed start must leave the pool's files alone, never delete them.
   const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
     forceReinitIfPreviouslyFailed: boolean;
@@ -104,6 +85,15 @@ const installPool = onceSuccessful(async (): Promise<SAHPoolUtil> => {
 });
 
 const markerName = (name: string) => `${name}.started`;
+
+async function removeStartMarker(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    await root.removeEntry(markerName(name));
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
 
 async function hasStartMarker(name: string): Promise<boolean> {
   const root = await navigator.storage.getDirectory();
@@ -139,26 +129,55 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
+/** The database the page asked for; a replacement worker opens it again on the first request. */
+let wanted: string | null = null;
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** A file that SQLite or the integrity check finds unsound is the "damaged" fault. */
+function asDamaged(error: unknown): unknown {
+  const { resultCode, code } = (error ?? {}) as { resultCode?: unknown; code?: unknown };
+  const primary = typeof resultCode === 'number' ? resultCode & 0xff : null;
+  if (code === 'SQLITE_CORRUPT' || primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB) {
+    return Object.assign(error as Error, { fault: 'damaged' });
+  }
+  return error;
+}
 
 async function open(name: string): Promise<SqlAnswers['open']> {
-  await acquireLock();
+  wanted = name;
   if (current) {
     if (current.name === name) return null;
     throw new Error(`Another database is open: ${current.name}`);
   }
+  await lock.acquire();
   const sqlite3 = await loadSqlite();
-  const pool = await installPool();
+  const pool = await installPool(name);
   const path = `/${name}`;
   const exists = pool.getFileNames().includes(path);
   const startedBefore = await hasStartMarker(name);
+  if (!exists && (await hasRescuedData())) {
+    throw sqlFaultError(
+      'damaged',
+      `The storage's record of the database ${name} was damaged; ` +
+        'a copy of its data was kept, and an empty database is not created in its place.',
+    );
+  }
   if (!exists && startedBefore) {
-    throw new Error(
+    throw sqlFaultError(
+      'missing',
       `The database ${name} is no longer listed in this browser's storage; ` +
         'an empty one is not created in its place.',
     );
   }
   // "w" opens an existing file only; "c" may create it.
-  const db = new sqlite3.oo1.DB(path, exists ? 'w' : 'c', pool.vfsName);
+  let db: Database;
+  try {
+    db = new sqlite3.oo1.DB(path, exists ? 'w' : 'c', pool.vfsName);
+  } catch (error) {
+    throw asDamaged(error);
+  }
   const engine = engineOf(sqlite3, db);
   try {
     verifyIntegrity(engine);
@@ -168,15 +187,55 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     if (!startedBefore) await writeStartMarker(name);
   } catch (error) {
     db.close();
-    throw error;
+    throw asDamaged(error);
   }
   current = { name, sqlite3, db, engine };
   return null;
 }
 
-function openDatabase(): OpenDatabase {
+/** The open database; after a restart of the worker, the one the page had open, opened again. */
+async function openDatabase(): Promise<OpenDatabase> {
+  if (!current && wanted !== null) await open(wanted);
   if (!current) throw new Error('The database is not open');
   return current;
+}
+
+/** The bytes of a database that could not be opened: its pool file, else the rescued copy. */
+async function readDamaged(name: string): Promise<SqlAnswers['readDamaged']> {
+  if (current?.name === name) throw new Error(`The database ${name} is open`);
+  await lock.acquire();
+  const pool = await installPool(name);
+  const path = `/${name}`;
+  if (pool.getFileNames().includes(path)) return pool.exportFile(path) as Uint8Array<ArrayBuffer>;
+  return readRescuedData();
+}
+
+/**
+ * Keeps a copy of the database's pool files (and of any rescued data) in the folder for damaged
+ * files, then takes the files out of the pool and forgets that the database was started, so that
+ * the next open creates an empty one.
+ */
+async function setAside(name: string): Promise<SqlAnswers['setAside']> {
+  if (current?.name === name) throw new Error(`The database ${name} is open`);
+  await lock.acquire();
+  const pool = await installPool(name);
+  for (const poolName of pool.getFileNames().filter(belongsTo(name))) {
+    await setAsideBytes(poolName.slice(1), pool.exportFile(poolName) as Uint8Array<ArrayBuffer>);
+    pool.unlink(poolName);
+  }
+  await setAsideRescuedData();
+  await removeStartMarker(name);
+  return null;
+}
+
+/** The error as the page receives it, with the "full" fault when storage ran out. */
+async function withFault(error: unknown): Promise<unknown> {
+  if (sqlFaultOf(error) === null && (await isStorageFull(error))) {
+    return Object.assign(error instanceof Error ? error : new Error(String(error)), {
+      fault: 'full',
+    });
+  }
+  return error;
 }
 
 async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnswers]> {
@@ -185,19 +244,24 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       return open(request.name);
     case 'execute': {
       // Rows go to the page packed, their buffers transferred rather than copied.
-      const { sqlite3, db } = openDatabase();
+      const { sqlite3, db } = await openDatabase();
       return runPacked(sqlite3, db, request.sql, request.params);
     }
     case 'batch': {
-      const { toleratedErrors } = runBatch(openDatabase().engine, request.steps);
+      const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
       return { toleratedErrors: toleratedErrors.map(serializeError) };
     }
     case 'close': {
       const closing = current;
       current = null;
+      wanted = null;
       closing?.db.close();
       return null;
     }
+    case 'readDamaged':
+      return readDamaged(request.name);
+    case 'setAside':
+      return setAside(request.name);
   }
 }
 
@@ -206,7 +270,7 @@ async function handle(request: SqlRequest): Promise<void> {
     const value = await answer(request);
     scope.postMessage({ id: request.id, ok: true, value }, transferablesOf(value));
   } catch (error) {
-    scope.postMessage({ id: request.id, ok: false, error: serializeError(error) });
+    scope.postMessage({ id: request.id, ok: false, error: serializeError(await withFault(error)) });
   }
 }
 

@@ -4,9 +4,11 @@ import type { SqlConnection, SqlDatabasePort } from '../sql';
 import {
   deserializeError,
   type SqlAnswers,
+  type SqlRequest,
   type SqlRequestBody,
   type SqlResponse,
 } from './sql-protocol';
+import { answerPresence } from './database-presence';
 import { unpackRows } from './sql-row-packing';
 
 interface Pending {
@@ -19,6 +21,45 @@ class SqlWorkerClient {
   private _worker: Worker | null = null;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
+  /** The database this page has open: a replacement worker opens it again first. */
+  private _openName: string | null = null;
+  /** True while the current worker has the database open (it then holds the lock). */
+  private _isOpen = false;
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  async open(name: string): Promise<void> {
+    await this.call({ kind: 'open', name });
+    this._openName = name;
+    this._isOpen = true;
+  }
+
+  async close(): Promise<void> {
+    this._openName = null;
+    this._isOpen = false;
+    await this.call({ kind: 'close' });
+  }
+
+  /**
+   * Ends the worker, which lets go of the database and its lock at once (the page goes into the
+   * back/forward cache, where it must not keep other tabs out). What was still waiting fails; the
+   * next request starts a new worker, which opens the database again.
+   */
+  suspend(): void {
+    const worker = this._worker;
+    if (!worker) return;
+    this._worker = null;
+    this._isOpen = false;
+    worker.terminate();
+    this._failAll(new Error('The page was put away before the database answered'));
+  }
+
+  /** After `suspend`: opens the database again (the page is shown again). */
+  resume(): void {
+    if (this._openName !== null) this._start();
+  }
 
   call<K extends SqlRequestBody['kind']>(
     request: Extract<SqlRequestBody, { kind: K }>,
@@ -46,12 +87,26 @@ class SqlWorkerClient {
       event.preventDefault();
       this._failAll(new Error(`SQL worker failed: ${event.message || 'it could not be started'}`));
       worker.terminate();
-      if (this._worker === worker) this._worker = null;
+      if (this._worker === worker) {
+        this._worker = null;
+        this._isOpen = false;
+      }
     };
     worker.onmessageerror = () => {
       this._failAll(new Error('SQL worker failed: an answer could not be read'));
     };
     this._worker = worker;
+    if (this._openName !== null) {
+      // Ahead of every other request, so that those run on the database the page had open.
+      const id = this._nextId++;
+      this._pending.set(id, {
+        resolve: () => {
+          if (this._worker === worker) this._isOpen = true;
+        },
+        reject: (error) => console.error(`Database reopen failed: ${String(error)}`),
+      });
+      worker.postMessage({ kind: 'open', name: this._openName, id } satisfies SqlRequest);
+    }
     return worker;
   }
 
@@ -77,6 +132,15 @@ export function createWebSqlDatabase(): SqlDatabasePort {
   const connections = new Map<string, Promise<SqlConnection>>();
   let askedForPersistence = false;
 
+  // A page put into the back/forward cache lets go of the database; shown again, it takes it back.
+  addEventListener('pagehide', (event) => {
+    if (event.persisted) client.suspend();
+  });
+  addEventListener('pageshow', (event) => {
+    if (event.persisted) client.resume();
+  });
+  answerPresence(() => client.isOpen);
+
   const connectionTo = (name: string): SqlConnection => ({
     async execute(sql, params = []) {
       const result = await client.call({ kind: 'execute', sql, params });
@@ -88,12 +152,12 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     },
     async close() {
       connections.delete(name);
-      await client.call({ kind: 'close' });
+      await client.close();
     },
   });
 
   const open = async (name: string): Promise<SqlConnection> => {
-    await client.call({ kind: 'open', name });
+    await client.open(name);
     if (!askedForPersistence) {
       askedForPersistence = true;
       void requestPersistence();
@@ -113,5 +177,7 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       });
       return opening;
     },
+    readDamaged: (name) => client.call({ kind: 'readDamaged', name }),
+    setAside: async (name) => void (await client.call({ kind: 'setAside', name })),
   } satisfies SqlDatabasePort;
 }

@@ -1,0 +1,379 @@
+// The reading store under faults, on the real SQLite worker in Chromium with profiles that outlive
+// a browser: damaged pool metadata, pages in the back/forward cache, a reload during a long queue
+// of writes, and a full storage.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './chromium';
+import type { ReadingFields, StoragePage } from './pages/storage';
+import type { HeaderDamage } from './pages/storage-pool-worker';
+import { writePulseVideo } from './tools/pulse-video';
+
+declare const storagePage: StoragePage;
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** A profile folder that survives closing the browser, removed after the test. */
+function keptProfile(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-kept-profile-'));
+  cleanups.push(() => Promise.resolve(rmSync(folder, { recursive: true, force: true })));
+  return folder;
+}
+
+async function browserOn(profile: string, backForwardCache = false): Promise<BrowserSession> {
+  const session = await launchBrowser({ profile, backForwardCache });
+  let closed = false;
+  const close = session.close.bind(session);
+  cleanups.push(async () => {
+    if (!closed) await close();
+  });
+  return {
+    ...session,
+    async close() {
+      closed = true;
+      await close();
+    },
+  };
+}
+
+async function storageIn(page: Page): Promise<Page> {
+  await page.goto(`${inject('baseUrl')}e2e-pages/storage.html`);
+  await page.waitForFunction(() => document.title === 'storage page ready');
+  return page;
+}
+
+/** Starts the app and waits until the splash has given way to the home screen. */
+async function openAppHome(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+function readings(count: number, from = 0): ReadingFields[] {
+  return Array.from({ length: count }, (_, i) => ({
+    bpm: `${60 + ((from + i) % 40)} BPM`,
+    date: '05-03-2025',
+    time: '07:04:04',
+    graphValues: '0.512,'.repeat(100),
+    createdAt: 1_741_158_244_000 + from + i,
+  }));
+}
+
+describe('damaged pool metadata', () => {
+  it.each<HeaderDamage>(['zeroed', 'flags', 'random'])(
+    'a %s header: the start refuses the store and hands over every byte of the data',
+    async (damage) => {
+      const profile = keptProfile();
+      let session = await browserOn(profile);
+      let page = await storageIn(session.page);
+      await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual(
+        { ok: true },
+      );
+      // The pool tool needs the storage to itself: a new page, once the first one is gone.
+      await page.close();
+      page = await storageIn(await session.context.newPage());
+      const before = await page.evaluate(async () => {
+        const answer = await storagePage.pool<Uint8Array>({ kind: 'export' });
+        return answer.value ? [...answer.value] : answer.message;
+      });
+      expect(Array.isArray(before) && before.length).toBeGreaterThan(300 * 600);
+      await expect(
+        page.evaluate(
+          (kind) => storagePage.pool({ kind: 'damageHeader', damage: kind, seed: 7 }),
+          damage,
+        ),
+      ).resolves.toMatchObject({ ok: true });
+      await session.close();
+
+      session = await browserOn(profile);
+      page = await storageIn(session.page);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const refused = await page.evaluate(() => storagePage.open());
+        expect(refused).toMatchObject({ ok: false, fault: 'damaged' });
+      }
+      const handed = await page.evaluate(() => storagePage.readDamaged());
+      expect(handed.ok).toBe(true);
+      expect(handed.value).toEqual(before);
+    },
+  );
+});
+
+/**
+ * Limits the origin's quota to what it uses plus a little, then fills that rest with cache
+ * entries, halving their size until even a small one no longer fits.
+ */
+async function fillStorage(page: Page): Promise<void> {
+  const origin = new URL(inject('baseUrl')).origin;
+  const cdp = await page.context().newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin,
+    quotaSize: (usage ?? 0) + 4 * 1024 * 1024,
+  });
+  await page.evaluate(async () => {
+    const cache = await caches.open('filler');
+    let size = 8 * 1024 * 1024;
+    let index = 0;
+    while (size >= 1024) {
+      try {
+        await cache.put(`/filler-${index}`, new Response(new Uint8Array(size)));
+        index++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+/** Frees the space: the quota goes back to what the browser gives the origin. */
+async function freeStorage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
+}
+
+describe('full storage', () => {
+  it('opens and reads a full store; a write fails as "full" and succeeds once space is freed', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
+      ok: true,
+    });
+    // The store's worker ends with its page, and with it the room the storage set aside for its
+    // open files: the filling takes that room too.
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    await fillStorage(page);
+    const all = await page.evaluate(() => storagePage.all());
+    expect(all.message).toBeUndefined();
+    expect(all.value).toHaveLength(20);
+    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+    expect(refused).toMatchObject({ ok: false, fault: 'full' });
+
+    await freeStorage(page);
+    await expect(
+      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+    ).resolves.toEqual({ ok: true, value: 21 });
+    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+  });
+});
+
+describe('tabs', () => {
+  // This Chromium (a headless shell) keeps no page in the back/forward cache, so the page's own
+  // events of going into the cache and coming back are dispatched as the browser would.
+  it('a tab put into the back/forward cache lets go of the store and takes it back when shown', async () => {
+    const session = await browserOn(keptProfile());
+    const first = await storageIn(session.page);
+    await expect(first.evaluate((rows) => storagePage.seed(rows), readings(5))).resolves.toEqual({
+      ok: true,
+    });
+    const transition = (type: 'pagehide' | 'pageshow') =>
+      first.evaluate(
+        (kind) => dispatchEvent(new PageTransitionEvent(kind, { persisted: true })),
+        type,
+      );
+    await transition('pagehide');
+
+    const second = await storageIn(await session.context.newPage());
+    await expect
+      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .toEqual({ ok: true });
+    expect((await second.evaluate(() => storagePage.all())).value).toHaveLength(5);
+
+    await transition('pageshow');
+    const back = await first.evaluate(() => storagePage.all());
+    expect(back).toMatchObject({ ok: false, fault: 'locked' });
+    expect(back.message).toMatch(/already open in another tab/);
+
+    await second.close();
+    await expect
+      .poll(async () => (await first.evaluate(() => storagePage.all())).value?.length, {
+        timeout: 10_000,
+        interval: 300,
+      })
+      .toBe(5);
+  });
+
+  it('a tab navigated to another page of the app lets the second tab in; back, it is told', async () => {
+    const session = await browserOn(keptProfile());
+    const first = await storageIn(session.page);
+    await expect(first.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    await first.goto(`${inject('baseUrl')}e2e-pages/engine.html`);
+
+    const second = await storageIn(await session.context.newPage());
+    await expect
+      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .toEqual({ ok: true });
+    await first.goBack();
+    await first.waitForFunction(() => document.title === 'storage page ready');
+    await expect(first.evaluate(() => storagePage.open())).resolves.toMatchObject({
+      ok: false,
+      fault: 'locked',
+    });
+  });
+
+  // What a departing page's worker looks like to the next one: the lock is held, yet no live page
+  // says it has the database open. The next open waits for it instead of reporting another tab.
+  it('waits for a holder of the lock that no live page owns, then opens', async () => {
+    const session = await browserOn(keptProfile());
+    const holder = session.page;
+    await holder.goto(`${inject('baseUrl')}e2e-pages/engine.html`);
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('vantorel-database', () => {
+            held();
+            return new Promise<void>((release) =>
+              setTimeout(() => {
+                Object.assign(window, { released: true });
+                release();
+              }, 4_000),
+            );
+          });
+        }),
+    );
+    const page = await storageIn(await session.context.newPage());
+    await expect(page.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    // Opened once the holder had let go, well after the grace that ends in "another tab".
+    expect(await holder.evaluate(() => 'released' in window)).toBe(true);
+  });
+
+  it('a reload during a long queue of writes waits for the old worker and loses no answered row', async () => {
+    const session = await browserOn(keptProfile());
+    const page = await storageIn(session.page);
+    await expect(page.evaluate(() => storagePage.open())).resolves.toEqual({ ok: true });
+    // 3,000 inserts queued at once; the ids answered so far are collected as they come.
+    await page.evaluate((rows) => {
+      const answered: number[] = [];
+      Object.assign(window, { answered });
+      for (const row of rows) {
+        void storagePage.insert(row).then((outcome) => {
+          if (outcome.ok) answered.push(outcome.value!);
+        });
+      }
+    }, readings(3000));
+    await page.waitForFunction(
+      () => (window as unknown as { answered: number[] }).answered.length > 100,
+    );
+    const answered = await page.evaluate(() => [
+      ...(window as unknown as { answered: number[] }).answered,
+    ]);
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'storage page ready');
+
+    const opened = await page.evaluate(() => storagePage.open());
+    expect(opened).toEqual({ ok: true });
+    const stored = new Set(
+      (await page.evaluate(() => storagePage.all())).value?.map((row) => row.id),
+    );
+    expect(answered.filter((id) => !stored.has(id))).toEqual([]);
+  });
+});
+
+describe('the app over a faulty store', () => {
+  /** The files of the folder that keeps damaged and set-aside files, with their bytes. */
+  const keptFiles = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('vantorel-damaged');
+      const files: { name: string; bytes: number[] }[] = [];
+      for await (const handle of folder.values()) {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        files.push({ name: handle.name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+      }
+      return files;
+    });
+
+  it('a damaged store: Save Damaged File hands over its bytes, Start Over keeps them aside', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual({
+      ok: true,
+    });
+    await page.close();
+    // The third page of the file overwritten with junk.
+    page = await storageIn(await session.context.newPage());
+    const damaged = await page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      const pageSize = (bytes[16] << 8) | bytes[17];
+      for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
+      await storagePage.pool({ kind: 'import', bytes });
+      return [...bytes];
+    });
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    await expect(dialog.textContent()).resolves.toMatch(
+      /The file that holds your readings is damaged/,
+    );
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Save Damaged File' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^vantorel-damaged-\d{4}-\d{2}-\d{2}\.db$/);
+    expect([...readFileSync(await saved.path())]).toEqual(damaged);
+
+    await dialog.getByRole('button', { name: 'Start Over' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Start Over?' });
+    await confirm.getByRole('button', { name: 'Start Over' }).click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.close();
+
+    page = await storageIn(await session.context.newPage());
+    await expect(page.evaluate(() => storagePage.all())).resolves.toEqual({ ok: true, value: [] });
+    const kept = await keptFiles(page);
+    expect(kept.map((file) => file.name)).toEqual([
+      expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
+    ]);
+    expect(kept[0].bytes).toEqual(damaged);
+  });
+});
+
+describe('a measurement on a full storage', () => {
+  it('keeps the result with the storage-full message; once there is room it is saved', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantorel-faults-video-'));
+    cleanups.push(() => Promise.resolve(rmSync(folder, { recursive: true, force: true })));
+    const video = join(folder, 'pulse-72.y4m');
+    writePulseVideo(video, { bpm: 72, seconds: 10, amplitude: 3 });
+    const session = await launchBrowser({ profile: keptProfile(), video });
+    cleanups.push(() => session.close());
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(inject('baseUrl')).origin,
+    });
+
+    // A first start creates the store; the storage is then filled while no page has it open.
+    let page = session.page;
+    await openAppHome(page);
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    await fillStorage(page);
+    await openAppHome(page);
+    await page.getByRole('button', { name: 'Measure', exact: true }).click();
+    await page.getByRole('button', { name: 'Start Measurement' }).click();
+
+    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
+    await resultPage.waitFor({ timeout: 40_000 });
+    await resultPage
+      .getByText(/^Storage is full\. Free some space on this device, then try again\./)
+      .waitFor();
+    const bpm = await resultPage.getByTestId('result-bpm').textContent();
+    expect(Number(bpm)).toBeGreaterThan(0);
+    await resultPage.getByRole('button', { name: 'Copy', exact: true }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`^${bpm} BPM - \\d{2}-\\d{2}-\\d{4} at `),
+    );
+
+    await freeStorage(page);
+    await resultPage.getByRole('button', { name: 'Try saving again' }).click();
+    await page.getByText('Measurement saved').waitFor();
+    await resultPage.getByRole('button', { name: 'Save Changes' }).waitFor();
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    const all = await page.evaluate(() => storagePage.all());
+    expect(all.value?.map((row) => row.bpm)).toEqual([`${bpm} BPM`]);
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { poolNameOf } from './pool-rescue';
+
+const SIZE = 4096 + 8192;
+const MAIN_DB_FLAGS = 0x100 | 0x2 | 0x4 | 0x80; // main database, read-write, create, second digest
+
+/** A header as the pool writes it: the name, the flags (big-endian) and their digest. */
+function header(name: string, flags: number): Uint8Array {
+  const bytes = new Uint8Array(4096);
+  bytes.set(new TextEncoder().encode(name));
+  new DataView(bytes.buffer).setUint32(512, flags);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (const byte of bytes.subarray(0, 516)) {
+    h1 = Math.imul(h1 ^ byte, 0x9e3779b1);
+    h2 = Math.imul(h2 ^ byte, 104729);
+  }
+  bytes.set(new Uint8Array(new Uint32Array([h1 >>> 0, h2 >>> 0]).buffer), 516);
+  return bytes;
+}
+
+describe('poolNameOf: what the pool makes of a header', () => {
+  const healthy = header('/heart_beat.db', MAIN_DB_FLAGS);
+  const withFlags = (flags: number) => {
+    const bytes = healthy.slice();
+    new DataView(bytes.buffer).setUint32(512, flags);
+    return bytes;
+  };
+  const badDigest = header('', MAIN_DB_FLAGS);
+  badDigest[520] ^= 1;
+
+  it.each([
+    ['a sound header keeps its name', healthy, SIZE, '/heart_beat.db'],
+    [
+      'a sound header with a wrong digest still keeps its name',
+      withFlags(0x106),
+      SIZE,
+      '/heart_beat.db',
+    ],
+    ['a file holding nothing past its header has nothing to lose', healthy, 4096, null],
+    ['an all-zero header is truncated', new Uint8Array(4096), SIZE, null],
+    ['flags 0xFFFFFFFF (delete on close) are truncated', withFlags(0xffffffff), SIZE, null],
+    ['an empty name whose digest does not match is truncated', badDigest, SIZE, null],
+  ])('%s', (_case, bytes, size, expected) => {
+    expect(poolNameOf(bytes, size)).toBe(expected);
+  });
+});

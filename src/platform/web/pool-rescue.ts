@@ -1,0 +1,112 @@
+// Runs in the SQLite worker before the "opfs-sahpool" VFS is installed. The pool keeps each file as
+// a plain file of the origin private file system under `.opfs-sahpool/.opaque/`, with a 4 KiB
+// header in front of the data (the file's name, its open flags and a digest of both). When that
+// header is damaged, the pool's start-up truncates the file to the header and every reading is
+// gone. So, before the pool starts, the same checks are made here, and the data of every file the
+// pool would drop, or would keep under a name that is none of ours, is copied into the rescue
+// folder outside the pool.
+import { DAMAGED_DIRECTORY, rescueFileName, writeFileFrom } from './damaged-files';
+
+/** The pool's folder (its default, "." and the VFS name) and its folder of files. */
+const POOL_DIRECTORY = '.opfs-sahpool';
+const OPAQUE_DIRECTORY = '.opaque';
+
+// Layout of the pool's header: the name as UTF-8 ending in a zero byte (at most 512 bytes), the
+// flags as a big-endian 32-bit word, then a digest of those 516 bytes as two 32-bit words in the
+// platform's byte order. The data starts at 4096.
+const HEADER_SIZE = 4096;
+const NAME_SIZE = 512;
+const CORPUS_SIZE = 516;
+const DIGEST_OFFSET = CORPUS_SIZE;
+
+// SQLite's open flags the pool's check looks at.
+const SQLITE_OPEN_DELETEONCLOSE = 0x8;
+const SQLITE_OPEN_MEMORY = 0x80; // the pool's mark for its second digest
+const SQLITE_OPEN_MAIN_DB = 0x100;
+const SQLITE_OPEN_MAIN_JOURNAL = 0x800;
+const SQLITE_OPEN_SUPER_JOURNAL = 0x4000;
+const SQLITE_OPEN_WAL = 0x80000;
+const PERSISTENT_FILE_TYPES =
+  SQLITE_OPEN_MAIN_DB | SQLITE_OPEN_MAIN_JOURNAL | SQLITE_OPEN_SUPER_JOURNAL | SQLITE_OPEN_WAL;
+
+function digestOf(corpus: Uint8Array, flags: number): [number, number] {
+  if ((flags & SQLITE_OPEN_MEMORY) === 0) return [0, 0];
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (const byte of corpus) {
+    h1 = Math.imul(h1 ^ byte, 0x9e3779b1);
+    h2 = Math.imul(h2 ^ byte, 104729);
+  }
+  return [h1 >>> 0, h2 >>> 0];
+}
+
+/**
+ * What the pool's start-up makes of a file with this header and size: the name it keeps the file
+ * under, or null when it truncates the file to its header (or the file holds no data anyway).
+ */
+export function poolNameOf(header: Uint8Array, size: number): string | null {
+  if (size <= HEADER_SIZE) return null;
+  const corpus = header.subarray(0, CORPUS_SIZE);
+  const flags = new DataView(corpus.buffer, corpus.byteOffset, CORPUS_SIZE).getUint32(NAME_SIZE);
+  const nameEnd = corpus.indexOf(0);
+  const name = () =>
+    new TextDecoder().decode(corpus.subarray(0, nameEnd < 0 ? CORPUS_SIZE - 1 : nameEnd));
+  if (nameEnd > 0 && (flags & SQLITE_OPEN_DELETEONCLOSE) === 0) return name();
+  if (
+    corpus[0] !== 0 &&
+    ((flags & SQLITE_OPEN_DELETEONCLOSE) !== 0 || (flags & PERSISTENT_FILE_TYPES) === 0)
+  ) {
+    return null; // "unexpected flags"
+  }
+  const stored = new Uint32Array(header.slice(DIGEST_OFFSET, DIGEST_OFFSET + 8).buffer);
+  const [d1, d2] = digestOf(corpus, flags);
+  if (stored[0] !== d1 || stored[1] !== d2) return null; // "bad digest"
+  return nameEnd === 0 ? null : name();
+}
+
+/**
+ * Copies the data (everything after the header) of each pool file the pool's start-up would drop,
+ * or would keep under a name `isOurs` does not accept, into the rescue folder; a file rescued
+ * before is not copied again. Answers the names of the rescue files written now. A failure (a full
+ * storage) propagates, so that the caller does not start the pool over data it could not save.
+ */
+export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  let opaque: FileSystemDirectoryHandle;
+  try {
+    const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
+    opaque = await pool.getDirectoryHandle(OPAQUE_DIRECTORY);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+    throw error;
+  }
+  const rescued: string[] = [];
+  for await (const handle of opaque.values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await handle.getFile();
+    if (file.size <= HEADER_SIZE) continue;
+    const header = new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer());
+    const kept = poolNameOf(header, file.size);
+    if (kept !== null && isOurs(kept)) continue;
+    const name = rescueFileName(handle.name, file.lastModified);
+    const folder = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
+    if (await exists(folder, name)) continue;
+    console.error(
+      `Pool file ${handle.name} would be ${kept === null ? 'dropped' : `kept as "${kept}"`}: ` +
+        `its data is saved as ${DAMAGED_DIRECTORY}/${name}`,
+    );
+    await writeFileFrom(folder, name, file.slice(HEADER_SIZE));
+    rescued.push(name);
+  }
+  return rescued;
+}
+
+async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
+}

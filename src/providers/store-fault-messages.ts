@@ -1,0 +1,30 @@
+// What the user is told when the reading store fails, by the fault the SQL port reports.
+import { sqlFaultOf, type SqlFault } from '../platform/sql';
+
+export const STORAGE_FULL_MESSAGE =
+  'Storage is full. Free some space on this device, then try again.';
+
+/** The text of a failed save of a measurement. */
+export function saveFailureMessage(error: unknown): string {
+  return sqlFaultOf(error) === 'full'
+    ? STORAGE_FULL_MESSAGE
+    : `Failed to save measurement: ${String(error)}`;
+}
+
+/** What the start-up's error dialog says about a store that cannot be opened. */
+const OPEN_FAULT_MESSAGES: Record<SqlFault, string> = {
+  damaged:
+    'The file that holds your readings is damaged, so the app cannot read it. ' +
+    'Save the damaged file to keep a copy of it, or start over with no readings.',
+  missing:
+    "The file that holds your readings is missing from this browser's storage. " +
+    'The app does not create an empty one in its place unless you start over.',
+  full: STORAGE_FULL_MESSAGE,
+  locked: 'Vantorel is already open in another tab. Close it there to use it here.',
+};
+
+/** The fault of a failed start, with its text; null for a failure of another kind. */
+export function openFaultOf(error: unknown): { fault: SqlFault; message: string } | null {
+  const fault = sqlFaultOf(error);
+  return fault === null ? null : { fault, message: OPEN_FAULT_MESSAGES[fault] };
+}
