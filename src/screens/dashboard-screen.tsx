@@ -25,7 +25,7 @@ import {
 } from '../providers/app-providers';
 import type { HeartBeatStats } from '../repositories/database-repository';
 import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
 import { entrance } from '../widgets/entrance';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { useMounted } from '../widgets/use-mounted';
@@ -311,7 +311,7 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        bgcolor: colorRole(theme, 'surface'),
+        bgcolor: raisedSurface(theme.colorScheme),
         border: `1px solid ${withOpacity(item.color, 0.2)}`,
         overflow: 'hidden',
         ...entrance('up', 800, index * 100),

@@ -165,7 +165,7 @@ export function HistoryScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           History
         </Typography>
@@ -213,8 +213,10 @@ export function HistoryScreen() {
         color="primary"
         aria-label="Export Data"
         onClick={() => void _exportData()}
-        // High enough that a transient message, which floats above the navigation bar, never covers it.
-        sx={{ position: 'absolute', right: 16, bottom: 80 }}
+        // High enough that a transient message, which floats above the navigation bar, never covers
+        // it; centred, so that it never sits over a card's menu button at the right edge (the card
+        // under it still opens from anywhere else on its face).
+        sx={{ position: 'absolute', left: 0, right: 0, mx: 'auto', bottom: 80 }}
       >
         <DownloadRounded />
       </Fab>

@@ -44,7 +44,7 @@ import {
 } from '../providers/app-providers';
 import { exportHeartBeats } from '../providers/reading-export';
 import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, cssColor, schemeRole, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/app-theme';
 import { entrance } from '../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
 import { useMounted } from '../widgets/use-mounted';
@@ -169,12 +169,19 @@ export function ProfileScreen() {
   })();
 
   return (
-    <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(100px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box sx={{ px: 2, pt: 1.5, pb: 'calc(100px + env(safe-area-inset-bottom, 0px))' }}>
       <Stack spacing={3}>
+        {/* As high as the other tabs' title rows, which hold a 40 px icon button. */}
         <Typography
           variant="headlineSmall"
           component="h1"
-          sx={{ fontWeight: 700, ...entrance('down', 800, 0) }}
+          sx={{
+            minHeight: 40,
+            display: 'flex',
+            alignItems: 'center',
+            fontWeight: 700,
+            ...entrance('down', 800, 0),
+          }}
         >
           Settings
         </Typography>
@@ -384,10 +391,10 @@ function SettingsSection({
       sx={{
         ...entrance('up', 800, delayMs),
         borderRadius: 4,
-        bgcolor: colorRole(theme, 'surface'),
+        bgcolor: raisedSurface(theme.colorScheme),
         boxShadow: `0 2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.06)}`,
-        // A shadow does not show on a dark background, and the dark surface is the background's
-        // colour: a faint outline keeps the section's edge.
+        // A shadow does not show on a dark background: the raised tone and a faint outline keep the
+        // section's edge.
         border:
           theme.colorScheme.brightness === 'dark'
             ? `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.25)}`
@@ -632,8 +639,9 @@ function VersionInfoDialog({
 function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
   const theme = useTheme();
   return (
-    <Stack direction="row" data-testid="info-row">
-      <Typography variant="bodyMedium" sx={{ width: 100, flexShrink: 0, fontWeight: 600 }}>
+    <Stack direction="row" data-testid="info-row" sx={{ columnGap: 1.5 }}>
+      {/* In rem, so that the label column grows with the text size and "Build Number" fits. */}
+      <Typography variant="bodyMedium" sx={{ width: '7rem', flexShrink: 0, fontWeight: 600 }}>
         {label}
       </Typography>
       <Typography

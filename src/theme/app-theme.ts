@@ -427,6 +427,32 @@ function sharedStyles(scheme: ColorSchemeRoles, shadows: string[]): Components {
         },
       },
     },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          // A touch target of at least 48 x 48 px for every button, icon button and tab, however
+          // small it is drawn (a 40 px icon button, a 40 px button): an invisible layer, centred
+          // on the control, takes the taps around it without changing the layout.
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: '100%',
+            height: '100%',
+            minWidth: 48,
+            minHeight: 48,
+            transform: 'translate(-50%, -50%)',
+          },
+        },
+      },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        // The switch's own input takes the taps (its 38 px base does not): it grows to 48 px.
+        input: { top: '50%', height: 48, transform: 'translateY(-50%)' },
+      },
+    },
     MuiFab: {
       styleOverrides: {
         root: {

@@ -65,14 +65,13 @@ function FilterButton({
       sx={{
         flex: 1,
         minWidth: 0,
+        px: 1.5,
         justifyContent: 'flex-start',
         bgcolor: active ? withOpacity(colorRole(theme, 'primaryContainer'), 0.3) : undefined,
       }}
     >
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      {/* At a large text size a label wraps rather than losing its end: "All Activi…" says less. */}
+      <Box component="span" sx={{ textAlign: 'start', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {label}
       </Box>
     </Button>

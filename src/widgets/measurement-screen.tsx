@@ -261,8 +261,11 @@ export function MeasurementScreen() {
 
 function AppBar({ onHelp }: { onHelp: () => void }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', pl: 2, pr: 1, py: 1, flexShrink: 0 }}>
-      <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5, flexShrink: 0 }}
+    >
+      <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
         Heart Rate Monitor
       </Typography>
       <IconButton aria-label="Measurement instructions" onClick={onHelp}>

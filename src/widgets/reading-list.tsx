@@ -22,7 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState } from 'react';
 import type { HeartBeat } from '../models/heart-beat';
-import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** What a card's menu asks for. */
@@ -124,7 +124,7 @@ const ReadingCard = memo(function ReadingCard({
         alignItems: 'center',
         borderRadius: 4,
         border: `1px solid ${withOpacity(color, 0.2)}`,
-        bgcolor: colorRole(theme, 'surface'),
+        bgcolor: raisedSurface(theme.colorScheme),
         overflow: 'hidden',
       }}
     >

@@ -166,6 +166,24 @@ describe('messageBottomEdge', () => {
     }
   });
 
+  it('on a list of card buttons with menu buttons, hides no menu button (not even the title row one)', () => {
+    // History at a large text size: a title-row menu, the tab bar, then 104-high cards 12 apart,
+    // each a button over its whole width with a 44-high menu button at its right.
+    const pages: ViewportRect = { top: 0, bottom: 775, left: 0, right: 393 };
+    const menus = [row(10, 54, 337, 381)];
+    const controls = [menus[0], row(56, 104, 0, 393)];
+    for (let top = 112; top < 775; top += 116) {
+      controls.push(row(top, top + 104));
+      menus.push(row(top + 30, top + 74, 327, 371));
+      controls.push(menus[menus.length - 1]);
+    }
+    const bottom = messageBottomEdge(pages, controls, 48);
+    for (const menu of menus) {
+      expect(menu.bottom <= bottom - 48 || menu.top >= bottom, `menu at ${menu.top}`).toBe(true);
+    }
+    expect(bottom).toBeGreaterThan(pages.bottom / 2);
+  });
+
   it('keeps to its area: above the bottom bar of a tab page', () => {
     const pages: ViewportRect = { top: 0, bottom: 775, left: 0, right: 393 };
     expect(messageBottomEdge(pages, [row(700, 740)], 48)).toBe(692);

@@ -58,7 +58,9 @@ export const MESSAGE_SIDE_GAP_PX = 8;
  * The bottom edge (viewport y) of a message `height` high in `area`: the lowest place, starting
  * `MESSAGE_EDGE_GAP_PX` above the area's bottom, where it overlaps no control (kept
  * `MESSAGE_CLEARANCE_PX` apart). Where every place overlaps some control (a page full of them), the
- * lowest place that overlaps the fewest.
+ * lowest place that hides the least of them: each control counts by the share of its height the
+ * message would hide, so a message over the edges of two tall cards, which stay tappable, wins over
+ * one that hides a small menu button whole.
  */
 export function messageBottomEdge(
   area: ViewportRect,
@@ -72,7 +74,10 @@ export function messageBottomEdge(
     .filter((c) => c.right > left && c.left < right && c.bottom > area.top && c.top < area.bottom)
     .map((c) => ({ top: c.top - MESSAGE_CLEARANCE_PX, bottom: c.bottom + MESSAGE_CLEARANCE_PX }));
   const overlaps = (edge: number) =>
-    blocks.filter((b) => b.top < edge && b.bottom > edge - height).length;
+    blocks.reduce((hidden, b) => {
+      const covered = Math.min(b.bottom, edge) - Math.max(b.top, edge - height);
+      return covered > 0 ? hidden + covered / (b.bottom - b.top) : hidden;
+    }, 0);
   // The message fits at the bottom, or right above a control; each candidate is a higher place.
   const candidates = [lowest, ...blocks.map((b) => b.top).filter((edge) => edge < lowest)]
     .filter((edge) => edge - height >= area.top)
