@@ -98,6 +98,9 @@ try {
       onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
     });
     if (!result) throw new Error('Lighthouse returned no result');
+    const lcp = result.lhr.audits['largest-contentful-paint'];
+    if (result.lhr.runtimeError) console.log(`run ${run + 1}: ${result.lhr.runtimeError.message}`);
+    else if (lcp?.errorMessage) console.log(`run ${run + 1}: LCP: ${lcp.errorMessage}`);
     runs.push(result);
   }
   const performanceOf = (run: (typeof runs)[number]) => run.lhr.categories.performance?.score ?? 0;
