@@ -174,13 +174,13 @@ function AppBarArea({ offset }: { readonly offset: number }) {
       <Typography
         variant="headlineMedium"
         component="h1"
-        sx={{ fontWeight: 700, ...entrance('down', 600, 0) }}
+        sx={{ fontWeight: 700, ...entrance('slideDown', 600, 0) }}
       >
         Vantorel
       </Typography>
       <Typography
         variant="bodyMedium"
-        sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...entrance('down', 600, 200) }}
+        sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...entrance('slideDown', 600, 200) }}
       >
         Track your heart health daily
       </Typography>

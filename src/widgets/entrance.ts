@@ -13,12 +13,27 @@ const drop = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+const slideDown = keyframes`
+  from { transform: translateY(-16px); }
+  to { transform: none; }
+`;
+
+const frames = { up: rise, down: drop, slideDown };
+
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** 'up': fades in while rising into place; 'down': slides down into place. */
-export function entrance(kind: 'up' | 'down', durationMs: number, delayMs: number): SxProps<Theme> {
+/**
+ * 'up': fades in while rising into place; 'down': fades in while sliding down into place;
+ * 'slideDown': slides down into place, visible throughout (the dashboard's title texts, which are
+ * also the first content a browser counts as painted: one that only fades in never is).
+ */
+export function entrance(
+  kind: keyof typeof frames,
+  durationMs: number,
+  delayMs: number,
+): SxProps<Theme> {
   return {
-    animation: `${kind === 'up' ? rise : drop} ${durationMs}ms ${easeOut} ${delayMs}ms both`,
+    animation: `${frames[kind]} ${durationMs}ms ${easeOut} ${delayMs}ms both`,
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
   };
 }
