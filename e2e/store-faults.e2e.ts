@@ -1,7 +1,7 @@
 // The reading store under faults, on the real SQLite worker in Chromium with profiles that outlive
 // a browser: damaged pool metadata, pages in the back/forward cache, a reload during a long queue
 // of writes, and a full storage.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
@@ -287,6 +287,16 @@ describe('the app over a faulty store', () => {
       return files;
     });
 
+  /** Overwrites the third page of the store's file with junk; the damaged file's bytes. */
+  const damageStore = (page: Page) =>
+    page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      const pageSize = (bytes[16] << 8) | bytes[17];
+      for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
+      await storagePage.pool({ kind: 'import', bytes });
+      return [...bytes];
+    });
+
   it('a damaged store: Save Damaged File hands over its bytes, Start Over keeps them aside', async () => {
     const session = await browserOn(keptProfile());
     let page = await storageIn(session.page);
@@ -294,15 +304,8 @@ describe('the app over a faulty store', () => {
       ok: true,
     });
     await page.close();
-    // The third page of the file overwritten with junk.
     page = await storageIn(await session.context.newPage());
-    const damaged = await page.evaluate(async () => {
-      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
-      const pageSize = (bytes[16] << 8) | bytes[17];
-      for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
-      await storagePage.pool({ kind: 'import', bytes });
-      return [...bytes];
-    });
+    const damaged = await damageStore(page);
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
@@ -324,6 +327,62 @@ describe('the app over a faulty store', () => {
 
     page = await storageIn(await session.context.newPage());
     await expect(page.evaluate(() => storagePage.all())).resolves.toEqual({ ok: true, value: [] });
+    const kept = await keptFiles(page);
+    expect(kept.map((file) => file.name)).toEqual([
+      expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
+    ]);
+    expect(kept[0].bytes).toEqual(damaged);
+  });
+
+  it('a damaged store: Restore from Backup checks the file, sets the damaged one aside and restores', async () => {
+    const profile = keptProfile();
+    const session = await browserOn(profile);
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(40))).resolves.toEqual({
+      ok: true,
+    });
+    const backup = await page.evaluate(() => storagePage.backup());
+    const backupFile = join(profile, 'vantorel-backup-2025-03-05.db');
+    writeFileSync(backupFile, Buffer.from(backup.value!, 'base64'));
+    const textFile = join(profile, 'notes.txt');
+    writeFileSync(textFile, 'not a backup');
+    // Readings saved after the backup are in the damaged file only.
+    await page.evaluate((rows) => storagePage.seed(rows), readings(10, 40));
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    const damaged = await damageStore(page);
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    const chooseFile = async (path: string) => {
+      const choosing = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Restore from Backup' }).click();
+      await (await choosing).setFiles(path);
+    };
+    await chooseFile(textFile);
+    await dialog.getByText('This file is not a Vantorel backup').waitFor();
+
+    await chooseFile(backupFile);
+    const confirm = page.getByRole('dialog', { name: 'Restore Backup' });
+    await expect
+      .poll(() => confirm.textContent())
+      .toContain('replaced by the 40 readings from this backup (05-03-2025 to 05-03-2025).');
+    await confirm.getByRole('button', { name: 'Restore' }).click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    // The readings views show the restored readings.
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.getByText('40 measurements recorded').waitFor();
+    await page.close();
+
+    page = await storageIn(await session.context.newPage());
+    const stored = await page.evaluate(() => storagePage.all());
+    expect(stored.value?.map((row) => row.created_at).sort()).toEqual(
+      readings(40).map((row) => row.createdAt),
+    );
     const kept = await keptFiles(page);
     expect(kept.map((file) => file.name)).toEqual([
       expect.stringMatching(/^set-aside-.*heart_beat\.db$/),

@@ -51,20 +51,24 @@ export interface SqlConnection {
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
 }
 
-/** A scratch copy of a database file, to check (and upgrade) before it replaces the real one. */
-export interface SqlStagedRestore {
+/** A scratch copy of a database file, to check (and upgrade); it replaces no database. */
+export interface SqlScratchCopy {
   /** Runs one statement on the copy. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the steps on the copy inside one transaction, as `SqlConnection.batch` does. */
   batch(steps: readonly SqlBatchStep[]): Promise<SqlBatchResult>;
+  /** Drops the copy. */
+  discard(): Promise<void>;
+}
+
+/** A scratch copy of a database file, to check (and upgrade) before it replaces the real one. */
+export interface SqlStagedRestore extends SqlScratchCopy {
   /**
    * Replaces the database with the copy in one atomic step: until the replaced database has
    * passed quick_check and holds the copy's `expectedRows` rows of `table`, the old one stays in
    * place, and a reload or crash part way leaves one or the other whole. The copy is gone after.
    */
   commit(check: SqlRestoreCheck): Promise<void>;
-  /** Drops the copy; the database is untouched. */
-  discard(): Promise<void>;
 }
 
 export interface SqlRestoreCheck {
@@ -115,4 +119,11 @@ export interface SqlDatabasePort {
    * never read again, so that the next open creates an empty one. The database must not be open.
    */
   setAside(name: string): Promise<void>;
+  /**
+   * Opens the bytes of an SQLite file as a scratch copy that needs no open database (one whose
+   * own file cannot be opened may be replaced by it later). Fails with SQLite's error when they
+   * are not a sound database (quick_check). Opening a scratch copy or staging a restore may
+   * discard the copy before.
+   */
+  openScratch(bytes: Uint8Array<ArrayBuffer>): Promise<SqlScratchCopy>;
 }

@@ -3,7 +3,7 @@
 // driver), the `heart_beats` table and its columns after the store's own upgrade steps, and every
 // row through the record's rules. Only then may it replace the store, in one atomic step.
 import { HeartBeat } from '../models/heart-beat';
-import type { SqlBatchStep, SqlConnection, SqlStagedRestore } from '../platform/sql';
+import type { SqlBatchStep, SqlConnection, SqlScratchCopy } from '../platform/sql';
 
 export const NOT_A_BACKUP = 'This file is not a Vantorel backup';
 export const NEWER_BACKUP = 'This backup comes from a newer version of Vantorel';
@@ -73,14 +73,17 @@ function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-interface BackupContents {
+/** What a backup that passed its checks holds. */
+export interface BackupContents {
+  /** Its readings. */
   readonly readings: number;
+  /** Date texts of its earliest and latest readings (by creation time); null when empty. */
   readonly firstDate: string | null;
   readonly lastDate: string | null;
 }
 
 /** Reads every row of the copy through the record's rules. */
-async function readContents(copy: SqlStagedRestore, table: string): Promise<BackupContents> {
+async function readContents(copy: SqlScratchCopy, table: string): Promise<BackupContents> {
   let readings = 0;
   let first: HeartBeat | null = null;
   let last: HeartBeat | null = null;
@@ -108,7 +111,7 @@ async function readContents(copy: SqlStagedRestore, table: string): Promise<Back
 }
 
 /** Checks and, from an older version, upgrades the copy; refuses it when it is no backup. */
-async function checkCopy(copy: SqlStagedRestore, schema: StoreSchema): Promise<BackupContents> {
+async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<BackupContents> {
   const { rows: tables } = await copy.execute(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
     [schema.table],
@@ -134,6 +137,53 @@ async function checkCopy(copy: SqlStagedRestore, schema: StoreSchema): Promise<B
 }
 
 /**
+ * Opens the bytes as a scratch copy and checks them as a backup; the copy is discarded when they
+ * fail. Fails with a `BackupRefusal` when they are not a sound backup of this or an older version.
+ */
+async function checkedCopy<Copy extends SqlScratchCopy>(
+  openCopy: (bytes: Uint8Array<ArrayBuffer>) => Promise<Copy>,
+  bytes: Uint8Array<ArrayBuffer>,
+  schema: StoreSchema,
+): Promise<{ readonly copy: Copy; readonly contents: BackupContents }> {
+  const refusal = headerRefusal(bytes);
+  if (refusal) throw refusal;
+  let copy: Copy;
+  try {
+    copy = await openCopy(bytes);
+  } catch (error) {
+    throw new BackupRefusal(damagedBackup(messageOf(error)));
+  }
+  try {
+    return { copy, contents: await checkCopy(copy, schema) };
+  } catch (error) {
+    await discardCopy(copy);
+    // Anything SQLite reports while reading the copy is a fault of the file.
+    if (error instanceof BackupRefusal) throw error;
+    throw new BackupRefusal(damagedBackup(messageOf(error)));
+  }
+}
+
+const discardCopy = (copy: SqlScratchCopy) =>
+  copy.discard().catch((error: unknown) => {
+    console.error(`Discarding the backup copy failed: ${String(error)}`);
+  });
+
+/**
+ * Checks the bytes as a backup on a scratch copy that needs no store (the store's own file may be
+ * one that cannot be opened), and drops the copy. Fails with a `BackupRefusal` as
+ * `prepareRestore` does.
+ */
+export async function checkBackup(
+  openScratch: (bytes: Uint8Array<ArrayBuffer>) => Promise<SqlScratchCopy>,
+  bytes: Uint8Array<ArrayBuffer>,
+  schema: StoreSchema,
+): Promise<BackupContents> {
+  const { copy, contents } = await checkedCopy(openScratch, bytes, schema);
+  await discardCopy(copy);
+  return contents;
+}
+
+/**
  * Checks the bytes as a backup on a scratch copy beside the open store, which stays untouched.
  * Fails with a `BackupRefusal` when they are not a sound backup of this or an older version.
  */
@@ -142,33 +192,13 @@ export async function prepareRestore(
   bytes: Uint8Array<ArrayBuffer>,
   schema: StoreSchema,
 ): Promise<RestorePlan> {
-  const refusal = headerRefusal(bytes);
-  if (refusal) throw refusal;
-  let copy: SqlStagedRestore;
-  try {
-    copy = await db.stageRestore(bytes);
-  } catch (error) {
-    throw new BackupRefusal(damagedBackup(messageOf(error)));
-  }
-  const discardCopy = () =>
-    copy.discard().catch((error: unknown) => {
-      console.error(`Discarding the backup copy failed: ${String(error)}`);
-    });
-  let contents: BackupContents;
-  try {
-    contents = await checkCopy(copy, schema);
-  } catch (error) {
-    await discardCopy();
-    // Anything SQLite reports while reading the copy is a fault of the file.
-    if (error instanceof BackupRefusal) throw error;
-    throw new BackupRefusal(damagedBackup(messageOf(error)));
-  }
+  const { copy, contents } = await checkedCopy((data) => db.stageRestore(data), bytes, schema);
   let currentReadings: number;
   try {
     const { rows } = await db.execute(`SELECT COUNT(*) AS count FROM ${quoted(schema.table)}`);
     currentReadings = Number(rows[0]?.count);
   } catch (error) {
-    await discardCopy();
+    await discardCopy(copy);
     throw error;
   }
   return {

@@ -10,7 +10,13 @@ import type {
   SqlRow,
   SqlValue,
 } from '../platform/sql';
-import { prepareRestore, type RestorePlan, type StoreSchema } from './backup-restore';
+import {
+  checkBackup,
+  prepareRestore,
+  type BackupContents,
+  type RestorePlan,
+  type StoreSchema,
+} from './backup-restore';
 import { computeStats, DailyAverage, type HeartBeatStats } from './reading-statistics';
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
@@ -125,6 +131,11 @@ export class DatabaseRepository {
       },
     );
     return this._opening;
+  }
+
+  /** True once the store has been opened. */
+  get isOpen(): boolean {
+    return this._database !== null;
   }
 
   /** The bytes of the store's file while it cannot be opened; null when there are none. */
@@ -245,13 +256,35 @@ export class DatabaseRepository {
    */
   async prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
     const db = await this.database;
-    const schema: StoreSchema = {
+    return prepareRestore(db, bytes, this._schema());
+  }
+
+  /**
+   * Checks a backup file without the store, which need not open (its file may be damaged):
+   * refuses it with a `BackupRefusal` that says why, or answers what it holds.
+   */
+  checkBackup(bytes: Uint8Array<ArrayBuffer>): Promise<BackupContents> {
+    return checkBackup((data) => this._sql.openScratch(data), bytes, this._schema());
+  }
+
+  /**
+   * Puts a backup in place of a store that cannot be opened: the store's file is set aside (kept,
+   * never deleted), a new store is opened and the backup, checked again there, restored into it.
+   * A store already opened by an earlier attempt is not set aside again. On a failure the backup's
+   * bytes are untouched and the set-aside file stays kept.
+   */
+  async restoreInPlaceOfDamaged(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
+    if (!this.isOpen) await this._sql.setAside(DATABASE_NAME);
+    return this.prepareRestore(bytes);
+  }
+
+  private _schema(): StoreSchema {
+    return {
       table: 'heart_beats',
       version: DATABASE_VERSION,
       columns: STORED_COLUMNS,
       upgrade: (oldVersion) => this._onUpgrade(oldVersion, DATABASE_VERSION),
     };
-    return prepareRestore(db, bytes, schema);
   }
 
   private async _query(sql: string, params?: readonly SqlValue[]): Promise<HeartBeat[]> {

@@ -30,12 +30,20 @@ export interface BackupConfirmDialogProps {
   readonly onConfirm: () => void;
 }
 
+/** " ({first date} to {last date})" of a backup's readings; empty for a backup without any. */
+export function backupDateRange(backup: {
+  readonly firstDate: string | null;
+  readonly lastDate: string | null;
+}): string {
+  return backup.firstDate === null
+    ? ''
+    : ` (${backup.firstDate} to ${backup.lastDate ?? backup.firstDate})`;
+}
+
 export function restoreQuestion(plan: RestorePlan): string {
-  const range =
-    plan.firstDate === null ? '' : ` (${plan.firstDate} to ${plan.lastDate ?? plan.firstDate})`;
   return (
     `Replace your ${plan.currentReadings} readings with the ${plan.backupReadings} readings ` +
-    `from this backup${range}?`
+    `from this backup${backupDateRange(plan)}?`
   );
 }
 

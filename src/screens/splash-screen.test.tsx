@@ -10,6 +10,7 @@ import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
+import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { SplashScreen } from './splash-screen';
 
@@ -182,6 +183,113 @@ describe('SplashScreen', () => {
     const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
     expect(kept).toHaveLength(1);
     expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+  });
+
+  it('restores a checked backup in place of a damaged store; a refused file or a cancel changes nothing', async () => {
+    const user = userEvent.setup();
+    const source = createTempDatabase(Date.now());
+    await source.repository.insertHeartBeat(reading({ date: '01-03-2025', bpm: '61 BPM' }));
+    await source.repository.insertHeartBeat(reading({ date: '04-03-2025', bpm: '88 BPM' }));
+    const backup = await source.repository.backupDatabase();
+    await source.cleanup();
+    const junk = Buffer.from('not a database, but the only copy of something'.repeat(200));
+    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
+      writeFileSync(join(directory, 'heart_beat.db'), junk),
+    );
+    const storeUntouched = () => {
+      expect(readFileSync(join(platform.directory, 'heart_beat.db')).equals(junk)).toBe(true);
+      expect(readdirSync(platform.directory)).toEqual(['heart_beat.db']);
+    };
+    await waitTwoSeconds();
+    await screen.findByRole('dialog', { name: 'Initialization Error' });
+
+    // A closed chooser, then a refused file: the dialog stays, the damaged file stays in place.
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    await waitFor(() => expect(platform.filePicker.picks).toBe(1));
+    platform.filePicker.queued.push({ name: 'notes.txt', bytes: new TextEncoder().encode('hi') });
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    expect(await screen.findByText('This file is not a Vantorel backup')).toBeInTheDocument();
+    platform.filePicker.queued.push({ name: 'cut.db', bytes: backup.slice(0, 5000) });
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    expect(await screen.findByText(/^This backup is damaged: /)).toBeInTheDocument();
+    storeUntouched();
+
+    // Cancel at the confirmation changes nothing either.
+    platform.filePicker.queued.push({ name: 'vantorel-backup-2025-03-04.db', bytes: backup });
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Restore Backup' });
+    expect(confirm).toHaveTextContent(
+      'Your damaged readings will be set aside on this device (kept, not deleted) and replaced ' +
+        'by the 2 readings from this backup (01-03-2025 to 04-03-2025).',
+    );
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toBeInTheDocument();
+    storeUntouched();
+
+    platform.filePicker.queued.push({ name: 'vantorel-backup-2025-03-04.db', bytes: backup });
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
+        name: 'Restore',
+      }),
+    );
+    await waitTwoSeconds();
+    expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
+    const readings = await rendered!.appContainer.read(heartBeatsProvider);
+    expect(readings.map((heartBeat) => heartBeat.bpm).sort()).toEqual(['61 BPM', '88 BPM']);
+    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+  });
+
+  it('keeps the damaged file aside and the ways out when the restore fails after setting it aside', async () => {
+    const user = userEvent.setup();
+    const source = createTempDatabase(Date.now());
+    await source.repository.insertHeartBeat(reading());
+    const backup = await source.repository.backupDatabase();
+    await source.cleanup();
+    const junk = Buffer.from('damaged'.repeat(1000));
+    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
+      writeFileSync(join(directory, 'heart_beat.db'), junk),
+    );
+    await waitTwoSeconds();
+    await screen.findByRole('dialog', { name: 'Initialization Error' });
+    // The new store cannot be opened once the damaged file is aside (storage ran out).
+    const driver = { ...platform.sql };
+    let opens = 0;
+    platform.sql.open = (name) =>
+      ++opens === 1 ? Promise.reject(new Error('disk I/O error')) : driver.open(name);
+
+    platform.filePicker.queued.push({ name: 'backup.db', bytes: backup });
+    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
+        name: 'Restore',
+      }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+    expect(dialog).toHaveTextContent(
+      'Restore failed: Error: disk I/O error. The damaged file is kept aside on this device and ' +
+        'the backup file is unchanged.',
+    );
+    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+
+    // Trying again restores the backup (the damaged file is not set aside a second time).
+    platform.filePicker.queued.push({ name: 'backup.db', bytes: backup });
+    await user.click(within(dialog).getByRole('button', { name: 'Restore from Backup' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
+        name: 'Restore',
+      }),
+    );
+    await waitTwoSeconds();
+    expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
+    expect(await rendered!.appContainer.read(heartBeatsProvider)).toHaveLength(1);
+    expect(readdirSync(platform.directory).filter((name) => name.includes('set-aside'))).toEqual(
+      kept,
+    );
   });
 
   it.each([

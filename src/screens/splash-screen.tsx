@@ -26,13 +26,20 @@ import {
   heartBeatsProvider,
   useAppContainer,
 } from '../providers/app-providers';
+import {
+  chooseBackupForDamagedStore,
+  restoreInPlaceOfDamaged,
+  type CheckedBackup,
+} from '../providers/backup-actions';
 import { openFaultOf } from '../providers/store-fault-messages';
+import { BackupRefusal } from '../repositories/backup-restore';
 import { colorRole, withOpacity } from '../theme/app-theme';
+import { backupDateRange } from './backup-tiles';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;
 
-type SplashDialog = { readonly kind: 'permission' | 'error' | 'startOver' };
+type SplashDialog = { readonly kind: 'permission' | 'error' | 'startOver' | 'restore' };
 
 /** What the error dialog shows: the failure's text, and its fault when the store reported one. */
 interface StartFailure {
@@ -137,6 +144,8 @@ export function SplashScreen() {
   // The outcome of a recovery action, shown in the error dialog.
   const [recoveryNote, setRecoveryNote] = useState('');
   const [isRecovering, setIsRecovering] = useState(false);
+  // The backup that passed its checks, while its confirmation is shown (and as it fades out).
+  const [backup, setBackup] = useState<CheckedBackup | null>(null);
   // Which mounting of the screen is current (0: none). A run started by an earlier mounting (React
   // mounts twice in development) or after the screen has gone touches nothing.
   const mountingRef = useRef(0);
@@ -228,11 +237,53 @@ export function SplashScreen() {
   const _startOver = async () => {
     setDialog(null);
     try {
-      await repository.setAsideDatabase();
+      // A restore that failed after setting the file aside may have opened a new, empty store.
+      if (!repository.isOpen) await repository.setAsideDatabase();
     } catch (error) {
       console.error(`Failed to start over: ${String(error)}`);
       _showErrorDialog(error);
       return;
+    }
+    void _initializeApp();
+  };
+
+  // The file is checked before anything changes: a refused file or a closed chooser leaves the
+  // store's file where it is and the dialog open.
+  const _chooseBackup = async () => {
+    setIsRecovering(true);
+    setRecoveryNote('');
+    try {
+      const chosen = await chooseBackupForDamagedStore(container);
+      if (!chosen) return;
+      setBackup(chosen);
+      setDialog({ kind: 'restore' });
+    } catch (error) {
+      if (error instanceof BackupRefusal) {
+        setRecoveryNote(error.message);
+      } else {
+        console.error(`Failed to check the backup: ${String(error)}`);
+        setRecoveryNote(`Restore failed: ${String(error)}`);
+      }
+    } finally {
+      setIsRecovering(false);
+    }
+  };
+
+  const _restoreBackup = async (chosen: CheckedBackup) => {
+    setDialog(null);
+    setIsRecovering(true);
+    try {
+      await restoreInPlaceOfDamaged(container, chosen);
+    } catch (error) {
+      console.error(`Failed to restore the backup: ${String(error)}`);
+      setRecoveryNote(
+        `Restore failed: ${String(error)}. The damaged file is kept aside on this device and ` +
+          'the backup file is unchanged.',
+      );
+      setDialog({ kind: 'error' });
+      return;
+    } finally {
+      setIsRecovering(false);
     }
     void _initializeApp();
   };
@@ -425,6 +476,11 @@ export function SplashScreen() {
               Start Over
             </Button>
           )}
+          {canRecover && (
+            <Button variant="outlined" onClick={() => void _chooseBackup()} disabled={isRecovering}>
+              Restore from Backup
+            </Button>
+          )}
           {failure.fault === 'damaged' && (
             <Button
               variant="outlined"
@@ -457,6 +513,35 @@ export function SplashScreen() {
           <Button onClick={() => setDialog({ kind: 'error' })}>Cancel</Button>
           <Button variant="contained" color="error" onClick={() => void _startOver()}>
             Start Over
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog
+        open={dialog?.kind === 'restore'}
+        onClose={() => setDialog({ kind: 'error' })}
+        aria-labelledby="restore-dialog-title"
+      >
+        <DialogTitle id="restore-dialog-title">Restore Backup</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {backup
+              ? `Your damaged readings will be set aside on this device (kept, not deleted) and ` +
+                `replaced by the ${backup.contents.readings} readings from this backup` +
+                `${backupDateRange(backup.contents)}.`
+              : ''}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDialog({ kind: 'error' })}>Cancel</Button>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => {
+              if (backup && dialog?.kind === 'restore') void _restoreBackup(backup);
+            }}
+          >
+            Restore
           </Button>
         </DialogActions>
       </Dialog>

@@ -11,7 +11,14 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlConnection, SqlDatabasePort, SqlResult, SqlStagedRestore, SqlValue } from '../sql';
+import type {
+  SqlConnection,
+  SqlDatabasePort,
+  SqlResult,
+  SqlScratchCopy,
+  SqlStagedRestore,
+  SqlValue,
+} from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 
 type BetterSqliteValue = string | number | bigint | null | Buffer;
@@ -68,6 +75,29 @@ function writeDurably(file: string, bytes: Uint8Array): void {
   }
 }
 
+/** Serialized bytes as an in-memory database, checked; `isCurrent` tells whether it is still open. */
+function scratchOf(
+  bytes: Uint8Array,
+  isCurrent: (db: Database.Database) => boolean,
+): { db: Database.Database; copy: SqlScratchCopy } {
+  const { db, engine } = openChecked(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  const current = () => {
+    if (!isCurrent(db)) throw new Error('The scratch copy is no longer open');
+    return engine;
+  };
+  return {
+    db,
+    copy: {
+      execute: (sql, params = []) => settle(() => current().run(sql, params)),
+      batch: (steps) => settle(() => runBatch(current(), steps)),
+      discard: () =>
+        settle(() => {
+          if (isCurrent(db)) db.close();
+        }),
+    },
+  };
+}
+
 function openConnection(file: string): SqlConnection {
   let { db, engine } = openChecked(file);
   let staged: Database.Database | null = null;
@@ -79,23 +109,19 @@ function openConnection(file: string): SqlConnection {
 
   const stage = (bytes: Uint8Array): SqlStagedRestore => {
     discardStaged();
-    const copy = openChecked(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    staged = copy.db;
-    const stagedEngine = () => {
-      if (staged !== copy.db) throw new Error('The staged restore is no longer open');
-      return copy.engine;
-    };
+    const { db: copyDb, copy } = scratchOf(bytes, (open) => staged === open);
+    staged = copyDb;
     return {
-      execute: (sql, params = []) => settle(() => stagedEngine().run(sql, params)),
-      batch: (steps) => settle(() => runBatch(stagedEngine(), steps)),
+      ...copy,
+      discard: () => settle(() => void (staged === copyDb && discardStaged())),
       commit: (check) =>
         settle(() => {
-          stagedEngine();
+          if (staged !== copyDb) throw new Error('The scratch copy is no longer open');
           // The copy goes into a file of its own and is checked there; only a rename (atomic on
           // one file system) then puts it in place of the old file, which stays until then.
           const next = `${file}.restore`;
           try {
-            writeDurably(next, copy.db.serialize());
+            writeDurably(next, copyDb.serialize());
             const candidate = openChecked(next);
             try {
               verifyRestored(candidate.engine, check);
@@ -113,7 +139,6 @@ function openConnection(file: string): SqlConnection {
             discardStaged();
           }
         }),
-      discard: () => settle(() => void (staged === copy.db && discardStaged())),
     };
   };
 
@@ -134,7 +159,15 @@ function openConnection(file: string): SqlConnection {
 const companions = (file: string) => [file, `${file}-journal`, `${file}-wal`, `${file}-shm`];
 
 export function createNodeSqlDatabase(directory: string): SqlDatabasePort {
+  let scratch: Database.Database | null = null;
   return {
+    openScratch: (bytes) =>
+      settle(() => {
+        if (scratch?.open) scratch.close();
+        const opened = scratchOf(bytes, (db) => scratch === db && db.open);
+        scratch = opened.db;
+        return opened.copy;
+      }),
     open: (name) => settle(() => openConnection(join(directory, name))),
     readDamaged: (name) =>
       settle(() => {

@@ -16,8 +16,8 @@ export interface OpenEngine {
 
 export interface BackupContext {
   readonly sqlite3: Sqlite3Static;
-  /** The open database. */
-  readonly target: OpenEngine;
+  /** The open database; null for a request about the scratch copy alone, which needs none. */
+  readonly target: OpenEngine | null;
   /** The worker's statement runner over a connection. */
   readonly engineOf: (db: Database) => SyncSqlEngine;
 }
@@ -80,6 +80,11 @@ function discard(): void {
   dropping?.db.close();
 }
 
+function targetOf(context: BackupContext): OpenEngine {
+  if (!context.target) throw new Error('The database is not open');
+  return context.target;
+}
+
 function stagedCopy(): OpenEngine {
   if (!staged) throw new Error('No restore is staged');
   return staged;
@@ -90,7 +95,8 @@ function stagedCopy(): OpenEngine {
  * the new one has passed its checks, and copied back when it fails them.
  */
 function commit(context: BackupContext, check: SqlRestoreCheck): void {
-  const { sqlite3, target } = context;
+  const { sqlite3 } = context;
+  const target = targetOf(context);
   const copy = stagedCopy();
   try {
     const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
@@ -117,7 +123,7 @@ export function answerBackup(
 ): SqlAnswers[SqlBackupRequestBody['kind']] {
   switch (request.kind) {
     case 'backup':
-      return context.sqlite3.capi.sqlite3_js_db_export(context.target.db.pointer!);
+      return context.sqlite3.capi.sqlite3_js_db_export(targetOf(context).db.pointer!);
     case 'stageRestore':
       discard();
       staged = openInMemory(context, request.bytes);

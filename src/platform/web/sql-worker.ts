@@ -264,8 +264,11 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     case 'setAside':
       return setAside(request.name);
     default: {
-      const target = await openDatabase();
-      const { sqlite3 } = target;
+      // The scratch copy lives in memory: checking a backup needs no open database, so a store
+      // that cannot be opened can still be replaced by a backup that passed its checks.
+      const needsTarget = request.kind === 'backup' || request.kind === 'commitRestore';
+      const target = needsTarget ? await openDatabase() : null;
+      const sqlite3 = target?.sqlite3 ?? (await loadSqlite());
       return answerBackup({ sqlite3, target, engineOf: (db) => engineOf(sqlite3, db) }, request);
     }
   }

@@ -1,6 +1,6 @@
 // SQL port for the browser: talks to the one SQLite worker (sql-worker.ts), which owns the
 // database file in the origin private file system.
-import type { SqlConnection, SqlDatabasePort, SqlStagedRestore } from '../sql';
+import type { SqlConnection, SqlDatabasePort, SqlScratchCopy, SqlStagedRestore } from '../sql';
 import {
   deserializeError,
   type SqlAnswers,
@@ -161,8 +161,8 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     },
   });
 
-  // The worker keeps one staged copy; a newer staging replaces it.
-  const stagedRestore: SqlStagedRestore = {
+  // The worker keeps one scratch copy, with or without an open database; a newer one replaces it.
+  const scratchCopy: SqlScratchCopy = {
     async execute(sql, params = []) {
       const result = await client.call({ kind: 'stagedExecute', sql, params });
       return { ...result, rows: unpackRows(result.rows) };
@@ -171,11 +171,14 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       const { toleratedErrors } = await client.call({ kind: 'stagedBatch', steps });
       return { toleratedErrors: toleratedErrors.map(deserializeError) };
     },
-    async commit(check) {
-      await client.call({ kind: 'commitRestore', check });
-    },
     async discard() {
       await client.call({ kind: 'discardRestore' });
+    },
+  };
+  const stagedRestore: SqlStagedRestore = {
+    ...scratchCopy,
+    async commit(check) {
+      await client.call({ kind: 'commitRestore', check });
     },
   };
 
@@ -202,5 +205,9 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     },
     readDamaged: (name) => client.call({ kind: 'readDamaged', name }),
     setAside: async (name) => void (await client.call({ kind: 'setAside', name })),
+    async openScratch(bytes) {
+      await client.call({ kind: 'stageRestore', bytes });
+      return scratchCopy;
+    },
   } satisfies SqlDatabasePort;
 }
