@@ -59,6 +59,7 @@ import { entrance } from '../widgets/entrance';
 import { LazySignalChart } from '../widgets/lazy-signal-chart';
 import { pulsing } from '../widgets/pulse';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
+import { useShareActions } from '../widgets/share-actions';
 import { useMounted } from '../widgets/use-mounted';
 
 const RECOMMENDATIONS: ReadonlyMap<HeartRateCategory, readonly string[]> = new Map([
@@ -188,6 +189,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   // Set before the first await, so a second tap in the same frame finds it.
   const _isSaving = useRef(false);
   const mounted = useMounted();
+  const shareActions = useShareActions();
 
   const selectedTag = activityTagFromString(tagText);
   const category = saved.category;
@@ -226,32 +228,10 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
     }
   };
 
-  const _shareHeartBeat = async () => {
-    try {
-      const outcome = await container.platform.share.shareText(
-        detailShareText(saved, selectedTag, note),
-        DETAIL_SHARE_SUBJECT,
-      );
-      if (outcome === 'copied' && mounted.current) {
-        showMessage({ text: 'Copied to clipboard' });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        showMessage({ text: `Failed to share: ${String(error)}`, tone: 'failure' });
-      }
-    }
-  };
+  const _shareHeartBeat = () =>
+    shareActions.shareText(detailShareText(saved, selectedTag, note), DETAIL_SHARE_SUBJECT);
 
-  const _copyBpm = async () => {
-    try {
-      await container.platform.clipboard.copyText(String(saved.bpmValue));
-      if (mounted.current) showMessage({ text: 'BPM copied to clipboard' });
-    } catch (error) {
-      if (mounted.current) {
-        showMessage({ text: `Failed to copy to clipboard: ${String(error)}`, tone: 'failure' });
-      }
-    }
-  };
+  const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), 'BPM copied to clipboard');
 
   const _deleteHeartBeat = async () => {
     const id = saved.id;

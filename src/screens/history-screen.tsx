@@ -50,6 +50,7 @@ import { HistoryStatistics } from '../widgets/history-stats';
 import { PushedPage, usePushedPage } from '../widgets/pushed-page';
 import { heartBeatShareText, ReadingList, type HeartBeatAction } from '../widgets/reading-list';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
+import { useShareActions } from '../widgets/share-actions';
 import { useMounted } from '../widgets/use-mounted';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
@@ -62,6 +63,7 @@ export function HistoryScreen() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const shareActions = useShareActions();
   const [selected, setSelected] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The last question asked; kept while its dialog fades out so its texts stay.
@@ -83,14 +85,8 @@ export function HistoryScreen() {
     }
   };
 
-  const _shareHeartBeat = async (heartBeat: HeartBeat) => {
-    try {
-      const outcome = await container.platform.share.shareText(heartBeatShareText(heartBeat));
-      if (outcome === 'copied' && mounted.current) showMessage({ text: 'Copied to clipboard' });
-    } catch (error) {
-      failure('Failed to share', error);
-    }
-  };
+  const _shareHeartBeat = (heartBeat: HeartBeat) =>
+    shareActions.shareText(heartBeatShareText(heartBeat));
 
   const _deleteHeartBeat = async (heartBeat: HeartBeat) => {
     if (heartBeat.id === null) return;

@@ -24,7 +24,7 @@ import {
   Typography,
 } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import {
   activityTagFromString,
   ActivityTag,
@@ -39,7 +39,9 @@ import { TitleBar } from '../theme/title-bar';
 import { entrance } from './entrance';
 import { LazySignalChart } from './lazy-signal-chart';
 import { pulsing } from './pulse';
+import { useShareActions } from './share-actions';
 import { useTransientMessage } from './transient-message';
+import { useMounted } from './use-mounted';
 
 export type SignalQualityGrade = 'Excellent' | 'Good' | 'Fair' | 'Poor';
 
@@ -112,6 +114,9 @@ export function resultShareText(
 
 export const RESULT_SHARE_SUBJECT = 'My Heart Rate Measurement';
 
+/** Leads the page's "copied" messages; one element, so the share actions stay the same. */
+const copiedIcon = <ContentCopy sx={{ color: '#FFFFFF' }} />;
+
 /** "Detected {count} heartbeats in {seconds} seconds", the seconds with one decimal. */
 export function signalCaption(result: HeartRateResult): string {
   return `Detected ${result.peaks} heartbeats in ${result.duration.toFixed(1)} seconds`;
@@ -179,13 +184,8 @@ export function MeasurementResultScreen({
   const [isSaving, setIsSaving] = useState(false);
   // Set before the first await, so a second tap in the same frame finds it.
   const _isSaving = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const shareActions = useShareActions(copiedIcon);
 
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
@@ -235,41 +235,19 @@ export function MeasurementResultScreen({
         setIsSaving(false);
       }
     }
-  }, [container, heartBeat, note, selectedTag, showMessage]);
+  }, [container, heartBeat, mounted, note, selectedTag, showMessage]);
 
-  const _shareResult = useCallback(async () => {
-    const text = resultShareText(result, heartBeat, selectedTag, note);
-    try {
-      const outcome = await container.platform.share.shareText(text, RESULT_SHARE_SUBJECT);
-      if (outcome === 'copied' && mounted.current) {
-        showMessage({
-          text: 'Copied to clipboard',
-          icon: <ContentCopy sx={{ color: '#FFFFFF' }} />,
-        });
-      }
-    } catch (error) {
-      if (mounted.current)
-        showMessage({ text: `Failed to share: ${String(error)}`, tone: 'failure' });
-    }
-  }, [container, heartBeat, note, result, selectedTag, showMessage]);
+  const _shareResult = () =>
+    shareActions.shareText(
+      resultShareText(result, heartBeat, selectedTag, note),
+      RESULT_SHARE_SUBJECT,
+    );
 
-  const _copyToClipboard = useCallback(async () => {
-    try {
-      await container.platform.clipboard.copyText(
-        `${result.bpm} BPM - ${heartBeat.date} at ${heartBeat.time}`,
-      );
-      if (mounted.current) {
-        showMessage({
-          text: 'Copied to clipboard',
-          icon: <ContentCopy sx={{ color: '#FFFFFF' }} />,
-        });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        showMessage({ text: `Failed to copy to clipboard: ${String(error)}`, tone: 'failure' });
-      }
-    }
-  }, [container, heartBeat, result, showMessage]);
+  const _copyToClipboard = () =>
+    shareActions.copyText(
+      `${result.bpm} BPM - ${heartBeat.date} at ${heartBeat.time}`,
+      'Copied to clipboard',
+    );
 
   return (
     // The page scrolls as a whole (in the pushed page's frame), so the title bar lifts when the
