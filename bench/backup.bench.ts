@@ -2,26 +2,16 @@
 // 350 samples each: the medians of a backup (SQLite's copy of the open store, handed to the page)
 // and of the restore of that backup (the check on a scratch copy, then the atomic commit), as the
 // page sees them. Prints figures against the 1 s target; asserts nothing.
-import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import type { StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
-import { sampleReadings } from '../e2e/tools/sample-readings';
+import { loadStoragePage, seedSampleReadings, unwrap } from './storage-page-driver';
 
 declare const storagePage: StoragePage;
 
 const SIZES = [1_000, 10_000];
 const RUNS = 7;
-const SEED_CHUNK = 1_000;
 const TARGET_MS = 1_000;
-
-async function unwrap<T>(
-  answer: Promise<{ ok: boolean; value?: T; message?: string }>,
-): Promise<T> {
-  const { ok, value, message } = await answer;
-  if (!ok) throw new Error(message);
-  return value as T;
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -33,24 +23,15 @@ function line(what: string, times: number[]): string {
   );
 }
 
-async function seedTo(page: Page, from: number, to: number): Promise<void> {
-  const readings = sampleReadings(to - from, { seed: 20250305 + from, nowMs: Date.now() });
-  for (let start = 0; start < readings.length; start += SEED_CHUNK) {
-    const chunk = readings.slice(start, start + SEED_CHUNK);
-    await unwrap(page.evaluate((rows) => storagePage.seed(rows), chunk));
-  }
-}
-
 const served = await buildAndServe();
 const session = await launchBrowser();
 try {
   const { page } = session;
-  await page.goto(`${served.url}e2e-pages/storage.html`);
-  await page.waitForFunction(() => document.title === 'storage page ready');
+  await loadStoragePage(page, served.url);
   await unwrap(page.evaluate(() => storagePage.open()));
   let stored = 0;
   for (const size of SIZES) {
-    await seedTo(page, stored, size);
+    await seedSampleReadings(page, stored, size);
     stored = size;
     const rounds = await unwrap(page.evaluate((runs) => storagePage.timeBackupRestore(runs), RUNS));
     const megabytes = (rounds[0].bytes / 1024 / 1024).toFixed(1);

@@ -7,25 +7,17 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
 import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
+import { seededRandom } from '../e2e/tools/sample-readings';
+import { loadStoragePage, seedReadings, unwrap } from './storage-page-driver';
 import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
 
 declare const storagePage: StoragePage;
 
 const READINGS = 10_000;
 const SAMPLES = 350;
-const SEED_CHUNK = 1_000;
 const RUNS = 5;
 
-/** A seeded generator (LCG) so every run stores the same readings. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const next = random(20251220);
+const next = seededRandom(20251220);
 const tags = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
 
 /** Reading i of a user who measured every ~3 hours, newest first; texts match the moment. */
@@ -41,14 +33,6 @@ function makeReading(now: number, index: number): ReadingFields {
     graphValues: Array.from({ length: SAMPLES }, () => next().toFixed(3)).join(','),
     createdAt,
   };
-}
-
-async function unwrap<T>(
-  answer: Promise<{ ok: boolean; value?: T; message?: string }>,
-): Promise<T> {
-  const { ok, value, message } = await answer;
-  if (!ok) throw new Error(message);
-  return value as T;
 }
 
 function median(values: number[]): number {
@@ -85,14 +69,13 @@ const served = await buildAndServe();
 const session = await launchBrowser();
 try {
   const { page } = session;
-  await page.goto(`${served.url}e2e-pages/storage.html`);
-  await page.waitForFunction(() => document.title === 'storage page ready');
+  await loadStoragePage(page, served.url);
   await unwrap(page.evaluate(() => storagePage.open()));
   const now = Date.now();
-  for (let count = 0; count < READINGS; count += SEED_CHUNK) {
-    const chunk = Array.from({ length: SEED_CHUNK }, (_, i) => makeReading(now, count + i));
-    await unwrap(page.evaluate((readings) => storagePage.seed(readings), chunk));
-  }
+  await seedReadings(
+    page,
+    Array.from({ length: READINGS }, (_, i) => makeReading(now, i)),
+  );
   console.log(`${READINGS.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);
 
   await watchAppearances(page, {

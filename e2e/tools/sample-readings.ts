@@ -7,7 +7,7 @@ const DAY_MS = 86_400_000;
 const TAGS = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
 
 /** A linear congruential generator on [0, 1). */
-function random(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -20,7 +20,7 @@ export function sampleReadings(
   count: number,
   { seed, nowMs, samples = 350 }: { seed: number; nowMs: number; samples?: number },
 ): ReadingFields[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   return Array.from({ length: count }, () => {
     const createdAt = Math.floor(nowMs - next() * 60 * DAY_MS);
     const at = new Date(createdAt);
