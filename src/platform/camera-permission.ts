@@ -1,7 +1,9 @@
 // Runtime camera permission and the way to the app's permission settings.
 
+/** `insecureContext`: the page is not a secure context (plain HTTP on the network), so the browser
+ *  offers no camera at all, whatever the user allows. */
 export type PermissionStatus =
-  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'insecureContext';
 
 export interface CameraPermissionPort {
   request(): Promise<PermissionStatus>;

@@ -4,6 +4,7 @@
 import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
 import type { DatabaseRepository } from '../repositories/database-repository';
 import type { HeartRateResult, HeartRateService } from '../services/heart-rate-service';
+import type { SignalEvidence } from '../services/signal-evidence';
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
 import { databaseRepositoryProvider, invalidateReadingProviders } from './reading-providers';
@@ -43,6 +44,7 @@ export interface MeasurementStateFields {
   readonly result?: HeartRateResult;
   readonly heartBeat?: HeartBeat;
   readonly errorMessage?: string;
+  readonly evidence?: SignalEvidence;
 }
 
 /** An immutable state; every change is a new object, and fields not given take their defaults. */
@@ -68,6 +70,9 @@ export class MeasurementState {
   readonly heartBeat: HeartBeat | undefined;
   /** Set in the error state, and in the completed state of a run whose save failed. */
   readonly errorMessage: string | undefined;
+  /** While measuring: what the frames show so far (for the live cue); undefined before the
+   *  engine has judged any frame. */
+  readonly evidence: SignalEvidence | undefined;
 
   constructor(fields: MeasurementStateFields) {
     this.status = fields.status;
@@ -76,6 +81,7 @@ export class MeasurementState {
     this.result = fields.result;
     this.heartBeat = fields.heartBeat;
     this.errorMessage = fields.errorMessage;
+    this.evidence = fields.evidence;
     Object.freeze(this);
   }
 }
