@@ -14,7 +14,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
-import type { HeartBeat } from '../models/heart-beat';
+import type { HeartBeat } from '../../models/heart-beat';
 import {
   dailyAveragesProvider,
   heartBeatStatsProvider,
@@ -22,18 +22,20 @@ import {
   refreshDashboard,
   useAppContainer,
   useWatchAsync,
-} from '../providers/app-providers';
-import type { HeartBeatStats } from '../repositories/database-repository';
-import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
-import { entrance } from '../widgets/entrance';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { useMounted } from '../widgets/use-mounted';
-import { NavigationHelper, useNavigationContext } from './home-screen-navigation';
+} from '../../providers/app-providers';
+import type { HeartBeatStats } from '../../repositories/database-repository';
+import { roundHalfAwayFromZero } from '../../services/rounding';
+import { colorRole, cssColor, raisedSurface, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../../widgets/entrance';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { useMounted } from '../../widgets/use-mounted';
+import { NavigationHelper, useNavigationContext } from '../home-screen-navigation';
 
 // Chart.js is loaded only when there is a week to draw.
 const WeeklyTrendChart = lazy(() =>
-  import('../widgets/weekly-trend-chart').then((module) => ({ default: module.WeeklyTrendChart })),
+  import('../../widgets/weekly-trend-chart').then((module) => ({
+    default: module.WeeklyTrendChart,
+  })),
 );
 
 /** The content of one statistics card. */

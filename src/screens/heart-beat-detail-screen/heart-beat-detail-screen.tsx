@@ -51,16 +51,16 @@ import {
   HeartRateCategory,
   tagEmoji,
   type HeartBeat,
-} from '../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
-import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
-import { TitleBar } from '../theme/title-bar';
-import { entrance } from '../widgets/entrance';
-import { LazySignalChart } from '../widgets/lazy-signal-chart';
-import { pulsing } from '../widgets/pulse';
-import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
-import { useShareActions } from '../widgets/share-actions';
-import { useMounted } from '../widgets/use-mounted';
+} from '../../models/heart-beat';
+import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { colorRole, cssColor, withOpacity } from '../../theme/app-theme';
+import { TitleBar } from '../../theme/title-bar';
+import { entrance } from '../../widgets/entrance';
+import { LazySignalChart } from '../../widgets/lazy-signal-chart';
+import { pulsing } from '../../widgets/pulse';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
+import { useShareActions } from '../../widgets/share-actions';
+import { useMounted } from '../../widgets/use-mounted';
 
 const RECOMMENDATIONS: ReadonlyMap<HeartRateCategory, readonly string[]> = new Map([
   [

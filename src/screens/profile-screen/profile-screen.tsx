@@ -29,8 +29,8 @@ import {
 } from '@mui/material';
 import { getContrastRatio, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import type { PackageInfo } from '../platform/package-info';
-import { mailtoUrl, type LaunchMode, type MailFields } from '../platform/links';
+import type { PackageInfo } from '../../platform/package-info';
+import { mailtoUrl, type LaunchMode, type MailFields } from '../../platform/links';
 import {
   asyncProvider,
   clearAllHeartBeats,
@@ -41,13 +41,13 @@ import {
   useWatch,
   useWatchAsync,
   type AppContainer,
-} from '../providers/app-providers';
-import { exportHeartBeats } from '../providers/reading-export';
-import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/app-theme';
-import { entrance } from '../widgets/entrance';
-import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
-import { useMounted } from '../widgets/use-mounted';
+} from '../../providers/app-providers';
+import { exportHeartBeats } from '../../providers/reading-export';
+import { roundHalfAwayFromZero } from '../../services/rounding';
+import { colorRole, cssColor, raisedSurface, schemeRole, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../../widgets/entrance';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
+import { useMounted } from '../../widgets/use-mounted';
 import { BackupTiles } from './backup-tiles';
 
 /** The application's package information, asked of the platform once per process. */

@@ -31,7 +31,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import type { HeartBeat } from '../models/heart-beat';
+import type { HeartBeat } from '../../models/heart-beat';
 import {
   clearAllHeartBeats,
   filteredHeartBeatsProvider,
@@ -42,17 +42,17 @@ import {
   useAppContainer,
   useWatchAsync,
   type AsyncValue,
-} from '../providers/app-providers';
-import { exportHeartBeats } from '../providers/reading-export';
-import { colorRole } from '../theme/app-theme';
-import { HistoryFilters } from '../widgets/history-filters';
-import { HistoryStatistics } from '../widgets/history-stats';
-import { PushedPage, usePushedPage } from '../widgets/pushed-page';
-import { heartBeatShareText, ReadingList, type HeartBeatAction } from '../widgets/reading-list';
-import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
-import { useShareActions } from '../widgets/share-actions';
-import { useMounted } from '../widgets/use-mounted';
-import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
+} from '../../providers/app-providers';
+import { exportHeartBeats } from '../../providers/reading-export';
+import { colorRole } from '../../theme/app-theme';
+import { HistoryFilters } from '../../widgets/history-filters';
+import { HistoryStatistics } from '../../widgets/history-stats';
+import { PushedPage, usePushedPage } from '../../widgets/pushed-page';
+import { heartBeatShareText, ReadingList, type HeartBeatAction } from '../../widgets/reading-list';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
+import { useShareActions } from '../../widgets/share-actions';
+import { useMounted } from '../../widgets/use-mounted';
+import { HeartBeatDetailScreen } from '../heart-beat-detail-screen/heart-beat-detail-screen';
 
 const tabs = ['All', 'Filter', 'Stats'] as const;
 

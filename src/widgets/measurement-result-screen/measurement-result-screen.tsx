@@ -30,18 +30,18 @@ import {
   ActivityTag,
   HeartRateCategory,
   type HeartBeat,
-} from '../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
-import { saveFailureMessage } from '../providers/store-fault-messages';
-import type { HeartRateResult } from '../services/heart-rate-service';
-import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
-import { TitleBar } from '../theme/title-bar';
-import { entrance } from './entrance';
-import { LazySignalChart } from './lazy-signal-chart';
-import { pulsing } from './pulse';
-import { useShareActions } from './share-actions';
-import { useTransientMessage } from './transient-message';
-import { useMounted } from './use-mounted';
+} from '../../models/heart-beat';
+import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { saveFailureMessage } from '../../providers/store-fault-messages';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { colorRole, cssColor, withOpacity } from '../../theme/app-theme';
+import { TitleBar } from '../../theme/title-bar';
+import { entrance } from '../entrance';
+import { LazySignalChart } from '../lazy-signal-chart';
+import { pulsing } from '../pulse';
+import { useShareActions } from '../share-actions';
+import { useTransientMessage } from '../transient-message';
+import { useMounted } from '../use-mounted';
 
 export type SignalQualityGrade = 'Excellent' | 'Good' | 'Fair' | 'Poor';
 

@@ -29,8 +29,8 @@ import {
 } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { HeartBeat } from '../models/heart-beat';
-import type { Clock } from '../platform/clock';
+import type { HeartBeat } from '../../models/heart-beat';
+import type { Clock } from '../../platform/clock';
 import {
   heartRateServiceProvider,
   MeasurementStatus,
@@ -40,12 +40,12 @@ import {
   useRead,
   useWatch,
   type MeasurementState,
-} from '../providers/app-providers';
-import type { HeartRateResult } from '../services/heart-rate-service';
-import { roundHalfAwayFromZero } from '../services/rounding';
-import { colorRole, withOpacity } from '../theme/app-theme';
-import { MeasurementResultScreen } from './measurement-result-screen';
-import { PushedPage, usePushedPage } from './pushed-page';
+} from '../../providers/app-providers';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { roundHalfAwayFromZero } from '../../services/rounding';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { MeasurementResultScreen } from '../measurement-result-screen/measurement-result-screen';
+import { PushedPage, usePushedPage } from '../pushed-page';
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
