@@ -17,7 +17,9 @@ import {
 } from '../../providers/app-providers';
 import { DailyAverage } from '../../repositories/database-repository';
 import { weeklyTrend } from '../../widgets/weekly-trend';
-import { _getTimeOfDayGreeting, DashboardScreen, formatAverage } from './dashboard-screen';
+import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
+import { formatAverage } from '../../repositories/heart-beat-stats-text';
+import { DashboardScreen } from './dashboard-screen';
 import { HomeScreenContext } from '../home-screen-navigation';
 
 const DAY_MS = 24 * 60 * 60_000;

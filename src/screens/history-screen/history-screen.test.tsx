@@ -11,7 +11,7 @@ import {
 import { reading } from '../../../test/temp-database';
 import type { HeartBeat } from '../../models/heart-beat';
 import { createAppContainer, type AppContainer } from '../../providers/app-providers';
-import { heartBeatShareText } from '../../widgets/reading-list';
+import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HistoryScreen } from './history-screen';
 

@@ -2,93 +2,40 @@
 // every reading, the support mails and the rating prompt, the version details and the privacy policy.
 // It keeps no state of its own: what it shows comes from providers, what it does goes to them or to
 // the platform.
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
-import Person from '@mui/icons-material/Person';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Paper,
-  Stack,
-  Switch,
-  Typography,
-} from '@mui/material';
-import { getContrastRatio, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useId, useState, type ReactNode } from 'react';
+import { Box, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
 import type { PackageInfo } from '../../platform/package-info';
-import { mailtoUrl, type LaunchMode, type MailFields } from '../../platform/links';
+import { mailtoUrl } from '../../platform/links';
 import {
-  asyncProvider,
   clearAllHeartBeats,
-  heartBeatStatsProvider,
   isDarkModeProvider,
   isDynamicThemeProvider,
   useAppContainer,
   useWatch,
   useWatchAsync,
-  type AppContainer,
 } from '../../providers/app-providers';
 import { exportHeartBeats } from '../../providers/reading-export';
-import { roundHalfAwayFromZero } from '../../services/rounding';
-import { colorRole, cssColor, raisedSurface, schemeRole, withOpacity } from '../../theme/app-theme';
+import { colorRole } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
 import { BackupTiles } from './backup-tiles';
-
-/** The application's package information, asked of the platform once per process. */
-export const packageInfoProvider = asyncProvider('packageInfo', (container) =>
-  container.platform.packageInfo.load(),
-);
-
-export const SUPPORT_MAIL: MailFields = {
-  subject: 'Vantorel - Support Request',
-  body: 'Hi Support Team,\n\nI need help with:\n\n',
-};
-
-export const FEEDBACK_MAIL: MailFields = {
-  subject: 'Vantorel - Feedback',
-  body: 'Hi,\n\nI would like to share the following feedback:\n\n',
-};
-
-const APP_DESCRIPTION = 'A simple and user friendly heart rate monitoring app made for your heart!';
-
-/** The attempts in order; only an attempt that fails (not one that opens nothing) leads to the next. */
-const LAUNCH_MODES: readonly LaunchMode[] = [
-  'externalApplication',
-  'platformDefault',
-  'inAppBrowserView',
-];
-
-/** Opens url with the first launch mode that does not fail; fails when it opened nothing. */
-export async function launchUrl(container: AppContainer, url: string): Promise<void> {
-  const { href } = new URL(url);
-  let opened = false;
-  for (const [index, mode] of LAUNCH_MODES.entries()) {
-    try {
-      opened = await container.platform.links.openUrl(href, mode);
-      break;
-    } catch (error) {
-      if (index === LAUNCH_MODES.length - 1) throw error;
-      console.log(`Failed to open link in mode ${mode}: ${String(error)}`);
-    }
-  }
-  if (!opened) throw new Error(`Could not launch ${url} - no suitable application found`);
-}
+import { packageInfoProvider } from '../../providers/package-info-provider';
+import { FEEDBACK_MAIL, SUPPORT_MAIL, launchUrl } from '../../providers/link-launch';
+import { UserCard } from './user-card';
+import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/settings-tile';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { VersionInfoDialog } from './version-info-dialog';
 
 /** The failure's own sentence, without the "Error: " that String() puts before it. */
 function failureText(error: unknown): string {
@@ -292,364 +239,5 @@ export function ProfileScreen() {
         onClose={closeDialog}
       />
     </Box>
-  );
-}
-
-/** `over` at `opacity` (0 to 1) painted on the opaque `under`, both ARGB, as a CSS colour. */
-function paintedOver(over: number, under: number, opacity: number): string {
-  const channel = (shift: number) =>
-    Math.round(((over >>> shift) & 0xff) * opacity + ((under >>> shift) & 0xff) * (1 - opacity));
-  return cssColor((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
-}
-
-/**
- * The text colour of the summary card: on-primary-container, unless the scheme's on-surface reads
- * better across the whole gradient (the fixed light scheme has no container, and white on its red
- * primary, fading towards the background, is hard to read).
- */
-function userCardTextColor(theme: Theme, start: string, end: string): string {
-  const candidates = [colorRole(theme, 'onPrimaryContainer'), colorRole(theme, 'onSurface')];
-  const legibility = (color: string) =>
-    Math.min(getContrastRatio(color, start), getContrastRatio(color, end));
-  return legibility(candidates[1]) > legibility(candidates[0]) ? candidates[1] : candidates[0];
-}
-
-function UserCard() {
-  const theme = useTheme();
-  const stats = useWatchAsync(heartBeatStatsProvider);
-  const primaryContainer = colorRole(theme, 'primaryContainer');
-  const gradientEnd = paintedOver(
-    schemeRole(theme.colorScheme, 'primaryContainer'),
-    schemeRole(theme.colorScheme, 'background'),
-    0.7,
-  );
-  const textColor = userCardTextColor(theme, primaryContainer, gradientEnd);
-  return (
-    <Paper
-      elevation={0}
-      data-testid="user-card"
-      sx={{
-        p: 2.5,
-        borderRadius: 4,
-        color: textColor,
-        background: `linear-gradient(to bottom right, ${primaryContainer}, ${withOpacity(primaryContainer, 0.7)})`,
-      }}
-    >
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 60,
-            height: 60,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: withOpacity(textColor, 0.15),
-          }}
-        >
-          <Person sx={{ fontSize: 32 }} aria-hidden />
-        </Box>
-        <Stack spacing={0.5} sx={{ minWidth: 0 }}>
-          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
-            You
-          </Typography>
-          {stats.status === 'value' && (
-            <>
-              <Typography variant="bodyMedium">
-                {`${stats.value.totalReadings} measurements recorded`}
-              </Typography>
-              {stats.value.averageBpm > 0 && (
-                <Typography variant="bodyMedium">
-                  {`Average: ${roundHalfAwayFromZero(stats.value.averageBpm)} BPM`}
-                </Typography>
-              )}
-            </>
-          )}
-        </Stack>
-      </Stack>
-    </Paper>
-  );
-}
-
-function SettingsSection({
-  title,
-  delayMs,
-  children,
-}: {
-  readonly title: string;
-  readonly delayMs: number;
-  readonly children: ReactNode;
-}) {
-  const theme = useTheme();
-  const titleId = useId();
-  return (
-    <Paper
-      component="section"
-      aria-labelledby={titleId}
-      elevation={0}
-      sx={{
-        ...entrance('up', 800, delayMs),
-        borderRadius: 4,
-        bgcolor: raisedSurface(theme.colorScheme),
-        boxShadow: `0 2px 10px ${withOpacity(colorRole(theme, 'shadow'), 0.06)}`,
-        // A shadow does not show on a dark background: the raised tone and a faint outline keep the
-        // section's edge.
-        border:
-          theme.colorScheme.brightness === 'dark'
-            ? `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.25)}`
-            : 'none',
-        overflow: 'hidden',
-      }}
-    >
-      <Typography
-        id={titleId}
-        variant="titleMedium"
-        component="h2"
-        sx={{ fontWeight: 700, px: 2.5, pt: 2.5, pb: 1 }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ pb: 1 }}>{children}</Box>
-    </Paper>
-  );
-}
-
-function TileIcon({
-  icon: Icon,
-  color,
-}: {
-  readonly icon: SvgIconComponent;
-  readonly color: string;
-}) {
-  return (
-    <Box
-      sx={{
-        p: 1,
-        borderRadius: 2.5,
-        display: 'flex',
-        flexShrink: 0,
-        color,
-        bgcolor: withOpacity(color, 0.1),
-      }}
-    >
-      <Icon sx={{ fontSize: 20 }} aria-hidden />
-    </Box>
-  );
-}
-
-function TileTexts({
-  title,
-  subtitle,
-  titleId,
-  subtitleId,
-  titleColor,
-}: {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleId?: string;
-  readonly subtitleId?: string;
-  readonly titleColor?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-      <Typography
-        id={titleId}
-        variant="bodyLarge"
-        component="span"
-        sx={{
-          display: 'block',
-          fontWeight: 600,
-          color: titleColor ?? colorRole(theme, 'onSurface'),
-        }}
-      >
-        {title}
-      </Typography>
-      <Typography
-        id={subtitleId}
-        variant="bodySmall"
-        component="span"
-        sx={{ display: 'block', color: colorRole(theme, 'onSurfaceVariant') }}
-      >
-        {subtitle}
-      </Typography>
-    </Box>
-  );
-}
-
-const tileLayout: SxProps<Theme> = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 2,
-  px: 2.5,
-  py: 1.5,
-};
-
-/** A row with an icon, a title and a subtitle, and a switch that alone reacts to touch. */
-function SwitchTile({
-  title,
-  subtitle,
-  icon,
-  value,
-  onChanged,
-}: {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: SvgIconComponent;
-  readonly value: boolean;
-  readonly onChanged: (value: boolean) => void;
-}) {
-  const theme = useTheme();
-  const titleId = useId();
-  const subtitleId = useId();
-  return (
-    <Box sx={tileLayout}>
-      <TileIcon icon={icon} color={colorRole(theme, 'primary')} />
-      <TileTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} />
-      <Switch
-        checked={value}
-        onChange={(_event, checked) => onChanged(checked)}
-        slotProps={{
-          input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId },
-        }}
-      />
-    </Box>
-  );
-}
-
-export interface SettingsTileProps {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: SvgIconComponent;
-  /** The whole row reacts; without it a tap does nothing. */
-  readonly onTap?: () => void;
-  /** Replaces the primary colour of the icon and the title's colour. */
-  readonly textColor?: string;
-}
-
-/** A row with an icon, a title and a subtitle and a chevron; the whole row reacts to a tap. */
-export function SettingsTile({ title, subtitle, icon, onTap, textColor }: SettingsTileProps) {
-  const theme = useTheme();
-  return (
-    <ButtonBase onClick={onTap} sx={tileLayout}>
-      <TileIcon icon={icon} color={textColor ?? colorRole(theme, 'primary')} />
-      <TileTexts title={title} subtitle={subtitle} titleColor={textColor} />
-      <ChevronRight sx={{ color: colorRole(theme, 'onSurfaceVariant') }} aria-hidden />
-    </ButtonBase>
-  );
-}
-
-function ConfirmDialog({
-  open,
-  title,
-  text,
-  dismissLabel,
-  confirmLabel,
-  confirmColor,
-  onDismiss,
-  onConfirm,
-}: {
-  readonly open: boolean;
-  readonly title: string;
-  readonly text: string;
-  readonly dismissLabel: string;
-  readonly confirmLabel: string;
-  readonly confirmColor: string;
-  readonly onDismiss: () => void;
-  readonly onConfirm: () => void;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog open={open} onClose={onDismiss} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {text}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onDismiss}>{dismissLabel}</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={onConfirm}
-          sx={{ bgcolor: confirmColor, color: '#FFFFFF' }}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function VersionInfoDialog({
-  open,
-  info,
-  onClose,
-}: {
-  readonly open: boolean;
-  readonly info: PackageInfo | null;
-  readonly onClose: () => void;
-}) {
-  const theme = useTheme();
-  const titleId = useId();
-  return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <InfoOutlined sx={{ color: colorRole(theme, 'primary') }} aria-hidden />
-        App Information
-      </DialogTitle>
-      <DialogContent>
-        {info ? (
-          <Stack spacing={1}>
-            <InfoRow label="App Name" value={info.appName} />
-            <InfoRow label="Version" value={info.version} />
-            <InfoRow label="Build Number" value={info.buildNumber} />
-            <InfoRow label="Package Name" value={info.packageName} />
-            <Typography
-              variant="bodyMedium"
-              sx={{
-                mt: 1,
-                p: 1.5,
-                borderRadius: 2,
-                fontStyle: 'italic',
-                bgcolor: withOpacity(colorRole(theme, 'primaryContainer'), 0.3),
-              }}
-            >
-              {APP_DESCRIPTION}
-            </Typography>
-          </Stack>
-        ) : (
-          <Stack spacing={1}>
-            <Typography variant="bodyMedium">Vantorel</Typography>
-            <Typography variant="bodyMedium">Version information unavailable</Typography>
-            <Typography variant="bodyMedium">{APP_DESCRIPTION}</Typography>
-          </Stack>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
-  const theme = useTheme();
-  return (
-    <Stack direction="row" data-testid="info-row" sx={{ columnGap: 1.5 }}>
-      {/* In rem, so that the label column grows with the text size and "Build Number" fits. */}
-      <Typography variant="bodyMedium" sx={{ width: '7rem', flexShrink: 0, fontWeight: 600 }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        sx={{ color: colorRole(theme, 'onSurfaceVariant'), wordBreak: 'break-word' }}
-      >
-        {value}
-      </Typography>
-    </Stack>
   );
 }

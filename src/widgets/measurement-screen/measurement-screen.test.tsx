@@ -9,7 +9,8 @@ import {
   MeasurementStatus,
   measurementStateProvider,
 } from '../../providers/app-providers';
-import { MeasurementScreen, SignalWavePainter, type WaveCanvas } from './measurement-screen';
+import { MeasurementScreen } from './measurement-screen';
+import { SignalWavePainter, type WaveCanvas } from './signal-wave';
 import { TransientMessageProvider } from '../transient-message';
 
 /** A whole run on fake timers renders the measuring content some 300 times. */
