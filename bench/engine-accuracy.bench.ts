@@ -15,6 +15,7 @@ import { roundHalfAwayFromZero } from '../src/services/rounding';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { PulseFilter } from '../src/services/pulse-filter';
 import { replayRedSeries } from '../test/ppg-replay';
+import { pulselessRuns } from '../test/pulseless-runs';
 
 const RUN_MS = 15_000;
 const WARM_UP_MS = 3500;
@@ -356,12 +357,42 @@ function printScenario(
   }
 }
 
+/** Seeds of the runs without a pulse: each gives every kind once. */
+const PULSELESS_SEEDS = [1, 2, 3];
+
+async function pulselessTable(): Promise<void> {
+  const byKind = new Map<string, { runs: number; readings: string[] }>();
+  for (const seed of PULSELESS_SEEDS) {
+    for (const run of pulselessRuns(seed)) {
+      const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
+      const entry = byKind.get(run.name) ?? { runs: 0, readings: [] };
+      entry.runs++;
+      if (outcome.result !== null) {
+        entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
+      }
+      byKind.set(run.name, entry);
+    }
+  }
+  console.log(`\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given`);
+  let runs = 0;
+  let readings = 0;
+  for (const [name, entry] of byKind) {
+    runs += entry.runs;
+    readings += entry.readings.length;
+    console.log(
+      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${entry.readings.join(', ')}`,
+    );
+  }
+  console.log(`  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given)`);
+}
+
 async function main(): Promise<void> {
   const strapFolder = join(dataFolder, 'phone-strap', 'data');
   const oximeterFolder = join(dataFolder, 'phone-oximeter', 'data');
   if (!existsSync(strapFolder) && !existsSync(oximeterFolder)) {
     console.log(`Engine accuracy skipped: no recordings at ${dataFolder}`);
     await syntheticTable();
+    await pulselessTable();
     return;
   }
   const runs = [
@@ -423,6 +454,7 @@ async function main(): Promise<void> {
     }
   }
   await syntheticTable();
+  await pulselessTable();
   console.log(
     'Targets: as recorded MAE ≤ 2.5, ≥ 95 % within ±5, Good+ MAE ≤ 2.0 and ≥ 95 %; resampled ≥ 90 %;',
   );

@@ -401,12 +401,14 @@ describe('a whole run', () => {
     expect(bpmTexts.at(-1)).toBe(`${bpm} BPM`);
   });
 
+  // A pulse that shows only in the last seconds (a finger laid on late) is not a run's pulse.
   it.each([
     { beats: 0, frames: steadyFrames(), error: NO_HEARTBEAT_MESSAGE },
     { beats: 1, frames: pulseFrames({ bpm: 72, beats: 1 }), error: NO_HEARTBEAT_MESSAGE },
-    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: null },
-    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: null },
-  ])('ends with $beats beats', async ({ beats, frames, error }) => {
+    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 10, frames: pulseFrames({ bpm: 72, beats: 10 }), error: null },
+  ])('ends with $beats pulse waves', async ({ beats, frames, error }) => {
     const { results, errors, events } = await run(frames);
     expect(events.filter((event) => event === 'complete' || event === 'error')).toHaveLength(1);
     if (error !== null) {
@@ -506,8 +508,13 @@ describe('live evidence', () => {
       last: { ...none, fingertip: true, saturated: true },
     },
     {
-      case: 'a moving phone',
-      frames: (timeMs: number) => frameWithRed(120 + 40 * Math.sin((2 * Math.PI * timeMs) / 1500)),
+      case: 'a finger that shifts on the lens at the end',
+      frames: (timeMs: number) =>
+        frameWithRed(
+          timeMs < 12_500
+            ? pulseLevel(timeMs, { bpm: 72 })
+            : 180 - 40 * Math.sin((2 * Math.PI * (timeMs - 12_500)) / 800),
+        ),
       warmUp: { ...none, fingertip: true },
       last: { ...none, fingertip: true, moving: true },
     },

@@ -17,7 +17,7 @@ import {
 } from './frame-appearance';
 import { HeartRateResult } from './heart-rate-result';
 import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import { isMoving, showsPulse, type PulseEvidence } from './pulse-presence';
+import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import type { SignalEvidence } from './signal-evidence';
@@ -507,6 +507,7 @@ export class HeartRateService {
           ? (beats[beats.length - 1] - beats[0]) / Math.max(1, track.values.length - 1)
           : 0,
       evenShare: this._evenSamples / Math.max(1, this._redValues.length),
+      pulseToNoise: pulseToNoise(track.values, track.levels),
     };
     return { beats, track, period, evidence };
   }
@@ -535,7 +536,9 @@ export class HeartRateService {
     }
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
-    if (this._peaks.length < 2) {
+    // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
+    console.error('EVID', JSON.stringify(this._reading?.evidence), this._peaks.length);
+    if (this._peaks.length < 2 || this._reading === null || !showsPulse(this._reading.evidence)) {
       this.onError?.(NO_HEARTBEAT_MESSAGE);
       return;
     }
