@@ -14,7 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { roundHalfAwayFromZero } from '../src/services/rounding';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { PulseFilter } from '../src/services/pulse-filter';
-import { replayRedSeries } from '../test/ppg-replay';
+import {
+  pixelSpread,
+  replayRedSeries,
+  seededGaussian,
+  type PixelOffsets,
+} from '../test/ppg-replay';
 import { pulselessRuns } from '../test/pulseless-runs';
 
 const RUN_MS = 15_000;
@@ -24,6 +29,8 @@ const OXIMETER_FPS = 30;
 
 interface Run {
   readonly dataset: 'phone-strap' | 'phone-oximeter';
+  /** Each pixel's red and green around the frame's level, when the frame is not even. */
+  readonly pixelOffsets?: PixelOffsets;
   readonly timesMs: number[];
   readonly levels: number[];
   readonly greens: number[];
@@ -183,7 +190,7 @@ function sampleWindowEngine(run: Run): Reading | null {
 }
 
 async function engine(run: Run): Promise<Reading | null> {
-  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens);
+  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
   return outcome.result;
 }
 
@@ -241,6 +248,38 @@ function saturated(run: Run, index: number): Run {
   return { ...run, levels: run.levels.map((level) => Math.min(255, level + offset)) };
 }
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
+
+/** The spread of a fingertip frame's pixels around its mean, in levels. */
+const PIXEL_SPREAD = 30;
+/** Each pixel's own noise from frame to frame, in levels. */
+const PIXEL_NOISE = 2;
+
+/**
+ * A torch bright enough to clip part of the frame: each frame's pixels spread around its level by
+ * a fixed seeded pattern of 30 levels (plus 2 levels of noise per pixel and frame), red raised so
+ * that 6–20 % of the pixels (spread over the runs by a fixed sequence) stay below 255, and each
+ * pixel clipped at 255 by the engine. Mean red lands at 250–254, never 255, and red's pulse shrinks
+ * by that share, five- to fifteenfold; green keeps its recorded level and pulse.
+ */
+function partiallyClipped(run: Run, index: number): Run {
+  const pattern = pixelSpread(PIXEL_SPREAD, 9000 + index);
+  const unclipped = 0.06 + 0.14 * ((index * GOLDEN) % 1);
+  const sorted = [...pattern].sort((a, b) => a - b);
+  const median = [...run.levels].sort((a, b) => a - b)[run.levels.length >> 1];
+  const offset = 255 - sorted[Math.floor(unclipped * sorted.length)] - median;
+  const noise = seededGaussian(19_000 + index);
+  const frame = new Float64Array(pattern.length);
+  return {
+    ...run,
+    levels: run.levels.map((level) => level + offset),
+    pixelOffsets: () => {
+      for (let pixel = 0; pixel < frame.length; pixel++) {
+        frame[pixel] = pattern[pixel] + PIXEL_NOISE * noise();
+      }
+      return frame;
+    },
+  };
+}
 
 interface Scored {
   readonly run: Run;
@@ -406,6 +445,7 @@ async function main(): Promise<void> {
     ['resampled to 24 fps', resampled(24)],
     ['resampled to 60 fps', resampled(60)],
     ['saturated red (30–90 % at 255)', saturated],
+    ['partly clipped red (per pixel, mean 250–254)', partiallyClipped],
     ['600 ms stall at 3.6 s', stalled(3600, 600)],
     ['600 ms stall at 8 s', stalled(8000, 600)],
     ['600 ms stall at 12 s', stalled(12_000, 600)],

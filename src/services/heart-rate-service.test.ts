@@ -11,7 +11,7 @@ import {
   steadyFrames,
   type FrameSource,
 } from '../../test/fake-camera';
-import { replayRedSeries } from '../../test/ppg-replay';
+import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
 import {
   CAMERA_STOPPED_MESSAGE,
@@ -785,6 +785,34 @@ describe('any frame rate, any heart', () => {
     expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
     // Most of the red was clipped: a correct reading, but not a Good one.
     expect(result.confidence).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe('red clipped in part of the frame', () => {
+  it('reads the pulse in green when most pixels sit at full red but the mean stays below 255', async () => {
+    // Pixels spread 30 levels around a red of 290 (a tenth of them below 255) with 2 levels of noise
+    // each frame: mean red about 253, its pulse a tenth of the 4 levels; green keeps 0.6 of pulse.
+    const bpm = 66;
+    const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+    const volume = (time: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+    const pattern = pixelSpread(30, 5);
+    const noise = seededGaussian(6);
+    const offsets = new Float64Array(pattern.length);
+    const outcome = await replayRedSeries(
+      times,
+      times.map((time) => 293 - 4 * volume(time)),
+      times.map((time) => 60 - 0.6 * volume(time)),
+      () => {
+        for (let pixel = 0; pixel < offsets.length; pixel++) {
+          offsets[pixel] = pattern[pixel] + 2 * noise();
+        }
+        return offsets;
+      },
+    );
+    expect(outcome.error).toBeNull();
+    expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    // Red was clipped over most of the frame: not a Good reading, however right.
+    expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
   });
 });
 

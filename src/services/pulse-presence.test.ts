@@ -52,7 +52,17 @@ describe('the decision', () => {
     { case: 'no repetition', change: { period: { lag: 25, strength: 0.05 } }, pulse: false },
     { case: 'noise level', change: { pulseToNoise: 0.6 }, pulse: false },
     { case: 'beats that disagree with the period', change: { beatsBpm: 90 }, pulse: false },
-    { case: 'beats only at the end', change: { beatSpanShare: 0.4 }, pulse: false },
+    { case: 'beats only at the end', change: { beatSpanShare: 0.3 }, pulse: false },
+    {
+      case: 'a weak pulse that repeats clearly',
+      change: { pulseToNoise: 1, period: { lag: 25, strength: 0.7 } },
+      pulse: true,
+    },
+    {
+      case: 'a weak pulse that repeats only loosely',
+      change: { pulseToNoise: 1, period: { lag: 25, strength: 0.5 } },
+      pulse: false,
+    },
     { case: 'a scene for a third of the run', change: { evenShare: 0.67 }, pulse: false },
   ])('$case', ({ change, pulse }) => {
     expect(showsPulse({ ...clear, ...change })).toBe(pulse);

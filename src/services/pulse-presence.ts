@@ -1,7 +1,8 @@
 // Whether a run's signal shows a fingertip with a pulse, or only noise, drift, flicker or motion.
 // Every series of levels has valleys and some autocorrelation peak, so a rate can always be computed;
 // a reading is given only where the evidence says it measures a heart:
-// - the filtered signal stands well above the level's frame-to-frame noise;
+// - the filtered signal stands well above the level's frame-to-frame noise (less far where it
+//   repeats clearly);
 // - it repeats at a period (its envelope-scaled autocorrelation there), and the beats counted agree
 //   with that period;
 // - the beats cover most of the run, not a few waves at one end of it;
@@ -11,14 +12,20 @@
 // 0.45, the recorded runs 2.8 and more.
 import type { PulsePeriod } from './pulse-period';
 
-/** The filtered signal's RMS is at least this many times the level's noise. */
+/** The filtered signal's RMS is at least this many times the level's noise, */
 const LEAST_PULSE_TO_NOISE = 1.5;
+/**
+ * or this many times where it repeats clearly: a pulse of green under a clipped red, 0.9–1.5 times
+ * its noise, repeats at 0.6–0.9; white noise over an even frame repeats at 0.4 at most.
+ */
+const LEAST_PULSE_TO_NOISE_WHEN_CLEAR = 0.8;
+const CLEAR_PERIOD_STRENGTH = 0.6;
 /** The autocorrelation at the period reaches at least this: some repetition, however weak. */
 const LEAST_PERIOD_STRENGTH = 0.1;
 /** The rate from the median beat interval and the rate from the period differ by at most this share. */
 const MOST_ESTIMATE_DISAGREEMENT = 0.15;
 /** The first to the last beat spans at least this share of the run's samples. */
-const LEAST_BEAT_SPAN = 0.6;
+const LEAST_BEAT_SPAN = 0.4;
 /** At least this share of the run's frames were even (see `isEven`). */
 const LEAST_EVEN_SHARE = 0.8;
 /**
@@ -48,9 +55,11 @@ export interface PulseEvidence {
 export function showsPulse(evidence: PulseEvidence): boolean {
   const { period, periodBpm, beatsBpm } = evidence;
   return (
-    evidence.pulseToNoise >= LEAST_PULSE_TO_NOISE &&
     period !== null &&
     period.strength >= LEAST_PERIOD_STRENGTH &&
+    (evidence.pulseToNoise >= LEAST_PULSE_TO_NOISE ||
+      (evidence.pulseToNoise >= LEAST_PULSE_TO_NOISE_WHEN_CLEAR &&
+        period.strength >= CLEAR_PERIOD_STRENGTH)) &&
     periodBpm > 0 &&
     Math.abs(beatsBpm - periodBpm) <= MOST_ESTIMATE_DISAGREEMENT * periodBpm &&
     evidence.beatSpanShare >= LEAST_BEAT_SPAN &&
