@@ -496,10 +496,16 @@ async function main(): Promise<void> {
   await syntheticTable();
   await pulselessTable();
   console.log(
-    'Targets: as recorded MAE ≤ 2.5, ≥ 95 % within ±5, Good+ MAE ≤ 2.0 and ≥ 95 %; resampled ≥ 90 %;',
+    "Targets: as recorded against each run's own strap rate ≥ 98 % within ±5 and MAE ≤ 1.8, Good+ ≥ 99 %;",
   );
   console.log(
-    'saturated ≥ 85 % and no Good+ run off by more than 5; stalls ≥ 88 %; synthetic all within ±3.',
+    'resampled ≥ 95 % each; clipped at 255 ≥ 93 %; partly clipped ≥ 92 % with no Good+ run off by more',
+  );
+  console.log(
+    'than 5; stalls ≥ 93 % each; synthetic all within ±3; runs without a pulse: no reading at all.',
+  );
+  console.log(
+    'The sample-window model reads frame means: on the partly clipped runs it sees the recorded ones.',
   );
 }
 
