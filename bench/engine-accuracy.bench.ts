@@ -4,7 +4,9 @@
 // samples; the reference is the chest strap's mean rate over the recording, or the median of the
 // pulse oximeters over the same 11.5 s. The recorded runs are shown a second time against the strap's
 // rate over each run's own 11.5 s: a heart that drifts by 5–10 BPM within a recording puts a correct
-// reading more than 5 BPM from the recording's mean. The real HeartRateService is fed frame by frame at the
+// reading more than 5 BPM from the recording's mean; every other table ends with the engine's line
+// against that reference too. Beside the recordings, seeded runs without a pulse must give no
+// reading at all. The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -484,6 +486,11 @@ async function main(): Promise<void> {
     const current: Scored[] = [];
     for (const run of transformed) current.push({ run, reading: await engine(run) });
     printScenario(name, datasets, previous, current);
+    if (transform !== asRecorded) {
+      console.log(
+        summary("  engine, all, each run's own strap rate", current.map(windowReferenced)),
+      );
+    }
     if (transform === asRecorded) {
       printScenario(
         "as recorded, the strap's rate over each run's own samples",
