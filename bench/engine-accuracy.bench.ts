@@ -487,9 +487,7 @@ async function main(): Promise<void> {
     for (const run of transformed) current.push({ run, reading: await engine(run) });
     printScenario(name, datasets, previous, current);
     if (transform !== asRecorded) {
-      console.log(
-        summary("  engine, all, each run's own strap rate", current.map(windowReferenced)),
-      );
+      console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
     }
     if (transform === asRecorded) {
       printScenario(
