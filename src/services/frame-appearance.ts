@@ -9,7 +9,7 @@ export const NEAR_FULL_RED = 250;
 /** Below this mean red the frame is not lit: no torch, or nothing over the lens. */
 const LIT_RED = 30;
 /** A fingertip frame's red varies across its points by at most this share of its mean. */
-const MOST_EVEN_SPREAD = 0.25;
+const MOST_EVEN_SPREAD = 0.3;
 /** Green and blue come from a quarter of the points: a few levels of sampling difference. */
 const COLOUR_TOLERANCE = 2;
 /** Red at or near full on at least this share of the points: the frame is saturated. */

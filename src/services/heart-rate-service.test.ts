@@ -11,7 +11,7 @@ import {
   steadyFrames,
   type FrameSource,
 } from '../../test/fake-camera';
-import { replayRedSeries } from '../../test/ppg-replay';
+import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
 import {
   CAMERA_STOPPED_MESSAGE,
@@ -401,12 +401,14 @@ describe('a whole run', () => {
     expect(bpmTexts.at(-1)).toBe(`${bpm} BPM`);
   });
 
+  // A pulse that shows only in the last seconds (a finger laid on late) is not a run's pulse.
   it.each([
     { beats: 0, frames: steadyFrames(), error: NO_HEARTBEAT_MESSAGE },
     { beats: 1, frames: pulseFrames({ bpm: 72, beats: 1 }), error: NO_HEARTBEAT_MESSAGE },
-    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: null },
-    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: null },
-  ])('ends with $beats beats', async ({ beats, frames, error }) => {
+    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 10, frames: pulseFrames({ bpm: 72, beats: 10 }), error: null },
+  ])('ends with $beats pulse waves', async ({ beats, frames, error }) => {
     const { results, errors, events } = await run(frames);
     expect(events.filter((event) => event === 'complete' || event === 'error')).toHaveLength(1);
     if (error !== null) {
@@ -506,8 +508,13 @@ describe('live evidence', () => {
       last: { ...none, fingertip: true, saturated: true },
     },
     {
-      case: 'a moving phone',
-      frames: (timeMs: number) => frameWithRed(120 + 40 * Math.sin((2 * Math.PI * timeMs) / 1500)),
+      case: 'a finger that shifts on the lens at the end',
+      frames: (timeMs: number) =>
+        frameWithRed(
+          timeMs < 12_500
+            ? pulseLevel(timeMs, { bpm: 72 })
+            : 180 - 40 * Math.sin((2 * Math.PI * (timeMs - 12_500)) / 800),
+        ),
       warmUp: { ...none, fingertip: true },
       last: { ...none, fingertip: true, moving: true },
     },
@@ -778,6 +785,34 @@ describe('any frame rate, any heart', () => {
     expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
     // Most of the red was clipped: a correct reading, but not a Good one.
     expect(result.confidence).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe('red clipped in part of the frame', () => {
+  it('reads the pulse in green when most pixels sit at full red but the mean stays below 255', async () => {
+    // Pixels spread 30 levels around a red of 290 (a tenth of them below 255) with 2 levels of noise
+    // each frame: mean red about 253, its pulse a tenth of the 4 levels; green keeps 0.6 of pulse.
+    const bpm = 66;
+    const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+    const volume = (time: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+    const pattern = pixelSpread(30, 5);
+    const noise = seededGaussian(6);
+    const offsets = new Float64Array(pattern.length);
+    const outcome = await replayRedSeries(
+      times,
+      times.map((time) => 293 - 4 * volume(time)),
+      times.map((time) => 60 - 0.6 * volume(time)),
+      () => {
+        for (let pixel = 0; pixel < offsets.length; pixel++) {
+          offsets[pixel] = pattern[pixel] + 2 * noise();
+        }
+        return offsets;
+      },
+    );
+    expect(outcome.error).toBeNull();
+    expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    // Red was clipped over most of the frame: not a Good reading, however right.
+    expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
   });
 });
 

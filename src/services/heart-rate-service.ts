@@ -17,7 +17,7 @@ import {
 } from './frame-appearance';
 import { HeartRateResult } from './heart-rate-result';
 import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import { isMoving, showsPulse, type PulseEvidence } from './pulse-presence';
+import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import type { SignalEvidence } from './signal-evidence';
@@ -104,7 +104,8 @@ export class HeartRateService {
   /** Time of each counted beat in ms, on the sample times' clock. */
   private _beatTimes: number[] = [];
   private _reading: PulseReading | null = null;
-  /** Samples of the run whose red sits at 255 (the torch clips it). */
+  /** Samples of the run whose red sits at 255, or at or near it over most of the frame (the torch
+   *  clips it). */
   private _clippedSamples = 0;
   private _greenLowest = Infinity;
   private _greenHighest = -Infinity;
@@ -337,7 +338,7 @@ export class HeartRateService {
       if (isEven(this._appearance)) this._evenSamples++;
       this._redValues.push(redValue);
       this._timestamps.push(now);
-      if (redValue >= 255) this._clippedSamples++;
+      if (redValue >= 255 || looksSaturated(this._appearance)) this._clippedSamples++;
       const timeMs = now.getTime();
       const gridBefore = this._redTrack.values.length;
       const newRedValley = this._redTrack.add(timeMs, this._redLevel);
@@ -476,8 +477,11 @@ export class HeartRateService {
   }
 
   /**
-   * Red, unless red sat at 255 for more than half the samples while green moved and repeats more
-   * clearly: a bright torch clips red first, and the pulse then shows in green.
+   * Red, unless red was clipped for more than half the samples (at 255, or at or near full red over
+   * most of the frame) while green moved and carries more of the pulse: repeats more clearly or
+   * stands further above its noise. A bright torch clips red first; where only part of the frame's
+   * pixels clip, the mean stays below 255 but red's pulse shrinks with the share of pixels left,
+   * and the pulse then shows in green.
    */
   private _readPulse(): PulseReading {
     let track = this._redTrack;
@@ -486,9 +490,15 @@ export class HeartRateService {
       this._clippedSamples * 2 > this._redValues.length &&
       this._greenHighest - this._greenLowest >= 1
     ) {
-      const greenPeriod = dominantPeriod(this._greenTrack.values, GRID_RATE_HZ);
-      if (greenPeriod !== null && (period === null || greenPeriod.strength > period.strength)) {
-        track = this._greenTrack;
+      const green = this._greenTrack;
+      const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
+      if (
+        greenPeriod !== null &&
+        (period === null ||
+          greenPeriod.strength > period.strength ||
+          pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels))
+      ) {
+        track = green;
         period = greenPeriod;
       }
     }
@@ -507,6 +517,7 @@ export class HeartRateService {
           ? (beats[beats.length - 1] - beats[0]) / Math.max(1, track.values.length - 1)
           : 0,
       evenShare: this._evenSamples / Math.max(1, this._redValues.length),
+      pulseToNoise: pulseToNoise(track.values, track.levels),
     };
     return { beats, track, period, evidence };
   }
@@ -535,7 +546,8 @@ export class HeartRateService {
     }
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
-    if (this._peaks.length < 2) {
+    // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
+    if (this._peaks.length < 2 || this._reading === null || !showsPulse(this._reading.evidence)) {
       this.onError?.(NO_HEARTBEAT_MESSAGE);
       return;
     }
