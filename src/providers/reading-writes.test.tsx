@@ -51,7 +51,7 @@ describe('the write hooks', () => {
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(result.current.isPending).toBe(true);
 
-    await act(async () => write.open());
+    act(() => write.open());
     await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(onSuccess).toHaveBeenCalledTimes(1);
     act(() => result.current.run(undefined));
@@ -97,7 +97,7 @@ describe('the write hooks', () => {
       expect([reactions.onSuccess, reactions.onError].map((spy) => spy.mock.calls.length)).toEqual([
         0, 0,
       ]);
-      expect(errors.mock.calls.map(([line]) => line)).toEqual(logged);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual(logged);
     },
   );
 });
