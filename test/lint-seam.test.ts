@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({
     cwd: root,
     // Only the seam's two rules: the probes are not in the TypeScript project, so the rules that
@@ -16,7 +16,9 @@ beforeAll(() => {
       ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-globals',
     overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
   });
-});
+  // The first lint loads the configuration, its plugins and the parser: here, not in a case.
+  await eslint.lintText('', { filePath: join(root, 'src/services/probe.ts') });
+}, 120_000);
 
 async function problems(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, path) });
