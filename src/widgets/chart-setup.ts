@@ -29,6 +29,13 @@ export function fadingFill(color: string) {
   };
 }
 
+/** A linear axis without grid lines or border (the caller adds ticks, bounds, a grid). */
+export const bareAxis = {
+  type: 'linear',
+  grid: { display: false },
+  border: { display: false },
+} as const;
+
 /** A chart drawn once to the size of its box: no animation, no events, no legend or tooltip. */
 export const stillChartOptions = {
   responsive: true,

@@ -2,7 +2,7 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
-import { fadingFill, stillChartOptions } from './chart-setup';
+import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
 
 export interface SignalChartProps {
   /** Normalised samples in capture order; sample i is drawn at x = i. */
@@ -38,12 +38,7 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
       ...stillChartOptions,
       scales: {
         // Ranges follow the data: no bounds on either axis.
-        x: {
-          type: 'linear',
-          grid: { display: false },
-          ticks: { display: false },
-          border: { display: false },
-        },
+        x: { ...bareAxis, ticks: { display: false } },
         y: {
           type: 'linear',
           grid: { display: true, color: gridColor, lineWidth: 1 },

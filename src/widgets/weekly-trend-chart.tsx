@@ -4,7 +4,7 @@ import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { DailyAverage } from '../repositories/database-repository';
-import { fadingFill, stillChartOptions } from './chart-setup';
+import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
 import { leftLabel, weeklyTrend } from './weekly-trend';
 
 export interface WeeklyTrendChartProps {
@@ -53,9 +53,7 @@ export function WeeklyTrendChart({
       ...stillChartOptions,
       scales: {
         x: {
-          type: 'linear',
-          grid: { display: false },
-          border: { display: false },
+          ...bareAxis,
           afterFit: (scale) => {
             scale.height = 30;
           },

@@ -3,6 +3,15 @@ import { Paper } from '@mui/material';
 import type { ReactNode } from 'react';
 import { entrance } from '../../widgets/entrance';
 
+/** The layout of the dashboard's two banner cards: an icon beside its texts, in a rounded box. */
+export const bannerLayout = {
+  p: 2.5,
+  borderRadius: 4,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+} as const;
+
 export function SectionCard({
   delayMs,
   children,

@@ -9,14 +9,14 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
-import { useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { activityTagFromString, type HeartBeat } from '../../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { useAppContainer } from '../../providers/app-providers';
+import { useDeleteHeartBeat, useSaveHeartBeat } from '../../providers/reading-writes';
 import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useShareActions } from '../../widgets/share-actions';
-import { useMounted } from '../../widgets/use-mounted';
 import { DETAIL_SHARE_SUBJECT, detailShareText } from '../../models/heart-beat-share-text';
 import { _getDaysAgo, readingMoment } from '../../models/reading-moment';
 import { DetailsCard, GraphCard, MainCard, RecommendationsCard } from './detail-cards';
@@ -44,7 +44,6 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   // outside edit mode, and what "Cancel" returns to.
   const [saved, setSaved] = useState(heartBeat);
   const [isEditing, setIsEditing] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
   const [note, setNote] = useState(heartBeat.summary);
   // The tag text being edited: a stored text that names no activity is kept as it is until the
   // user picks something else, so saving a note does not erase it.
@@ -52,9 +51,8 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   const [tagDialogOpen, setTagDialogOpen] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
 
-  // Set before the first await, so a second tap in the same frame finds it.
-  const _isSaving = useRef(false);
-  const mounted = useMounted();
+  const save = useSaveHeartBeat();
+  const remove = useDeleteHeartBeat();
   const shareActions = useShareActions();
 
   const selectedTag = activityTagFromString(tagText);
@@ -66,32 +64,22 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
     setTagText(reading.tag);
   };
 
-  const _saveChanges = async () => {
-    if (_isSaving.current) return;
-    _isSaving.current = true;
-    setIsSaving(true);
-    try {
-      const updated = saved.copyWith({
-        summary: note.trim(),
-        tag: selectedTag?.displayName ?? tagText,
-      });
-      await container.notifier(measurementStateProvider).updateHeartBeat(updated);
-      if (mounted.current) {
+  const _saveChanges = () => {
+    const updated = saved.copyWith({
+      summary: note.trim(),
+      tag: selectedTag?.displayName ?? tagText,
+    });
+    save.run(updated, {
+      onSuccess: () => {
         setSaved(updated);
         _initializeFields(updated);
         setIsEditing(false);
         showMessage({ text: 'Changes saved successfully' });
-      }
-    } catch (error) {
-      if (mounted.current) {
+      },
+      onError: (error) => {
         showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
-      }
-    } finally {
-      if (mounted.current) {
-        _isSaving.current = false;
-        setIsSaving(false);
-      }
-    }
+      },
+    });
   };
 
   const _shareHeartBeat = () =>
@@ -99,20 +87,18 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
 
   const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), 'BPM copied to clipboard');
 
-  const _deleteHeartBeat = async () => {
+  const _deleteHeartBeat = () => {
     const id = saved.id;
     if (id === null) return;
-    try {
-      await container.notifier(measurementStateProvider).deleteHeartBeat(id);
-      if (mounted.current) {
+    remove.run(id, {
+      onSuccess: () => {
         onClose();
         showMessage({ text: 'Measurement deleted' });
-      }
-    } catch (error) {
-      if (mounted.current) {
+      },
+      onError: (error) => {
         showMessage({ text: `Failed to delete measurement: ${String(error)}`, tone: 'failure' });
-      }
-    }
+      },
+    });
   };
 
   const _handleMenuAction = (value: 'edit' | 'share' | 'copy' | 'delete') => {
@@ -195,7 +181,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         <Box sx={{ height: 100 }} />
       </Box>
 
-      {isEditing && <SaveFab isSaving={isSaving} onSave={() => void _saveChanges()} />}
+      {isEditing && <SaveFab isSaving={save.isPending} onSave={_saveChanges} />}
 
       <TagDialog
         open={tagDialogOpen}
@@ -216,7 +202,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         onDismiss={() => setDeleteDialogOpen(false)}
         onConfirm={() => {
           setDeleteDialogOpen(false);
-          void _deleteHeartBeat();
+          _deleteHeartBeat();
         }}
       />
     </Box>

@@ -8,10 +8,8 @@ import { Box, Fab, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import {
-  clearAllHeartBeats,
   filteredHeartBeatsProvider,
   heartBeatStatsProvider,
-  measurementStateProvider,
   refreshHistory,
   useAppContainer,
 } from '../../providers/app-providers';
@@ -22,6 +20,7 @@ import type { HeartBeatAction } from '../../widgets/reading-list';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useShareActions } from '../../widgets/share-actions';
 import { useMounted } from '../../widgets/use-mounted';
+import { useDeleteAllHeartBeats, useDeleteHeartBeat } from '../../providers/reading-writes';
 import { HeartBeatDetailScreen } from '../heart-beat-detail-screen/heart-beat-detail-screen';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
@@ -48,6 +47,8 @@ export function HistoryScreen() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const remove = useDeleteHeartBeat();
+  const clearAll = useDeleteAllHeartBeats();
   const shareActions = useShareActions();
   const [selected, setSelected] = useState(0);
   // The last question asked; kept while its dialog fades out so its texts stay.
@@ -72,24 +73,19 @@ export function HistoryScreen() {
   const _shareHeartBeat = (heartBeat: HeartBeat) =>
     shareActions.shareText(heartBeatShareText(heartBeat));
 
-  const _deleteHeartBeat = async (heartBeat: HeartBeat) => {
+  const _deleteHeartBeat = (heartBeat: HeartBeat) => {
     if (heartBeat.id === null) return;
-    try {
-      await container.notifier(measurementStateProvider).deleteHeartBeat(heartBeat.id);
-      if (mounted.current) showMessage({ text: 'Measurement deleted' });
-    } catch (error) {
-      failure('Failed to delete measurement', error);
-    }
+    remove.run(heartBeat.id, {
+      onSuccess: () => showMessage({ text: 'Measurement deleted' }),
+      onError: (error) => failure('Failed to delete measurement', error),
+    });
   };
 
-  const _clearAllData = async () => {
-    try {
-      await clearAllHeartBeats(container);
-      if (mounted.current) showMessage({ text: 'All data cleared' });
-    } catch (error) {
-      failure('Failed to clear data', error);
-    }
-  };
+  const _clearAllData = () =>
+    clearAll.run(undefined, {
+      onSuccess: () => showMessage({ text: 'All data cleared' }),
+      onError: (error) => failure('Failed to clear data', error),
+    });
 
   const ask = (next: Confirmation) => {
     setConfirmation(next);
@@ -126,8 +122,8 @@ export function HistoryScreen() {
 
   const confirm = () => {
     setConfirmOpen(false);
-    if (confirmation?.kind === 'delete') void _deleteHeartBeat(confirmation.heartBeat);
-    else if (confirmation?.kind === 'clear') void _clearAllData();
+    if (confirmation?.kind === 'delete') _deleteHeartBeat(confirmation.heartBeat);
+    else if (confirmation?.kind === 'clear') _clearAllData();
   };
 
   // Pull-to-refresh and Retry reload the full list, and also what the pane itself shows: a failed

@@ -4,13 +4,14 @@ import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
 import { useState } from 'react';
 import { useAppContainer } from '../../providers/app-container-react';
-import { backUpHeartBeats, chooseBackup, restoreBackup } from '../../providers/backup-actions';
+import { backUpHeartBeats, chooseBackup } from '../../providers/backup-actions';
 import { restoreQuestion } from '../../providers/backup-texts';
 import { BackupRefusal, type RestorePlan } from '../../repositories/backup-restore';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { SettingsTile } from '../../widgets/settings-tile';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
+import { useRestoreBackup } from '../../providers/reading-writes';
 
 function discardQuietly(plan: RestorePlan): void {
   plan.discard().catch((error: unknown) => {
@@ -22,6 +23,7 @@ export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
   // The plan stays after the dialog closes, so its text does not vanish while it fades out.
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -56,14 +58,12 @@ export function BackupTiles() {
     setDialogOpen(false);
   };
 
-  const restore = async (chosen: RestorePlan) => {
+  const restore = (chosen: RestorePlan) => {
     setDialogOpen(false);
-    try {
-      await restoreBackup(container, chosen);
-      if (mounted.current) showMessage({ text: 'Readings restored' });
-    } catch (error) {
-      fail(`Restore failed: ${String(error)}`);
-    }
+    restoreWrite.run(chosen, {
+      onSuccess: () => showMessage({ text: 'Readings restored' }),
+      onError: (error) => fail(`Restore failed: ${String(error)}`),
+    });
   };
 
   return (
@@ -89,7 +89,7 @@ export function BackupTiles() {
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={cancel}
         onConfirm={() => {
-          if (plan && dialogOpen) void restore(plan);
+          if (plan && dialogOpen) restore(plan);
         }}
       />
     </>

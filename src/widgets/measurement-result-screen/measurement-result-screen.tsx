@@ -5,16 +5,15 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { useSaveHeartBeat } from '../../providers/reading-writes';
 import { saveFailureMessage } from '../../providers/store-fault-messages';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
-import { useMounted } from '../use-mounted';
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
@@ -43,7 +42,6 @@ export function MeasurementResultScreen({
   onClose,
   titleId: givenTitleId,
 }: MeasurementResultScreenProps) {
-  const container = useAppContainer();
   const showMessage = useTransientMessage();
   const ownTitleId = useId();
   const titleId = givenTitleId ?? ownTitleId;
@@ -58,61 +56,40 @@ export function MeasurementResultScreen({
   const [selectedTag, setSelectedTag] = useState<ActivityTag | null>(() =>
     activityTagFromString(heartBeat.tag),
   );
-  const [isSaving, setIsSaving] = useState(false);
-  // Set before the first await, so a second tap in the same frame finds it.
-  const _isSaving = useRef(false);
-  const mounted = useMounted();
+  const save = useSaveHeartBeat();
   const shareActions = useShareActions(copiedIcon);
 
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
 
-  const _saveChanges = useCallback(async () => {
-    if (_isSaving.current) return;
-    _isSaving.current = true;
-    setIsSaving(true);
+  const _saveChanges = () => {
     const updated = heartBeat.copyWith({
       summary: note.trim(),
       tag: selectedTag?.displayName ?? '',
     });
-    const notifier = container.notifier(measurementStateProvider);
-    try {
-      if (updated.id === null) {
-        // The measurement itself is not stored yet: store it, with the tag and note as they are.
-        const stored = await notifier.saveMeasurement(updated);
-        if (mounted.current) {
+    save.run(updated, {
+      onSuccess: (stored) => {
+        if (updated.id === null) {
           setHeartBeat(stored);
           setSaveError(undefined);
-          showMessage({
-            text: 'Measurement saved',
-            tone: 'success',
-            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
-          });
         }
-      } else {
-        await notifier.updateHeartBeat(updated);
-        if (mounted.current) {
-          showMessage({
-            text: 'Changes saved successfully',
-            tone: 'success',
-            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
-          });
+        showMessage({
+          // The measurement itself was not stored yet: now it is, with the tag and note as they are.
+          text: updated.id === null ? 'Measurement saved' : 'Changes saved successfully',
+          tone: 'success',
+          icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+        });
+      },
+      onError: (error) => {
+        if (updated.id === null) {
+          console.error(`Failed to save measurement: ${String(error)}`);
+          setSaveError(saveFailureMessage(error));
+        } else {
+          showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
         }
-      }
-    } catch (error) {
-      if (updated.id === null) {
-        console.error(`Failed to save measurement: ${String(error)}`);
-        if (mounted.current) setSaveError(saveFailureMessage(error));
-      } else if (mounted.current) {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
-      }
-    } finally {
-      if (mounted.current) {
-        _isSaving.current = false;
-        setIsSaving(false);
-      }
-    }
-  }, [container, heartBeat, mounted, note, selectedTag, showMessage]);
+      },
+    });
+  };
 
   const _shareResult = () =>
     shareActions.shareText(
@@ -141,9 +118,9 @@ export function MeasurementResultScreen({
           <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
           <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
           <ActionButtons
-            isSaving={isSaving}
+            isSaving={save.isPending}
             isStored={heartBeat.id !== null}
-            onSave={() => void _saveChanges()}
+            onSave={_saveChanges}
             onShare={() => void _shareResult()}
             onCopy={() => void _copyToClipboard()}
           />
