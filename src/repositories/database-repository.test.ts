@@ -241,9 +241,10 @@ describe('writing', () => {
   ])('refuses a reading whose "%s" would not read back, at insert and update', async (key, bad) => {
     const saved = await store.repository.insertHeartBeat(reading({ summary: 'kept' }));
     const wrong = reading(bad as Partial<HeartBeatFields>);
-    await expect(store.repository.insertHeartBeat(wrong)).rejects.toThrow(
-      new RegExp(`HeartBeat.checkRow: "${key}" must be`),
-    );
+    await expect(store.repository.insertHeartBeat(wrong)).rejects.toMatchObject({
+      column: key,
+      message: expect.stringMatching(/^This reading cannot be stored: its /),
+    });
     const changed = new HeartBeat({ ...saved, ...(bad as Partial<HeartBeatFields>) });
     await expect(store.repository.updateHeartBeat(changed)).rejects.toThrow(TypeError);
     const all = await store.repository.getAllHeartBeats();
