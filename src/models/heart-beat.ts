@@ -159,13 +159,17 @@ export class HeartBeatRowError extends TypeError {
     readonly problem: string,
     reader: RowReader,
   ) {
-    const what = `its ${COLUMN_WORDS[column] ?? column} ${problem}`;
+    const fault = `its ${COLUMN_WORDS[column] ?? column} ${problem}`;
     super(
       reader === 'write'
-        ? `This reading cannot be stored: ${what}`
-        : `Reading ${idText(id)} cannot be read: ${what}`,
+        ? `This reading cannot be stored: ${fault}`
+        : `Reading ${idText(id)} cannot be read: ${fault}`,
     );
+    this.fault = fault;
   }
+
+  /** What is wrong, as a clause about the reading ("its heart rate is not text (2 bytes)"). */
+  readonly fault: string;
 }
 
 function idText(id: unknown): string {

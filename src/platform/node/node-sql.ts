@@ -15,11 +15,18 @@ import type {
   SqlConnection,
   SqlDatabasePort,
   SqlResult,
+  SqlRow,
   SqlScratchCopy,
   SqlStagedRestore,
   SqlValue,
 } from '../sql';
-import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
+import {
+  runBatch,
+  verifyIntegrity,
+  verifyOrRebuildIndexes,
+  verifyRestored,
+  type SyncSqlEngine,
+} from '../sync-sql';
 
 type BetterSqliteValue = string | number | bigint | null | Buffer;
 
@@ -31,28 +38,55 @@ const toBindable = (value: SqlValue): BetterSqliteValue =>
 /** The synchronous engine's answer as a promise; a thrown error becomes a rejection. */
 const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
 
+/** An integer as the port hands it over: a number when exact, else the bigint. */
+const exactInteger = (value: bigint): number | bigint =>
+  value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+
+// Integers are read as bigints (better-sqlite3 otherwise rounds those beyond 2^53 to the nearest
+// double) and handed over as numbers wherever that is exact.
+function exactRow(row: Record<string, unknown>): SqlRow {
+  for (const key in row) {
+    const value = row[key];
+    if (typeof value === 'bigint') row[key] = exactInteger(value);
+  }
+  return row as SqlRow;
+}
+
 function engineOf(db: Database.Database): SyncSqlEngine {
   return {
     run(sql, params): SqlResult {
-      const statement = db.prepare(sql);
+      const statement = db.prepare(sql).safeIntegers(true);
       const bound = params.map(toBindable);
       if (statement.reader) {
-        const rows = statement.all(...bound) as SqlResult['rows'];
+        const rows = (statement.all(...bound) as Record<string, unknown>[]).map(exactRow);
         return { rows, changes: 0, lastInsertRowId: 0 };
       }
       const info = statement.run(...bound);
-      return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      return {
+        rows: [],
+        changes: info.changes,
+        lastInsertRowId: exactInteger(BigInt(info.lastInsertRowid)),
+      };
+    },
+    runMany(sql, paramRows) {
+      const statement = db.prepare(sql);
+      for (const params of paramRows) statement.run(...params.map(toBindable));
     },
     inTransaction: () => db.inTransaction,
   };
 }
 
 /** Opens a database file (or serialized bytes, in memory) and checks it is sound. */
-function openChecked(source: string | Buffer): { db: Database.Database; engine: SyncSqlEngine } {
+function openChecked(
+  source: string | Buffer,
+  verify: (engine: SyncSqlEngine) => unknown = verifyIntegrity,
+): { db: Database.Database; engine: SyncSqlEngine } {
   const db = new Database(source);
   const engine = engineOf(db);
   try {
-    verifyIntegrity(engine);
+    verify(engine);
   } catch (error) {
     db.close();
     const { code } = error as { code?: unknown };
@@ -99,7 +133,7 @@ function scratchOf(
 }
 
 function openConnection(file: string): SqlConnection {
-  let { db, engine } = openChecked(file);
+  let { db, engine } = openChecked(file, verifyOrRebuildIndexes);
   let staged: Database.Database | null = null;
 
   const discardStaged = () => {
@@ -114,14 +148,20 @@ function openConnection(file: string): SqlConnection {
     return {
       ...copy,
       discard: () => settle(() => void (staged === copyDb && discardStaged())),
-      commit: (check) =>
+      commit: ({ steps, check }) =>
         settle(() => {
           if (staged !== copyDb) throw new Error('The scratch copy is no longer open');
-          // The copy goes into a file of its own and is checked there; only a rename (atomic on
-          // one file system) then puts it in place of the old file, which stays until then.
+          // A new database is built from the steps alone and checked; it goes into a file of its
+          // own, checked again there, and only a rename (atomic on one file system) then puts it
+          // in place of the old file, which stays until then.
           const next = `${file}.restore`;
+          const fresh = new Database(':memory:');
           try {
-            writeDurably(next, copyDb.serialize());
+            const freshEngine = engineOf(fresh);
+            runBatch(freshEngine, steps);
+            verifyRestored(freshEngine, check);
+            verifyIntegrity(freshEngine);
+            writeDurably(next, fresh.serialize());
             const candidate = openChecked(next);
             try {
               verifyRestored(candidate.engine, check);
@@ -135,6 +175,7 @@ function openConnection(file: string): SqlConnection {
               ({ db, engine } = openChecked(file));
             }
           } finally {
+            fresh.close();
             rmSync(next, { force: true });
             discardStaged();
           }

@@ -1,10 +1,12 @@
 // Backup and restore inside the SQLite worker. A backup is SQLite's own serialization of the open
 // database (one read transaction, so a reading being saved is in it whole or not at all). A
-// restore is staged as an in-memory copy that the page checks and upgrades; committing copies it
-// over the open database with SQLite's backup API, which writes the destination in one journaled
-// transaction: a reload or crash part way rolls back to the old database at the next open.
+// restore is staged as an in-memory copy that the page checks and upgrades; committing builds a
+// new in-memory database from the page's steps alone (the app's schema and the checked rows, so
+// nothing else of the backup's file comes along) and copies that over the open database with
+// SQLite's backup API, which writes the destination in one journaled transaction: a reload or
+// crash part way rolls back to the old database at the next open.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRestoreCheck } from '../sql';
+import type { SqlRebuild } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 import { serializeError, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
 import { runPacked } from './wasm-statement';
@@ -32,7 +34,7 @@ function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: num
   return error;
 }
 
-/** The bytes as an in-memory database of the worker's own, checked with quick_check. */
+/** The bytes as an in-memory database of the worker's own, checked with integrity_check. */
 function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): OpenEngine {
   const { sqlite3 } = context;
   const { capi, wasm } = sqlite3;
@@ -90,27 +92,47 @@ function stagedCopy(): OpenEngine {
   return staged;
 }
 
+/** A new in-memory database on which the steps ran in one transaction, checked. */
+function rebuilt(context: BackupContext, { steps, check }: SqlRebuild): OpenEngine {
+  const db = new context.sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const engine = context.engineOf(db);
+    runBatch(engine, steps);
+    verifyRestored(engine, check);
+    verifyIntegrity(engine);
+    return { db, engine };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 /**
- * Puts the staged copy in place of the open database. The old database is kept as bytes until
- * the new one has passed its checks, and copied back when it fails them.
+ * Puts a database rebuilt from the page's steps in place of the open one. The old database is
+ * kept as bytes until the new one has passed its checks, and copied back when it fails them.
  */
-function commit(context: BackupContext, check: SqlRestoreCheck): void {
+function commit(context: BackupContext, rebuild: SqlRebuild): void {
   const { sqlite3 } = context;
   const target = targetOf(context);
-  const copy = stagedCopy();
+  stagedCopy();
   try {
-    const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
-    copyDatabase(sqlite3, copy.db, target.db);
+    const fresh = rebuilt(context, rebuild);
     try {
-      verifyRestored(target.engine, check);
-    } catch (error) {
-      const old = openInMemory(context, previous);
+      const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+      copyDatabase(sqlite3, fresh.db, target.db);
       try {
-        copyDatabase(sqlite3, old.db, target.db);
-      } finally {
-        old.db.close();
+        verifyRestored(target.engine, rebuild.check);
+      } catch (error) {
+        const old = openInMemory(context, previous);
+        try {
+          copyDatabase(sqlite3, old.db, target.db);
+        } finally {
+          old.db.close();
+        }
+        throw error;
       }
-      throw error;
+    } finally {
+      fresh.db.close();
     }
   } finally {
     discard();
@@ -136,7 +158,7 @@ export function answerBackup(
       return { toleratedErrors: toleratedErrors.map(serializeError) };
     }
     case 'commitRestore':
-      commit(context, request.check);
+      commit(context, request.rebuild);
       return null;
     case 'discardRestore':
       discard();

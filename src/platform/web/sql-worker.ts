@@ -10,14 +10,16 @@
 // - The file is created only on the first start. After that first open the worker keeps a marker
 //   file beside the pool in the origin private file system; if the pool no longer maps the
 //   database name on a later start, the open fails instead of creating an empty database.
-// - A file that is not a sound SQLite database fails to open (quick_check) and is not written.
+// - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
+//   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
+//   the rows, so that no reading stays undeletable.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
-import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
+import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
 import { answerBackup } from './sql-backup';
 import {
   hasRescuedData,
@@ -36,7 +38,7 @@ import {
   type SqlResponse,
 } from './sql-protocol';
 import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked } from './wasm-statement';
+import { runPacked, runRepeated } from './wasm-statement';
 
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
@@ -118,6 +120,7 @@ function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
       const result = runPacked(sqlite3, db, sql, params);
       return { ...result, rows: unpackRows(result.rows) };
     },
+    runMany: (sql, paramRows) => runRepeated(db, sql, paramRows),
     inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
   };
 }
@@ -181,7 +184,7 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   const engine = engineOf(sqlite3, db);
   try {
-    verifyIntegrity(engine);
+    verifyOrRebuildIndexes(engine);
     // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
     // 2 MB page cache would read it from storage again each time.
     engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);

@@ -67,6 +67,32 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
   return packer.finish();
 }
 
+/** An integer as the port hands it over: a number when exact, else the bigint. */
+function exactInteger(value: number | bigint): number | bigint {
+  if (typeof value === 'number') return value;
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}
+
+/** Prepares one statement that returns no rows and runs it once per row of parameters. */
+export function runRepeated(
+  db: Database,
+  sql: string,
+  paramRows: readonly (readonly SqlValue[])[],
+): void {
+  const statement = db.prepare(sql);
+  try {
+    for (const params of paramRows) {
+      if (params.length > 0) statement.bind([...params]);
+      statement.step();
+      statement.reset(true);
+    }
+  } finally {
+    statement.finalize();
+  }
+}
+
 /** Runs one statement with positional parameters; rows for a statement that returns columns. */
 export function runPacked(
   sqlite3: Sqlite3Static,
@@ -84,7 +110,7 @@ export function runPacked(
     return {
       rows: new RowPacker([]).finish(),
       changes: db.changes(),
-      lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      lastInsertRowId: exactInteger(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
   } finally {
     statement.finalize();
