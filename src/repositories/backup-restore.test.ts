@@ -205,10 +205,8 @@ describe('refused files leave the store byte for byte as it was', () => {
     await store.repository.getAllHeartBeats();
     const before = readFileSync(store.file);
     const refused = store.repository.prepareRestore(file);
-    await expect(refused).rejects.toMatchObject({
-      name: 'BackupRefusal',
-      message: expect.stringMatching(message),
-    });
+    await expect(refused).rejects.toThrow(message);
+    await expect(refused).rejects.toMatchObject({ name: 'BackupRefusal' });
     expect(readFileSync(store.file).equals(before)).toBe(true);
     const left = await store.repository.getAllHeartBeats();
     expect(left.map((beat) => beat.bpm)).toEqual(['62 BPM', '61 BPM']);

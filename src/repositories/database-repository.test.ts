@@ -277,10 +277,9 @@ describe('writing', () => {
   ])('refuses a reading whose "%s" would not read back, at insert and update', async (key, bad) => {
     const saved = await store.repository.insertHeartBeat(reading({ summary: 'kept' }));
     const wrong = reading(bad as Partial<HeartBeatFields>);
-    await expect(store.repository.insertHeartBeat(wrong)).rejects.toMatchObject({
-      column: key,
-      message: expect.stringMatching(/^This reading cannot be stored: its /),
-    });
+    const refused = store.repository.insertHeartBeat(wrong);
+    await expect(refused).rejects.toThrow(/^This reading cannot be stored: its /);
+    await expect(refused).rejects.toMatchObject({ column: key });
     const changed = new HeartBeat({ ...saved, ...(bad as Partial<HeartBeatFields>) });
     await expect(store.repository.updateHeartBeat(changed)).rejects.toThrow(TypeError);
     const all = await store.repository.getAllHeartBeats();
