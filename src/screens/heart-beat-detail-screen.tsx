@@ -53,6 +53,7 @@ import {
   type HeartBeat,
 } from '../models/heart-beat';
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
+import { changeFailureMessage } from '../providers/store-fault-messages';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
 import { TitleBar } from '../theme/title-bar';
 import { entrance } from '../widgets/entrance';
@@ -218,7 +219,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
       }
     } catch (error) {
       if (mounted.current) {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
       }
     } finally {
       if (mounted.current) {

@@ -32,7 +32,7 @@ import {
   type HeartBeat,
 } from '../models/heart-beat';
 import { measurementStateProvider, useAppContainer } from '../providers/app-providers';
-import { saveFailureMessage } from '../providers/store-fault-messages';
+import { changeFailureMessage, saveFailureMessage } from '../providers/store-fault-messages';
 import type { HeartRateResult } from '../services/heart-rate-service';
 import { colorRole, cssColor, withOpacity } from '../theme/app-theme';
 import { TitleBar } from '../theme/title-bar';
@@ -227,7 +227,7 @@ export function MeasurementResultScreen({
         console.error(`Failed to save measurement: ${String(error)}`);
         if (mounted.current) setSaveError(saveFailureMessage(error));
       } else if (mounted.current) {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
       }
     } finally {
       if (mounted.current) {
