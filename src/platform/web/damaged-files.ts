@@ -12,6 +12,18 @@ const SQLITE_MAGIC = 'SQLite format 3\0';
 export const rescueFileName = (poolFile: string, lastModified: number) =>
   `${RESCUED_PREFIX}${poolFile}-${lastModified}.db`;
 
+/**
+ * Whether the folder's files hold the rescue file of that name: as it was written, or renamed
+ * when the user set it aside (Start Over), which keeps the name at its end. A pool file that the
+ * pool keeps under a name that is none of ours stays in the pool, so without this every start
+ * would copy it again.
+ */
+export const holdsRescue = (names: Iterable<string>, rescueName: string) =>
+  [...names].some(
+    (name) =>
+      name === rescueName || (name.startsWith(SET_ASIDE_PREFIX) && name.endsWith(`-${rescueName}`)),
+  );
+
 /** The synchronous access handle of a worker (the page's DOM types do not declare it). */
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;

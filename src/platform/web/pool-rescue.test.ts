@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holdsRescue, rescueFileName } from './damaged-files';
 import { poolNameOf } from './pool-rescue';
 
 const SIZE = 4096 + 8192;
@@ -43,5 +44,24 @@ describe('poolNameOf: what the pool makes of a header', () => {
     ['an empty name whose digest does not match is truncated', badDigest, SIZE, null],
   ])('%s', (_case, bytes, size, expected) => {
     expect(poolNameOf(bytes, size)).toBe(expected);
+  });
+});
+
+describe('holdsRescue: a pool file is rescued once', () => {
+  const rescue = rescueFileName('ZP8UV4ES', 1741158244000);
+
+  it.each([
+    ['nothing kept yet', [], false],
+    ['the rescue as written', [rescue], true],
+    [
+      'the rescue after Start Over set it aside',
+      [`set-aside-2025-03-05T12-00-00-000Z-${rescue}`],
+      true,
+    ],
+    ['the rescue of another pool file', [rescueFileName('QW3RTY12', 1741158244000)], false],
+    ['a later version of the same pool file', [rescueFileName('ZP8UV4ES', 1741158245000)], false],
+    ['a set-aside database', ['set-aside-2025-03-05T12-00-00-000Z-heart_beat.db'], false],
+  ])('%s: %s', (_case, names, expected) => {
+    expect(holdsRescue(names, rescue)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@
 // gone. So, before the pool starts, the same checks are made here, and the data of every file the
 // pool would drop, or would keep under a name that is none of ours, is copied into the rescue
 // folder outside the pool.
-import { DAMAGED_DIRECTORY, rescueFileName, writeFileFrom } from './damaged-files';
+import { DAMAGED_DIRECTORY, holdsRescue, rescueFileName, writeFileFrom } from './damaged-files';
 
 /** The pool's folder (its default, "." and the VFS name) and its folder of files. */
 const POOL_DIRECTORY = '.opfs-sahpool';
@@ -67,7 +67,7 @@ export function poolNameOf(header: Uint8Array, size: number): string | null {
 /**
  * Copies the data (everything after the header) of each pool file the pool's start-up would drop,
  * or would keep under a name `isOurs` does not accept, into the rescue folder; a file rescued
- * before is not copied again. Answers the names of the rescue files written now. A failure (a full
+ * before (and kept, or set aside since) is not copied again. Answers the names of the rescue files written now. A failure (a full
  * storage) propagates, so that the caller does not start the pool over data it could not save.
  */
 export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Promise<string[]> {
@@ -90,7 +90,7 @@ export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Pr
     if (kept !== null && isOurs(kept)) continue;
     const name = rescueFileName(handle.name, file.lastModified);
     const folder = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
-    if (await exists(folder, name)) continue;
+    if (holdsRescue(await namesIn(folder), name)) continue;
     console.error(
       `Pool file ${handle.name} would be ${kept === null ? 'dropped' : `kept as "${kept}"`}: ` +
         `its data is saved as ${DAMAGED_DIRECTORY}/${name}`,
@@ -101,12 +101,8 @@ export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Pr
   return rescued;
 }
 
-async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
-  try {
-    await folder.getFileHandle(name);
-    return true;
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-    throw error;
-  }
+async function namesIn(folder: FileSystemDirectoryHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
 }
