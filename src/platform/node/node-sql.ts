@@ -151,16 +151,13 @@ function openConnection(file: string): SqlConnection {
       commit: ({ steps, check }) =>
         settle(() => {
           if (staged !== copyDb) throw new Error('The scratch copy is no longer open');
-          // A new database is built from the steps alone and checked; it goes into a file of its
-          // own, checked again there, and only a rename (atomic on one file system) then puts it
+          // A new database is built from the steps alone; it goes into a file of its own, is
+          // checked there, and only a rename (atomic on one file system) then puts it
           // in place of the old file, which stays until then.
           const next = `${file}.restore`;
           const fresh = new Database(':memory:');
           try {
-            const freshEngine = engineOf(fresh);
-            runBatch(freshEngine, steps);
-            verifyRestored(freshEngine, check);
-            verifyIntegrity(freshEngine);
+            runBatch(engineOf(fresh), steps);
             writeDurably(next, fresh.serialize());
             const candidate = openChecked(next);
             try {

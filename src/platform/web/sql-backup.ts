@@ -34,8 +34,15 @@ function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: num
   return error;
 }
 
-/** The bytes as an in-memory database of the worker's own, checked with integrity_check. */
-function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): OpenEngine {
+/**
+ * The bytes as an in-memory database of the worker's own, checked with integrity_check; with
+ * `readOnly`, every write to it fails with SQLITE_READONLY.
+ */
+export function openInMemory(
+  context: Pick<BackupContext, 'sqlite3' | 'engineOf'>,
+  bytes: Uint8Array<ArrayBuffer>,
+  readOnly = false,
+): OpenEngine {
   const { sqlite3 } = context;
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -47,7 +54,8 @@ function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): O
       wasm.allocFromTypedArray(bytes),
       bytes.byteLength,
       bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+        (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE),
     );
     if (rc !== capi.SQLITE_OK) throw sqliteError(sqlite3, db, 'Opening the copy failed', rc);
     const engine = context.engineOf(db);
@@ -92,14 +100,15 @@ function stagedCopy(): OpenEngine {
   return staged;
 }
 
-/** A new in-memory database on which the steps ran in one transaction, checked. */
-function rebuilt(context: BackupContext, { steps, check }: SqlRebuild): OpenEngine {
+/**
+ * A new in-memory database on which the steps ran in one transaction. It is checked once it has
+ * been copied in place (integrity and row count), where a fault would matter.
+ */
+function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
   const db = new context.sqlite3.oo1.DB(':memory:', 'c');
   try {
     const engine = context.engineOf(db);
     runBatch(engine, steps);
-    verifyRestored(engine, check);
-    verifyIntegrity(engine);
     return { db, engine };
   } catch (error) {
     db.close();

@@ -10,6 +10,8 @@
 // - The file is created only on the first start. After that first open the worker keeps a marker
 //   file beside the pool in the origin private file system; if the pool no longer maps the
 //   database name on a later start, the open fails instead of creating an empty database.
+// - When the storage is too full for the pool to start, the database is read from its pool file
+//   into memory, read-only, so that the readings can still be seen and backed up.
 // - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
 //   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
 //   the rows, so that no reading stays undeletable.
@@ -20,7 +22,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
 import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
-import { answerBackup } from './sql-backup';
+import { answerBackup, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
   readRescuedData,
@@ -28,7 +30,7 @@ import {
   setAsideRescuedData,
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
-import { rescuePoolFiles } from './pool-rescue';
+import { readPoolFile, rescuePoolFiles } from './pool-rescue';
 import { isStorageFull } from './storage-full';
 import {
   serializeError,
@@ -130,6 +132,8 @@ interface OpenDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
   readonly engine: SyncSqlEngine;
+  /** Read from the pool's file into memory, as the storage was too full to start the pool. */
+  readonly readOnly: boolean;
 }
 
 let current: OpenDatabase | null = null;
@@ -157,7 +161,14 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   await lock.acquire();
   const sqlite3 = await loadSqlite();
-  const pool = await installPool(name);
+  let pool: SAHPoolUtil;
+  try {
+    pool = await installPool(name);
+  } catch (error) {
+    if (!(await isStorageFull(error))) throw error;
+    current = await openReadOnly(name, sqlite3, error);
+    return null;
+  }
   const path = `/${name}`;
   const exists = pool.getFileNames().includes(path);
   const startedBefore = await hasStartMarker(name);
@@ -193,8 +204,32 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     db.close();
     throw asDamaged(error);
   }
-  current = { name, sqlite3, db, engine };
+  current = { name, sqlite3, db, engine, readOnly: false };
   return null;
+}
+
+/**
+ * With the storage so full that the pool cannot start (it writes as it starts), the database is
+ * read from its pool file into memory, read-only: the readings can be listed and backed up, and
+ * every write fails as "full". A journal left by an unfinished write means that the file alone
+ * may be half-written; then the start fails as full instead.
+ */
+async function openReadOnly(
+  name: string,
+  sqlite3: Sqlite3Static,
+  cause: unknown,
+): Promise<OpenDatabase> {
+  const path = `/${name}`;
+  const [data, journal] = await Promise.all([readPoolFile(path), readPoolFile(`${path}-journal`)]);
+  if (data === null || journal !== null) throw cause;
+  let opened: { db: Database; engine: SyncSqlEngine };
+  try {
+    opened = openInMemory({ sqlite3, engineOf: (db) => engineOf(sqlite3, db) }, data, true);
+  } catch (error) {
+    throw asDamaged(error);
+  }
+  console.error(`Database start failed for want of space, opened read-only: ${String(cause)}`);
+  return { name, sqlite3, ...opened, readOnly: true };
 }
 
 /** The open database; after a restart of the worker, the one the page had open, opened again. */
@@ -233,8 +268,15 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
 }
 
 /** The error as the page receives it, with the "full" fault when storage ran out. */
+const SQLITE_READONLY = 8;
+
 async function withFault(error: unknown): Promise<unknown> {
-  if (sqlFaultOf(error) === null && (await isStorageFull(error))) {
+  const { resultCode } = (error ?? {}) as { resultCode?: unknown };
+  const refusedWrite =
+    current?.readOnly === true &&
+    typeof resultCode === 'number' &&
+    (resultCode & 0xff) === SQLITE_READONLY;
+  if (sqlFaultOf(error) === null && (refusedWrite || (await isStorageFull(error)))) {
     return Object.assign(error instanceof Error ? error : new Error(String(error)), {
       fault: 'full',
     });
