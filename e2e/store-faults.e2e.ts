@@ -104,9 +104,9 @@ describe('damaged pool metadata', () => {
 
 /**
  * Limits the origin's quota to what it uses plus a little, then fills that rest with cache
- * entries, halving their size until even a small one no longer fits.
+ * entries, halving their size until even one of `smallest` bytes no longer fits.
  */
-async function fillStorage(page: Page): Promise<void> {
+async function fillStorage(page: Page, smallest = 1024): Promise<void> {
   const origin = new URL(inject('baseUrl')).origin;
   const cdp = await page.context().newCDPSession(page);
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
@@ -114,11 +114,11 @@ async function fillStorage(page: Page): Promise<void> {
     origin,
     quotaSize: (usage ?? 0) + 4 * 1024 * 1024,
   });
-  await page.evaluate(async () => {
+  await page.evaluate(async (least) => {
     const cache = await caches.open('filler');
     let size = 8 * 1024 * 1024;
     let index = 0;
-    while (size >= 1024) {
+    while (size >= least) {
       try {
         await cache.put(`/filler-${index}`, new Response(new Uint8Array(size)));
         index++;
@@ -126,7 +126,7 @@ async function fillStorage(page: Page): Promise<void> {
         size = Math.floor(size / 2);
       }
     }
-  });
+  }, smallest);
 }
 
 /** Frees the space: the quota goes back to what the browser gives the origin. */
@@ -158,6 +158,46 @@ describe('full storage', () => {
       page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
     ).resolves.toEqual({ ok: true, value: 21 });
     expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+  });
+});
+
+describe('a storage too full for the pool to start', () => {
+  it('the store reads and backs up, refuses a write as full, and writes once there is room; the app starts on it', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
+      ok: true,
+    });
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    // Not a byte left: the pool's own start-up, which writes, fails.
+    await fillStorage(page, 1);
+    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(20);
+    const backup = await page.evaluate(() => storagePage.backup());
+    expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
+      'SQLite format 3\0',
+    );
+    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+    expect(refused).toMatchObject({ ok: false, fault: 'full' });
+    await freeStorage(page);
+    await expect(
+      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+    ).resolves.toEqual({ ok: true, value: 21 });
+    await page.close();
+
+    page = await storageIn(await session.context.newPage());
+    await fillStorage(page, 1);
+    await openAppHome(page);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.getByText('21 measurements recorded').waitFor();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: /^Back Up Data/ }).click();
+    const saved = readFileSync(await (await downloading).path());
+    await page.getByText('Backup saved').waitFor();
+    expect(saved.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   });
 });
 

@@ -270,13 +270,46 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
 /** The error as the page receives it, with the "full" fault when storage ran out. */
 const SQLITE_READONLY = 8;
 
-async function withFault(error: unknown): Promise<unknown> {
+/** A write that the store opened read-only for want of space refused. */
+function isRefusedWrite(error: unknown): boolean {
   const { resultCode } = (error ?? {}) as { resultCode?: unknown };
-  const refusedWrite =
+  return (
     current?.readOnly === true &&
     typeof resultCode === 'number' &&
-    (resultCode & 0xff) === SQLITE_READONLY;
-  if (sqlFaultOf(error) === null && (refusedWrite || (await isStorageFull(error)))) {
+    (resultCode & 0xff) === SQLITE_READONLY
+  );
+}
+
+/**
+ * After the store was opened read-only for want of space: tries the pool again, and if there is
+ * room now opens the database from it. False while the storage is still too full.
+ */
+async function reopenWritable(): Promise<boolean> {
+  const { name, db } = current!;
+  try {
+    await installPool(name);
+  } catch (error) {
+    if (await isStorageFull(error)) return false;
+    throw error;
+  }
+  current = null;
+  db.close();
+  await open(name);
+  return true;
+}
+
+/** Runs a request; a write refused by the read-only store runs again once there is room. */
+async function writable<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRefusedWrite(error) || !(await reopenWritable())) throw error;
+    return run();
+  }
+}
+
+async function withFault(error: unknown): Promise<unknown> {
+  if (sqlFaultOf(error) === null && (isRefusedWrite(error) || (await isStorageFull(error)))) {
     return Object.assign(error instanceof Error ? error : new Error(String(error)), {
       fault: 'full',
     });
@@ -288,15 +321,17 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
   switch (request.kind) {
     case 'open':
       return open(request.name);
-    case 'execute': {
-      // Rows go to the page packed, their buffers transferred rather than copied.
-      const { sqlite3, db } = await openDatabase();
-      return runPacked(sqlite3, db, request.sql, request.params);
-    }
-    case 'batch': {
-      const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
-      return { toleratedErrors: toleratedErrors.map(serializeError) };
-    }
+    case 'execute':
+      return writable(async () => {
+        // Rows go to the page packed, their buffers transferred rather than copied.
+        const { sqlite3, db } = await openDatabase();
+        return runPacked(sqlite3, db, request.sql, request.params);
+      });
+    case 'batch':
+      return writable(async () => {
+        const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
+        return { toleratedErrors: toleratedErrors.map(serializeError) };
+      });
     case 'close': {
       const closing = current;
       current = null;
@@ -313,8 +348,16 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       // that cannot be opened can still be replaced by a backup that passed its checks.
       const needsTarget = request.kind === 'backup' || request.kind === 'commitRestore';
       const target = needsTarget ? await openDatabase() : null;
-      const sqlite3 = target?.sqlite3 ?? (await loadSqlite());
-      return answerBackup({ sqlite3, target, engineOf: (db) => engineOf(sqlite3, db) }, request);
+      if (request.kind === 'commitRestore' && target?.readOnly && !(await reopenWritable())) {
+        throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
+      }
+      // A store opened from the pool just now replaced the read-only one.
+      const database = request.kind === 'commitRestore' ? await openDatabase() : target;
+      const sqlite3 = database?.sqlite3 ?? (await loadSqlite());
+      return answerBackup(
+        { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
+        request,
+      );
     }
   }
 }
