@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../sql';
 import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked } from './wasm-statement';
+import { runPacked, runRepeated } from './wasm-statement';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
@@ -98,5 +98,24 @@ describe('rows packed in the worker', () => {
     expect(result.changes).toBe(1);
     expect(result.lastInsertRowId).toBe(2);
     expect(unpackRows(result.rows)).toEqual([]);
+  });
+
+  it('answers a new row id beyond 2^53 as the exact bigint, never a rounded number', () => {
+    const sql = 'INSERT INTO cells (id, value) VALUES (?, ?)';
+    expect(runPacked(sqlite3, db, sql, [2n ** 53n + 1n, 'a']).lastInsertRowId).toBe(2n ** 53n + 1n);
+    expect(runPacked(sqlite3, db, sql, [2 ** 53 - 1, 'b']).lastInsertRowId).toBe(2 ** 53 - 1);
+  });
+
+  it('runs one prepared statement for every row of parameters', () => {
+    runRepeated(db, 'INSERT INTO cells (id, value) VALUES (?, ?), (?, ?)', [
+      [1, 'a', 2, 'b'],
+      [3, null, 4, 2n ** 60n],
+    ]);
+    expect(packedRead('SELECT id, value FROM cells ORDER BY id')).toEqual([
+      { id: 1, value: 'a' },
+      { id: 2, value: 'b' },
+      { id: 3, value: null },
+      { id: 4, value: 2n ** 60n },
+    ]);
   });
 });
