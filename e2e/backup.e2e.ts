@@ -181,6 +181,7 @@ function hostile(base64: string, sql: string, wal = false): string {
 }
 
 it('restores hostile backups as the readings alone, and refuses the ones it cannot hold', async () => {
+  await openStoragePage();
   await clear();
   await seed(sampleReadings(30, { seed: 8, nowMs: NOW }));
   const saved = await backup();

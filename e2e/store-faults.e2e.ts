@@ -135,64 +135,59 @@ async function freeStorage(page: Page): Promise<void> {
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
 }
 
-describe('full storage', () => {
-  it('opens and reads a full store; a write fails as "full" and succeeds once space is freed', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
-      ok: true,
-    });
-    // The store's worker ends with its page, and with it the room the storage set aside for its
-    // open files: the filling takes that room too.
-    await page.close();
-    page = await storageIn(await session.context.newPage());
-    await fillStorage(page);
-    const all = await page.evaluate(() => storagePage.all());
-    expect(all.message).toBeUndefined();
-    expect(all.value).toHaveLength(20);
-    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
-    expect(refused).toMatchObject({ ok: false, fault: 'full' });
-
-    await freeStorage(page);
-    await expect(
-      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
-    ).resolves.toEqual({ ok: true, value: 21 });
-    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+/**
+ * A store of `count` readings on a storage filled to under `smallest` bytes of room, and a new
+ * storage page that has not opened the store yet.
+ */
+async function fullStore(count: number, smallest: number): Promise<{ page: Page }> {
+  const session = await browserOn(keptProfile());
+  let page = await storageIn(session.page);
+  await expect(page.evaluate((rows) => storagePage.seed(rows), readings(count))).resolves.toEqual({
+    ok: true,
   });
-});
+  // The store's worker ends with its page, and with it the room the storage set aside for its
+  // open files: the filling takes that room too.
+  await page.close();
+  page = await storageIn(await session.context.newPage());
+  await fillStorage(page, smallest);
+  return { page };
+}
 
-describe('a storage too full for the pool to start', () => {
-  it('the store reads and backs up, refuses a write as full, and writes once there is room; the app starts on it', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
-      ok: true,
-    });
-    await page.close();
-    page = await storageIn(await session.context.newPage());
-    // Not a byte left: the pool's own start-up, which writes, fails.
-    await fillStorage(page, 1);
-    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(20);
-    const backup = await page.evaluate(() => storagePage.backup());
-    expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
-      'SQLite format 3\0',
-    );
-    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
-    expect(refused).toMatchObject({ ok: false, fault: 'full' });
-    await freeStorage(page);
-    await expect(
-      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
-    ).resolves.toEqual({ ok: true, value: 21 });
-    await page.close();
+describe('full storage', () => {
+  it.each([
+    ['with a little room left', 1024],
+    // The pool's own start-up writes, and fails: the store is read into memory, read-only.
+    ['with not a byte left', 1],
+  ])(
+    'opens and reads a store %s; backs it up; a write fails as "full" and succeeds once space is freed',
+    async (_room, smallest) => {
+      const { page } = await fullStore(20, smallest);
+      const all = await page.evaluate(() => storagePage.all());
+      expect(all.message).toBeUndefined();
+      expect(all.value).toHaveLength(20);
+      const backup = await page.evaluate(() => storagePage.backup());
+      expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
+        'SQLite format 3\0',
+      );
+      const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+      expect(refused).toMatchObject({ ok: false, fault: 'full' });
 
-    page = await storageIn(await session.context.newPage());
-    await fillStorage(page, 1);
+      await freeStorage(page);
+      await expect(
+        page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+      ).resolves.toEqual({ ok: true, value: 21 });
+      expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+    },
+  );
+
+  it('the app starts on a storage with not a byte left, shows the readings and backs them up', async () => {
+    const { page } = await fullStore(20, 1);
     await openAppHome(page);
     await page
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Settings' })
       .click();
-    await page.getByText('21 measurements recorded').waitFor();
+    await page.getByText('20 measurements recorded').waitFor();
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: /^Back Up Data/ }).click();
     const saved = readFileSync(await (await downloading).path());

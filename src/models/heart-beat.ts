@@ -197,12 +197,7 @@ function describe(value: unknown): string {
  * the driver handed it over as a bigint or already as a rounded number: two such ids can read as
  * the same number, and a change or delete would then reach the wrong reading.
  */
-function integerOf(
-  map: HeartBeatMap,
-  key: string,
-  truncate: boolean,
-  reader: RowReader,
-): number {
+function integerOf(map: HeartBeatMap, key: string, truncate: boolean, reader: RowReader): number {
   const value = map[key];
   const beyond = () =>
     new HeartBeatRowError(key, map.id, true, 'is a number beyond what this app can hold', reader);

@@ -4,6 +4,17 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * An integer as the port hands it over: a number when a number holds it exactly (within
+ * ±(2^53 − 1)), else the bigint.
+ */
+export function exactInteger(value: number | bigint): number | bigint {
+  if (typeof value === 'number') return value;
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}
+
 export interface SqlResult {
   readonly rows: SqlRow[];
   /** Rows changed by an INSERT, UPDATE or DELETE; 0 for a statement that returns rows. */

@@ -11,14 +11,15 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type {
-  SqlConnection,
-  SqlDatabasePort,
-  SqlResult,
-  SqlRow,
-  SqlScratchCopy,
-  SqlStagedRestore,
-  SqlValue,
+import {
+  exactInteger,
+  type SqlConnection,
+  type SqlDatabasePort,
+  type SqlResult,
+  type SqlRow,
+  type SqlScratchCopy,
+  type SqlStagedRestore,
+  type SqlValue,
 } from '../sql';
 import {
   runBatch,
@@ -37,12 +38,6 @@ const toBindable = (value: SqlValue): BetterSqliteValue =>
 
 /** The synchronous engine's answer as a promise; a thrown error becomes a rejection. */
 const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
-
-/** An integer as the port hands it over: a number when exact, else the bigint. */
-const exactInteger = (value: bigint): number | bigint =>
-  value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ? Number(value)
-    : value;
 
 // Integers are read as bigints (better-sqlite3 otherwise rounds those beyond 2^53 to the nearest
 // double) and handed over as numbers wherever that is exact.

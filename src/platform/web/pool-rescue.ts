@@ -84,7 +84,7 @@ async function* poolFiles(root: FileSystemDirectoryHandle): AsyncGenerator<PoolF
   }
   for await (const handle of opaque.values()) {
     if (handle.kind !== 'file') continue;
-    const file = await (handle).getFile();
+    const file = await handle.getFile();
     if (file.size <= HEADER_SIZE) continue;
     const header = new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer());
     yield { fileName: handle.name, file, kept: poolNameOf(header, file.size) };

@@ -1,6 +1,6 @@
 // One statement on sqlite-wasm, its rows packed for the trip to the page (sql-row-packing.ts).
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../sql';
+import { exactInteger, type SqlValue } from '../sql';
 import { RowPacker, type PackedRows, type PackedSqlResult } from './sql-row-packing';
 
 /** The raw wasm exports that read a result row; oo1's wrappers cost microseconds per cell. */
@@ -65,14 +65,6 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
     }
   }
   return packer.finish();
-}
-
-/** An integer as the port hands it over: a number when exact, else the bigint. */
-function exactInteger(value: number | bigint): number | bigint {
-  if (typeof value === 'number') return value;
-  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ? Number(value)
-    : value;
 }
 
 /** Prepares one statement that returns no rows and runs it once per row of parameters. */
