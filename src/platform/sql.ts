@@ -86,7 +86,7 @@ export interface SqlStagedRestore extends SqlScratchCopy {
   /**
    * Replaces the database, in one atomic step, with a new empty one on which the rebuild's steps
    * ran in one transaction; nothing of the old database or of the scratch copy is kept in it.
-   * Until the new database has passed integrity_check and holds `check.expectedRows` rows of
+   * Until the new database has passed quick_check and holds `check.expectedRows` rows of
    * `check.table`, the old one stays in place, and a reload or crash part way leaves one or the
    * other whole. The scratch copy is gone after.
    */
