@@ -193,6 +193,7 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       created_at,
     }));
   const readings = await rows();
+  const top = Math.max(...readings.map((reading) => reading.id!));
   const restoreOrRefusal = (base64: string) =>
     value(page.evaluate((b) => storagePage.restoreOrRefusal(b), base64));
 
@@ -223,12 +224,11 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
         sampleReadings(1, { seed: 9, nowMs: NOW })[0],
       ),
     );
-    expect(added, what).toBe(31);
+    expect(added, what).toBe(top + 1);
     expect(await rows(), what).toHaveLength(31);
     await restore(saved);
   }
 
-  const top = Math.max(...readings.map((reading) => reading.id!));
   for (const [file, refusal] of [
     [
       hostile(
