@@ -426,6 +426,52 @@ describe('the app over a faulty store', () => {
   });
 });
 
+describe('a pool file under a name that is none of ours', () => {
+  it('is rescued once: Start Over keeps it aside, and later starts copy it no more', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(30))).resolves.toEqual({
+      ok: true,
+    });
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    // The store's data now sits in the pool under a stray name, and the store's own name is gone.
+    await page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      await storagePage.pool({ kind: 'forget' });
+      await storagePage.pool({ kind: 'import', bytes, name: '/stray.db' });
+    });
+    const keptNames = async () =>
+      (
+        await page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('vantorel-damaged');
+          const names: string[] = [];
+          for await (const name of folder.keys()) names.push(name);
+          return names;
+        })
+      ).sort();
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Start Over' }).click();
+    await page
+      .getByRole('dialog', { name: 'Start Over?' })
+      .getByRole('button', { name: 'Start Over' })
+      .click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    const afterStartOver = await keptNames();
+    expect(afterStartOver).toEqual([expect.stringMatching(/^set-aside-.*-rescued-.*\.db$/)]);
+
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    }
+    await expect(keptNames()).resolves.toEqual(afterStartOver);
+  });
+});
+
 describe('a measurement on a full storage', () => {
   it('keeps the result with the storage-full message; once there is room it is saved', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'vantorel-faults-video-'));

@@ -48,20 +48,26 @@ describe('poolNameOf: what the pool makes of a header', () => {
 });
 
 describe('holdsRescue: a pool file is rescued once', () => {
-  const rescue = rescueFileName('ZP8UV4ES', 1741158244000);
+  const rescue = { name: rescueFileName('ZP8UV4ES', 1741158244000), size: 8192 };
+  const setAside = (name: string) => `set-aside-2025-03-05T12-00-00-000Z-${name}`;
 
   it.each([
-    ['nothing kept yet', [], false],
-    ['the rescue as written', [rescue], true],
+    ['nothing kept yet', [], true],
+    ['the rescue as written', [rescue], false],
     [
       'the rescue after Start Over set it aside',
-      [`set-aside-2025-03-05T12-00-00-000Z-${rescue}`],
-      true,
+      [{ ...rescue, name: setAside(rescue.name) }],
+      false,
     ],
-    ['the rescue of another pool file', [rescueFileName('QW3RTY12', 1741158244000)], false],
-    ['a later version of the same pool file', [rescueFileName('ZP8UV4ES', 1741158245000)], false],
-    ['a set-aside database', ['set-aside-2025-03-05T12-00-00-000Z-heart_beat.db'], false],
-  ])('%s: %s', (_case, names, expected) => {
-    expect(holdsRescue(names, rescue)).toBe(expected);
+    [
+      'the rescue written when the pool file had another time of change',
+      [{ ...rescue, name: rescueFileName('ZP8UV4ES', 1741158245000) }],
+      false,
+    ],
+    ['a rescue of the pool file when it held other data', [{ ...rescue, size: 4096 }], true],
+    ['the rescue of another pool file', [{ ...rescue, name: rescueFileName('QW3RTY12', 1) }], true],
+    ['a set-aside database', [{ name: setAside('heart_beat.db'), size: 8192 }], true],
+  ])('%s: copied again is %s', (_case, files, copied) => {
+    expect(holdsRescue(files, 'ZP8UV4ES', 8192)).toBe(!copied);
   });
 });

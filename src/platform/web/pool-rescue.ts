@@ -5,7 +5,13 @@
 // gone. So, before the pool starts, the same checks are made here, and the data of every file the
 // pool would drop, or would keep under a name that is none of ours, is copied into the rescue
 // folder outside the pool.
-import { DAMAGED_DIRECTORY, holdsRescue, rescueFileName, writeFileFrom } from './damaged-files';
+import {
+  DAMAGED_DIRECTORY,
+  holdsRescue,
+  rescueFileName,
+  writeFileFrom,
+  type KeptFile,
+} from './damaged-files';
 
 /** The pool's folder (its default, "." and the VFS name) and its folder of files. */
 const POOL_DIRECTORY = '.opfs-sahpool';
@@ -105,7 +111,7 @@ export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Pr
     if (kept !== null && isOurs(kept)) continue;
     const name = rescueFileName(fileName, file.lastModified);
     const folder = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
-    if (holdsRescue(await namesIn(folder), name)) continue;
+    if (holdsRescue(await filesIn(folder), fileName, file.size - HEADER_SIZE)) continue;
     console.error(
       `Pool file ${fileName} would be ${kept === null ? 'dropped' : `kept as "${kept}"`}: ` +
         `its data is saved as ${DAMAGED_DIRECTORY}/${name}`,
@@ -128,8 +134,12 @@ export async function readPoolFile(poolName: string): Promise<Uint8Array<ArrayBu
   return null;
 }
 
-async function namesIn(folder: FileSystemDirectoryHandle): Promise<string[]> {
-  const names: string[] = [];
-  for await (const name of folder.keys()) names.push(name);
-  return names;
+async function filesIn(folder: FileSystemDirectoryHandle): Promise<KeptFile[]> {
+  const files: KeptFile[] = [];
+  for await (const handle of folder.values()) {
+    if (handle.kind === 'file') {
+      files.push({ name: handle.name, size: (await handle.getFile()).size });
+    }
+  }
+  return files;
 }
