@@ -119,9 +119,8 @@ export interface BackupContents {
   readonly lastDate: string | null;
 }
 
-/** The checked readings in their row form, as the store's columns, in the order they were read. */
+/** The checked readings in their row form (the store's columns), in the order they were read. */
 interface CheckedRows extends BackupContents {
-  readonly columns: readonly string[];
   readonly rows: SqlValue[][];
 }
 
@@ -187,7 +186,6 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
     readings: rows.length,
     firstDate: first?.date ?? null,
     lastDate: last?.date ?? null,
-    columns: schema.columns,
     rows,
   };
 }
@@ -257,8 +255,8 @@ const ROWS_PER_INSERT = 500;
  * The new store: the app's own schema at the current version, then the checked rows with their
  * ids. The id sequence then starts after the largest id restored.
  */
-function rebuildOf(schema: StoreSchema, contents: CheckedRows) {
-  const { columns, rows } = contents;
+function rebuildOf(schema: StoreSchema, { rows }: CheckedRows) {
+  const { columns } = schema;
   const insert = (count: number) =>
     `INSERT INTO ${quoted(schema.table)} (${columns.map(quoted).join(', ')}) VALUES ` +
     Array.from({ length: count }, () => `(${columns.map(() => '?').join(', ')})`).join(', ');
