@@ -135,20 +135,22 @@ async function freeStorage(page: Page): Promise<void> {
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
 }
 
-/**
- * A store of `count` readings on a storage filled to under `smallest` bytes of room, and a new
- * storage page that has not opened the store yet.
- */
-async function fullStore(count: number, smallest: number): Promise<{ page: Page }> {
+/** A store of `count` readings in a new profile, and a new storage page that has not opened it. */
+async function seededStore(count: number): Promise<Page> {
   const session = await browserOn(keptProfile());
-  let page = await storageIn(session.page);
+  const page = await storageIn(session.page);
   await expect(page.evaluate((rows) => storagePage.seed(rows), readings(count))).resolves.toEqual({
     ok: true,
   });
   // The store's worker ends with its page, and with it the room the storage set aside for its
-  // open files: the filling takes that room too.
+  // open files (and its hold on the pool, which the pool tool needs to itself).
   await page.close();
-  page = await storageIn(await session.context.newPage());
+  return storageIn(await session.context.newPage());
+}
+
+/** A store of `count` readings on a storage filled to under `smallest` bytes of room. */
+async function fullStore(count: number, smallest: number): Promise<{ page: Page }> {
+  const page = await seededStore(count);
   await fillStorage(page, smallest);
   return { page };
 }
@@ -428,13 +430,7 @@ describe('the app over a faulty store', () => {
 
 describe('a pool file under a name that is none of ours', () => {
   it('is rescued once: Start Over keeps it aside, and later starts copy it no more', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(30))).resolves.toEqual({
-      ok: true,
-    });
-    await page.close();
-    page = await storageIn(await session.context.newPage());
+    const page = await seededStore(30);
     // The store's data now sits in the pool under a stray name, and the store's own name is gone.
     await page.evaluate(async () => {
       const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
