@@ -180,6 +180,31 @@ function hostile(base64: string, sql: string, wal = false): string {
   return readFileSync(file).toString('base64');
 }
 
+/** The backup (base64) made again by SQLite as a file that stores its texts as UTF-16le. */
+function utf16Copy(base64: string): string {
+  const source = new Database(Buffer.from(base64, 'base64'));
+  const copy = new Database(':memory:');
+  copy.pragma("encoding = 'UTF-16le'");
+  for (const { sql } of source
+    .prepare("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'")
+    .all() as { sql: string }[]) {
+    copy.exec(sql);
+  }
+  const rows = source.prepare('SELECT * FROM heart_beats').all() as Record<string, unknown>[];
+  const insert = copy.prepare(
+    `INSERT INTO heart_beats VALUES (${Object.keys(rows[0])
+      .map(() => '?')
+      .join(', ')})`,
+  );
+  for (const row of rows) insert.run(...(Object.values(row) as never[]));
+  copy.pragma(`user_version = ${String(source.pragma('user_version', { simple: true }))}`);
+  const bytes = copy.serialize();
+  source.close();
+  copy.close();
+  expect(bytes.readUInt32BE(56)).toBe(2);
+  return bytes.toString('base64');
+}
+
 it('restores hostile backups as the readings alone, and refuses the ones it cannot hold', async () => {
   await openStoragePage();
   await clear();
@@ -214,6 +239,7 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       ),
     ],
     ['write-ahead-log mode', hostile(saved, "UPDATE heart_beats SET tag = 'Working'", true)],
+    ['texts stored as UTF-16', utf16Copy(saved)],
   ]) {
     expect(await restoreOrRefusal(file), what).toBeNull();
     expect(await value(page.evaluate(() => storagePage.schema())), what).toEqual(schema);

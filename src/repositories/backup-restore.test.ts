@@ -65,6 +65,15 @@ function legacyBackup(version: number): Uint8Array<ArrayBuffer> {
   });
 }
 
+/** An SQLite file that stores its texts as UTF-16 (big-endian), made directly, outside the app. */
+const utf16File = (build: (db: Database.Database) => void) =>
+  Promise.resolve(
+    sqliteFile((db) => {
+      db.pragma("encoding = 'UTF-16be'");
+      build(db);
+    }),
+  );
+
 /** A sound backup whose rows are changed by `sql` afterwards. */
 async function alteredBackup(sql: string): Promise<Uint8Array<ArrayBuffer>> {
   const db = new Database(Buffer.from(await backupOf()));
@@ -188,15 +197,6 @@ describe('refused files leave the store byte for byte as it was', () => {
         return bytes;
       },
       /^This backup is damaged: .*integrity_check: .*index idx_tag/,
-    ],
-    [
-      'a file that stores its texts as UTF-16',
-      () =>
-        sqliteFile((db) => {
-          db.pragma("encoding = 'UTF-16le'");
-          db.exec(APP_TABLE);
-        }),
-      /^This backup was made by another program that stores its texts as UTF-16, which this app cannot read$/,
     ],
   ];
 
@@ -348,6 +348,32 @@ describe('a restore brings the backup’s readings and nothing else of its file'
             'CREATE TABLE attachments (data BLOB); ' +
             'INSERT INTO attachments VALUES (zeroblob(1048576))',
         ),
+    ],
+    [
+      'a file that stores its texts as UTF-16 (big-endian), with notes beyond one page',
+      () =>
+        utf16File((db) => {
+          db.exec(APP_TABLE);
+          db.exec('CREATE INDEX idx_tag ON heart_beats(tag)');
+          const insert = db.prepare(
+            'INSERT INTO heart_beats (id, bpm, date, time, summary, tag, graph_values, created_at) ' +
+              'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          );
+          backedUp.forEach((beat, i) => {
+            const row = beat.toMap();
+            insert.run(
+              i + 1,
+              row.bpm,
+              row.date,
+              row.time,
+              `${row.summary} 🏃 é`.repeat(i === 1 ? 400 : 1),
+              row.tag,
+              row.graph_values.repeat(i === 2 ? 3000 : 1),
+              row.created_at,
+            );
+          });
+          db.pragma('user_version = 5');
+        }),
     ],
     [
       'a file saved in write-ahead-log mode',

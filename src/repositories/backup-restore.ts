@@ -7,14 +7,12 @@
 // indexes, other tables, constraints, pragmas or id sequence) reaches the store.
 import { HeartBeat, HeartBeatRowError } from '../models/heart-beat';
 import type { SqlBatchStep, SqlConnection, SqlScratchCopy, SqlValue } from '../platform/sql';
+import { copyTableInto, emptyDatabase } from './sqlite-file-reader';
 
 export const NOT_A_BACKUP = 'This file is not a Vantorel backup';
 export const NEWER_BACKUP = 'This backup comes from a newer version of Vantorel';
 export const damagedBackup = (reason: string) => `This backup is damaged: ${reason}`;
 export const ID_BEYOND_REACH = 'This backup has a reading with an id this app cannot hold';
-export const UTF16_BACKUP =
-  'This backup was made by another program that stores its texts as UTF-16, which this app ' +
-  'cannot read';
 export const unreadableReading = (fault: string) =>
   `This backup has a reading this app cannot read: ${fault}`;
 
@@ -53,7 +51,7 @@ export interface RestorePlan {
 const SQLITE_MAGIC = 'SQLite format 3\0';
 const HEADER_BYTES = 100;
 // Header fields: the file format's write and read versions (1 rollback journal, 2 write-ahead
-// log) and the text encoding (1 UTF-8, 2 UTF-16le, 3 UTF-16be).
+// log) and the text encoding.
 const WRITE_VERSION_OFFSET = 18;
 const READ_VERSION_OFFSET = 19;
 const WAL_FORMAT = 2;
@@ -85,10 +83,15 @@ function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
       damagedBackup(`the file is cut short (${bytes.length} of ${expected} bytes)`),
     );
   }
-  // The browser's SQLite is built without UTF-16 support.
-  const encoding = header.getUint32(ENCODING_OFFSET);
-  if (encoding === 2 || encoding === 3) return new BackupRefusal(UTF16_BACKUP);
   return null;
+}
+
+/** True for a file that stores its texts as UTF-16 (2 little-endian, 3 big-endian). */
+function isUtf16(bytes: Uint8Array): boolean {
+  const encoding = new DataView(bytes.buffer, bytes.byteOffset, HEADER_BYTES).getUint32(
+    ENCODING_OFFSET,
+  );
+  return encoding === 2 || encoding === 3;
 }
 
 /**
@@ -227,13 +230,19 @@ async function checkedCopy<Copy extends SqlScratchCopy>(
 ): Promise<{ readonly copy: Copy; readonly contents: CheckedRows }> {
   const refusal = headerRefusal(bytes);
   if (refusal) throw refusal;
+  // The browser's SQLite is built without UTF-16: such a file's readings table is read here and
+  // put into an empty copy, which is then checked like any other.
+  const utf16 = isUtf16(bytes);
   let copy: Copy;
   try {
-    copy = await openCopy(openable(bytes));
+    copy = await openCopy(utf16 ? emptyDatabase() : openable(bytes));
   } catch (error) {
     throw new BackupRefusal(damagedBackup(messageOf(error)));
   }
   try {
+    if (utf16 && !(await copyTableInto(copy, bytes, schema.table))) {
+      throw new BackupRefusal(NOT_A_BACKUP);
+    }
     return { copy, contents: await checkCopy(copy, schema) };
   } catch (error) {
     await discardCopy(copy);
