@@ -122,7 +122,7 @@ function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
       const result = runPacked(sqlite3, db, sql, params);
       return { ...result, rows: unpackRows(result.rows) };
     },
-    runMany: (sql, paramRows) => runRepeated(db, sql, paramRows),
+    runMany: (sql, paramRows) => runRepeated(sqlite3, db, sql, paramRows),
     inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
   };
 }

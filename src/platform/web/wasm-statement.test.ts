@@ -107,15 +107,28 @@ describe('rows packed in the worker', () => {
   });
 
   it('runs one prepared statement for every row of parameters', () => {
-    runRepeated(db, 'INSERT INTO cells (id, value) VALUES (?, ?), (?, ?)', [
-      [1, 'a', 2, 'b'],
+    const long = `${'é🏃'.repeat(40_000)}x`;
+    runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?), (?, ?)', [
+      [1, 'a', 2, ''],
       [3, null, 4, 2n ** 60n],
+      [5, 1.5, 6, new Uint8Array([0, 255, 7])],
+      [7, long, 8, -(2 ** 53 - 1)],
     ]);
-    expect(packedRead('SELECT id, value FROM cells ORDER BY id')).toEqual([
-      { id: 1, value: 'a' },
-      { id: 2, value: 'b' },
-      { id: 3, value: null },
-      { id: 4, value: 2n ** 60n },
+    expect(packedRead('SELECT id, value, typeof(value) AS type FROM cells ORDER BY id')).toEqual([
+      { id: 1, value: 'a', type: 'text' },
+      { id: 2, value: '', type: 'text' },
+      { id: 3, value: null, type: 'null' },
+      { id: 4, value: 2n ** 60n, type: 'integer' },
+      { id: 5, value: 1.5, type: 'real' },
+      { id: 6, value: new Uint8Array([0, 255, 7]), type: 'blob' },
+      { id: 7, value: long, type: 'text' },
+      { id: 8, value: -(2 ** 53 - 1), type: 'integer' },
     ]);
+    expect(() =>
+      runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?)', [
+        [9, 'a'],
+        [1, 'b'],
+      ]),
+    ).toThrow(/UNIQUE constraint failed/);
   });
 });
