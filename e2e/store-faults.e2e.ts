@@ -104,9 +104,9 @@ describe('damaged pool metadata', () => {
 
 /**
  * Limits the origin's quota to what it uses plus a little, then fills that rest with cache
- * entries, halving their size until even a small one no longer fits.
+ * entries, halving their size until even one of `smallest` bytes no longer fits.
  */
-async function fillStorage(page: Page): Promise<void> {
+async function fillStorage(page: Page, smallest = 1024): Promise<void> {
   const origin = new URL(inject('baseUrl')).origin;
   const cdp = await page.context().newCDPSession(page);
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
@@ -114,11 +114,11 @@ async function fillStorage(page: Page): Promise<void> {
     origin,
     quotaSize: (usage ?? 0) + 4 * 1024 * 1024,
   });
-  await page.evaluate(async () => {
+  await page.evaluate(async (least) => {
     const cache = await caches.open('filler');
     let size = 8 * 1024 * 1024;
     let index = 0;
-    while (size >= 1024) {
+    while (size >= least) {
       try {
         await cache.put(`/filler-${index}`, new Response(new Uint8Array(size)));
         index++;
@@ -126,7 +126,7 @@ async function fillStorage(page: Page): Promise<void> {
         size = Math.floor(size / 2);
       }
     }
-  });
+  }, smallest);
 }
 
 /** Frees the space: the quota goes back to what the browser gives the origin. */
@@ -135,29 +135,66 @@ async function freeStorage(page: Page): Promise<void> {
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
 }
 
-describe('full storage', () => {
-  it('opens and reads a full store; a write fails as "full" and succeeds once space is freed', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
-      ok: true,
-    });
-    // The store's worker ends with its page, and with it the room the storage set aside for its
-    // open files: the filling takes that room too.
-    await page.close();
-    page = await storageIn(await session.context.newPage());
-    await fillStorage(page);
-    const all = await page.evaluate(() => storagePage.all());
-    expect(all.message).toBeUndefined();
-    expect(all.value).toHaveLength(20);
-    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
-    expect(refused).toMatchObject({ ok: false, fault: 'full' });
+/** A store of `count` readings in a new profile, and a new storage page that has not opened it. */
+async function seededStore(count: number): Promise<Page> {
+  const session = await browserOn(keptProfile());
+  const page = await storageIn(session.page);
+  await expect(page.evaluate((rows) => storagePage.seed(rows), readings(count))).resolves.toEqual({
+    ok: true,
+  });
+  // The store's worker ends with its page, and with it the room the storage set aside for its
+  // open files (and its hold on the pool, which the pool tool needs to itself).
+  await page.close();
+  return storageIn(await session.context.newPage());
+}
 
-    await freeStorage(page);
-    await expect(
-      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
-    ).resolves.toEqual({ ok: true, value: 21 });
-    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+/** A store of `count` readings on a storage filled to under `smallest` bytes of room. */
+async function fullStore(count: number, smallest: number): Promise<{ page: Page }> {
+  const page = await seededStore(count);
+  await fillStorage(page, smallest);
+  return { page };
+}
+
+describe('full storage', () => {
+  it.each([
+    ['with a little room left', 1024],
+    // The pool's own start-up writes, and fails: the store is read into memory, read-only.
+    ['with not a byte left', 1],
+  ])(
+    'opens and reads a store %s; backs it up; a write fails as "full" and succeeds once space is freed',
+    async (_room, smallest) => {
+      const { page } = await fullStore(20, smallest);
+      const all = await page.evaluate(() => storagePage.all());
+      expect(all.message).toBeUndefined();
+      expect(all.value).toHaveLength(20);
+      const backup = await page.evaluate(() => storagePage.backup());
+      expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
+        'SQLite format 3\0',
+      );
+      const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+      expect(refused).toMatchObject({ ok: false, fault: 'full' });
+
+      await freeStorage(page);
+      await expect(
+        page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+      ).resolves.toEqual({ ok: true, value: 21 });
+      expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+    },
+  );
+
+  it('the app starts on a storage with not a byte left, shows the readings and backs them up', async () => {
+    const { page } = await fullStore(20, 1);
+    await openAppHome(page);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.getByText('20 measurements recorded').waitFor();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: /^Back Up Data/ }).click();
+    const saved = readFileSync(await (await downloading).path());
+    await page.getByText('Backup saved').waitFor();
+    expect(saved.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   });
 });
 
@@ -388,6 +425,46 @@ describe('the app over a faulty store', () => {
       expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
     ]);
     expect(kept[0].bytes).toEqual(damaged);
+  });
+});
+
+describe('a pool file under a name that is none of ours', () => {
+  it('is rescued once: Start Over keeps it aside, and later starts copy it no more', async () => {
+    const page = await seededStore(30);
+    // The store's data now sits in the pool under a stray name, and the store's own name is gone.
+    await page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      await storagePage.pool({ kind: 'forget' });
+      await storagePage.pool({ kind: 'import', bytes, name: '/stray.db' });
+    });
+    const keptNames = async () =>
+      (
+        await page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('vantorel-damaged');
+          const names: string[] = [];
+          for await (const name of folder.keys()) names.push(name);
+          return names;
+        })
+      ).sort();
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Start Over' }).click();
+    await page
+      .getByRole('dialog', { name: 'Start Over?' })
+      .getByRole('button', { name: 'Start Over' })
+      .click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    const afterStartOver = await keptNames();
+    expect(afterStartOver).toEqual([expect.stringMatching(/^set-aside-.*-rescued-.*\.db$/)]);
+
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    }
+    await expect(keptNames()).resolves.toEqual(afterStartOver);
   });
 });
 

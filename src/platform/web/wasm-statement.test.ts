@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../sql';
 import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked } from './wasm-statement';
+import { runPacked, runRepeated } from './wasm-statement';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
@@ -98,5 +98,37 @@ describe('rows packed in the worker', () => {
     expect(result.changes).toBe(1);
     expect(result.lastInsertRowId).toBe(2);
     expect(unpackRows(result.rows)).toEqual([]);
+  });
+
+  it('answers a new row id beyond 2^53 as the exact bigint, never a rounded number', () => {
+    const sql = 'INSERT INTO cells (id, value) VALUES (?, ?)';
+    expect(runPacked(sqlite3, db, sql, [2n ** 53n + 1n, 'a']).lastInsertRowId).toBe(2n ** 53n + 1n);
+    expect(runPacked(sqlite3, db, sql, [2 ** 53 - 1, 'b']).lastInsertRowId).toBe(2 ** 53 - 1);
+  });
+
+  it('runs one prepared statement for every row of parameters', () => {
+    const long = `${'é🏃'.repeat(40_000)}x`;
+    runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?), (?, ?)', [
+      [1, 'a', 2, ''],
+      [3, null, 4, 2n ** 60n],
+      [5, 1.5, 6, new Uint8Array([0, 255, 7])],
+      [7, long, 8, -(2 ** 53 - 1)],
+    ]);
+    expect(packedRead('SELECT id, value, typeof(value) AS type FROM cells ORDER BY id')).toEqual([
+      { id: 1, value: 'a', type: 'text' },
+      { id: 2, value: '', type: 'text' },
+      { id: 3, value: null, type: 'null' },
+      { id: 4, value: 2n ** 60n, type: 'integer' },
+      { id: 5, value: 1.5, type: 'real' },
+      { id: 6, value: new Uint8Array([0, 255, 7]), type: 'blob' },
+      { id: 7, value: long, type: 'text' },
+      { id: 8, value: -(2 ** 53 - 1), type: 'integer' },
+    ]);
+    expect(() =>
+      runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?)', [
+        [9, 'a'],
+        [1, 'b'],
+      ]),
+    ).toThrow(/UNIQUE constraint failed/);
   });
 });

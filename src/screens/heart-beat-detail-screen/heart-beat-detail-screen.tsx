@@ -21,6 +21,7 @@ import { DETAIL_SHARE_SUBJECT, detailShareText } from '../../models/heart-beat-s
 import { _getDaysAgo, readingMoment } from '../../models/reading-moment';
 import { DetailsCard, GraphCard, MainCard, RecommendationsCard } from './detail-cards';
 import { NotesCard, TagsCard } from './editable-cards';
+import { changeFailureMessage } from '../../providers/store-fault-messages';
 import { _getRecommendations } from '../../models/heart-beat-advice';
 import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
@@ -77,7 +78,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         showMessage({ text: 'Changes saved successfully' });
       },
       onError: (error) => {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
       },
     });
   };

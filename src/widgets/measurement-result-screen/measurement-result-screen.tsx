@@ -8,7 +8,7 @@ import { Box, IconButton, Stack } from '@mui/material';
 import { useId, useState } from 'react';
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
 import { useSaveHeartBeat } from '../../providers/reading-writes';
-import { saveFailureMessage } from '../../providers/store-fault-messages';
+import { changeFailureMessage, saveFailureMessage } from '../../providers/store-fault-messages';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
@@ -85,7 +85,7 @@ export function MeasurementResultScreen({
           console.error(`Failed to save measurement: ${String(error)}`);
           setSaveError(saveFailureMessage(error));
         } else {
-          showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+          showMessage({ text: changeFailureMessage(error), tone: 'failure' });
         }
       },
     });
