@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
+import { inTimeZone } from '../../test/time-zone';
 import { reading } from '../../test/temp-database';
 import { _formatDate, _formatTime } from '../models/heart-beat';
 import {
@@ -14,14 +15,7 @@ import {
 import { msUntilNextLocalDay } from './day-change';
 
 // A zone with daylight saving: 30 March 2025 had 23 hours there, 26 October 2025 had 25.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone('Europe/Berlin');
 
 const HOUR = 3_600_000;
 
