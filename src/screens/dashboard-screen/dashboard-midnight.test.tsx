@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { createFakePlatform } from '../../test/fake-platform';
-import { ManualClock } from '../../test/manual-clock';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import { reading } from '../../test/temp-database';
-import { inTimeZone } from '../../test/time-zone';
-import { _formatDate, _formatTime } from '../models/heart-beat';
-import { createAppContainer } from '../providers/app-providers';
-import { HomeScreenContext } from './home-screen-navigation';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import { inTimeZone } from '../../../test/time-zone';
+import { _formatDate, _formatTime } from '../../models/heart-beat';
+import { createAppContainer } from '../../providers/app-providers';
+import { HomeScreenContext } from '../home-screen-navigation';
 import { DashboardScreen } from './dashboard-screen';
 
 // A zone where 26 October 2025 had 25 hours.
