@@ -11,6 +11,7 @@ import {
   Dialog,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -177,19 +178,23 @@ export function HistoryFilters() {
       >
         <DialogTitle id={dialogTitleId}>Filter by Activity</DialogTitle>
         <List sx={{ pt: 0, maxHeight: '60vh', overflowY: 'auto' }}>
-          <ListItemButton onClick={() => chooseTag(null)}>
-            <ListItemIcon>
-              <AllInclusiveRounded />
-            </ListItemIcon>
-            <ListItemText primary="All Activities" />
-          </ListItemButton>
-          {ActivityTag.values.map((choice) => (
-            <ListItemButton key={choice.name} onClick={() => chooseTag(choice)}>
-              <ListItemIcon sx={{ fontSize: 22 }} aria-hidden>
-                {choice.emoji}
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => chooseTag(null)}>
+              <ListItemIcon>
+                <AllInclusiveRounded />
               </ListItemIcon>
-              <ListItemText primary={choice.displayName} />
+              <ListItemText primary="All Activities" />
             </ListItemButton>
+          </ListItem>
+          {ActivityTag.values.map((choice) => (
+            <ListItem key={choice.name} disablePadding>
+              <ListItemButton onClick={() => chooseTag(choice)}>
+                <ListItemIcon sx={{ fontSize: 22 }} aria-hidden>
+                  {choice.emoji}
+                </ListItemIcon>
+                <ListItemText primary={choice.displayName} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Dialog>

@@ -5,6 +5,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -29,19 +30,23 @@ export function TagDialog({
       <DialogTitle id={titleId}>Select Activity</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <List>
-          <ListItemButton onClick={() => onSelect(null)}>
-            <ListItemIcon>
-              <RemoveCircleOutline />
-            </ListItemIcon>
-            <ListItemText primary="No tag" />
-          </ListItemButton>
-          {ActivityTag.values.map((tag) => (
-            <ListItemButton key={tag.name} selected={tag === current} onClick={() => onSelect(tag)}>
-              <ListItemIcon sx={{ fontSize: 20 }} aria-hidden>
-                {tag.emoji}
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onSelect(null)}>
+              <ListItemIcon>
+                <RemoveCircleOutline />
               </ListItemIcon>
-              <ListItemText primary={tag.displayName} />
+              <ListItemText primary="No tag" />
             </ListItemButton>
+          </ListItem>
+          {ActivityTag.values.map((tag) => (
+            <ListItem key={tag.name} disablePadding>
+              <ListItemButton selected={tag === current} onClick={() => onSelect(tag)}>
+                <ListItemIcon sx={{ fontSize: 20 }} aria-hidden>
+                  {tag.emoji}
+                </ListItemIcon>
+                <ListItemText primary={tag.displayName} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
@@ -10,7 +10,11 @@ import {
 } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeat } from '../../models/heart-beat';
-import { createAppContainer, type AppContainer } from '../../providers/app-providers';
+import {
+  createAppContainer,
+  refreshHistory,
+  type AppContainer,
+} from '../../providers/app-providers';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HistoryScreen } from './history-screen';
@@ -338,7 +342,9 @@ describe('HistoryScreen', () => {
       subject: undefined,
     });
 
-    await user.click(screen.getByRole('button', { name: '100 BPM, 04-03-2025 at 18:00:00' }));
+    await user.click(
+      screen.getByRole('button', { name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking' }),
+    );
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
     expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
     await user.click(within(details).getByRole('button', { name: 'Back' }));
@@ -387,4 +393,57 @@ describe('HistoryScreen', () => {
       expect(screen.queryByText('Error loading data')).not.toBeInTheDocument();
     },
   );
+});
+
+describe('HistoryScreen with a screen reader', () => {
+  it('names each card by all it shows, and places it in the whole list, not the cards built', async () => {
+    const { rendered } = await renderHistory();
+    const list = await screen.findByRole('list', { name: 'All readings' });
+    expect(
+      within(list).getByRole('button', {
+        name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking',
+      }),
+    ).toBeInTheDocument();
+    expect(
+      within(list).getByRole('button', { name: '58 BPM, Low, 05-03-2025 at 08:00:00' }),
+    ).toBeInTheDocument();
+
+    // Far more readings than the virtual list builds cards for.
+    for (let minute = 0; minute < 40; minute++) {
+      await rendered.appContainer.databaseRepository.insertHeartBeat(
+        reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }),
+      );
+    }
+    act(() => refreshHistory(rendered.appContainer));
+    await vi.waitFor(() =>
+      expect(within(list).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '45'),
+    );
+    const items = within(list).getAllByRole('listitem');
+    expect(items.length).toBeLessThan(45);
+    expect(list).not.toHaveAttribute('aria-rowcount');
+    // The built cards are a run of consecutive places, in page order.
+    const places = items.map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(places).toEqual(places.map((_place, index) => places[0] + index));
+    expect(new Set(items.map((item) => item.getAttribute('aria-setsize')))).toEqual(
+      new Set(['45']),
+    );
+  });
+
+  it('lets the keyboard reach the Stats pane to scroll it', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Stats');
+    const pane = await screen.findByRole('region', { name: 'Statistics' });
+    expect(pane).toHaveAttribute('tabindex', '0');
+    expect(within(pane).getByRole('region', { name: 'Overview' })).toBeInTheDocument();
+  });
+
+  it('puts each choice of the activity dialog in a list item of its list', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Filter');
+    await user.click(await screen.findByRole('button', { name: 'All Activities' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Filter by Activity' });
+    const choices = within(dialog).getAllByRole('button');
+    expect(choices).toHaveLength(11);
+    for (const choice of choices) expect(choice.parentElement?.tagName).toBe('LI');
+  });
 });
