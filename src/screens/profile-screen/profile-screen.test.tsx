@@ -91,24 +91,26 @@ describe('summary card', () => {
 });
 
 describe('theme switches', () => {
-  it('toggle only from the switch; the dynamic choice is stored', async () => {
+  it('toggle from anywhere on their rows, texts included; the dynamic choice is stored', async () => {
     const { user, appContainer, platform } = await renderSettings();
     const darkMode = screen.getByRole('switch', { name: 'Dark Mode' });
     const dynamic = screen.getByRole('switch', { name: 'Dynamic Theme' });
     await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(true));
 
     await user.click(screen.getByText('Dark Mode'));
-    await user.click(screen.getByText('Use system dynamic colors'));
-    expect(darkMode).not.toBeChecked();
-    expect(dynamic).toBeChecked();
-
-    await user.click(darkMode);
     expect(appContainer.read(isDarkModeProvider)).toBe(true);
     expect(darkMode).toBeChecked();
+    await user.click(screen.getByText('Use dark theme'));
+    expect(darkMode).not.toBeChecked();
+    await user.click(darkMode);
+    expect(darkMode).toBeChecked();
 
-    await user.click(dynamic);
+    await user.click(screen.getByText('Use system dynamic colors'));
     expect(dynamic).not.toBeChecked();
     await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(false));
+    await user.click(screen.getByText('Dynamic Theme'));
+    expect(dynamic).toBeChecked();
+    await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(true));
   });
 });
 
