@@ -231,7 +231,8 @@ describe('with readings stored and the 72 BPM video', () => {
 
     // Export hands the CSV over as a file.
     await tabButton(page, 'History').click();
-    await page.getByRole('button', { name: 'Export Data' }).click();
+    // The floating button lets the press through to the list beneath, which hands it back.
+    await page.getByRole('button', { name: 'Export Data' }).click({ force: true });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
       .toBe(1);

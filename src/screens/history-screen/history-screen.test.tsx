@@ -309,7 +309,9 @@ describe('HistoryScreen', () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     platform.share.fileOutcome = outcome;
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Export Data' }));
+    // Touches go through the floating button to the list (below); the keyboard presses it.
+    screen.getByRole('button', { name: 'Export Data' }).focus();
+    await user.keyboard('{Enter}');
     await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
     const [{ file, options }] = platform.share.files;
     expect(file).toMatchObject({ name: 'heart-rate-data-2025-03-05.csv', type: 'text/csv' });
@@ -445,5 +447,25 @@ describe('HistoryScreen with a screen reader', () => {
     const choices = within(dialog).getAllByRole('button');
     expect(choices).toHaveLength(11);
     for (const choice of choices) expect(choice.parentElement?.tagName).toBe('LI');
+  });
+});
+
+describe('HistoryScreen export button over the list', () => {
+  it('takes a press where it floats from the card beneath; a press beside it is the card’s', async () => {
+    const { platform } = await renderHistory({ walk: SEED.walk });
+    const card = await screen.findByRole('button', { name: /^100 BPM/ });
+    const fab = screen.getByRole('button', { name: 'Export Data' });
+    // The round button, 56 wide, at (100, 500) of the page.
+    vi.spyOn(fab, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 100, y: 500, width: 56, height: 56 }),
+    );
+    fireEvent.click(card, { clientX: 128, clientY: 528 });
+    await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
+    expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull();
+
+    // The corner of its box lies outside the round button.
+    fireEvent.click(card, { clientX: 102, clientY: 502 });
+    expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
+    expect(platform.share.files).toHaveLength(1);
   });
 });

@@ -7,7 +7,6 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import {
   Box,
-  Fab,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -33,6 +32,7 @@ import { useTransientMessage } from '../../widgets/transient-message';
 import { useShareActions } from '../../widgets/share-actions';
 import { useMounted } from '../../widgets/use-mounted';
 import { HeartBeatDetailScreen } from '../heart-beat-detail-screen/heart-beat-detail-screen';
+import { ExportFab } from './export-fab';
 import { ConfirmDialog, type Confirmation } from './history-confirm-dialog';
 import { TabPanes } from './tab-panes';
 import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
@@ -183,17 +183,7 @@ export function HistoryScreen() {
           }
         }}
       </TabPanes>
-      <Fab
-        color="primary"
-        aria-label="Export Data"
-        onClick={() => void _exportData()}
-        // High enough that a transient message, which floats above the navigation bar, never covers
-        // it; centred, so that it never sits over a card's menu button at the right edge (the card
-        // under it still opens from anywhere else on its face).
-        sx={{ position: 'absolute', left: 0, right: 0, mx: 'auto', bottom: 80 }}
-      >
-        <DownloadRounded />
-      </Fab>
+      <ExportFab onExport={() => void _exportData()} />
       <ConfirmDialog
         kind={confirmation?.kind ?? 'delete'}
         open={confirmOpen}
