@@ -141,6 +141,8 @@ const ReadingCard = memo(function ReadingCard({
             <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
               {heartBeat.bpm}
             </Typography>
+            {/* Spaces between the parts keep the visible text a part of the card's name (they
+                take no room between flex items and blocks). */}{' '}
             <Box
               component="span"
               sx={{
@@ -155,14 +157,14 @@ const ReadingCard = memo(function ReadingCard({
             >
               {category.displayName}
             </Box>
-          </Box>
+          </Box>{' '}
           <Typography
             variant="bodySmall"
             component="p"
             sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
           >
             {heartBeat.date} at {heartBeat.time}
-          </Typography>
+          </Typography>{' '}
           {heartBeat.tag !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
               <LabelRounded sx={{ fontSize: 16, color: colorRole(theme, 'primary') }} aria-hidden />
