@@ -186,7 +186,7 @@ async function auditHistoryWithReading(page: Page): Promise<ContrastFinding[]> {
   findings.push(...(await audit(page, 'detail page')));
   await detail.getByRole('button', { name: 'More options' }).tap();
   await page.getByRole('menuitem', { name: 'Edit' }).tap();
-  await detail.getByRole('button', { name: 'Change' }).tap();
+  await detail.getByRole('button', { name: 'Change', exact: true }).tap();
   await page.getByRole('dialog', { name: 'Select Activity' }).waitFor();
   findings.push(...(await audit(page, 'activity tag dialog')));
   await dismiss(page, 'Select Activity');
