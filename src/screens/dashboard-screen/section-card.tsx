@@ -1,6 +1,6 @@
-// A titled card of the dashboard, and the centred box its empty, loading and failed states sit in.
-import { Box, Paper } from '@mui/material';
-import { type ReactNode } from 'react';
+// A titled card of the dashboard.
+import { Paper } from '@mui/material';
+import type { ReactNode } from 'react';
 import { entrance } from '../../widgets/entrance';
 
 export function SectionCard({
@@ -21,23 +21,5 @@ export function SectionCard({
     >
       {children}
     </Paper>
-  );
-}
-
-export function Centered({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -7,9 +7,8 @@ import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
-import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack } from '@mui/material';
+import { Box, IconButton, Stack } from '@mui/material';
 import { useId, useMemo, useRef, useState } from 'react';
 import { activityTagFromString, type HeartBeat } from '../../models/heart-beat';
 import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
@@ -25,7 +24,8 @@ import { NotesCard, TagsCard } from './editable-cards';
 import { _getRecommendations } from '../../models/heart-beat-advice';
 import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
-import { DeleteDialog } from './delete-dialog';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { OptionsMenu } from '../../widgets/options-menu';
 
 export interface HeartBeatDetailScreenProps {
   readonly heartBeat: HeartBeat;
@@ -49,7 +49,6 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   // The tag text being edited: a stored text that names no activity is kept as it is until the
   // user picks something else, so saving a note does not erase it.
   const [tagText, setTagText] = useState(heartBeat.tag);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [tagDialogOpen, setTagDialogOpen] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
 
@@ -117,7 +116,6 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   };
 
   const _handleMenuAction = (value: 'edit' | 'share' | 'copy' | 'delete') => {
-    setMenuAnchor(null);
     switch (value) {
       case 'edit':
         // Leaving edit mode by "Cancel" discards the unsaved edits.
@@ -151,48 +149,26 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
             </IconButton>
           }
           actions={
-            <IconButton
-              aria-label="More options"
-              aria-haspopup="menu"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              <MoreVert />
-            </IconButton>
+            <OptionsMenu
+              items={[
+                {
+                  value: 'edit',
+                  label: isEditing ? 'Cancel' : 'Edit',
+                  icon: isEditing ? <Close /> : <Edit />,
+                },
+                { value: 'share', label: 'Share', icon: <Share /> },
+                { value: 'copy', label: 'Copy BPM', icon: <ContentCopy /> },
+                {
+                  value: 'delete',
+                  label: 'Delete',
+                  icon: <Delete />,
+                  color: FAILURE_MESSAGE_COLOR,
+                },
+              ]}
+              onSelect={_handleMenuAction}
+            />
           }
         />
-        <Menu
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={() => setMenuAnchor(null)}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        >
-          <MenuItem onClick={() => _handleMenuAction('edit')}>
-            <ListItemIcon>{isEditing ? <Close /> : <Edit />}</ListItemIcon>
-            <ListItemText>{isEditing ? 'Cancel' : 'Edit'}</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => _handleMenuAction('share')}>
-            <ListItemIcon>
-              <Share />
-            </ListItemIcon>
-            <ListItemText>Share</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => _handleMenuAction('copy')}>
-            <ListItemIcon>
-              <ContentCopy />
-            </ListItemIcon>
-            <ListItemText>Copy BPM</ListItemText>
-          </MenuItem>
-          <MenuItem
-            onClick={() => _handleMenuAction('delete')}
-            sx={{ color: FAILURE_MESSAGE_COLOR }}
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <Delete />
-            </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
-          </MenuItem>
-        </Menu>
 
         <Stack spacing={2} sx={{ px: 2, pt: 1 }}>
           <MainCard heartBeat={saved} color={categoryColor} />
@@ -230,10 +206,15 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
           setTagDialogOpen(false);
         }}
       />
-      <DeleteDialog
+      <ConfirmDialog
         open={deleteDialogOpen}
-        onCancel={() => setDeleteDialogOpen(false)}
-        onDelete={() => {
+        title="Delete Measurement"
+        text="Are you sure you want to delete this measurement? This action cannot be undone."
+        dismissLabel="Cancel"
+        confirmLabel="Delete"
+        confirmColor={FAILURE_MESSAGE_COLOR}
+        onDismiss={() => setDeleteDialogOpen(false)}
+        onConfirm={() => {
           setDeleteDialogOpen(false);
           void _deleteHeartBeat();
         }}

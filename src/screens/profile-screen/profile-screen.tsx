@@ -160,7 +160,7 @@ export function ProfileScreen() {
             icon={DownloadOutlined}
             onTap={() => void _exportData()}
           />
-          <BackupTiles Tile={SettingsTile} ConfirmDialog={ConfirmDialog} />
+          <BackupTiles />
           <SettingsTile
             title="Clear All Data"
             subtitle="Delete all measurements"
