@@ -43,11 +43,13 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
     const area = button?.parentElement;
     if (!button || !area) return;
     // The card beneath neither ripples nor opens for a press meant for the button; its scrolling
-    // is the browser's own and goes on (nothing here prevents a default).
+    // is the browser's own and goes on (nothing here prevents a default). Pointer events pass on:
+    // the pager beneath stops a running page animation at any touch.
     const shield = (event: Event) => {
-      if (!pressThrough(button, event)) return;
-      event.stopPropagation();
-      if (event.type === 'pointerdown') button.dataset.pressed = '';
+      if (pressThrough(button, event)) event.stopPropagation();
+    };
+    const press = (event: Event) => {
+      if (pressThrough(button, event)) button.dataset.pressed = '';
     };
     const release = () => delete button.dataset.pressed;
     const click = (event: MouseEvent) => {
@@ -57,13 +59,15 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
       button.click();
     };
     const options = { capture: true, passive: true };
-    const shielded = ['pointerdown', 'mousedown', 'touchstart'] as const;
+    const shielded = ['mousedown', 'touchstart'] as const;
     for (const type of shielded) area.addEventListener(type, shield, options);
+    area.addEventListener('pointerdown', press, options);
     area.addEventListener('click', click, { capture: true });
     window.addEventListener('pointerup', release);
     window.addEventListener('pointercancel', release);
     return () => {
       for (const type of shielded) area.removeEventListener(type, shield, options);
+      area.removeEventListener('pointerdown', press, options);
       area.removeEventListener('click', click, { capture: true });
       window.removeEventListener('pointerup', release);
       window.removeEventListener('pointercancel', release);
