@@ -104,6 +104,33 @@ async function listTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
+/**
+ * The box of the floating export button once it stands still (a page slides in when its tab is
+ * tapped): it takes no pointer input itself, so a test presses where it is seen.
+ */
+async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
+  const button = page.getByRole('button', { name: 'Export Data' });
+  await expect
+    .poll(() =>
+      button.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = element.getBoundingClientRect();
+                resolve(before.x === after.x && before.y === after.y);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The export button has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect
@@ -232,7 +259,8 @@ describe('with readings stored and the 72 BPM video', () => {
     // Export hands the CSV over as a file.
     await tabButton(page, 'History').click();
     // The floating button lets the press through to the list beneath, which hands it back.
-    await page.getByRole('button', { name: 'Export Data' }).click({ force: true });
+    const exportAt = await exportButtonBox(page);
+    await page.mouse.click(exportAt.x, exportAt.y);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
       .toBe(1);
@@ -307,14 +335,12 @@ describe('the floating export button', () => {
     const all = page.getByRole('list', { name: 'All readings' });
     await all.getByRole('listitem').first().waitFor({ timeout: 20_000 });
     const scroller = page.getByTestId('All readings-scroller');
-    const fab = await page.getByRole('button', { name: 'Export Data' }).boundingBox();
-    if (!fab) throw new Error('The export button has no box');
+    const { x, y } = await exportButtonBox(page);
+    const fabTop = (await page.getByRole('button', { name: 'Export Data' }).boundingBox())?.y ?? 0;
 
     // A thumb that lands on the button and moves up 300 px (the synthetic touch gesture does not
     // scroll in headless Chromium; touch events do).
     const cdp = await page.context().newCDPSession(page);
-    const x = fab.x + fab.width / 2;
-    const y = fab.y + fab.height / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 10; step++) {
       await cdp.send('Input.dispatchTouchEvent', {
@@ -331,7 +357,7 @@ describe('the floating export button', () => {
     await expect.poll(() => lastCard.locator('p').first().textContent()).toBe('89 BPM');
     const card = await lastCard.locator(':scope > *').first().boundingBox();
     if (!card) throw new Error('The last card has no box');
-    expect(card.y + card.height).toBeLessThanOrEqual(fab.y);
+    expect(card.y + card.height).toBeLessThanOrEqual(fabTop);
   });
 });
 
