@@ -1,17 +1,9 @@
 // The "Select Activity" dialog: no tag, or one of the activities.
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlined';
-import {
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
+import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId } from 'react';
-import { ActivityTag } from '../../models/heart-beat';
+import type { ActivityTag } from '../../models/heart-beat';
+import { ActivityChoices } from '../../widgets/activity-choices';
 
 export function TagDialog({
   open,
@@ -29,26 +21,13 @@ export function TagDialog({
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>Select Activity</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        <List>
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => onSelect(null)}>
-              <ListItemIcon>
-                <RemoveCircleOutline />
-              </ListItemIcon>
-              <ListItemText primary="No tag" />
-            </ListItemButton>
-          </ListItem>
-          {ActivityTag.values.map((tag) => (
-            <ListItem key={tag.name} disablePadding>
-              <ListItemButton selected={tag === current} onClick={() => onSelect(tag)}>
-                <ListItemIcon sx={{ fontSize: 20 }} aria-hidden>
-                  {tag.emoji}
-                </ListItemIcon>
-                <ListItemText primary={tag.displayName} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
+        <ActivityChoices
+          noneLabel="No tag"
+          noneIcon={RemoveCircleOutline}
+          emojiSize={20}
+          current={current}
+          onChoose={onSelect}
+        />
       </DialogContent>
     </Dialog>
   );
