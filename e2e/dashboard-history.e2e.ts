@@ -104,6 +104,33 @@ async function listTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
+/**
+ * The box of the floating export button once it stands still (a page slides in when its tab is
+ * tapped): it takes no pointer input itself, so a test presses where it is seen.
+ */
+async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
+  const button = page.getByRole('button', { name: 'Export Data' });
+  await expect
+    .poll(() =>
+      button.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = element.getBoundingClientRect();
+                resolve(before.x === after.x && before.y === after.y);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The export button has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect
@@ -195,7 +222,7 @@ describe('with readings stored and the 72 BPM video', () => {
       .getByRole('button', { name: /Running/ })
       .click();
     await expect.poll(() => listTexts(filtered)).toEqual(['70 BPM']);
-    await page.getByRole('button', { name: 'Running' }).click();
+    await page.getByRole('button', { name: 'Running', exact: true }).click();
     await page
       .getByRole('dialog', { name: 'Filter by Activity' })
       .getByRole('button', { name: 'All Activities' })
@@ -231,7 +258,9 @@ describe('with readings stored and the 72 BPM video', () => {
 
     // Export hands the CSV over as a file.
     await tabButton(page, 'History').click();
-    await page.getByRole('button', { name: 'Export Data' }).click();
+    // The floating button lets the press through to the list beneath, which hands it back.
+    const exportAt = await exportButtonBox(page);
+    await page.mouse.click(exportAt.x, exportAt.y);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
       .toBe(1);
@@ -292,6 +321,46 @@ describe('swipes', () => {
   });
 });
 
+describe('the floating export button', () => {
+  it('lets a thumb drag that starts on it scroll the list, which ends clear of it', async () => {
+    const session = await launchBrowser({ viewport: { width: 393, height: 851 }, hasTouch: true });
+    sessions.push(session);
+    const { page } = session;
+    await storeReadings(
+      page,
+      Array.from({ length: 30 }, (_, i) => ({ bpm: 60 + i, tag: 'Running', minutesAgo: i * 5 })),
+    );
+    await openHome(page);
+    await tabButton(page, 'History').click();
+    const all = page.getByRole('list', { name: 'All readings' });
+    await all.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+    const scroller = page.getByTestId('All readings-scroller');
+    const { x, y } = await exportButtonBox(page);
+    const fabTop = (await page.getByRole('button', { name: 'Export Data' }).boundingBox())?.y ?? 0;
+
+    // A thumb that lands on the button and moves up 300 px (the synthetic touch gesture does not
+    // scroll in headless Chromium; touch events do).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 30 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const lastCard = all.getByRole('listitem').last();
+    await expect.poll(() => lastCard.locator('p').first().textContent()).toBe('89 BPM');
+    const card = await lastCard.locator(':scope > *').first().boundingBox();
+    if (!card) throw new Error('The last card has no box');
+    expect(card.y + card.height).toBeLessThanOrEqual(fabTop);
+  });
+});
+
 describe('at 10,000 readings', () => {
   it('History at 10,000 readings scrolls to the end with no long task', async () => {
     const page = await launch();
@@ -307,7 +376,8 @@ describe('at 10,000 readings', () => {
     await all.getByRole('listitem').first().waitFor({ timeout: 30_000 });
     // Only the cards in view are in the page.
     expect(await all.getByRole('listitem').count()).toBeLessThan(40);
-    expect(await all.getAttribute('aria-rowcount')).toBe('10000');
+    // Each built card tells its place in the whole list.
+    expect(await all.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
 
     await page.evaluate(() => {
       const tasks: number[] = [];

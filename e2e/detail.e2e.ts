@@ -66,7 +66,7 @@ describe('reading detail page', () => {
       return storagePage.insert(fields).then((outcome) => ({ outcome, fields }));
     });
     expect(stored.outcome.ok, stored.outcome.message).toBe(true);
-    const card = `72 BPM, ${stored.fields.date} at ${stored.fields.time}`;
+    const card = `72 BPM, Normal, ${stored.fields.date} at ${stored.fields.time}`;
 
     await openHome();
     await tab('History').click();

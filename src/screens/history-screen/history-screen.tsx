@@ -4,7 +4,7 @@
 // here the user opens, shares and deletes single readings, exports everything and clears all.
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import { Box, Fab, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import {
@@ -24,6 +24,7 @@ import { useDeleteAllHeartBeats, useDeleteHeartBeat } from '../../providers/read
 import { HeartBeatDetailScreen } from '../heart-beat-detail-screen/heart-beat-detail-screen';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
+import { ExportFab } from './export-fab';
 import { TabPanes } from './tab-panes';
 import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
 
@@ -166,17 +167,7 @@ export function HistoryScreen() {
           }
         }}
       </TabPanes>
-      <Fab
-        color="primary"
-        aria-label="Export Data"
-        onClick={() => void _exportData()}
-        // High enough that a transient message, which floats above the navigation bar, never covers
-        // it; centred, so that it never sits over a card's menu button at the right edge (the card
-        // under it still opens from anywhere else on its face).
-        sx={{ position: 'absolute', left: 0, right: 0, mx: 'auto', bottom: 80 }}
-      >
-        <DownloadRounded />
-      </Fab>
+      <ExportFab onExport={() => void _exportData()} />
       <ConfirmDialog
         open={confirmOpen}
         title={texts.title}

@@ -104,7 +104,13 @@ export function StatisticsView({ onRetry }: { readonly onRetry: () => void }) {
       return <ErrorView error={stats.error} onRetry={onRetry} />;
     case 'value':
       return (
-        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        // A scrolling area that a keyboard can reach and scroll, named for a screen reader.
+        <Box
+          role="region"
+          aria-label="Statistics"
+          tabIndex={0}
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
           <HistoryStatistics stats={stats.value} />
         </Box>
       );
