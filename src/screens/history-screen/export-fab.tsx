@@ -6,6 +6,7 @@
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { Fab } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { ownerWindow } from '@mui/material/utils';
 import { useEffect, useState } from 'react';
 
 /** Whether the event's point lies on the round button. */
@@ -58,19 +59,20 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
       event.preventDefault();
       button.click();
     };
+    const view = ownerWindow(button);
     const options = { capture: true, passive: true };
     const shielded = ['mousedown', 'touchstart'] as const;
     for (const type of shielded) area.addEventListener(type, shield, options);
     area.addEventListener('pointerdown', press, options);
     area.addEventListener('click', click, { capture: true });
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
+    view.addEventListener('pointerup', release);
+    view.addEventListener('pointercancel', release);
     return () => {
       for (const type of shielded) area.removeEventListener(type, shield, options);
       area.removeEventListener('pointerdown', press, options);
       area.removeEventListener('click', click, { capture: true });
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
+      view.removeEventListener('pointerup', release);
+      view.removeEventListener('pointercancel', release);
     };
   }, [button]);
 
