@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import { writePulseVideo } from './tools/pulse-video';
 
 const axeSource = readFileSync(
@@ -140,11 +141,10 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   }
 
   await page.getByRole('button', { name: 'Start Measurement' }).tap();
-  await page.getByTestId('current-bpm').waitFor({ timeout: 15_000 });
+  await page.getByTestId('current-bpm').waitFor();
   findings.push(...(await audit(page, 'Measure tab, measuring')));
 
-  const result = page.getByRole('dialog', { name: 'Measurement Complete' });
-  await result.waitFor({ timeout: 20_000 });
+  const result = await runResult(page);
   findings.push(...(await audit(page, 'result page')));
   await result.getByRole('button', { name: 'Copy' }).evaluate((e) => e.scrollIntoView());
   findings.push(...(await audit(page, 'result page, scrolled')));

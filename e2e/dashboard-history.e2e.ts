@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
 
@@ -166,8 +167,7 @@ describe('with readings stored and the 72 BPM video', () => {
     // A new measurement, with no pull-to-refresh anywhere.
     await tabButton(page, 'Measure').click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
     await resultPage.getByRole('button', { name: 'Back' }).click();
     await resultPage.waitFor({ state: 'detached' });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import type { HeaderDamage } from './pages/storage-pool-worker';
 import { writePulseVideo } from './tools/pulse-video';
@@ -413,8 +414,7 @@ describe('a measurement on a full storage', () => {
     await page.getByRole('button', { name: 'Measure', exact: true }).click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
 
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     await resultPage
       .getByText(/^Storage is full\. Free some space on this device, then try again\./)
       .waitFor();
