@@ -55,6 +55,8 @@ interface CancelSample {
   readonly right: number;
   readonly tabBarTop: number;
   readonly bpmShown: boolean;
+  /** When the frame was drawn, in ms on the page's clock. */
+  readonly time: number;
 }
 
 /** Records Cancel's box and the tab bar's top on every frame until the result page opens. */
@@ -81,6 +83,7 @@ async function sampleCancelThroughRun(): Promise<CancelSample[]> {
               right,
               tabBarTop: tabBar.getBoundingClientRect().top,
               bpmShown: document.querySelector('[data-testid="current-bpm"]') !== null,
+              time: performance.now(),
             });
           }
           requestAnimationFrame(step);
@@ -99,9 +102,11 @@ describe('on a phone', () => {
     await page.getByRole('button', { name: 'Start Measurement' }).tap();
 
     const samples = await sampleCancelThroughRun();
-    // About 15 s of frames, with the running rate shown for most of them.
-    expect(samples.length).toBeGreaterThan(200);
-    expect(samples.filter((sample) => sample.bpmShown).length).toBeGreaterThan(100);
+    // Frames through the whole 15 s run, with the running rate shown for its second half at least
+    // (a busy machine draws fewer frames, never a shorter run).
+    const span = (some: CancelSample[]) => some[some.length - 1].time - some[0].time;
+    expect(span(samples)).toBeGreaterThan(14_000);
+    expect(span(samples.filter((sample) => sample.bpmShown))).toBeGreaterThan(7_000);
     const outside = samples.filter(
       (s) =>
         s.top < 0 ||
