@@ -110,6 +110,16 @@ async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Pr
   await expect
     .poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
+  // The tab is selected at once; the panes then slide. A tap during the slide can land on the pane
+  // that is leaving, so wait until the pane has come to rest in view.
+  const index = ['All', 'Filter', 'Stats'].indexOf(name);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('history-panes')
+        .evaluate((row, at) => Math.abs(row.scrollLeft - at * row.clientWidth) < 1, index),
+    )
+    .toBe(true);
 }
 
 async function swipe(page: Page, dx: number): Promise<void> {
