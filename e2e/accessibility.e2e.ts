@@ -133,7 +133,7 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   // The splash leaves as its entrance ends: it is audited as it is.
   findings.push(...(await audit(page, 'splash', { settle: false })));
 
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
   findings.push(...(await audit(page, 'Dashboard tab')));
   for (const label of ['History', 'Settings', 'Measure']) {
     await tab(page, label);
@@ -210,7 +210,7 @@ describe('keyboard focus', () => {
   it('shows a ring on the focused bottom navigation item', async () => {
     const page = await launchPhone();
     await page.goto(inject('baseUrl'));
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
     let inBar = false;
     for (let presses = 0; presses < 12 && !inBar; presses++) {
       await page.keyboard.press('Tab');

@@ -81,7 +81,7 @@ async function storeReadings(page: Page, seeds: readonly Seed[], samples = 3): P
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
 function tabButton(page: Page, name: 'Dashboard' | 'Measure' | 'History' | 'Settings'): Locator {

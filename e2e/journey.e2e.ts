@@ -131,7 +131,7 @@ describe('on a phone', () => {
   it('keeps Cancel on screen, above the tab bar, through the whole run', async () => {
     await page.goto(inject('baseUrl'));
     const measureTab = page.getByRole('button', { name: 'Measure', exact: true });
-    await measureTab.waitFor({ timeout: 20_000 });
+    await measureTab.waitFor();
     await measureTab.tap();
     await page.getByRole('button', { name: 'Start Measurement' }).tap();
 

@@ -41,7 +41,7 @@ async function launch(video: string): Promise<Page> {
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
   await page.getByText('Vantorel', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
 }
 
 async function openMeasureTab(page: Page): Promise<void> {

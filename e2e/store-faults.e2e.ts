@@ -51,7 +51,7 @@ async function storageIn(page: Page): Promise<Page> {
 /** Starts the app and waits until the splash has given way to the home screen. */
 async function openAppHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
 }
 
 function readings(count: number, from = 0): ReadingFields[] {
@@ -180,7 +180,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     expect((await second.evaluate(() => storagePage.all())).value).toHaveLength(5);
 
@@ -192,7 +192,6 @@ describe('tabs', () => {
     await second.close();
     await expect
       .poll(async () => (await first.evaluate(() => storagePage.all())).value?.length, {
-        timeout: 10_000,
         interval: 300,
       })
       .toBe(5);
@@ -206,7 +205,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     await first.goBack();
     await first.waitForFunction(() => document.title === 'storage page ready');
@@ -310,7 +309,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toMatch(
       /The file that holds your readings is damaged/,
     );
@@ -323,7 +322,7 @@ describe('the app over a faulty store', () => {
     await dialog.getByRole('button', { name: 'Start Over' }).click();
     const confirm = page.getByRole('dialog', { name: 'Start Over?' });
     await confirm.getByRole('button', { name: 'Start Over' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     await page.close();
 
     page = await storageIn(await session.context.newPage());
@@ -355,7 +354,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     const chooseFile = async (path: string) => {
       const choosing = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: 'Restore from Backup' }).click();
@@ -370,7 +369,7 @@ describe('the app over a faulty store', () => {
       .poll(() => confirm.textContent())
       .toContain('replaced by the 40 readings from this backup (05-03-2025 to 05-03-2025).');
     await confirm.getByRole('button', { name: 'Restore' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     // The readings views show the restored readings.
     await page
       .getByRole('navigation', { name: 'Main' })
