@@ -51,7 +51,7 @@ async function box(locator: Locator): Promise<Rect> {
 
 const message = (text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 
-/** Stops the page's clock where it is. */
+/** Stops the page's clock, 100 ms on from the page's time (a stop must lie ahead of it). */
 async function pauseClock(): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
