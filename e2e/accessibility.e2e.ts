@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import { writePulseVideo } from './tools/pulse-video';
 
 const axeSource = readFileSync(
@@ -133,7 +134,7 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   // The splash leaves as its entrance ends: it is audited as it is.
   findings.push(...(await audit(page, 'splash', { settle: false })));
 
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
   findings.push(...(await audit(page, 'Dashboard tab')));
   for (const label of ['History', 'Settings', 'Measure']) {
     await tab(page, label);
@@ -141,11 +142,10 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   }
 
   await page.getByRole('button', { name: 'Start Measurement' }).tap();
-  await page.getByTestId('current-bpm').waitFor({ timeout: 15_000 });
+  await page.getByTestId('current-bpm').waitFor();
   findings.push(...(await audit(page, 'Measure tab, measuring')));
 
-  const result = page.getByRole('dialog', { name: 'Measurement Complete' });
-  await result.waitFor({ timeout: 20_000 });
+  const result = await runResult(page);
   findings.push(...(await audit(page, 'result page')));
   await result.getByRole('button', { name: 'Copy' }).evaluate((e) => e.scrollIntoView());
   findings.push(...(await audit(page, 'result page, scrolled')));
@@ -252,7 +252,7 @@ describe('keyboard focus', () => {
   it('shows a ring on the focused bottom navigation item', async () => {
     const page = await launchPhone();
     await page.goto(inject('baseUrl'));
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
     let inBar = false;
     for (let presses = 0; presses < 12 && !inBar; presses++) {
       await page.keyboard.press('Tab');

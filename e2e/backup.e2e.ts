@@ -129,7 +129,7 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   const settingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', {
     name: 'Settings',
   });
-  await settingsTab.click({ timeout: 20_000 });
+  await settingsTab.click();
   await page.getByText('5 measurements recorded').waitFor();
 
   // Headless Chromium has no share sheet: the backup is downloaded.

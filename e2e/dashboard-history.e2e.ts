@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
 
@@ -80,7 +81,7 @@ async function storeReadings(page: Page, seeds: readonly Seed[], samples = 3): P
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
 function tabButton(page: Page, name: 'Dashboard' | 'Measure' | 'History' | 'Settings'): Locator {
@@ -136,6 +137,16 @@ async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Pr
   await expect
     .poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
+  // The tab is selected at once; the panes then slide. A tap during the slide can land on the pane
+  // that is leaving, so wait until the pane has come to rest in view.
+  const index = ['All', 'Filter', 'Stats'].indexOf(name);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('history-panes')
+        .evaluate((row, at) => Math.abs(row.scrollLeft - at * row.clientWidth) < 1, index),
+    )
+    .toBe(true);
 }
 
 async function swipe(page: Page, dx: number): Promise<void> {
@@ -193,8 +204,7 @@ describe('with readings stored and the 72 BPM video', () => {
     // A new measurement, with no pull-to-refresh anywhere.
     await tabButton(page, 'Measure').click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
     await resultPage.getByRole('button', { name: 'Back' }).click();
     await resultPage.waitFor({ state: 'detached' });

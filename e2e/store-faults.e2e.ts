@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import type { HeaderDamage } from './pages/storage-pool-worker';
 import { writePulseVideo } from './tools/pulse-video';
@@ -50,7 +51,7 @@ async function storageIn(page: Page): Promise<Page> {
 /** Starts the app and waits until the splash has given way to the home screen. */
 async function openAppHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
 }
 
 function readings(count: number, from = 0): ReadingFields[] {
@@ -216,7 +217,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     expect((await second.evaluate(() => storagePage.all())).value).toHaveLength(5);
 
@@ -228,7 +229,6 @@ describe('tabs', () => {
     await second.close();
     await expect
       .poll(async () => (await first.evaluate(() => storagePage.all())).value?.length, {
-        timeout: 10_000,
         interval: 300,
       })
       .toBe(5);
@@ -242,7 +242,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     await first.goBack();
     await first.waitForFunction(() => document.title === 'storage page ready');
@@ -346,7 +346,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toMatch(
       /The file that holds your readings is damaged/,
     );
@@ -359,7 +359,7 @@ describe('the app over a faulty store', () => {
     await dialog.getByRole('button', { name: 'Start Over' }).click();
     const confirm = page.getByRole('dialog', { name: 'Start Over?' });
     await confirm.getByRole('button', { name: 'Start Over' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     await page.close();
 
     page = await storageIn(await session.context.newPage());
@@ -391,7 +391,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     const chooseFile = async (path: string) => {
       const choosing = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: 'Restore from Backup' }).click();
@@ -406,7 +406,7 @@ describe('the app over a faulty store', () => {
       .poll(() => confirm.textContent())
       .toContain('replaced by the 40 readings from this backup (05-03-2025 to 05-03-2025).');
     await confirm.getByRole('button', { name: 'Restore' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     // The readings views show the restored readings.
     await page
       .getByRole('navigation', { name: 'Main' })
@@ -490,8 +490,7 @@ describe('a measurement on a full storage', () => {
     await page.getByRole('button', { name: 'Measure', exact: true }).click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
 
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     await resultPage
       .getByText(/^Storage is full\. Free some space on this device, then try again\./)
       .waitFor();

@@ -46,7 +46,7 @@ describe('bpmValue and category', () => {
     ['151 BPM', 151, HeartRateCategory.high],
     ['9223372036854775807', Number(9223372036854775807n), HeartRateCategory.high],
     ['9223372036854775808', 0, HeartRateCategory.low],
-  ])('%j gives %d, %s', (bpm, value, category) => {
+  ])('%j gives %d and its category', (bpm, value, category) => {
     const beat = reading({ bpm });
     expect(beat.bpmValue).toBe(value);
     expect(beat.category).toBe(category);

@@ -60,6 +60,7 @@ afterAll(() => {
 
 let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await rendered?.cleanup();
   rendered = undefined;
   vi.restoreAllMocks();
@@ -134,6 +135,10 @@ describe('HomeScreen', () => {
   });
 
   it('a tap on Settings highlights it at once, then passes Measure and History on the way', async () => {
+    // The scroll animation runs on animation frames and moves by the time between them: frames
+    // of a busy machine come so far apart that one frame jumps past History. Fake frames come
+    // every 16 ms of the fake clock, as on an idle phone.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const user = userEvent.setup();
     const { nav, view, selected, mountedPages } = renderHome();
     const highlights = recordHighlights(nav);
@@ -144,6 +149,9 @@ describe('HomeScreen', () => {
     pages.observe(view, { childList: true, subtree: true });
 
     await user.click(within(nav).getByRole('button', { name: 'Settings' }));
+    // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
+    for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
+    vi.useRealTimers();
     await waitFor(() => expect(view.scrollLeft).toBe(3 * pageWidth));
     await waitFor(() => expect(mountedPages()).toEqual(['Settings']));
     highlights.stop();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
@@ -184,7 +184,7 @@ describe('HistoryScreen', () => {
       '✈️Travel',
     ]);
     await user.click(dialog.getByRole('button', { name: /Running/ }));
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '130 BPM', '120 BPM']),
     );
     expect(screen.getByRole('button', { name: 'Clear Filters' })).toBeInTheDocument();
@@ -194,7 +194,7 @@ describe('HistoryScreen', () => {
     expect([input.min, input.max]).toEqual(['2024-03-05', '2025-03-05']);
     fireEvent.change(input, { target: { value: '2025-03-05' } });
     expect(await screen.findByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '120 BPM']),
     );
 
@@ -205,7 +205,7 @@ describe('HistoryScreen', () => {
         name: 'All Activities',
       }),
     );
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '58 BPM', '120 BPM']),
     );
     expect(screen.getByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
@@ -213,7 +213,7 @@ describe('HistoryScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Clear Filters' }));
     expect(await screen.findByRole('button', { name: 'All Dates' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear Filters' })).not.toBeInTheDocument();
-    await vi.waitFor(async () => expect(await cardsOf('Filtered readings')).toHaveLength(5));
+    await waitFor(async () => expect(await cardsOf('Filtered readings')).toHaveLength(5));
   });
 
   it('deleting from the Filter tab asks first, then the reading leaves every list at once', async () => {
@@ -239,9 +239,7 @@ describe('HistoryScreen', () => {
       }),
     );
     expect(await screen.findByText('Measurement deleted')).toBeInTheDocument();
-    await vi.waitFor(async () =>
-      expect(await cardsOf('Filtered readings')).not.toContain('101 BPM'),
-    );
+    await waitFor(async () => expect(await cardsOf('Filtered readings')).not.toContain('101 BPM'));
     await openTab(user, 'All');
     expect(await cardsOf('All readings')).not.toContain('101 BPM');
   });
@@ -312,7 +310,7 @@ describe('HistoryScreen', () => {
     // Touches go through the floating button to the list (below); the keyboard presses it.
     screen.getByRole('button', { name: 'Export Data' }).focus();
     await user.keyboard('{Enter}');
-    await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
+    await waitFor(() => expect(platform.share.files).toHaveLength(1));
     const [{ file, options }] = platform.share.files;
     expect(file).toMatchObject({ name: 'heart-rate-data-2025-03-05.csv', type: 'text/csv' });
     expect(file.data).toBe(
@@ -338,7 +336,7 @@ describe('HistoryScreen', () => {
     await screen.findByRole('list', { name: 'All readings' });
     await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
     await user.click(screen.getByRole('menuitem', { name: 'Share' }));
-    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       text: heartBeatShareText(reading(SEED.walk)),
       subject: undefined,
@@ -350,7 +348,7 @@ describe('HistoryScreen', () => {
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
     expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
     await user.click(within(details).getByRole('button', { name: 'Back' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
     );
     await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
@@ -371,9 +369,7 @@ describe('HistoryScreen', () => {
     fireEvent.touchMove(scroller, touch(130));
     fireEvent.touchMove(scroller, touch(300));
     fireEvent.touchEnd(scroller, { touches: [] });
-    await vi.waitFor(async () =>
-      expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']),
-    );
+    await waitFor(async () => expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']));
   });
 
   it.each([
@@ -391,7 +387,7 @@ describe('HistoryScreen', () => {
       expect(screen.getByText('Error: disk I/O error')).toBeInTheDocument();
       gate.failing = false;
       await user.click(screen.getByRole('button', { name: 'Retry' }));
-      await vi.waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
+      await waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
       expect(screen.queryByText('Error loading data')).not.toBeInTheDocument();
     },
   );
@@ -417,7 +413,7 @@ describe('HistoryScreen with a screen reader', () => {
       );
     }
     act(() => refreshHistory(rendered.appContainer));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(within(list).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '45'),
     );
     const items = within(list).getAllByRole('listitem');
@@ -460,7 +456,7 @@ describe('HistoryScreen export button over the list', () => {
       DOMRect.fromRect({ x: 100, y: 500, width: 56, height: 56 }),
     );
     fireEvent.click(card, { clientX: 128, clientY: 528 });
-    await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
+    await waitFor(() => expect(platform.share.files).toHaveLength(1));
     expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull();
 
     // The corner of its box lies outside the round button.
