@@ -88,7 +88,7 @@ describe('the write hooks', () => {
       unmount();
       if (fails) write.fail(new Error('disk I/O error'));
       else write.open();
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(container.queryClient.getMutationCache().getAll()[0]?.state.status).not.toBe(
           'pending',
         ),
