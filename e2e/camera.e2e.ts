@@ -41,6 +41,30 @@ function bestCorrelation(recorded: number[], written: number[]): { r: number; of
   return best;
 }
 
+/**
+ * The pulse period of recorded frames in seconds: their levels placed on a 10 ms grid by arrival
+ * time (so that skipped or late frames do not shift what follows), then the lag of highest
+ * autocorrelation between 0.4 and 1.5 s.
+ */
+function pulsePeriodSeconds(frames: readonly { time: number; red: number }[]): number {
+  const grid: number[] = [];
+  let at = 0;
+  for (let time = frames[0].time; time <= frames[frames.length - 1].time; time += 10) {
+    while (at + 1 < frames.length && frames[at + 1].time <= time) at++;
+    grid.push(frames[at].red);
+  }
+  const mean = grid.reduce((sum, value) => sum + value, 0) / grid.length;
+  const centred = grid.map((value) => value - mean);
+  let best = { lag: 0, score: -Infinity };
+  for (let lag = 40; lag <= 150; lag++) {
+    let score = 0;
+    for (let i = lag; i < centred.length; i++) score += centred[i] * centred[i - lag];
+    score /= centred.length - lag;
+    if (score > best.score) best = { lag, score };
+  }
+  return best.lag / 100;
+}
+
 /** Streams for `ms` and returns what the page recorded. */
 async function streamFor(session: BrowserSession, ms: number) {
   await expect(session.page.evaluate(() => cameraPage.start())).resolves.toEqual({ ok: true });
@@ -58,10 +82,31 @@ describe('with a 72 BPM fingertip video', () => {
     await session?.close();
   });
 
+  // The canvas paths read a picture scaled to 160 × 120 that went through the browser's own YUV to
+  // RGB conversion: the video's sub-level dither is averaged away by the scaling and the rest is
+  // rounded to whole RGB levels, so their levels follow the 3-level pulse less closely (a swap of
+  // red and blue, or a stalled picture, leaves no correlation at all).
   it.each([
-    ['MediaStreamTrackProcessor', ''],
-    ['requestVideoFrameCallback fallback', '?fallback'],
-  ])('delivers I420 planes at about 30 fps that follow the video (%s)', async (_path, query) => {
+    { path: 'MediaStreamTrackProcessor', query: '', size: 320, exact: true, fps: 25, r: 0.95 },
+    {
+      path: 'requestVideoFrameCallback',
+      query: '?fallback',
+      size: 320,
+      exact: true,
+      fps: 25,
+      r: 0.95,
+    },
+    { path: 'canvas, per video frame', query: '?canvas', size: 160, exact: false, fps: 25, r: 0.7 },
+    {
+      path: 'canvas, on a timer',
+      query: '?canvas-timer',
+      size: 160,
+      exact: false,
+      fps: 15,
+      r: 0.7,
+    },
+  ])('delivers planes that follow the video ($path)', async (row) => {
+    const { query, size, exact } = row;
     await openPage(session, query);
     const cameras = await session.page.evaluate(() => cameraPage.listCameras());
     expect(cameras).toHaveLength(1);
@@ -78,23 +123,43 @@ describe('with a 72 BPM fingertip video', () => {
     const frames = await streamFor(session, 4000);
     const seconds = (frames[frames.length - 1].time - frames[0].time) / 1000;
     const fps = (frames.length - 1) / seconds;
-    expect(fps).toBeGreaterThan(25);
+    expect(fps).toBeGreaterThan(row.fps);
     expect(fps).toBeLessThan(32);
+    const [width, height] = [size, (size * 3) / 4];
+    const chroma = (width * height) / 4;
     for (const frame of frames) {
       expect([frame.width, frame.height, ...frame.planeLengths]).toEqual([
-        320, 240, 76800, 19200, 19200,
+        width,
+        height,
+        width * height,
+        chroma,
+        chroma,
       ]);
     }
 
     const red = frames.map((frame) => frame.red);
-    const { r, offset } = bestCorrelation(red, levels);
-    expect(r).toBeGreaterThan(0.95);
-    // The bytes arrive as written: at the best offset most frames carry exactly the written level.
-    const exact = red.filter(
-      (level, i) => Math.abs(level - levels[(i + offset) % levels.length]) < 0.01,
-    );
-    expect(exact.length / red.length).toBeGreaterThan(0.8);
-    expect(Math.max(...red) - Math.min(...red)).toBeCloseTo(3, 0);
+    // 72 BPM: one wave every 0.833 s.
+    expect(pulsePeriodSeconds(frames)).toBeCloseTo(60 / 72, 1);
+    const mean = (values: number[]) =>
+      values.reduce((sum, value) => sum + value, 0) / values.length;
+    // The browser's own conversion to the canvas's RGB reads the fake camera's full-range video as
+    // limited range, which lifts this red by about 10 levels; the other paths take the bytes as
+    // they are.
+    expect(Math.abs(mean(red) - mean(levels))).toBeLessThan(exact ? 1.5 : 15);
+    const depth = Math.max(...red) - Math.min(...red);
+    if (exact) {
+      const { r, offset } = bestCorrelation(red, levels);
+      expect(r).toBeGreaterThan(0.95);
+      // The bytes arrive as written: at the best offset most frames carry exactly the written level.
+      const same = red.filter(
+        (level, i) => Math.abs(level - levels[(i + offset) % levels.length]) < 0.01,
+      );
+      expect(same.length / red.length).toBeGreaterThan(0.8);
+      expect(depth).toBeCloseTo(3, 0);
+    } else {
+      expect(depth).toBeGreaterThan(1.5);
+      expect(depth).toBeLessThan(4.5);
+    }
 
     await session.page.evaluate(() => cameraPage.release());
   });
@@ -139,7 +204,7 @@ describe('with a 72 BPM fingertip video', () => {
     });
   });
 
-  it.each(['NV12', 'RGBX'] as const)(
+  it.each(['NV12', 'RGBA', 'RGBX', 'BGRA', 'BGRX'] as const)(
     'turns a %s frame into Y, U, V planes that keep its red level',
     async (format) => {
       await openPage(session);
@@ -150,6 +215,7 @@ describe('with a 72 BPM fingertip video', () => {
       expect([planes.width, planes.height, ...planes.planeLengths]).toEqual([
         64, 48, 3072, 768, 768,
       ]);
+      // Red 200 with blue 30: red and blue swapped would read about 30.
       expect(planes.red).toBeCloseTo(200, 0);
     },
   );
