@@ -197,6 +197,23 @@ describe('MeasurementNotifier: opening and starting', () => {
     expect(states.at(-1)).toBe(MeasurementState.openFailed);
   });
 
+  it.each([
+    { case: 'lit', camera: () => new FakeCamera(), torchUnavailable: false },
+    { case: 'that cannot be lit', camera: () => FakeCamera.noTorch(), torchUnavailable: true },
+  ])('a torch $case is told in the ready state and as the run starts', async (row) => {
+    const notifier = setUp(row.camera());
+    await notifier.initializeCamera();
+    expect(notifier.state.status).toBe(MeasurementStatus.ready);
+    expect(notifier.state.torchUnavailable).toBe(row.torchUnavailable);
+    await notifier.startMeasurement();
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    expect(notifier.state.torchUnavailable).toBe(row.torchUnavailable);
+    // The run still works without the torch.
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(notifier.state.status).toBe(MeasurementStatus.completed);
+    expect(await container.read(heartBeatsProvider)).toHaveLength(1);
+  });
+
   it.each<[string, () => FakeCamera, (notifier: MeasurementNotifier) => Promise<void> | void]>([
     ['idle', () => new FakeCamera(), () => {}],
     ['initializing', () => new FakeCamera(), (notifier) => void notifier.initializeCamera()],

@@ -9,6 +9,7 @@ import type {
   CameraPort,
   FlashMode,
   FrameHandler,
+  LensCapabilities,
   LensDirection,
 } from '../camera';
 import {
@@ -53,6 +54,10 @@ const EXPOSURE_COMPENSATION_EV = -2;
 const MANUAL_EXPOSURE_TIME = 40;
 /** How long to wait for the camera's photo capabilities before going on without them. */
 const CAPABILITIES_WAIT_MS = 1000;
+/** After that, how long a camera that shows no torch is watched for one reported late, and how
+ *  often it is looked at meanwhile. */
+const LATE_TORCH_WAIT_MS = 500;
+const LATE_TORCH_POLL_MS = 100;
 
 /**
  * The lens direction of a camera: from the facing modes the device reports, else from its label
@@ -177,6 +182,19 @@ class WebCameraController implements CameraController {
     const streaming = this._streaming;
     this._streaming = null;
     await streaming?.stop();
+  }
+
+  async lensCapabilities(): Promise<LensCapabilities> {
+    let capabilities = this._track().getCapabilities() as CameraTrackCapabilities;
+    for (let waited = 0; !capabilities.torch && waited < LATE_TORCH_WAIT_MS;) {
+      await new Promise((resolve) => setTimeout(resolve, LATE_TORCH_POLL_MS));
+      waited += LATE_TORCH_POLL_MS;
+      capabilities = this._track().getCapabilities();
+    }
+    return {
+      torch: capabilities.torch === true,
+      largestPixels: (capabilities.width?.max ?? 0) * (capabilities.height?.max ?? 0),
+    };
   }
 
   async dispose(): Promise<void> {
