@@ -167,6 +167,10 @@ describe('with a 72 BPM fingertip video', () => {
   it('fails the torch request of a camera without torch and stays usable', async () => {
     await openPage(session);
     await session.page.evaluate(() => cameraPage.open());
+    // What the camera chooser reads: no torch, and the fake device's largest picture.
+    const lens = await session.page.evaluate(() => cameraPage.lensCapabilities());
+    expect(lens.torch).toBe(false);
+    expect(lens.largestPixels).toBeGreaterThanOrEqual(320 * 240);
     await expect(session.page.evaluate(() => cameraPage.setFlashMode('torch'))).resolves.toEqual({
       ok: false,
       name: 'NotSupportedError',

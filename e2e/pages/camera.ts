@@ -221,6 +221,10 @@ const cameraPage = {
     return outcome(() => opened().setFlashMode(mode));
   },
 
+  async lensCapabilities() {
+    return opened().lensCapabilities();
+  },
+
   state() {
     const camera = opened();
     return {
