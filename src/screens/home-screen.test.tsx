@@ -20,7 +20,7 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-vi.mock('./dashboard-screen', () => ({
+vi.mock('./dashboard-screen/dashboard-screen', () => ({
   DashboardScreen: () => {
     const context = useNavigationContext();
     return (
@@ -36,11 +36,15 @@ vi.mock('./dashboard-screen', () => ({
     );
   },
 }));
-vi.mock('../widgets/measurement-screen', () => ({
+vi.mock('../widgets/measurement-screen/measurement-screen', () => ({
   MeasurementScreen: () => <TestPage name="Measure" />,
 }));
-vi.mock('./history-screen', () => ({ HistoryScreen: () => <TestPage name="History" /> }));
-vi.mock('./profile-screen', () => ({ ProfileScreen: () => <TestPage name="Settings" /> }));
+vi.mock('./history-screen/history-screen', () => ({
+  HistoryScreen: () => <TestPage name="History" />,
+}));
+vi.mock('./profile-screen/profile-screen', () => ({
+  ProfileScreen: () => <TestPage name="Settings" />,
+}));
 
 const pageWidth = 400;
 const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');

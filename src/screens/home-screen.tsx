@@ -14,13 +14,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { colorRole, withOpacity } from '../theme/app-theme';
-import { MeasurementScreen } from '../widgets/measurement-screen';
+import { MeasurementScreen } from '../widgets/measurement-screen/measurement-screen';
 import { useTransientMessageArea } from '../widgets/transient-message';
-import { DashboardScreen } from './dashboard-screen';
-import { HistoryScreen } from './history-screen';
+import { DashboardScreen } from './dashboard-screen/dashboard-screen';
+import { HistoryScreen } from './history-screen/history-screen';
 import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
 import { Curves, PagedView, PageController } from './home-screen-page-view';
-import { ProfileScreen } from './profile-screen';
+import { ProfileScreen } from './profile-screen/profile-screen';
 
 /** One entry of the bottom navigation bar. */
 export class NavigationItem {

@@ -18,6 +18,7 @@ import {
   HeartRateService,
   NO_HEARTBEAT_MESSAGE,
   type HeartRateResult,
+  type SignalEvidence,
 } from './heart-rate-service';
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
@@ -460,6 +461,62 @@ describe('a whole run', () => {
     internals(service)._onMeasurementTick(handle);
     expect(clearInterval).toHaveBeenCalledWith(handle);
     expect(progress).toEqual([]);
+  });
+});
+
+describe('live evidence', () => {
+  /** A frame whose left and right halves differ: a scene, not a fingertip. */
+  function sceneFrame(): CameraFrame {
+    const frame = uniformFrame(40, 128, 40, 40);
+    for (let y = 0; y < 40; y++) frame.planes[0].fill(200, y * 40, y * 40 + 20);
+    return frame;
+  }
+
+  async function evidenceOf(frames: FrameSource) {
+    const harness = setUp(new FakeCamera({ frames }));
+    const sent: SignalEvidence[] = [];
+    harness.service.onEvidenceUpdate = (evidence) => sent.push(evidence);
+    await harness.service.initializeCamera();
+    await harness.service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(2000);
+    const duringWarmUp = sent.at(-1);
+    await vi.advanceTimersByTimeAsync(14_000);
+    return { duringWarmUp, sent };
+  }
+
+  const none = { fingertip: false, saturated: false, moving: false, pulse: false };
+  it.each([
+    {
+      case: 'a lit fingertip with a pulse',
+      frames: pulseFrames({ bpm: 72 }),
+      warmUp: { ...none, fingertip: true },
+      last: { ...none, fingertip: true, pulse: true },
+    },
+    {
+      case: 'a dark frame: no torch, no finger',
+      frames: steadyFrames(12),
+      warmUp: none,
+      last: none,
+    },
+    { case: 'a room scene', frames: () => sceneFrame(), warmUp: none, last: none },
+    {
+      case: 'red clipped over the whole frame',
+      frames: () => uniformFrame(255, 200, 40, 40),
+      warmUp: { ...none, fingertip: true, saturated: true },
+      last: { ...none, fingertip: true, saturated: true },
+    },
+    {
+      case: 'a moving phone',
+      frames: (timeMs: number) => frameWithRed(120 + 40 * Math.sin((2 * Math.PI * timeMs) / 1500)),
+      warmUp: { ...none, fingertip: true },
+      last: { ...none, fingertip: true, moving: true },
+    },
+  ])('$case', async ({ frames, warmUp, last }) => {
+    const { duringWarmUp, sent } = await evidenceOf(frames);
+    expect(duringWarmUp).toEqual(warmUp);
+    expect(sent.at(-1)).toEqual(last);
+    // Sent when it changes, not on every tick.
+    expect(sent.length).toBeLessThan(10);
   });
 });
 
