@@ -78,8 +78,8 @@ export class MeasurementState {
   /** While measuring: what the frames show so far (for the live cue); undefined before the
    *  engine has judged any frame. */
   readonly evidence: SignalEvidence | undefined;
-  /** In the ready state (and as the run starts): the camera is open but its torch could not be
-   *  lit, so the fingertip needs another bright light. */
+  /** In the ready and measuring states: the camera is open but its torch could not be lit, so
+   *  the fingertip needs another bright light. */
   readonly torchUnavailable: boolean;
 
   constructor(fields: MeasurementStateFields) {
@@ -122,6 +122,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: bpm,
         progress: this.state.progress,
         evidence: this.state.evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onProgressUpdate = (progress) => {
@@ -130,6 +131,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: this.state.currentBpm,
         progress,
         evidence: this.state.evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onEvidenceUpdate = (evidence) => {
@@ -138,6 +140,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: this.state.currentBpm,
         progress: this.state.progress,
         evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onMeasurementComplete = (result) => {
