@@ -196,9 +196,10 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
           currentBpm,
         });
       });
-      const region = screen.getByRole('status');
+      // The run's own live region (the cue and the torch notice have theirs).
+      const region = screen.getByText(new RegExp(`^${announced}$`));
+      expect(region).toHaveAttribute('role', 'status');
       expect(region).toHaveAttribute('aria-live', 'polite');
-      expect(region).toHaveTextContent(new RegExp(`^${announced}$`));
     }
   });
 
