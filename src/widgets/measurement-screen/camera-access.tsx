@@ -11,15 +11,15 @@ import { colorRole, withOpacity } from '../../theme/app-theme';
 import { useMounted } from '../use-mounted';
 
 /** `checking` until the first answer; the ready content shows meanwhile. */
-export type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure';
+type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure';
 
-export const PERMISSION_TITLE = 'Camera Permission Required';
-export const PERMISSION_TEXT =
+const PERMISSION_TITLE = 'Camera Permission Required';
+const PERMISSION_TEXT =
   "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
-export const PERMISSION_HELP =
+const PERMISSION_HELP =
   'To allow it, tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow. Then come back to this tab.';
-export const INSECURE_TITLE = 'Secure Connection Required';
-export const INSECURE_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
+const INSECURE_TITLE = 'Secure Connection Required';
+const INSECURE_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
 
 export function useCameraAccess(permission: CameraPermissionPort): {
   access: CameraAccess;

@@ -15,7 +15,7 @@ export const TORCH_UNAVAILABLE_TEXT =
   'The flash could not be turned on. Hold your fingertip over the camera in front of a bright light.';
 
 /** A cue stays on screen at least this long, so that it changes at most about once a second. */
-export const CUE_HOLD_MS = 1000;
+const CUE_HOLD_MS = 1000;
 
 /** The cue for what the frames show, most basic first; "" when the fingertip is placed well. */
 export function cueText(evidence: SignalEvidence | undefined): string {
@@ -30,7 +30,7 @@ export function cueText(evidence: SignalEvidence | undefined): string {
  * `wanted`, changed at most once per `CUE_HOLD_MS`: a change that comes sooner waits out the rest
  * of the hold, and only the latest wanted text is shown then (a flicker in between never shows).
  */
-export function useHeldText(wanted: string, clock: Clock): string {
+function useHeldText(wanted: string, clock: Clock): string {
   const [shown, setShown] = useState(wanted);
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
@@ -53,6 +53,7 @@ export function FingerCue({ evidence }: { evidence: SignalEvidence | undefined }
     <Box
       role="status"
       aria-live="polite"
+      aria-label="Fingertip cue"
       sx={{ minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {text !== '' && (
