@@ -116,7 +116,7 @@ describe('choosing among back cameras', () => {
     ]);
   });
 
-  it('with no torch anywhere opens the first back camera, unlit, and remembers nothing', async () => {
+  it('with no torch anywhere opens the first back camera, unlit, until the next start', async () => {
     const cameras = [
       FRONT_CAMERA,
       back('uw', 'Back Ultra Wide Camera'),
@@ -133,6 +133,17 @@ describe('choosing among back cameras', () => {
     await service.dispose();
     expect(camera.allReleased).toBe(true);
     expect(service.isTorchLit).toBe(false);
+    // The next run of this start opens it at once; a new start looks again.
+    expect(await service.initializeCamera()).toBe(true);
+    expect(camera.controllers.map((each) => each.description.id)).toEqual([
+      'uw',
+      'wide',
+      'uw',
+      'uw',
+    ]);
+    const restarted = setUp(cameras, {}, preferences);
+    await restarted.service.initializeCamera();
+    expect(restarted.camera.controllers).toHaveLength(3);
   });
 
   it('opens a lone back camera, or the first camera when none faces back, without looking', async () => {

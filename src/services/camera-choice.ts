@@ -42,42 +42,54 @@ interface Probe extends LensCapabilities {
 }
 
 /**
- * The camera to open. With no back camera, the first one listed; with one, that one. With several:
- * the remembered choice if it is still listed, else the back camera with a torch whose label says
- * main lens, then the one with the largest pictures, then the first listed; when none reports a
- * torch, the first back camera (and nothing is remembered, so that the next run looks again).
- * Every camera opened to look at it is released before this returns. `overtaken` says that the
- * opening this choice serves was given up: the probing stops there.
+ * Chooses the camera to open. With no back camera, the first one listed; with one, that one. With
+ * several: the remembered choice if it is still listed, else the back camera with a torch whose
+ * label says main lens, then the one with the largest pictures, then the first listed. When none
+ * reports a torch, the first back camera: that choice is kept only until the app is started again
+ * (a torch reported late, or a newer browser, may show one next time), so that later runs of this
+ * start open it at once. Every camera opened to look at it is released before `choose` returns.
  */
-export async function chooseCamera(
-  port: CameraPort,
-  cameras: readonly CameraDescription[],
-  preferences: PreferencesPort | null,
-  overtaken: () => boolean,
-): Promise<CameraDescription> {
-  const backs = cameras.filter((camera) => camera.lensDirection === 'back');
-  if (backs.length <= 1) return backs[0] ?? cameras[0];
-  const remembered = await rememberedId(preferences);
-  const known = backs.find((camera) => camera.id === remembered);
-  if (known) return known;
+export class CameraChooser {
+  private _unlitChoice: string | null = null;
 
-  const probes: Probe[] = [];
-  for (const [order, camera] of backs.entries()) {
+  constructor(
+    private readonly _port: CameraPort,
+    private readonly _preferences: PreferencesPort | null,
+  ) {}
+
+  /** `overtaken` says that the opening this choice serves was given up: looking stops there. */
+  async choose(
+    cameras: readonly CameraDescription[],
+    overtaken: () => boolean,
+  ): Promise<CameraDescription> {
+    const backs = cameras.filter((camera) => camera.lensDirection === 'back');
+    if (backs.length <= 1) return backs[0] ?? cameras[0];
+    const remembered = this._unlitChoice ?? (await rememberedId(this._preferences));
+    const known = backs.find((camera) => camera.id === remembered);
+    if (known) return known;
+
+    const probes: Probe[] = [];
+    for (const [order, camera] of backs.entries()) {
+      if (overtaken()) return backs[0];
+      const probe = await probeCamera(this._port, camera);
+      if (probe) probes.push({ ...probe, camera, order });
+    }
     if (overtaken()) return backs[0];
-    const probe = await probeCamera(port, camera);
-    if (probe) probes.push({ ...probe, camera, order });
+    const lit = probes.filter((probe) => probe.torch);
+    if (lit.length === 0) {
+      this._unlitChoice = backs[0].id;
+      return backs[0];
+    }
+    lit.sort(
+      (a, b) =>
+        lensRank(a.camera.label) - lensRank(b.camera.label) ||
+        b.largestPixels - a.largestPixels ||
+        a.order - b.order,
+    );
+    const chosen = lit[0].camera;
+    await remember(this._preferences, chosen.id);
+    return chosen;
   }
-  const lit = probes.filter((probe) => probe.torch);
-  if (lit.length === 0) return backs[0];
-  lit.sort(
-    (a, b) =>
-      lensRank(a.camera.label) - lensRank(b.camera.label) ||
-      b.largestPixels - a.largestPixels ||
-      a.order - b.order,
-  );
-  const chosen = lit[0].camera;
-  await remember(preferences, chosen.id);
-  return chosen;
 }
 
 async function rememberedId(preferences: PreferencesPort | null): Promise<string | null> {

@@ -3,7 +3,7 @@
 import type { CameraController, CameraFrame, CameraPort } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { PreferencesPort } from '../platform/preferences';
-import { CAMERA_OPTIONS, chooseCamera } from './camera-choice';
+import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
 import {
   isEven,
   looksLikeFingertip,
@@ -129,13 +129,13 @@ export class HeartRateService {
 
   private readonly _cameraPort: CameraPort;
   private readonly _clock: Clock;
-  /** Where the chosen camera is remembered; null: it is chosen afresh each time. */
-  private readonly _preferences: PreferencesPort | null;
+  private readonly _cameraChooser: CameraChooser;
 
+  /** `preferences`: where the chosen camera is remembered between starts (none: not remembered). */
   constructor(camera: CameraPort, clock: Clock, preferences: PreferencesPort | null = null) {
     this._cameraPort = camera;
     this._clock = clock;
-    this._preferences = preferences;
+    this._cameraChooser = new CameraChooser(camera, preferences);
   }
 
   /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
@@ -145,7 +145,7 @@ export class HeartRateService {
 
   // ---- Run control -------------------------------------------------------------------------
 
-  /** Opens the rear camera beside the flash (see `chooseCamera`) with the torch lit; true when ready
+  /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready
    *  for a run, also when the torch could not be lit (`isTorchLit` then says so). */
   async initializeCamera(): Promise<boolean> {
     const turn = ++this._cameraTurn;
@@ -159,12 +159,7 @@ export class HeartRateService {
         this.onError?.('No camera available');
         return false;
       }
-      const description = await chooseCamera(
-        this._cameraPort,
-        cameras,
-        this._preferences,
-        overtaken,
-      );
+      const description = await this._cameraChooser.choose(cameras, overtaken);
       if (overtaken()) return false;
       const controller = this._cameraPort.createController(description, CAMERA_OPTIONS);
       this.camera = controller;
