@@ -23,7 +23,14 @@ const screenshots = process.env.SCREENSHOT_DIR;
 if (screenshots) mkdirSync(screenshots, { recursive: true });
 
 let session: BrowserSession;
+/** A browser whose camera prompt refuses, as a user tapping "Block" does. */
+let refusing: BrowserSession;
 beforeAll(async () => {
+  refusing = await launchBrowser({
+    video,
+    viewport: { width: 393, height: 851 },
+    denyCamera: true,
+  });
   session = await launchBrowser({ video, viewport: { width: 393, height: 851 } });
   // Another name for the same server, answered by the test: plain HTTP there is no secure context.
   await session.context.route(`http://${INSECURE_HOST}/**`, async (route) => {
@@ -36,11 +43,11 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await session?.close();
+  await refusing?.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function openTab(theme: string, base = inject('baseUrl')): Promise<Page> {
-  const { page } = session;
+async function openTab(theme: string, base = inject('baseUrl'), { page } = session): Promise<Page> {
   await page.goto(`${base}e2e-pages/measure-tab.html?theme=${theme}&scale=1.2`);
   await page.waitForFunction(() => document.title === 'measure tab ready');
   await page.getByRole('heading', { name: 'Heart Rate Monitor' }).waitFor();
@@ -70,14 +77,15 @@ async function expectNoButtonCovered(page: Page): Promise<void> {
 }
 
 /**
- * Chromium's permission override for this origin: granting only another permission refuses the
- * camera (CDP's Browser.grantPermissions rejects every permission not granted).
+ * Chromium's permission override for this origin in the refusing browser: granting only another
+ * permission refuses the camera (CDP's Browser.grantPermissions rejects every permission not
+ * granted), and the Permissions API then says so.
  */
 async function setCamera(setting: 'granted' | 'denied'): Promise<void> {
   const { origin } = new URL(inject('baseUrl'));
   // Grants add up: start from none.
-  await session.context.clearPermissions();
-  await session.context.grantPermissions([setting === 'granted' ? 'camera' : 'geolocation'], {
+  await refusing.context.clearPermissions();
+  await refusing.context.grantPermissions([setting === 'granted' ? 'camera' : 'geolocation'], {
     origin,
   });
 }
@@ -119,9 +127,8 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
   });
 
   it('shows the refused camera with the way to allow it, and tries again', async () => {
-    const page = await openTab(theme);
     await setCamera('denied');
-    await page.reload();
+    const page = await openTab(theme, inject('baseUrl'), refusing);
     await page.getByRole('heading', { name: 'Camera Permission Required' }).waitFor();
     await expect(page.getByText('Site settings', { exact: false }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Start Measurement' }).count()).resolves.toBe(0);

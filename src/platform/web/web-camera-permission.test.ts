@@ -37,12 +37,6 @@ describe('web camera permission', () => {
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
-  it('answers permanentlyDenied from the Permissions API without asking again', async () => {
-    const stubs = stubBrowser({ state: 'denied', getUserMedia: vi.fn() });
-    await expect(createWebCameraPermission().request()).resolves.toBe('permanentlyDenied');
-    expect(stubs.getUserMedia).not.toHaveBeenCalled();
-  });
-
   it('asks with a short getUserMedia and stops its tracks at once', async () => {
     const stop = vi.fn();
     stubBrowser({

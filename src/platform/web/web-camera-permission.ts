@@ -1,6 +1,6 @@
 // Camera permission in the browser: "insecureContext" on a page that is not a secure context, else
-// the Permissions API where it already answers "granted" or "denied", otherwise a short getUserMedia
-// whose tracks are stopped at once.
+// the Permissions API where it already answers "granted", otherwise a short getUserMedia whose
+// tracks are stopped at once.
 import type { CameraPermissionPort, PermissionStatus } from '../camera-permission';
 
 const helpSteps = [
@@ -91,10 +91,7 @@ async function requestCamera(): Promise<PermissionStatus> {
   if (!globalThis.isSecureContext || !(navigator as Partial<Navigator>).mediaDevices) {
     return 'insecureContext';
   }
-  const known = await queryCameraPermission();
-  if (known === 'granted') return 'granted';
-  // Refused and remembered by the browser: asking again shows no prompt, only opens nothing.
-  if (known === 'denied') return 'permanentlyDenied';
+  if ((await queryCameraPermission()) === 'granted') return 'granted';
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
