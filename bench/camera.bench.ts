@@ -1,6 +1,8 @@
 // Camera frames in Chromium at 320 × 240 (the fake camera playing a synthetic 72 BPM fingertip
-// video): the time to turn one frame into the Y, U, V planes, and the frames the adapter delivers per
-// second over 10 s. Prints figures against their targets; asserts nothing.
+// video): the time to turn one frame into the Y, U, V planes on each path a browser may take (track
+// processor, a VideoFrame of the video element, the canvas read-back, and frames in every pixel
+// format), and the frames the adapter delivers per second over 10 s. Prints figures against their
+// targets; asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,8 +51,19 @@ try {
     ([count, repeats]) => cameraPage.timeCameraConversion(count, repeats),
     [CONVERSIONS, REPEATS] as const,
   );
-  console.log(conversionLine('Camera frame (I420) to planes', cameraTimes));
-  for (const format of ['NV12', 'RGBX'] as const) {
+  console.log(conversionLine('Track processor: camera frame (I420) to planes', cameraTimes));
+  const pathNames = {
+    videoFrame: 'requestVideoFrameCallback: VideoFrame of the video to planes',
+    canvas: 'Canvas: video drawn at 160 × 120, pixels to planes',
+  } as const;
+  for (const path of ['videoFrame', 'canvas'] as const) {
+    const times = await page.evaluate(
+      ([each, count, repeats]) => cameraPage.timeVideoElementPath(each, count, repeats),
+      [path, CONVERSIONS, REPEATS] as const,
+    );
+    console.log(conversionLine(pathNames[path], times));
+  }
+  for (const format of ['NV12', 'RGBA', 'RGBX', 'BGRA', 'BGRX'] as const) {
     const times = await page.evaluate(
       ([each, count, repeats]) => cameraPage.timePaintedConversion(each, count, repeats),
       [format, CONVERSIONS, REPEATS] as const,

@@ -98,9 +98,37 @@ describe('with a video of climbing red levels', () => {
     await session.page.evaluate(() => cameraPage.release());
   });
 
+  // The canvas paths read a picture scaled to 160 × 120 that went through the browser's own YUV to
+  // RGB conversion (which reads the fake camera's full-range video as limited range), so a frame's
+  // level is not the written one; but it climbs with the video, and falls only where the video loops.
+  it.each([
+    ['canvas, per video frame', '?canvas'],
+    ['canvas, on a timer', '?canvas-timer'],
+  ])('delivers planes from a canvas that climb with the video (%s)', async (_path, query) => {
+    await openPage(session, query);
+    await expect(session.page.evaluate(() => cameraPage.open())).resolves.toEqual({ ok: true });
+    const { frames, seconds } = await streamFrames(session, 40);
+    for (const frame of frames) {
+      expect([frame.width, frame.height, ...frame.planeLengths]).toEqual([
+        160, 120, 19200, 4800, 4800,
+      ]);
+    }
+    const red = frames.map((frame) => frame.red);
+    // Red and blue swapped, or a picture that never changes, would leave the level flat.
+    expect(new Set(red.map((level) => Math.round(level))).size).toBeGreaterThan(frames.length / 2);
+    // In order: the video loops every 4 s, and only there may the level fall.
+    const falls = red.slice(1).filter((level, i) => level < red[i] - 0.5).length;
+    expect(falls).toBeLessThanOrEqual(Math.ceil(seconds / 4) + 1);
+    await session.page.evaluate(() => cameraPage.release());
+  });
+
   it('fails the torch request of a camera without torch and stays usable', async () => {
     await openPage(session);
     await session.page.evaluate(() => cameraPage.open());
+    // What the camera chooser reads: no torch, and the fake device's largest picture.
+    const lens = await session.page.evaluate(() => cameraPage.lensCapabilities());
+    expect(lens.torch).toBe(false);
+    expect(lens.largestPixels).toBeGreaterThanOrEqual(320 * 240);
     await expect(session.page.evaluate(() => cameraPage.setFlashMode('torch'))).resolves.toEqual({
       ok: false,
       name: 'NotSupportedError',
@@ -139,7 +167,7 @@ describe('with a video of climbing red levels', () => {
     });
   });
 
-  it.each(['NV12', 'RGBX'] as const)(
+  it.each(['NV12', 'RGBA', 'RGBX', 'BGRA', 'BGRX'] as const)(
     'turns a %s frame into Y, U, V planes that keep its red level',
     async (format) => {
       await openPage(session);
@@ -150,6 +178,7 @@ describe('with a video of climbing red levels', () => {
       expect([planes.width, planes.height, ...planes.planeLengths]).toEqual([
         64, 48, 3072, 768, 768,
       ]);
+      // Red 200 with blue 30: red and blue swapped would read about 30.
       expect(planes.red).toBeCloseTo(200, 0);
     },
   );

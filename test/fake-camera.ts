@@ -9,6 +9,7 @@ import type {
   CameraPort,
   FlashMode,
   FrameHandler,
+  LensCapabilities,
 } from '../src/platform/camera';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock';
@@ -32,6 +33,7 @@ export type FakeCameraStep =
   | 'initialize'
   | 'torch'
   | 'flashOff'
+  | 'capabilities'
   | 'startImageStream'
   | 'stopImageStream'
   | 'dispose';
@@ -39,6 +41,13 @@ export type FakeCameraStep =
 export interface FakeCameraOptions {
   /** Cameras listed, in order. Default: one back and one front camera. */
   readonly cameras?: readonly CameraDescription[];
+  /**
+   * What each camera offers, by id. Default: a torch (unless the torch step fails) and 12 MP. A
+   * camera given `torch: false` reports none and fails to light one.
+   */
+  readonly lenses?: Readonly<Record<string, Partial<LensCapabilities>>>;
+  /** Ids of cameras that fail to open (busy, or refused by the driver); the others open. */
+  readonly unopenable?: readonly string[];
   /** Steps that fail with the given error (a torch failure means "no torch": torch and off both fail). */
   readonly failures?: Partial<Record<FakeCameraStep, Error>>;
   /** Steps that wait for the given promise before they go on: a slow camera. */
@@ -56,6 +65,8 @@ export interface FakeCameraOptions {
 
 export class FakeCamera implements CameraPort {
   readonly cameras: readonly CameraDescription[];
+  readonly lenses: Readonly<Record<string, Partial<LensCapabilities>>>;
+  readonly unopenable: readonly string[];
   readonly failures: Partial<Record<FakeCameraStep, Error>>;
   readonly holds: Partial<Record<FakeCameraStep, Promise<void>>>;
   frames: FrameSource | null;
@@ -70,6 +81,8 @@ export class FakeCamera implements CameraPort {
 
   constructor(options: FakeCameraOptions = {}) {
     this.cameras = options.cameras ?? [BACK_CAMERA, FRONT_CAMERA];
+    this.lenses = options.lenses ?? {};
+    this.unopenable = options.unopenable ?? [];
     this.failures = options.failures ?? {};
     this.holds = options.holds ?? {};
     this.frames = options.frames === undefined ? pulseFrames({ bpm: 72 }) : options.frames;
@@ -159,6 +172,9 @@ export class FakeCameraController implements CameraController {
     this._record('initialize');
     await this._hold('initialize');
     this._fail('initialize');
+    if (this._camera.unopenable.includes(this.description.id)) {
+      throw new Error('Could not start video source');
+    }
     if (this.isReleased) throw new Error('Camera controller was released');
     this.isInitialized = true;
   }
@@ -167,6 +183,7 @@ export class FakeCameraController implements CameraController {
     this._record(`flash:${mode}`);
     await Promise.resolve();
     this._fail('torch');
+    if (mode === 'torch' && !this._lens().torch) throw new Error('This camera has no torch');
     if (mode === 'off') this._fail('flashOff');
     if (!this.isInitialized) throw new Error('Camera is not open');
     this.flashModes.push(mode);
@@ -183,6 +200,22 @@ export class FakeCameraController implements CameraController {
     this.isStreamingImages = true;
     this._streamStartMs = this._camera.clock.now().getTime();
     this._scheduleFrame(0);
+  }
+
+  async lensCapabilities(): Promise<LensCapabilities> {
+    this._record('capabilities');
+    await this._hold('capabilities');
+    this._fail('capabilities');
+    if (!this.isInitialized) throw new Error('Camera is not open');
+    return this._lens();
+  }
+
+  private _lens(): LensCapabilities {
+    const lens = this._camera.lenses[this.description.id] ?? {};
+    return {
+      torch: lens.torch ?? !this._camera.failures.torch,
+      largestPixels: lens.largestPixels ?? 12_000_000,
+    };
   }
 
   async stopImageStream(): Promise<void> {

@@ -26,6 +26,7 @@ import { createTempSql } from './temp-sql';
 /** Preferences in memory; `failing` makes every read and write fail. */
 export class FakePreferences implements PreferencesPort {
   readonly values: Map<string, boolean>;
+  readonly texts = new Map<string, string>();
   /** Every write asked for, in order, also the failed ones. */
   readonly writes: { key: string; value: boolean }[] = [];
   failing = false;
@@ -45,6 +46,18 @@ export class FakePreferences implements PreferencesPort {
     await Promise.resolve();
     if (this.failing) throw new Error('Preference store unavailable');
     this.values.set(key, value);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.failing) throw new Error('Preference store unavailable');
+    return this.texts.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failing) throw new Error('Preference store unavailable');
+    this.texts.set(key, value);
   }
 }
 

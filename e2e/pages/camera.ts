@@ -1,12 +1,34 @@
 // Test page for the web camera adapter: drives it from `window.cameraPage` and records each frame's
 // size, plane lengths, arrival time and red level over the same 1/50 grid the engine samples.
-// `?fallback` hides MediaStreamTrackProcessor so that the requestVideoFrameCallback path runs.
+// `?fallback` hides MediaStreamTrackProcessor so that the requestVideoFrameCallback path runs;
+// `?canvas` hides VideoFrame too, so that frames are drawn into a canvas, and `?canvas-timer` also
+// hides requestVideoFrameCallback, so that the canvas is read on a timer.
 import type { CameraController, CameraFrame } from '../../src/platform/camera';
-import { createWebCamera, videoFramePlanes } from '../../src/platform/web/web-camera';
+import {
+  canvasFramePlanes,
+  createWebCamera,
+  videoFramePlanes,
+} from '../../src/platform/web/web-camera';
 import { roundHalfAwayFromZero } from '../../src/services/rounding';
 
-if (new URLSearchParams(location.search).has('fallback')) {
-  delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+// Taken before any flag hides them, for the benchmark's timings of each path.
+const { MediaStreamTrackProcessor: Processor } = window as unknown as {
+  MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => {
+    readable: ReadableStream<VideoFrame>;
+  };
+};
+const PageVideoFrame = VideoFrame;
+
+const query = new URLSearchParams(location.search);
+const hidden = [
+  ...(query.has('fallback') || query.has('canvas') || query.has('canvas-timer')
+    ? ['MediaStreamTrackProcessor']
+    : []),
+  ...(query.has('canvas') || query.has('canvas-timer') ? ['VideoFrame'] : []),
+];
+for (const name of hidden) delete (window as unknown as Record<string, unknown>)[name];
+if (query.has('canvas-timer')) {
+  delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).requestVideoFrameCallback;
 }
 
 export interface RecordedFrame {
@@ -67,13 +89,6 @@ async function timeCameraConversion(count: number, repeats: number): Promise<num
   const stream = opened().previewSource;
   if (!stream) throw new Error('The camera is not open');
   const track = stream.getVideoTracks()[0].clone();
-  const Processor = (
-    window as unknown as {
-      MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => {
-        readable: ReadableStream<VideoFrame>;
-      };
-    }
-  ).MediaStreamTrackProcessor;
   const reader = new Processor({ track }).readable.getReader();
   const times: number[] = [];
   try {
@@ -92,20 +107,70 @@ async function timeCameraConversion(count: number, repeats: number): Promise<num
   return times;
 }
 
-/** A frame of one colour made in the page, in NV12 or RGBX, at the given size. */
-function paintedFrame(format: 'NV12' | 'RGBX', width: number, height: number): VideoFrame {
-  // Deep red: R 200, G = B = 6, i.e. Y 64, U 95, V 225 in full-range BT.601.
+/**
+ * Milliseconds per frame of the two paths that read a playing video element: capturing a
+ * `VideoFrame` of it and converting that, or drawing it into the small canvas and converting its
+ * pixels. Each of `count` pictures is read `repeats` times.
+ */
+async function timeVideoElementPath(
+  path: 'videoFrame' | 'canvas',
+  count: number,
+  repeats: number,
+): Promise<number[]> {
+  const stream = opened().previewSource;
+  if (!stream) throw new Error('The camera is not open');
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = stream;
+  await video.play();
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No canvas context');
+  const times: number[] = [];
+  try {
+    while (times.length < count) {
+      await new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+      const start = performance.now();
+      for (let i = 0; i < repeats; i++) {
+        if (path === 'canvas') {
+          canvasFramePlanes(video, canvas, context);
+        } else {
+          const frame = new PageVideoFrame(video, { timestamp: 0 });
+          await videoFramePlanes(frame);
+          frame.close();
+        }
+      }
+      times.push((performance.now() - start) / repeats);
+    }
+  } finally {
+    video.pause();
+    video.srcObject = null;
+  }
+  return times;
+}
+
+export type PaintedFormat = 'NV12' | 'RGBA' | 'RGBX' | 'BGRA' | 'BGRX';
+
+/** A frame of one deep red made in the page, in the given format and size. */
+function paintedFrame(format: PaintedFormat, width: number, height: number): VideoFrame {
   const luma = width * height;
-  const buffer =
-    format === 'NV12'
-      ? new Uint8Array(luma + luma / 2).fill(64, 0, luma)
-      : new Uint8Array(4 * luma);
+  let buffer: Uint8Array;
   if (format === 'NV12') {
+    // R 200, G = B = 6: Y 64, U 95, V 225 in full-range BT.601.
+    buffer = new Uint8Array(luma + luma / 2).fill(64, 0, luma);
     for (let at = luma; at < buffer.length; at += 2) buffer.set([95, 225], at);
   } else {
-    for (let at = 0; at < buffer.length; at += 4) buffer.set([200, 6, 6, 255], at);
+    // R 200, G 6, B 30: red and blue differ, so a swap of the two shows in the red level.
+    const pixel = format.startsWith('RGB') ? [200, 6, 30, 255] : [30, 6, 200, 255];
+    buffer = new Uint8Array(4 * luma);
+    for (let at = 0; at < buffer.length; at += 4) buffer.set(pixel, at);
   }
-  return new VideoFrame(buffer, { format, codedWidth: width, codedHeight: height, timestamp: 0 });
+  return new PageVideoFrame(buffer, {
+    format,
+    codedWidth: width,
+    codedHeight: height,
+    timestamp: 0,
+  });
 }
 
 const cameraPage = {
@@ -156,6 +221,10 @@ const cameraPage = {
     return outcome(() => opened().setFlashMode(mode));
   },
 
+  async lensCapabilities() {
+    return opened().lensCapabilities();
+  },
+
   state() {
     const camera = opened();
     return {
@@ -176,9 +245,10 @@ const cameraPage = {
   },
 
   timeCameraConversion,
+  timeVideoElementPath,
 
-  /** Converts a painted NV12 or RGBX frame; returns its size, plane lengths and grid red level. */
-  async convertPainted(format: 'NV12' | 'RGBX', width: number, height: number) {
+  /** Converts a painted frame; returns its size, plane lengths and grid red level. */
+  async convertPainted(format: PaintedFormat, width: number, height: number) {
     const frame = paintedFrame(format, width, height);
     try {
       const planes = await videoFramePlanes(frame);
@@ -195,7 +265,7 @@ const cameraPage = {
 
   /** As timeCameraConversion, for painted frames in formats the fake camera does not deliver. */
   async timePaintedConversion(
-    format: 'NV12' | 'RGBX',
+    format: PaintedFormat,
     count: number,
     repeats: number,
   ): Promise<number[]> {

@@ -30,6 +30,14 @@ export interface CameraControllerOptions {
 /** The live picture of an open camera, handed to the screen that shows the preview. */
 export type CameraPreviewSource = MediaStream;
 
+/** What an open camera offers, for choosing among the lenses of a phone. */
+export interface LensCapabilities {
+  /** The camera can light a torch (the flash beside it). */
+  readonly torch: boolean;
+  /** Its largest picture in pixels (width × height); 0 when it does not say. */
+  readonly largestPixels: number;
+}
+
 export interface CameraController {
   readonly description: CameraDescription;
   /** Opens the camera; fails with the platform's error. */
@@ -39,6 +47,8 @@ export interface CameraController {
   /** Completes once streaming has begun; the handler then gets one call per frame. */
   startImageStream(onFrame: FrameHandler): Promise<void>;
   stopImageStream(): Promise<void>;
+  /** What the open camera offers; waits a short while for a torch that is reported late. */
+  lensCapabilities(): Promise<LensCapabilities>;
   readonly isStreamingImages: boolean;
   readonly isInitialized: boolean;
   /** Closes the camera; the controller cannot be used again. */

@@ -55,7 +55,11 @@ export class AppContainer {
 
   constructor(platform: Platform) {
     this.platform = platform;
-    this.heartRateService = new HeartRateService(platform.camera, platform.clock);
+    this.heartRateService = new HeartRateService(
+      platform.camera,
+      platform.clock,
+      platform.preferences,
+    );
     this.databaseRepository = new DatabaseRepository(platform.sql, platform.clock);
     const onlyIfInvalidated = (query: Query): boolean => this._invalidated.has(query.queryHash);
     this.queryClient = new QueryClient({

@@ -224,6 +224,28 @@ describe('MeasurementNotifier: opening and starting', () => {
     expect(states.at(-1)).toBe(MeasurementState.openFailed);
   });
 
+  it.each([
+    { case: 'lit', camera: () => new FakeCamera(), torchUnavailable: false },
+    { case: 'that cannot be lit', camera: () => FakeCamera.noTorch(), torchUnavailable: true },
+  ])('a torch $case is told in the ready state and all through the run', async (row) => {
+    const notifier = setUp(row.camera());
+    await notifier.initializeCamera();
+    expect(notifier.state.status).toBe(MeasurementStatus.ready);
+    expect(notifier.state.torchUnavailable).toBe(row.torchUnavailable);
+    const states = recordStates(notifier);
+    await notifier.startMeasurement();
+    await vi.advanceTimersByTimeAsync(14_000);
+    const running = states.filter((state) => state.status === MeasurementStatus.measuring);
+    // Progress, rate and evidence updates all keep it.
+    expect(running.length).toBeGreaterThan(100);
+    expect(running.some((state) => state.evidence !== undefined)).toBe(true);
+    expect(running.every((state) => state.torchUnavailable === row.torchUnavailable)).toBe(true);
+    // The run still works without the torch.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(notifier.state.status).toBe(MeasurementStatus.completed);
+    expect(await container.read(heartBeatsProvider)).toHaveLength(1);
+  });
+
   it.each<[string, () => FakeCamera, (notifier: MeasurementNotifier) => Promise<void> | void]>([
     ['idle', () => new FakeCamera(), () => {}],
     ['initializing', () => new FakeCamera(), (notifier) => void notifier.initializeCamera()],

@@ -45,6 +45,7 @@ export interface MeasurementStateFields {
   readonly heartBeat?: HeartBeat;
   readonly errorMessage?: string;
   readonly evidence?: SignalEvidence;
+  readonly torchUnavailable?: boolean;
 }
 
 /** An immutable state; every change is a new object, and fields not given take their defaults. */
@@ -52,6 +53,10 @@ export class MeasurementState {
   static readonly initial = new MeasurementState({ status: MeasurementStatus.idle });
   static readonly opening = new MeasurementState({ status: MeasurementStatus.initializing });
   static readonly opened = new MeasurementState({ status: MeasurementStatus.ready });
+  static readonly openedWithoutTorch = new MeasurementState({
+    status: MeasurementStatus.ready,
+    torchUnavailable: true,
+  });
   static readonly runStarted = new MeasurementState({ status: MeasurementStatus.measuring });
   static readonly openFailed = new MeasurementState({
     status: MeasurementStatus.error,
@@ -73,6 +78,9 @@ export class MeasurementState {
   /** While measuring: what the frames show so far (for the live cue); undefined before the
    *  engine has judged any frame. */
   readonly evidence: SignalEvidence | undefined;
+  /** In the ready and measuring states: the camera is open but its torch could not be lit, so
+   *  the fingertip needs another bright light. */
+  readonly torchUnavailable: boolean;
 
   constructor(fields: MeasurementStateFields) {
     this.status = fields.status;
@@ -82,6 +90,7 @@ export class MeasurementState {
     this.heartBeat = fields.heartBeat;
     this.errorMessage = fields.errorMessage;
     this.evidence = fields.evidence;
+    this.torchUnavailable = fields.torchUnavailable ?? false;
     Object.freeze(this);
   }
 }
@@ -113,6 +122,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: bpm,
         progress: this.state.progress,
         evidence: this.state.evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onProgressUpdate = (progress) => {
@@ -121,6 +131,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: this.state.currentBpm,
         progress,
         evidence: this.state.evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onEvidenceUpdate = (evidence) => {
@@ -129,6 +140,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         currentBpm: this.state.currentBpm,
         progress: this.state.progress,
         evidence,
+        torchUnavailable: this.state.torchUnavailable,
       });
     };
     service.onMeasurementComplete = (result) => {
@@ -181,18 +193,24 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     return stored;
   }
 
-  /** Opens the camera; the state ends `ready`, or `error` with "Failed to initialize camera". */
+  /** Opens the camera; the state ends `ready` (saying whether the torch is lit), or `error` with
+   *  "Failed to initialize camera". */
   async initializeCamera(): Promise<void> {
     this.state = MeasurementState.opening;
-    const opened = await this._heartRateService.initializeCamera();
+    const service = this._heartRateService;
+    const opened = await service.initializeCamera();
     // On failure the engine has already reported its own message; this one replaces it.
-    this.state = opened ? MeasurementState.opened : MeasurementState.openFailed;
+    if (!opened) this.state = MeasurementState.openFailed;
+    else if (service.isTorchLit) this.state = MeasurementState.opened;
+    else this.state = MeasurementState.openedWithoutTorch;
   }
 
   /** Starts a run; does nothing unless the camera is open and no run has started. */
   async startMeasurement(): Promise<void> {
     if (this.state.status !== MeasurementStatus.ready) return;
-    this.state = MeasurementState.runStarted;
+    this.state = this.state.torchUnavailable
+      ? new MeasurementState({ status: MeasurementStatus.measuring, torchUnavailable: true })
+      : MeasurementState.runStarted;
     await this._heartRateService.startMeasurement();
   }
 

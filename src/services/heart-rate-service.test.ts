@@ -639,6 +639,7 @@ describe('opening the camera', () => {
     ]);
     expect(service.camera?.description.lensDirection).toBe('back');
     expect(camera.calls).toEqual(['1:initialize', '1:flash:torch']);
+    expect(service.isTorchLit).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -651,6 +652,7 @@ describe('opening the camera', () => {
   it('a camera without torch still opens, prints why, and is fully released later', async () => {
     const { service, camera, errors } = setUp(FakeCamera.noTorch());
     expect(await service.initializeCamera()).toBe(true);
+    expect(service.isTorchLit).toBe(false);
     expect(consoleLines()).toEqual(['Flash not available: Error: Unsupported constraint']);
     expect(errors).toEqual([]);
     await service.dispose();

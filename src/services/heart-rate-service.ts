@@ -1,12 +1,9 @@
 // The measurement engine: opens the rear camera with the torch lit, turns 15 seconds of frames into
 // red-level samples, finds one valley per pulse wave and reports the heart rate.
-import type {
-  CameraController,
-  CameraDescription,
-  CameraFrame,
-  CameraPort,
-} from '../platform/camera';
+import type { CameraController, CameraFrame, CameraPort } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
+import type { PreferencesPort } from '../platform/preferences';
+import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
 import {
   isEven,
   looksLikeFingertip,
@@ -128,18 +125,29 @@ export class HeartRateService {
    * by a release or a newer opening, which took its controller, and gives up.
    */
   private _cameraTurn = 0;
+  /** The open camera's torch is lit. */
+  private _torchLit = false;
 
   private readonly _cameraPort: CameraPort;
   private readonly _clock: Clock;
+  private readonly _cameraChooser: CameraChooser;
 
-  constructor(camera: CameraPort, clock: Clock) {
+  /** `preferences`: where the chosen camera is remembered between starts (none: not remembered). */
+  constructor(camera: CameraPort, clock: Clock, preferences: PreferencesPort | null = null) {
     this._cameraPort = camera;
     this._clock = clock;
+    this._cameraChooser = new CameraChooser(camera, preferences);
+  }
+
+  /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
+  get isTorchLit(): boolean {
+    return this._torchLit;
   }
 
   // ---- Run control -------------------------------------------------------------------------
 
-  /** Opens the rear camera (or the first one) with the torch lit; true when ready for a run. */
+  /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready
+   *  for a run, also when the torch could not be lit (`isTorchLit` then says so). */
   async initializeCamera(): Promise<boolean> {
     const turn = ++this._cameraTurn;
     const overtaken = () => turn !== this._cameraTurn;
@@ -152,23 +160,22 @@ export class HeartRateService {
         this.onError?.('No camera available');
         return false;
       }
-      const description: CameraDescription =
-        cameras.find((candidate) => candidate.lensDirection === 'back') ?? cameras[0];
-      const controller = this._cameraPort.createController(description, {
-        resolution: 'lowest',
-        enableAudio: false,
-        imageFormat: 'yuv420',
-      });
+      const description = await this._cameraChooser.choose(cameras, overtaken);
+      if (overtaken()) return false;
+      const controller = this._cameraPort.createController(description, CAMERA_OPTIONS);
       this.camera = controller;
       // From here on, whatever overtakes this opening releases `controller`: it is `camera`.
       await controller.initialize();
       if (overtaken()) return false;
+      let torchLit = false;
       try {
         await controller.setFlashMode('torch');
+        torchLit = true;
       } catch (error) {
         console.log(`Flash not available: ${errorText(error)}`);
       }
       if (overtaken()) return false;
+      this._torchLit = torchLit;
       this._isInitialized = true;
       return true;
     } catch (error) {
@@ -312,6 +319,7 @@ export class HeartRateService {
     if (camera === null) return;
     this.camera = null;
     this._isInitialized = false;
+    this._torchLit = false;
     const attempt = async (step: () => Promise<void>): Promise<void> => {
       try {
         await step();

@@ -5,16 +5,23 @@ import { createWebCameraPermission } from './web-camera-permission';
 function stubBrowser(options: {
   state: PermissionState | 'unsupported';
   getUserMedia?: () => Promise<MediaStream>;
+  /** The page is a secure context (HTTPS or localhost). Default true. */
+  secure?: boolean;
+  /** `navigator.mediaDevices` exists (it does not on an insecure page). Default true. */
+  mediaDevices?: boolean;
 }) {
   const query = vi.fn(() =>
     options.state === 'unsupported'
       ? Promise.reject(new TypeError('camera is not a valid permission name'))
       : Promise.resolve({ state: options.state } as PermissionStatus),
   );
+  const getUserMedia = options.getUserMedia ? vi.fn(options.getUserMedia) : undefined;
+  vi.stubGlobal('isSecureContext', options.secure ?? true);
   vi.stubGlobal('navigator', {
     permissions: { query },
-    mediaDevices: options.getUserMedia ? { getUserMedia: vi.fn(options.getUserMedia) } : undefined,
+    ...(options.mediaDevices === false ? {} : { mediaDevices: { getUserMedia } }),
   });
+  return { query, getUserMedia };
 }
 
 afterEach(() => {
@@ -59,10 +66,24 @@ describe('web camera permission', () => {
     await expect(createWebCameraPermission().request()).rejects.toThrow('device lost');
   });
 
-  it('answers restricted where the browser has no camera API (an insecure page)', async () => {
+  it('answers restricted where a secure page has no getUserMedia', async () => {
     stubBrowser({ state: 'unsupported' });
     await expect(createWebCameraPermission().request()).resolves.toBe('restricted');
   });
+
+  it.each([
+    { secure: false, mediaDevices: true },
+    { secure: true, mediaDevices: false },
+    { secure: false, mediaDevices: false },
+  ])(
+    'answers insecureContext without asking (secure $secure, mediaDevices $mediaDevices)',
+    async (page) => {
+      const stubs = stubBrowser({ state: 'denied', getUserMedia: vi.fn(), ...page });
+      await expect(createWebCameraPermission().request()).resolves.toBe('insecureContext');
+      expect(stubs.query).not.toHaveBeenCalled();
+      expect(stubs.getUserMedia).not.toHaveBeenCalled();
+    },
+  );
 
   it('explains the site settings in a dialog when asked to open the settings', async () => {
     stubBrowser({ state: 'prompt' });

@@ -1,5 +1,6 @@
-// Camera permission in the browser: the Permissions API where it already answers "granted",
-// otherwise a short getUserMedia whose tracks are stopped at once.
+// Camera permission in the browser: "insecureContext" on a page that is not a secure context, else
+// the Permissions API where it already answers "granted", otherwise a short getUserMedia whose
+// tracks are stopped at once.
 import type { CameraPermissionPort, PermissionStatus } from '../camera-permission';
 
 const helpSteps = [
@@ -85,6 +86,11 @@ async function queryCameraPermission(): Promise<PermissionState | null> {
 }
 
 async function requestCamera(): Promise<PermissionStatus> {
+  // Plain HTTP beyond localhost: the browser offers no camera at all (no `mediaDevices`), whatever
+  // the user allows, so asking would only point at the wrong cause.
+  if (!globalThis.isSecureContext || !(navigator as Partial<Navigator>).mediaDevices) {
+    return 'insecureContext';
+  }
   if ((await queryCameraPermission()) === 'granted') return 'granted';
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraDescription } from '../camera';
-import { createWebCamera, lensDirectionOf } from './web-camera';
+import { createWebCamera, lensDirectionOf, videoFramePlanes } from './web-camera';
 
 describe('lensDirectionOf', () => {
   it.each([
@@ -193,5 +193,79 @@ describe('web camera failure paths end every track they opened', () => {
     await camera.initialize();
     track.readyState = 'ended';
     await expect(camera.startImageStream(() => {})).rejects.toThrow('The camera track has ended');
+  });
+});
+
+describe('what a camera offers for the choice of lens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits a moment for a torch reported late, and gives the largest picture', async () => {
+    vi.useFakeTimers();
+    const capabilities: Record<string, unknown> = {
+      width: { min: 1, max: 4000 },
+      height: { min: 1, max: 3000 },
+    };
+    const { stream } = fakeTrack(capabilities);
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    setTimeout(() => (capabilities.torch = true), 250);
+    const offered = camera.lensCapabilities();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(offered).resolves.toEqual({ torch: true, largestPixels: 12_000_000 });
+  });
+
+  it('answers no torch after the wait, and 0 pixels when the size is not told', async () => {
+    vi.useFakeTimers();
+    const { stream } = fakeTrack({});
+    stubGetUserMedia(() => Promise.resolve(stream));
+    const camera = createWebCamera().createController(BACK, OPTIONS);
+    await camera.initialize();
+    const offered = camera.lensCapabilities();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(offered).resolves.toEqual({ torch: false, largestPixels: 0 });
+  });
+});
+
+/**
+ * A frame of one colour (R 200, G 6, B 30) in a four-byte format that copies its own bytes whatever
+ * `format` it is asked for, as some browsers do.
+ */
+function rgbFrame(format: string, width = 4, height = 2) {
+  const pixel = format.startsWith('RGB') ? [200, 6, 30, 255] : [30, 6, 200, 255];
+  const copyTo = vi.fn((buffer: Uint8Array, _options?: VideoFrameCopyToOptions) => {
+    for (let at = 0; at < 4 * width * height; at += 4) buffer.set(pixel, at);
+    return Promise.resolve([{ offset: 0, stride: 4 * width }]);
+  });
+  const frame = { format, visibleRect: { x: 0, y: 0, width, height }, copyTo };
+  return { frame: frame as unknown as VideoFrame, copyTo };
+}
+
+describe('video frames to planes', () => {
+  it.each(['RGBA', 'RGBX', 'BGRA', 'BGRX'])(
+    'reads a %s frame in its own byte order, never asking for a conversion',
+    async (format) => {
+      const { frame, copyTo } = rgbFrame(format);
+      const { width, height, planes } = await videoFramePlanes(frame);
+      expect([width, height, ...planes.map((plane) => plane.length)]).toEqual([4, 2, 8, 2, 2]);
+      expect(copyTo.mock.calls[0][1]).not.toHaveProperty('format');
+      // Red = Y + 1.402 (V − 128): 200 again, where red and blue swapped would give about 30.
+      expect(planes[0][0] + 1.402 * (planes[2][0] - 128)).toBeCloseTo(200, 0);
+    },
+  );
+
+  it('fails on a frame whose conversion to RGBX the browser skipped', async () => {
+    const copyTo = vi.fn(() => Promise.resolve([{}, {}, {}]));
+    const frame = { format: 'I444', visibleRect: { x: 0, y: 0, width: 4, height: 2 }, copyTo };
+    await expect(videoFramePlanes(frame as unknown as VideoFrame)).rejects.toThrow(
+      'Frames in I444 could not be converted to RGBX',
+    );
+    expect(copyTo).toHaveBeenCalledWith(
+      expect.any(Uint8Array),
+      expect.objectContaining({ format: 'RGBX' }),
+    );
   });
 });

@@ -9,15 +9,17 @@ import type {
   CameraPort,
   FlashMode,
   FrameHandler,
+  LensCapabilities,
   LensDirection,
 } from '../camera';
 import {
   i420Layout,
+  isRgb32Format,
   nv12Layout,
   planesFromI420,
   planesFromNv12,
-  planesFromRgbx,
-  rgbxLayout,
+  planesFromRgb32,
+  rgb32Layout,
   type PackedLayout,
 } from './yuv-planes';
 
@@ -52,6 +54,10 @@ const EXPOSURE_COMPENSATION_EV = -2;
 const MANUAL_EXPOSURE_TIME = 40;
 /** How long to wait for the camera's photo capabilities before going on without them. */
 const CAPABILITIES_WAIT_MS = 1000;
+/** After that, how long a camera that shows no torch is watched for one reported late, and how
+ *  often it is looked at meanwhile. */
+const LATE_TORCH_WAIT_MS = 500;
+const LATE_TORCH_POLL_MS = 100;
 
 /**
  * The lens direction of a camera: from the facing modes the device reports, else from its label
@@ -178,6 +184,19 @@ class WebCameraController implements CameraController {
     await streaming?.stop();
   }
 
+  async lensCapabilities(): Promise<LensCapabilities> {
+    let capabilities = this._track().getCapabilities() as CameraTrackCapabilities;
+    for (let waited = 0; !capabilities.torch && waited < LATE_TORCH_WAIT_MS;) {
+      await new Promise((resolve) => setTimeout(resolve, LATE_TORCH_POLL_MS));
+      waited += LATE_TORCH_POLL_MS;
+      capabilities = this._track().getCapabilities();
+    }
+    return {
+      torch: capabilities.torch === true,
+      largestPixels: (capabilities.width?.max ?? 0) * (capabilities.height?.max ?? 0),
+    };
+  }
+
   async dispose(): Promise<void> {
     this._disposed = true;
     try {
@@ -300,7 +319,8 @@ interface FrameStream {
  * Frames of the track to the handler, in order, one at a time. A `MediaStreamTrackProcessor` reads
  * them where the browser has one (on a clone of the track, so that ending the reader never ends the
  * camera); elsewhere a hidden video element reports each new frame through
- * `requestVideoFrameCallback` and `new VideoFrame(video)` captures it.
+ * `requestVideoFrameCallback` and `new VideoFrame(video)` captures it; where there is no `VideoFrame`
+ * at all, the video is drawn into a small canvas and its pixels are read.
  */
 async function startFrameStream(
   track: MediaStreamTrack,
@@ -310,13 +330,14 @@ async function startFrameStream(
     .MediaStreamTrackProcessor;
   const delivery = frameDelivery(onFrame);
   if (Processor) return processorStream(Processor, track, delivery);
-  if (
-    typeof VideoFrame === 'function' &&
-    'requestVideoFrameCallback' in HTMLVideoElement.prototype
-  ) {
+  if (typeof VideoFrame === 'function' && hasVideoFrameCallback()) {
     return videoCallbackStream(track, delivery);
   }
-  throw new Error('This browser cannot read camera frames (no WebCodecs VideoFrame)');
+  return canvasStream(track, onFrame, (what, error) => delivery.report(what, error));
+}
+
+function hasVideoFrameCallback(): boolean {
+  return 'requestVideoFrameCallback' in HTMLVideoElement.prototype;
 }
 
 interface FrameDelivery {
@@ -386,10 +407,8 @@ function processorStream(
   };
 }
 
-async function videoCallbackStream(
-  track: MediaStreamTrack,
-  delivery: FrameDelivery,
-): Promise<FrameStream> {
+/** A hidden, muted video element playing the track. */
+async function playingVideo(track: MediaStreamTrack): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
@@ -400,6 +419,19 @@ async function videoCallbackStream(
     video.srcObject = null;
     throw error;
   }
+  return video;
+}
+
+function stopVideo(video: HTMLVideoElement): void {
+  video.pause();
+  video.srcObject = null;
+}
+
+async function videoCallbackStream(
+  track: MediaStreamTrack,
+  delivery: FrameDelivery,
+): Promise<FrameStream> {
+  const video = await playingVideo(track);
   let running = true;
   let inFlight: Promise<void> = Promise.resolve();
   let busy = false;
@@ -427,16 +459,101 @@ async function videoCallbackStream(
       running = false;
       video.cancelVideoFrameCallback(handle);
       await inFlight;
-      video.pause();
-      video.srcObject = null;
+      stopVideo(video);
     },
   };
 }
 
+/** The longer side of the canvas the video is drawn into, in pixels: the engine reads a 50 × 50
+ *  grid, and a small canvas keeps the read-back cheap. */
+const CANVAS_LONGEST_SIDE = 160;
+/** How often to look for a new picture where the video cannot report its frames (30 fps). */
+const CANVAS_POLL_MS = 33;
+
 /**
- * The visible part of a frame as Y, U and V planes: I420 copied as it is, NV12 copied and split, any
- * other format (RGB, 4:2:2, 4:4:4, or a frame held on the GPU with no format) read back as RGBX and
- * converted. Sizes come from `visibleRect`: the camera decides the size, not the request.
+ * Frames by drawing the playing video into a small canvas and reading its RGBA pixels back, for
+ * browsers without WebCodecs. A new picture is taken when the video reports one
+ * (`requestVideoFrameCallback`), else on a 30 fps timer whenever the video's count of shown frames
+ * (or, lacking that, its time) has moved on, so that no picture is delivered twice.
+ */
+async function canvasStream(
+  track: MediaStreamTrack,
+  onFrame: FrameHandler,
+  report: (what: string, error: unknown) => void,
+): Promise<FrameStream> {
+  const video = await playingVideo(track);
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) {
+    stopVideo(video);
+    throw new Error('This browser cannot read camera frames (no canvas)');
+  }
+  const withCallback = hasVideoFrameCallback();
+  let running = true;
+  let handle = 0;
+  let lastPicture = -1;
+  const pictureNumber = (): number =>
+    typeof video.getVideoPlaybackQuality === 'function'
+      ? video.getVideoPlaybackQuality().totalVideoFrames
+      : video.currentTime;
+  const grab = () => {
+    if (!running) return;
+    schedule();
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+    if (!withCallback) {
+      const picture = pictureNumber();
+      if (picture === lastPicture) return;
+      lastPicture = picture;
+    }
+    try {
+      onFrame(canvasFramePlanes(video, canvas, context));
+    } catch (error) {
+      report('Camera frame error', error);
+    }
+  };
+  const schedule = () => {
+    handle = withCallback
+      ? video.requestVideoFrameCallback(grab)
+      : window.setTimeout(grab, CANVAS_POLL_MS);
+  };
+  schedule();
+  return {
+    stop() {
+      running = false;
+      if (withCallback) video.cancelVideoFrameCallback(handle);
+      else window.clearTimeout(handle);
+      stopVideo(video);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The video's current picture, scaled down to the canvas, as Y, U and V planes. */
+export function canvasFramePlanes(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+): CameraFrame {
+  const scale = Math.min(1, CANVAS_LONGEST_SIDE / Math.max(video.videoWidth, video.videoHeight));
+  const width = Math.max(1, Math.round(video.videoWidth * scale));
+  const height = Math.max(1, Math.round(video.videoHeight * scale));
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  context.drawImage(video, 0, 0, width, height);
+  const { data } = context.getImageData(0, 0, width, height);
+  const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return { width, height, planes: planesFromRgb32(pixels, width, height, 'RGBA') };
+}
+
+/**
+ * The visible part of a frame as Y, U and V planes: I420 copied as it is, NV12 copied and split,
+ * four-byte RGB (RGBA, RGBX, BGRA, BGRX) copied in its own byte order and converted, anything else
+ * (4:2:2, 4:4:4, high bit depths, or a frame held on the GPU with no format) read back as RGBX and
+ * converted. Some browsers ignore `copyTo`'s `format` option and copy the frame's own bytes, so the
+ * RGB formats are never asked to convert, and the layout a conversion answers is checked. Sizes come
+ * from `visibleRect`: the camera decides the size, not the request.
  */
 export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> {
   const rect = frame.visibleRect;
@@ -444,37 +561,30 @@ export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> 
   const { width, height } = rect;
   const copy = async (layout: PackedLayout, format?: VideoPixelFormat) => {
     const buffer = new Uint8Array(layout.size);
-    await frame.copyTo(buffer, {
+    const planes = await frame.copyTo(buffer, {
       rect: { x: rect.x, y: rect.y, width, height },
       layout: layout.planes,
       ...(format ? { format } : {}),
     });
-    return buffer;
+    return { buffer, planeCount: planes.length };
   };
-  switch (frame.format) {
-    case 'I420':
-      return {
-        width,
-        height,
-        planes: planesFromI420(await copy(i420Layout(width, height)), width, height),
-      };
-    case 'I420A':
-      return {
-        width,
-        height,
-        planes: planesFromI420(await copy(i420Layout(width, height, true)), width, height),
-      };
-    case 'NV12':
-      return {
-        width,
-        height,
-        planes: planesFromNv12(await copy(nv12Layout(width, height)), width, height),
-      };
-    default:
-      return {
-        width,
-        height,
-        planes: planesFromRgbx(await copy(rgbxLayout(width, height), 'RGBX'), width, height),
-      };
+  const format = frame.format;
+  const done = (planes: Uint8Array[]): CameraFrame => ({ width, height, planes });
+  if (format === 'I420' || format === 'I420A') {
+    const { buffer } = await copy(i420Layout(width, height, format === 'I420A'));
+    return done(planesFromI420(buffer, width, height));
   }
+  if (format === 'NV12') {
+    return done(planesFromNv12((await copy(nv12Layout(width, height))).buffer, width, height));
+  }
+  if (isRgb32Format(format)) {
+    const { buffer } = await copy(rgb32Layout(width, height));
+    return done(planesFromRgb32(buffer, width, height, format));
+  }
+  const converted = await copy(rgb32Layout(width, height), 'RGBX');
+  // A conversion the browser skipped answers the frame's own planes, not one RGBX plane.
+  if (converted.planeCount !== 1) {
+    throw new Error(`Frames in ${String(format)} could not be converted to RGBX`);
+  }
+  return done(planesFromRgb32(converted.buffer, width, height, 'RGBX'));
 }

@@ -18,6 +18,15 @@ describe('createWebPreferences', () => {
     expect(await createWebPreferences().getBool('isDynamicTheme')).toBe(true);
   });
 
+  it('keeps a text under the key itself beside the booleans', async () => {
+    const preferences = createWebPreferences();
+    expect(await preferences.getString('cameraId')).toBeNull();
+    await preferences.setBool('isDynamicTheme', false);
+    await preferences.setString('cameraId', 'a1b2');
+    expect(await createWebPreferences().getString('cameraId')).toBe('a1b2');
+    expect(await createWebPreferences().getBool('isDynamicTheme')).toBe(false);
+  });
+
   it('reads a value it did not write as absent', async () => {
     localStorage.setItem('isDynamicTheme', 'yes');
     expect(await createWebPreferences().getBool('isDynamicTheme')).toBeNull();
@@ -31,5 +40,6 @@ describe('createWebPreferences', () => {
     const preferences = createWebPreferences();
     await expect(preferences.getBool('isDynamicTheme')).rejects.toThrow('insecure');
     await expect(preferences.setBool('isDynamicTheme', true)).rejects.toThrow('insecure');
+    await expect(preferences.getString('cameraId')).rejects.toThrow('insecure');
   });
 });

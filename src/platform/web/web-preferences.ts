@@ -1,4 +1,5 @@
-// Preferences adapter: booleans in localStorage as "true" or "false" under the key itself. Storage
+// Preferences adapter: booleans in localStorage as "true" or "false" under the key itself, texts as
+// they are. Storage
 // that is blocked (private modes, disabled site data) fails the promise; the caller decides.
 import type { PreferencesPort } from '../preferences';
 
@@ -15,6 +16,14 @@ export function createWebPreferences() {
     async setBool(key: string, value: boolean): Promise<void> {
       await Promise.resolve();
       localStorage.setItem(key, String(value));
+    },
+    async getString(key: string): Promise<string | null> {
+      await Promise.resolve();
+      return localStorage.getItem(key);
+    },
+    async setString(key: string, value: string): Promise<void> {
+      await Promise.resolve();
+      localStorage.setItem(key, value);
     },
   } satisfies PreferencesPort;
 }

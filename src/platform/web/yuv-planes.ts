@@ -1,6 +1,7 @@
 // Camera pictures as three byte planes of YUV 4:2:0 (Y full size, U and V half size each way), from
 // the packed buffers a video frame copies out: I420 as it is, NV12 with its interleaved UV plane split,
-// and RGBX converted with full-range BT.601, so that red = Y + 1.402 × (V − 128) again.
+// and four-byte RGB (RGBA, RGBX, BGRA, BGRX, or a canvas's pixels) converted with full-range BT.601,
+// so that red = Y + 1.402 × (V − 128) again.
 
 /** Where one plane starts in a packed buffer and how many bytes one of its rows takes. */
 export interface PlaneSpan {
@@ -48,8 +49,15 @@ export function nv12Layout(width: number, height: number): PackedLayout {
   };
 }
 
-/** Four bytes per pixel: red, green, blue, unused. */
-export function rgbxLayout(width: number, height: number): PackedLayout {
+/** The four-byte RGB pixel formats, by the order of their bytes; A or X is not read. */
+export type Rgb32Format = 'RGBA' | 'RGBX' | 'BGRA' | 'BGRX';
+
+export function isRgb32Format(format: string | null): format is Rgb32Format {
+  return format === 'RGBA' || format === 'RGBX' || format === 'BGRA' || format === 'BGRX';
+}
+
+/** Four bytes per pixel, one plane. */
+export function rgb32Layout(width: number, height: number): PackedLayout {
   return { planes: [{ offset: 0, stride: 4 * width }], size: 4 * width * height };
 }
 
@@ -80,30 +88,39 @@ export function planesFromNv12(buffer: Uint8Array, width: number, height: number
 }
 
 /**
- * Full-range BT.601 from a packed RGBX buffer: Y per pixel; U and V from the mean colour of each
- * 2 × 2 block. At an odd right or bottom edge the missing pixels repeat their neighbours, which keeps
- * the mean of the pixels that exist. Fixed point: coefficients scaled by 2^16.
+ * Full-range BT.601 from a packed four-byte RGB buffer in the given byte order: Y per pixel; U and V
+ * from the mean colour of each 2 × 2 block. At an odd right or bottom edge the missing pixels repeat
+ * their neighbours, which keeps the mean of the pixels that exist. Fixed point: coefficients scaled
+ * by 2^16.
  */
-export function planesFromRgbx(buffer: Uint8Array, width: number, height: number): YuvPlanes {
+export function planesFromRgb32(
+  buffer: Uint8Array,
+  width: number,
+  height: number,
+  format: Rgb32Format,
+): YuvPlanes {
+  // Byte offsets of red and blue within a pixel; green is always the second byte.
+  const r = format.startsWith('RGB') ? 0 : 2;
+  const b = 2 - r;
   const chroma = chromaSize(width, height);
   const y = new Uint8Array(width * height);
   const u = new Uint8Array(chroma.width * chroma.height);
   const v = new Uint8Array(chroma.width * chroma.height);
   for (let i = 0, at = 0; i < y.length; i++, at += 4) {
-    y[i] = (19595 * buffer[at] + 38470 * buffer[at + 1] + 7471 * buffer[at + 2] + 32768) >> 16;
+    y[i] = (19595 * buffer[at + r] + 38470 * buffer[at + 1] + 7471 * buffer[at + b] + 32768) >> 16;
   }
   const stride = 4 * width;
   for (let row = 0; row < chroma.height; row++) {
     const top = 2 * row * stride;
     const down = 2 * row + 1 < height ? stride : 0;
     for (let column = 0; column < chroma.width; column++) {
-      const a = top + 8 * column;
-      const b = 2 * column + 1 < width ? a + 4 : a;
-      const c = a + down;
-      const d = b + down;
-      const red = buffer[a] + buffer[b] + buffer[c] + buffer[d];
-      const green = buffer[a + 1] + buffer[b + 1] + buffer[c + 1] + buffer[d + 1];
-      const blue = buffer[a + 2] + buffer[b + 2] + buffer[c + 2] + buffer[d + 2];
+      const p = top + 8 * column;
+      const q = 2 * column + 1 < width ? p + 4 : p;
+      const s = p + down;
+      const t = q + down;
+      const red = buffer[p + r] + buffer[q + r] + buffer[s + r] + buffer[t + r];
+      const green = buffer[p + 1] + buffer[q + 1] + buffer[s + 1] + buffer[t + 1];
+      const blue = buffer[p + b] + buffer[q + b] + buffer[s + b] + buffer[t + b];
       const index = row * chroma.width + column;
       // Four pixels and 2^16: divide by 2^18. A byte array wraps rather than clamps, and pure blue
       // gives U = 255.5, which must stay 255.

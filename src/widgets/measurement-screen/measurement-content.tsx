@@ -17,6 +17,7 @@ import {
 } from './measurement-area';
 import { Instructions, TipsSection } from './instructions';
 import { runAnnouncement } from '../../providers/measurement-texts';
+import { FingerCue } from './run-notices';
 
 /** What the screen shows: the ready, preparing, measuring or failed content. */
 type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
@@ -119,6 +120,7 @@ function MeasuringContent({ state }: { state: MeasurementState }) {
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
+      <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
       {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <RealTimeGraph />

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCamera, pulseFrames, steadyFrames } from '../../../test/fake-camera';
+import { FakeCameraPermission } from '../../../test/fake-platform';
 import { renderWithContainer } from '../../../test/render-with-container';
+import type { PermissionStatus } from '../../platform/camera-permission';
 import {
   MeasurementState,
   MeasurementStatus,
   measurementStateProvider,
 } from '../../providers/app-providers';
+import type { SignalEvidence } from '../../services/signal-evidence';
 import { MeasurementScreen } from './measurement-screen';
+import { cueText, TORCH_UNAVAILABLE_TEXT } from './run-notices';
 import { SignalWavePainter, type WaveCanvas } from './signal-wave';
 import { TransientMessageProvider } from '../transient-message';
 
@@ -37,7 +41,8 @@ async function advance(ms: number) {
 }
 
 /** The Measure tab as the home screen shows it, with a switch that leaves it (another tab). */
-function renderScreen(camera = new FakeCamera()) {
+function renderScreen(camera = new FakeCamera(), permission: PermissionStatus = 'granted') {
+  const cameraPermission = new FakeCameraPermission(permission);
   // The app's own entry, as a router makes it; going back to it is a popstate in happy-dom too (the
   // document's first entry would be a new page load there).
   window.history.pushState({ idx: 0 }, '');
@@ -48,7 +53,7 @@ function renderScreen(camera = new FakeCamera()) {
     return shown ? <MeasurementScreen /> : <p>Another tab</p>;
   }
   const rendered = renderWithContainer(<Tab />, {
-    overrides: { camera },
+    overrides: { camera, cameraPermission },
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
   cleanups.push(() => rendered.cleanup());
@@ -56,6 +61,7 @@ function renderScreen(camera = new FakeCamera()) {
   return {
     ...rendered,
     camera,
+    cameraPermission,
     notifier,
     leaveTab: () => act(() => show?.(false)),
     returnToTab: () => act(() => show?.(true)),
@@ -196,9 +202,10 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
           currentBpm,
         });
       });
-      const region = screen.getByRole('status');
+      // The run's own live region (the cue and the torch notice have theirs).
+      const region = screen.getByText(new RegExp(`^${announced}$`));
+      expect(region).toHaveAttribute('role', 'status');
       expect(region).toHaveAttribute('aria-live', 'polite');
-      expect(region).toHaveTextContent(new RegExp(`^${announced}$`));
     }
   });
 
@@ -386,5 +393,155 @@ describe('SignalWavePainter', () => {
     new SignalWavePainter('#000').paint(first, 100, 60, 1000);
     new SignalWavePainter('#000').paint(later, 100, 60, 1250);
     expect(first.points[26][1]).not.toBeCloseTo(later.points[26][1], 3);
+  });
+});
+
+const good: SignalEvidence = { fingertip: true, saturated: false, moving: false, pulse: true };
+const measuring = (evidence: SignalEvidence | undefined) =>
+  new MeasurementState({ status: MeasurementStatus.measuring, progress: 0.5, evidence });
+const CUES = {
+  cover: 'Cover the camera and flash with your fingertip',
+  lighter: 'Press more lightly',
+  still: 'Hold still',
+};
+
+/** The live region that holds the cue (it is there, empty, while the fingertip is placed well). */
+/** Replaces the measurement state as the engine's updates do. */
+function show(notifier: { state: MeasurementState }, state: MeasurementState) {
+  act(() => {
+    notifier.state = state;
+  });
+}
+
+const cueRegion = () => screen.getByRole('status', { name: 'Fingertip cue' });
+
+describe('the fingertip cue', () => {
+  it.each<[string, SignalEvidence | undefined, string]>([
+    ['nothing judged yet', undefined, ''],
+    ['a fingertip placed well', good, ''],
+    [
+      'no fingertip (also saturated and moving)',
+      { ...good, fingertip: false, saturated: true, moving: true },
+      CUES.cover,
+    ],
+    ['saturated red (also moving)', { ...good, saturated: true, moving: true }, CUES.lighter],
+    ['movement', { ...good, moving: true }, CUES.still],
+  ])('for %s: "%s"', (_case, evidence, text) => {
+    expect(cueText(evidence)).toBe(text);
+  });
+
+  it('changes at most once a second, showing the latest wanted cue, politely', async () => {
+    const { notifier } = renderScreen();
+    show(notifier, measuring(undefined));
+    expect(cueRegion()).toHaveAttribute('aria-live', 'polite');
+    expect(cueRegion()).toHaveTextContent(/^$/);
+    // The first cue shows at once.
+    show(notifier, measuring({ ...good, fingertip: false }));
+    await advance(0);
+    expect(cueRegion()).toHaveTextContent(CUES.cover);
+    // Frames flicker between cues within the second: none of them shows before it is up.
+    await advance(300);
+    show(notifier, measuring({ ...good, moving: true }));
+    await advance(300);
+    show(notifier, measuring({ ...good, saturated: true }));
+    await advance(300);
+    expect(cueRegion()).toHaveTextContent(CUES.cover);
+    // Then the latest one shows, and stays for another second.
+    await advance(100);
+    expect(cueRegion()).toHaveTextContent(CUES.lighter);
+    show(notifier, measuring(good));
+    await advance(990);
+    expect(cueRegion()).toHaveTextContent(CUES.lighter);
+    await advance(10);
+    expect(cueRegion()).toHaveTextContent(/^$/);
+  });
+
+  it('a cue that comes back within the second is never taken away', async () => {
+    const { notifier } = renderScreen();
+    show(notifier, measuring({ ...good, moving: true }));
+    await advance(0);
+    show(notifier, measuring(good));
+    await advance(500);
+    show(notifier, measuring({ ...good, moving: true }));
+    await advance(2000);
+    expect(cueRegion()).toHaveTextContent(CUES.still);
+  });
+});
+
+describe('the torch notice', () => {
+  it('says before the run starts, and while it runs, that the flash is off; the run works', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { notifier } = renderScreen(FakeCamera.noTorch());
+    fireEvent.click(screen.getByRole('button', { name: 'Start Measurement' }));
+    await advance(0);
+    expect(notifier.state.status).toBe(MeasurementStatus.ready);
+    const notice = screen.getByText(TORCH_UNAVAILABLE_TEXT);
+    expect(notice.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
+    await advance(1000);
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    expect(screen.getByText(TORCH_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    await advance(16_000);
+    expect(notifier.state.status).toBe(MeasurementStatus.completed);
+    expect(screen.queryByText(TORCH_UNAVAILABLE_TEXT)).not.toBeInTheDocument();
+    expect(consoleLog).toHaveBeenCalledWith('Flash not available: Error: Unsupported constraint');
+  });
+
+  it('is not shown when the torch is lit', async () => {
+    const { notifier } = renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Measurement' }));
+    await advance(1000);
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    expect(screen.queryByText(TORCH_UNAVAILABLE_TEXT)).not.toBeInTheDocument();
+  });
+});
+
+describe('the camera refused or without a secure connection', () => {
+  it.each<[PermissionStatus, string, string]>([
+    ['denied', 'Camera Permission Required', 'Site settings'],
+    ['permanentlyDenied', 'Camera Permission Required', 'Site settings'],
+    [
+      'insecureContext',
+      'Secure Connection Required',
+      'The camera needs a secure connection (HTTPS or localhost).',
+    ],
+  ])('%s: the tab says why in place of Start', async (status, title, text) => {
+    renderScreen(undefined, status);
+    await advance(0);
+    const message = screen.getByRole('heading', { name: title }).closest('[role="status"]');
+    expect(message).not.toBeNull();
+    expect(
+      within(message as HTMLElement).getByText(new RegExp(text.replace(/[()]/g, '\\$&'))),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start Measurement' })).not.toBeInTheDocument();
+  });
+
+  it('asks again when the tab is shown again, and when the page comes back into view', async () => {
+    const { cameraPermission, leaveTab, returnToTab, platform } = renderScreen(undefined, 'denied');
+    await advance(0);
+    expect(cameraPermission.requests).toBe(1);
+    leaveTab();
+    returnToTab();
+    await advance(0);
+    expect(cameraPermission.requests).toBe(2);
+    screen.getByRole('heading', { name: 'Camera Permission Required' });
+    // Allowed in the browser's settings meanwhile; the user comes back to the page.
+    cameraPermission.status = 'granted';
+    act(() => platform.visibility.show());
+    await advance(0);
+    expect(cameraPermission.requests).toBe(3);
+    expect(screen.getByRole('button', { name: 'Start Measurement' })).toBeInTheDocument();
+  });
+
+  it('Try Again asks again and Open Settings opens the settings', async () => {
+    const { cameraPermission } = renderScreen(undefined, 'denied');
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await advance(0);
+    expect(cameraPermission.openAppSettingsCalls).toBe(1);
+    cameraPermission.status = 'granted';
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await advance(0);
+    expect(cameraPermission.requests).toBe(2);
+    expect(screen.getByRole('button', { name: 'Start Measurement' })).toBeInTheDocument();
   });
 });

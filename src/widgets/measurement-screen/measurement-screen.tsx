@@ -18,8 +18,10 @@ import {
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from '../measurement-result-screen/measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
+import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
+import { TorchNotice } from './run-notices';
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
@@ -51,7 +53,15 @@ export function MeasurementScreen() {
     focusElement.current = element;
   }, []);
   const kind = contentKind(state.status);
-  const shownKind = useRef(kind);
+  const { access, check: checkCameraAccess } = useCameraAccess(
+    container.platform.cameraPermission,
+    container.platform.visibility,
+  );
+  // In place of the ready content: why the camera cannot be used.
+  const blockedBy =
+    kind === 'ready' && (access === 'refused' || access === 'insecure') ? access : null;
+  const view = blockedBy ?? kind;
+  const shownView = useRef(view);
 
   const _disposeCamera = useCallback(async () => {
     try {
@@ -119,13 +129,19 @@ export function MeasurementScreen() {
   // When the content changes under the user (Start pressed, run begun or ended, Try Again), the
   // focused control has gone: the new content's own takes its place, unless the focus is elsewhere.
   useEffect(() => {
-    if (shownKind.current === kind) return;
-    shownKind.current = kind;
+    if (shownView.current === view) return;
+    shownView.current = view;
     const page = ownerDocument(root.current ?? undefined);
     const active = page.activeElement;
     const lost = active === null || active === page.body || !active.isConnected;
     if (lost || root.current?.contains(active)) focusElement.current?.focus();
-  }, [kind]);
+  }, [view]);
+
+  const onOpenSettings = () => {
+    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
+      console.error(`Failed to open settings: ${String(error)}`);
+    });
+  };
 
   const onStart = () => {
     _startMeasurement().catch((error: unknown) => {
@@ -136,6 +152,9 @@ export function MeasurementScreen() {
   return (
     <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar onHelp={() => setInstructionsOpen(true)} />
+      <TorchNotice
+        shown={state.torchUnavailable && (kind === 'preparing' || kind === 'measuring')}
+      />
       <Box
         // While measuring nothing in here takes the focus (Cancel sits below): the area itself
         // does, so a keyboard can scroll it.
@@ -144,13 +163,22 @@ export function MeasurementScreen() {
           : {})}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <Content
-          kind={kind}
-          state={state}
-          focusTarget={focusTarget}
-          onStart={onStart}
-          onTryAgain={() => notifier.resetMeasurement()}
-        />
+        {blockedBy !== null ? (
+          <CameraAccessContent
+            access={blockedBy}
+            focusTarget={focusTarget}
+            onTryAgain={checkCameraAccess}
+            onOpenSettings={onOpenSettings}
+          />
+        ) : (
+          <Content
+            kind={kind}
+            state={state}
+            focusTarget={focusTarget}
+            onStart={onStart}
+            onTryAgain={() => notifier.resetMeasurement()}
+          />
+        )}
       </Box>
       {kind === 'measuring' && <CancelBar focusTarget={focusTarget} onCancel={_stopMeasurement} />}
       <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />

@@ -1,0 +1,125 @@
+// Whether the Measure tab may use the camera: asked each time the tab is shown, and again when the
+// page comes back into view (the user may have allowed the camera in the browser's settings
+// meanwhile). A refused camera, or a page without a secure connection, shows why in place of the
+// Start button; the other tabs work either way.
+import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
+import { Button, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState } from 'react';
+import type { CameraPermissionPort } from '../../platform/camera-permission';
+import type { VisibilityPort } from '../../platform/visibility';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { useMounted } from '../use-mounted';
+
+/** `checking` until the first answer; the ready content shows meanwhile. */
+type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure';
+
+const PERMISSION_TITLE = 'Camera Permission Required';
+const PERMISSION_TEXT =
+  "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
+const PERMISSION_HELP =
+  'To allow it, tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow. Then come back to this tab.';
+const INSECURE_TITLE = 'Secure Connection Required';
+const INSECURE_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
+
+export function useCameraAccess(
+  permission: CameraPermissionPort,
+  visibility: VisibilityPort,
+): {
+  access: CameraAccess;
+  check: () => void;
+} {
+  const [access, setAccess] = useState<CameraAccess>('checking');
+  const mounted = useMounted();
+  const check = useCallback(() => {
+    permission.request().then(
+      (status) => {
+        if (!mounted.current) return;
+        if (status === 'granted') setAccess('granted');
+        else setAccess(status === 'insecureContext' ? 'insecure' : 'refused');
+      },
+      (error: unknown) => {
+        // Unknown: let Start try the camera, which reports its own failure.
+        console.error(`Camera permission check failed: ${String(error)}`);
+        if (mounted.current) setAccess('granted');
+      },
+    );
+  }, [permission, mounted]);
+
+  useEffect(check, [check]);
+
+  // Back from the browser's settings (or another app): ask again while the camera is refused.
+  useEffect(() => {
+    if (access !== 'refused') return;
+    return visibility.watchShown(check);
+  }, [access, check, visibility]);
+
+  return { access, check };
+}
+
+/** In place of the ready content: why the camera cannot be used, and what to do. */
+export function CameraAccessContent({
+  access,
+  focusTarget,
+  onTryAgain,
+  onOpenSettings,
+}: {
+  access: 'refused' | 'insecure';
+  focusTarget: (element: HTMLElement | null) => void;
+  onTryAgain: () => void;
+  onOpenSettings: () => void;
+}) {
+  const theme = useTheme();
+  const primary = colorRole(theme, 'primary');
+  const refused = access === 'refused';
+  return (
+    <Stack
+      role="status"
+      spacing={2}
+      sx={{ minHeight: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Stack
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: withOpacity(primary, 0.1),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <NoPhotographyRounded aria-hidden sx={{ fontSize: 48, color: primary }} />
+      </Stack>
+      <Typography
+        ref={focusTarget}
+        tabIndex={-1}
+        variant="headlineSmall"
+        component="h2"
+        sx={{ fontWeight: 600, textAlign: 'center' }}
+      >
+        {refused ? PERMISSION_TITLE : INSECURE_TITLE}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
+        {refused ? PERMISSION_TEXT : INSECURE_TEXT}
+      </Typography>
+      {refused && (
+        <>
+          <Typography
+            variant="bodyMedium"
+            sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
+          >
+            {PERMISSION_HELP}
+          </Typography>
+          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+            <Button variant="text" onClick={onTryAgain}>
+              Try Again
+            </Button>
+            <Button variant="contained" onClick={onOpenSettings}>
+              Open Settings
+            </Button>
+          </Stack>
+        </>
+      )}
+    </Stack>
+  );
+}

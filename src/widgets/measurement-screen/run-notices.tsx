@@ -1,0 +1,104 @@
+// What the Measure tab tells the user while the camera is open: that the torch could not be lit,
+// and one short cue about the fingertip from what the frames show. Both sit in the page's flow (they
+// cover no control) inside polite live regions that stay mounted, so a screen reader hears each
+// change once.
+import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import type { Clock } from '../../platform/clock';
+import { useAppContainer } from '../../providers/app-providers';
+import type { SignalEvidence } from '../../services/signal-evidence';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+
+export const TORCH_UNAVAILABLE_TEXT =
+  'The flash could not be turned on. Hold your fingertip over the camera in front of a bright light.';
+
+/** A cue stays on screen at least this long, so that it changes at most about once a second. */
+const CUE_HOLD_MS = 1000;
+
+/** The cue for what the frames show, most basic first; "" when the fingertip is placed well. */
+export function cueText(evidence: SignalEvidence | undefined): string {
+  if (evidence === undefined) return '';
+  if (!evidence.fingertip) return 'Cover the camera and flash with your fingertip';
+  if (evidence.saturated) return 'Press more lightly';
+  if (evidence.moving) return 'Hold still';
+  return '';
+}
+
+/**
+ * `wanted`, changed at most once per `CUE_HOLD_MS`: a change that comes sooner waits out the rest
+ * of the hold, and only the latest wanted text is shown then (a flicker in between never shows).
+ */
+function useHeldText(wanted: string, clock: Clock): string {
+  const [shown, setShown] = useState(wanted);
+  const changedAt = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    if (wanted === shown) return;
+    const wait = Math.max(0, changedAt.current + CUE_HOLD_MS - clock.now().getTime());
+    const timer = clock.setTimeout(() => {
+      changedAt.current = clock.now().getTime();
+      setShown(wanted);
+    }, wait);
+    return () => clock.clearTimeout(timer);
+  }, [wanted, shown, clock]);
+  return shown;
+}
+
+/** The live cue of a run in progress; it keeps its height when empty, so nothing below moves. */
+export function FingerCue({ evidence }: { evidence: SignalEvidence | undefined }) {
+  const theme = useTheme();
+  const text = useHeldText(cueText(evidence), useAppContainer().platform.clock);
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-label="Fingertip cue"
+      sx={{ minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {text !== '' && (
+        <Typography
+          variant="titleSmall"
+          component="p"
+          sx={{
+            px: 2,
+            py: 1,
+            borderRadius: 5,
+            textAlign: 'center',
+            fontWeight: 600,
+            bgcolor: colorRole(theme, 'surfaceVariant'),
+            color: colorRole(theme, 'onSurface'),
+          }}
+        >
+          {text}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** Says that the torch is off while the camera is open, from before the run starts to its end. */
+export function TorchNotice({ shown }: { shown: boolean }) {
+  const theme = useTheme();
+  return (
+    <Box role="status" aria-live="polite" sx={{ flexShrink: 0, px: 2 }}>
+      {shown && (
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'flex-start',
+            my: 1,
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: withOpacity(colorRole(theme, 'primary'), 0.12),
+            color: colorRole(theme, 'onSurface'),
+          }}
+        >
+          <FlashOffRounded aria-hidden sx={{ mt: 0.25, color: colorRole(theme, 'primary') }} />
+          <Typography variant="bodyMedium">{TORCH_UNAVAILABLE_TEXT}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
