@@ -14,8 +14,9 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
+import { AppRouterProvider, useAppRouter } from './navigation/app-router';
 import type { DynamicSchemes } from './platform/dynamic-colors';
+import { createWebNavigationHistory } from './platform/web/web-navigation-history';
 import { createWebPlatform } from './platform/web/web-platform';
 import {
   AppContainerProvider,
@@ -103,8 +104,8 @@ const themeChangeStyles = {
 function SystemBarColor() {
   const { platform } = useAppContainer();
   const theme = useTheme();
-  const { pathname } = useLocation();
-  const color = colorRole(theme, pathname === '/splash' ? 'primary' : 'background');
+  const { route } = useAppRouter();
+  const color = colorRole(theme, route === '/splash' ? 'primary' : 'background');
   useEffect(() => platform.systemUi.setSystemBarColor?.(color), [platform, color]);
   return null;
 }
@@ -231,23 +232,24 @@ export function VantorelApp() {
         <PortraitOnly>
           <AppFrame>
             <ScreenErrorBoundary onRestart={restartApp}>
-              <Routes>
-                <Route path="/splash" element={<SplashScreen />} />
-                <Route
-                  path="/home"
-                  element={
-                    <Suspense fallback={null}>
-                      <HomeScreen />
-                    </Suspense>
-                  }
-                />
-                <Route path="*" element={<Navigate to="/splash" replace />} />
-              </Routes>
+              <RouteScreen />
             </ScreenErrorBoundary>
           </AppFrame>
         </PortraitOnly>
       </TransientMessageProvider>
     </ThemeProvider>
+  );
+}
+
+/** The screen of the route shown now. */
+function RouteScreen() {
+  const { route } = useAppRouter();
+  return route === '/home' ? (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
+  ) : (
+    <SplashScreen />
   );
 }
 
@@ -269,16 +271,16 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const platform = createWebPlatform();
   await platform.systemUi.lockPortrait();
   platform.systemUi.setTransparentSystemBars();
+  const history = createWebNavigationHistory(import.meta.env.BASE_URL.replace(/\/$/, ''));
   // Every start of the app begins at the splash, whatever address it was opened with.
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
-  window.history.replaceState(null, '', `${base}/splash`);
+  history.replace('/splash', null);
   const container = createAppContainer(platform);
   createRoot(rootElement).render(
     <StrictMode>
       <AppContainerProvider container={container}>
-        <BrowserRouter basename={base || undefined}>
+        <AppRouterProvider history={history}>
           <VantorelApp />
-        </BrowserRouter>
+        </AppRouterProvider>
       </AppContainerProvider>
     </StrictMode>,
   );

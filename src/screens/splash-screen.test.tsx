@@ -3,8 +3,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
@@ -14,11 +14,10 @@ import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { SplashScreen } from './splash-screen';
 
-function Home() {
-  const location = useLocation();
-  return (
-    <p>{`home at ${location.pathname}, ${location.key === 'default' ? 'first' : 'pushed'}`}</p>
-  );
+/** The splash, and in place of the home screen its route's name. */
+function Screens() {
+  const { route } = useAppRouter();
+  return route === '/home' ? <p>{`home at ${route}`}</p> : <SplashScreen />;
 }
 
 let rendered: RenderedWithContainer | undefined;
@@ -36,13 +35,7 @@ function start(
   const permission = new FakeCameraPermission(status);
   const platform = gate.applyTo(createFakePlatform({ clock, cameraPermission: permission }));
   beforeRender?.(platform.directory);
-  rendered = renderWithContainer(
-    <Routes>
-      <Route path="/splash" element={<SplashScreen />} />
-      <Route path="/home" element={<Home />} />
-    </Routes>,
-    { platform, initialEntries: ['/splash'] },
-  );
+  rendered = renderWithContainer(<Screens />, { platform, initialEntries: ['/splash'] });
   const advance = (ms: number) =>
     act(async () => {
       clock.advanceTo(clock.nowMs + ms);
@@ -74,7 +67,8 @@ describe('SplashScreen', () => {
     expect(permission.requests).toBe(1);
     gate.open();
     // Replaced, not pushed: the home screen is the only entry.
-    expect(await screen.findByText('home at /home, pushed')).toBeInTheDocument();
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(rendered?.history.paths).toEqual(['/home']);
     expect(screen.queryByText('Initializing...')).not.toBeInTheDocument();
     // The list and the statistics it read stay cached for the first screens: no second read.
     const selects = gate.selects;

@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useAppRouter } from '../navigation/app-router';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import type { SqlFault } from '../platform/sql';
 import {
@@ -137,7 +137,7 @@ function _buildFeatureItem(
 export function SplashScreen() {
   const theme = useTheme();
   const container = useAppContainer();
-  const navigate = useNavigate();
+  const { navigate } = useAppRouter();
   const [dialog, setDialog] = useState<SplashDialog | null>(null);
   // The error text stays while its dialog closes.
   const [failure, setFailure] = useState<StartFailure>({ message: '', fault: null });
@@ -184,7 +184,7 @@ export function SplashScreen() {
         return;
       }
       await _initializeServices();
-      if (mounted()) await navigate('/home', { replace: true });
+      if (mounted()) navigate('/home', { replace: true });
     } catch (error) {
       if (mounted()) _showErrorDialog(error);
     }
