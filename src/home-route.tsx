@@ -1,0 +1,88 @@
+// The home route with what it needs around it: the UI library's theme built from the shown scheme
+// (its dialogs opening in the app's column), its baseline styles, the transient messages and the
+// screen error boundary. None of this is part of the first load.
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { use, useMemo, type ReactNode } from 'react';
+import type { ColorSchemeRoles } from './platform/dynamic-colors';
+import { HomeScreen } from './screens/home-screen';
+import { ScreenErrorBoundary } from './screens/screen-error-boundary';
+import { AppColumnContext } from './theme/app-column';
+import { AppTheme } from './theme/app-theme';
+import { useShownScheme } from './theme/shown-scheme';
+import { TransientMessageProvider } from './widgets/transient-message';
+
+/** The family every text of the home route is set in. */
+const typefaceQuery = '1em "Inter Variable"';
+
+/**
+ * Fetches the Inter typeface while the splash is still shown, so the home screen's first frame is
+ * drawn in it (the face's declaration comes with the theme in this chunk; a browser fetches a face only when
+ * text needs it). The splash itself draws in the system's typeface and waits for nothing.
+ */
+export function requestTypeface(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  document.fonts.load(typefaceQuery).catch((error: unknown) => {
+    console.log(`Failed to load the Inter typeface: ${String(error)}`);
+  });
+}
+
+function themeOf(scheme: ColorSchemeRoles, column: HTMLElement | null): Theme {
+  const theme =
+    scheme.brightness === 'dark' ? AppTheme.darkTheme(scheme) : AppTheme.lightTheme(scheme);
+  return {
+    ...theme,
+    components: {
+      ...theme.components,
+      MuiModal: {
+        ...theme.components?.MuiModal,
+        defaultProps: { ...theme.components?.MuiModal?.defaultProps, container: column },
+      },
+    },
+  };
+}
+
+function Themed({ children }: { readonly children: ReactNode }) {
+  const scheme = useShownScheme();
+  const column = use(AppColumnContext);
+  const theme = useMemo(() => themeOf(scheme, column), [scheme, column]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
+}
+
+export function HomeRoute({ onRestart }: { readonly onRestart: () => void }) {
+  return (
+    <Themed>
+      <TransientMessageProvider>
+        <ScreenErrorBoundary onRestart={onRestart}>
+          <HomeScreen />
+        </ScreenErrorBoundary>
+      </TransientMessageProvider>
+    </Themed>
+  );
+}
+
+function Rethrow({ error }: { readonly error: unknown }): never {
+  throw error;
+}
+
+/** A failure of a route (or of loading its code), shown by the screen error boundary. */
+export function ScreenError({
+  error,
+  onRestart,
+}: {
+  readonly error: unknown;
+  readonly onRestart: () => void;
+}) {
+  return (
+    <Themed>
+      <ScreenErrorBoundary onRestart={onRestart}>
+        <Rethrow error={error} />
+      </ScreenErrorBoundary>
+    </Themed>
+  );
+}
