@@ -105,6 +105,7 @@ export function SplashButton({
     <button
       type="button"
       className={`${styles.button}${look}`}
+      data-kind={kind}
       data-color={color}
       disabled={disabled}
       onClick={onClick}

@@ -77,20 +77,64 @@ describe('SplashScreen', () => {
     expect(gate.selects).toBe(selects);
   });
 
-  it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted'])(
+  const PERMISSION_TEXT =
+    "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
+  it.each<[PermissionStatus, string, string[]]>([
+    ['denied', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    ['permanentlyDenied', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    ['restricted', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    [
+      'insecureContext',
+      'The camera needs a secure connection (HTTPS or localhost).',
+      ['Continue without camera', 'Retry'],
+    ],
+  ])(
     'explains the camera when the permission is %s, without touching the store',
-    async (status) => {
+    async (status, text, actions) => {
+      const user = userEvent.setup();
       const gate = new SqlGate();
       const { waitTwoSeconds } = start(status, gate);
       await waitTwoSeconds();
+      const dialog = await screen.findByRole('dialog', { name: 'Camera Permission Required' });
+      expect(dialog).toHaveTextContent(text);
       expect(
-        await screen.findByRole('dialog', { name: 'Camera Permission Required' }),
-      ).toHaveTextContent(
-        "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.",
-      );
+        within(dialog)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(actions);
       expect(gate.selects).toBe(0);
+      // Only an action closes it.
+      await user.keyboard('{Escape}');
+      expect(screen.getByRole('dialog', { name: 'Camera Permission Required' })).toBeVisible();
     },
   );
+
+  it('goes on to /home without the camera, opening the store first', async () => {
+    const user = userEvent.setup();
+    const gate = new SqlGate();
+    const { permission, waitTwoSeconds } = start('denied', gate);
+    await waitTwoSeconds();
+    gate.close();
+    await user.click(await screen.findByRole('button', { name: 'Continue without camera' }));
+    await waitFor(() => expect(gate.selects).toBeGreaterThanOrEqual(1));
+    expect(screen.queryByText('home at /home')).toBeNull();
+    gate.open();
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(rendered?.history.paths).toEqual(['/home']);
+    expect(permission.requests).toBe(1);
+  });
+
+  it('shows a store that fails after "Continue without camera" as an initialization error', async () => {
+    const user = userEvent.setup();
+    const gate = new SqlGate();
+    const { waitTwoSeconds } = start('denied', gate);
+    await waitTwoSeconds();
+    gate.failing = true;
+    await user.click(await screen.findByRole('button', { name: 'Continue without camera' }));
+    expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toHaveTextContent(
+      'Failed to initialize the app: Error: disk I/O error',
+    );
+  });
 
   it('Retry waits 2 seconds again and asks again; a granted answer then opens /home', async () => {
     const user = userEvent.setup();
@@ -132,6 +176,14 @@ describe('SplashScreen', () => {
     await waitTwoSeconds();
     const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
     expect(dialog).toHaveTextContent('Failed to initialize the app: Error: disk I/O error');
+    // Neither Escape nor a tap beside it closes it: that would leave "Initializing..." for ever.
+    await user.keyboard('{Escape}');
+    await user.click(dialog.parentElement!);
+    expect(screen.getByRole('dialog', { name: 'Initialization Error' })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: 'Retry' })).toHaveAttribute(
+      'data-kind',
+      'filled',
+    );
 
     gate.failing = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
@@ -150,6 +202,19 @@ describe('SplashScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
     expect(dialog).toHaveTextContent(
       'Failed to initialize the app: The file that holds your readings is damaged',
+    );
+    expect(dialog).toHaveTextContent(
+      'Restore from Backup if you have one, save the damaged file to keep a copy of it, or ' +
+        'start over with no readings.',
+    );
+    // A damaged file does not open on a retry: the restore is the filled button, Retry a plain one.
+    expect(within(dialog).getByRole('button', { name: 'Retry' })).toHaveAttribute(
+      'data-kind',
+      'text',
+    );
+    expect(within(dialog).getByRole('button', { name: 'Restore from Backup' })).toHaveAttribute(
+      'data-kind',
+      'filled',
     );
 
     await user.click(screen.getByRole('button', { name: 'Save Damaged File' }));
@@ -227,6 +292,8 @@ describe('SplashScreen', () => {
         name: 'Restore',
       }),
     );
+    // Confirmed on the splash while start-up goes on.
+    expect(await screen.findByRole('status')).toHaveTextContent('Readings restored');
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
     const readings = await rendered!.appContainer.read(heartBeatsProvider);
