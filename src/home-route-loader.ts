@@ -9,12 +9,16 @@ type HomeRouteModule = typeof import('./home-route');
 let loaded: HomeRouteModule | null = null;
 let loading: Promise<HomeRouteModule> | null = null;
 
-/** Loads the home route's code once; a failed load is tried again at the next call. */
+/**
+ * Loads the home route's code once; a failed load is tried again at the next call. The UI
+ * library's theme and style engine are asked for on their own beside it: both downloads start at
+ * once, and the part that arrives first is evaluated in a task of its own, so evaluating the whole
+ * does not block the page in one long task.
+ */
 export function loadHomeRoute(): Promise<HomeRouteModule> {
-  loading ??= import('./home-route').then(
-    (module) => {
+  loading ??= Promise.all([import('./theme/app-theme'), import('./home-route')]).then(
+    ([, module]) => {
       loaded = module;
-      module.requestTypeface();
       return module;
     },
     (error: unknown) => {

@@ -12,21 +12,6 @@ import { AppTheme } from './theme/app-theme';
 import { useShownScheme } from './theme/shown-scheme';
 import { TransientMessageProvider } from './widgets/transient-message';
 
-/** The family every text of the home route is set in. */
-const typefaceQuery = '1em "Inter Variable"';
-
-/**
- * Fetches the Inter typeface while the splash is still shown, so the home screen's first frame is
- * drawn in it (the face's declaration comes with the theme in this chunk; a browser fetches a face only when
- * text needs it). The splash itself draws in the system's typeface and waits for nothing.
- */
-export function requestTypeface(): void {
-  if (typeof document === 'undefined' || !('fonts' in document)) return;
-  document.fonts.load(typefaceQuery).catch((error: unknown) => {
-    console.log(`Failed to load the Inter typeface: ${String(error)}`);
-  });
-}
-
 function themeOf(scheme: ColorSchemeRoles, column: HTMLElement | null): Theme {
   const theme =
     scheme.brightness === 'dark' ? AppTheme.darkTheme(scheme) : AppTheme.lightTheme(scheme);

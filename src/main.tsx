@@ -18,6 +18,7 @@ import { cssColor, fixedDarkScheme, fixedLightScheme, schemeRole } from './theme
 import { Glyph, glyphPaths } from './theme/glyphs';
 import { AppColumnContext } from './theme/app-column';
 import { ShownSchemeContext } from './theme/shown-scheme';
+import { requestTypeface } from './theme/typeface';
 
 /** The text scale the app allows, whatever the system's setting. */
 export const minTextScale = 0.8;
@@ -311,6 +312,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       </AppContainerProvider>
     </StrictMode>,
   );
+  // The splash draws in the system's typeface; Inter downloads beside the home route's code.
+  requestTypeface();
   // Precaching starts once the page has loaded, so it does not compete with the first screen.
   if (document.readyState === 'complete') registerServiceWorker();
   else window.addEventListener('load', registerServiceWorker, { once: true });
