@@ -13,7 +13,6 @@ import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { buildAndServe, freePort, type ServedBuild } from '../e2e/preview-server';
 
@@ -58,8 +57,6 @@ async function printInitialJs(name: string, served: ServedBuild): Promise<void> 
 /** Builds a git ref of this repository on its own and serves it; a reason when it cannot. */
 async function buildRef(ref: string): Promise<ServedBuild | string> {
   const source = mkdtempSync(join(tmpdir(), 'vantorel-baseline-'));
-  const outDir = join(source, 'dist');
-  const cleanUp = () => rmSync(source, { recursive: true, force: true });
   try {
     execSync(
       `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(source)}`,
@@ -71,33 +68,18 @@ async function buildRef(ref: string): Promise<ServedBuild | string> {
     // The ref is built with this tree's packages: a package the ref needs and this tree no longer
     // has makes its build fail, which is reported.
     symlinkSync(join(repository, 'node_modules'), join(source, 'node_modules'), 'dir');
-    const testNodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ root: source, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (testNodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = testNodeEnv;
-    }
+    const served = await buildAndServe(source);
+    return {
+      url: served.url,
+      async close() {
+        await served.close();
+        rmSync(source, { recursive: true, force: true });
+      },
+    };
   } catch (error) {
-    cleanUp();
+    rmSync(source, { recursive: true, force: true });
     return String(error).split('\n')[0];
   }
-  const port = await freePort();
-  const server = await preview({
-    root: source,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    async close() {
-      await server.close();
-      cleanUp();
-    },
-  };
 }
 
 /** Starts Chromium headless with a DevTools port for Lighthouse. */
