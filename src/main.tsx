@@ -2,6 +2,10 @@
 // chosen from the two theme preferences, the text-scale limits and the two routes. The root and the
 // splash are drawn without the UI library: its theme, styles and components come with the home
 // route's code, which loads while the splash is shown.
+// Declares the self-hosted Inter faces with the first stylesheet. A face downloads only once text
+// set in it is drawn: the splash uses the system's typeface, so Inter is fetched when the home
+// screen first draws, and its download is no part of the work before the first paint.
+import '@fontsource-variable/inter/wght.css';
 import { StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadedHomeRoute, LazyHomeRoute, LazyScreenError } from './home-route-loader';
@@ -18,7 +22,6 @@ import { cssColor, fixedDarkScheme, fixedLightScheme, schemeRole } from './theme
 import { Glyph, glyphPaths } from './theme/glyphs';
 import { AppColumnContext } from './theme/app-column';
 import { ShownSchemeContext } from './theme/shown-scheme';
-import { requestTypeface } from './theme/typeface';
 
 /** The text scale the app allows, whatever the system's setting. */
 export const minTextScale = 0.8;
@@ -312,8 +315,6 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       </AppContainerProvider>
     </StrictMode>,
   );
-  // The splash draws in the system's typeface; Inter downloads beside the home route's code.
-  requestTypeface();
   // Precaching starts once the page has loaded, so it does not compete with the first screen.
   if (document.readyState === 'complete') registerServiceWorker();
   else window.addEventListener('load', registerServiceWorker, { once: true });

@@ -1,7 +1,7 @@
 // The first screen: the app's name and a pulsing heart while it waits, obtains the camera
 // permission and opens the reading store; then it replaces itself with the home screen. It is drawn
-// without the UI library, so the first load carries none of it; the backup code loads only when a
-// damaged store needs it.
+// without the UI library, so the first load carries none of it; the restore's code loads only when
+// a damaged store needs it.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { loadHomeRoute } from '../home-route-loader';
 import { useAppRouter } from '../navigation/app-router';
@@ -16,6 +16,7 @@ import {
 import { useAppContainer } from '../providers/app-container-react';
 import { openFaultOf } from '../providers/store-fault-messages';
 import type { CheckedBackup } from '../providers/backup-actions';
+import { BackupRefusal } from '../repositories/backup-restore';
 import { cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/color-scheme';
 import { Glyph, glyphPaths } from '../theme/glyphs';
 import { useShownScheme } from '../theme/shown-scheme';
@@ -248,17 +249,20 @@ export function SplashScreen() {
   const _chooseBackup = async () => {
     setIsRecovering(true);
     setRecoveryNote('');
-    const [actions, { BackupRefusal }, { backupDateRange }] = await Promise.all([
-      import('../providers/backup-actions'),
-      import('../repositories/backup-restore'),
-      import('./backup-tiles'),
-    ]).catch((error: unknown) => {
+    // The restore's code (and the date-range text shared with Settings) loads when it is needed.
+    let modules;
+    try {
+      modules = await Promise.all([
+        import('../providers/backup-actions'),
+        import('./backup-tiles'),
+      ]);
+    } catch (error) {
       console.error(`Failed to load the restore: ${String(error)}`);
       setRecoveryNote(`Restore failed: ${String(error)}`);
       setIsRecovering(false);
-      return [null, { BackupRefusal: null }, { backupDateRange: null }] as const;
-    });
-    if (actions === null || BackupRefusal === null || backupDateRange === null) return;
+      return;
+    }
+    const [actions, { backupDateRange }] = modules;
     try {
       const backup = await actions.chooseBackupForDamagedStore(container);
       if (!backup) return;
