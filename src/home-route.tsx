@@ -12,9 +12,24 @@ import { AppTheme } from './theme/app-theme';
 import { useShownScheme } from './theme/shown-scheme';
 import { TransientMessageProvider } from './widgets/transient-message';
 
+/** The theme of each scheme shown so far: building one is a good part of the first home frame. */
+const themes = new WeakMap<ColorSchemeRoles, Theme>();
+
+/**
+ * Builds the theme of the scheme now, while the splash waits, so the home screen's first frame
+ * does not: the splash calls it once this code has loaded.
+ */
+export function prepareTheme(scheme: ColorSchemeRoles): Theme {
+  let theme = themes.get(scheme);
+  if (theme === undefined) {
+    theme = scheme.brightness === 'dark' ? AppTheme.darkTheme(scheme) : AppTheme.lightTheme(scheme);
+    themes.set(scheme, theme);
+  }
+  return theme;
+}
+
 function themeOf(scheme: ColorSchemeRoles, column: HTMLElement | null): Theme {
-  const theme =
-    scheme.brightness === 'dark' ? AppTheme.darkTheme(scheme) : AppTheme.lightTheme(scheme);
+  const theme = prepareTheme(scheme);
   return {
     ...theme,
     components: {

@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
+import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { AppTheme } from '../theme/app-theme';
+import { ShownSchemeContext } from '../theme/shown-scheme';
 import { SplashScreen } from './splash-screen';
 
 /** The splash, and in place of the home screen its route's name. */
@@ -379,6 +383,40 @@ describe('SplashScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toHaveTextContent(
       'Failed to initialize the app: Error: camera service crashed',
     );
+  });
+
+  it('starts once, also when the scheme changes while it waits (dynamic colours arriving)', async () => {
+    const clock = new ManualClock(Date.now());
+    const permission = new FakeCameraPermission('granted');
+    function Themed({ children }: { readonly children: ReactNode }) {
+      const [scheme, setScheme] = useState<ColorSchemeRoles>(AppTheme.fixedLightScheme);
+      return (
+        <ShownSchemeContext value={scheme}>
+          <button
+            type="button"
+            onClick={() => setScheme({ ...AppTheme.fixedLightScheme, primary: 0xff336699 })}
+          >
+            Recolour
+          </button>
+          {children}
+        </ShownSchemeContext>
+      );
+    }
+    rendered = renderWithContainer(<Screens />, {
+      platform: createFakePlatform({ clock, cameraPermission: permission }),
+      initialEntries: ['/splash'],
+      wrap: (children) => <Themed>{children}</Themed>,
+    });
+    const advance = (ms: number) =>
+      act(async () => {
+        clock.advanceTo(clock.nowMs + ms);
+        await Promise.resolve();
+      });
+    await advance(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'Recolour' }));
+    await advance(1000);
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(permission.requests).toBe(1);
   });
 
   it('does nothing once it has gone before the wait ended', async () => {

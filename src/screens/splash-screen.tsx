@@ -116,6 +116,11 @@ export function SplashScreen() {
   // Which mounting of the screen is current (0: none). A run started by an earlier mounting (React
   // mounts twice in development) or after the screen has gone touches nothing.
   const mountingRef = useRef(0);
+  // The scheme when the home route's theme is prepared; a later change does not start anything.
+  const schemeRef = useRef(scheme);
+  useEffect(() => {
+    schemeRef.current = scheme;
+  }, [scheme]);
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
@@ -147,10 +152,13 @@ export function SplashScreen() {
   );
 
   const _initializeApp = useCallback(async () => {
-    // The home screen's code loads during the wait (a failure shows when the route is replaced).
-    loadHomeRoute().catch((error: unknown) => {
-      console.log(`Failed to load the home screen: ${String(error)}`);
-    });
+    // The home screen's code loads during the wait, and its theme is built then too (a failure
+    // shows when the route is replaced).
+    loadHomeRoute()
+      .then((home) => home.prepareTheme(schemeRef.current))
+      .catch((error: unknown) => {
+        console.log(`Failed to load the home screen: ${String(error)}`);
+      });
     const mounting = mountingRef.current;
     const mounted = () => mounting !== 0 && mountingRef.current === mounting;
     try {
