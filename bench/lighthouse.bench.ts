@@ -172,7 +172,12 @@ function printSummary(name: string, reports: Report[]): void {
 
 /** What the largest paint of a run was, and the phases of its time. */
 function printLcpElement(name: string, report: Report): void {
-  const details = report.audits['largest-contentful-paint-element']?.details as
+  const audit = report.audits['largest-contentful-paint-element'];
+  if (audit?.errorMessage) {
+    console.log(`${name}: largest paint element not known: ${audit.errorMessage.slice(0, 160)}`);
+    return;
+  }
+  const details = audit?.details as
     | { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] }
     | undefined;
   const [element, phases] = details?.items ?? [];
