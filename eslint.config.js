@@ -38,16 +38,6 @@ export default tseslint.config(
   },
   ...seamConfigs,
   {
-    // Temporary exception, to be removed by these files' owners: they still read `window` or
-    // `document` directly (start-up dialogs, the pushed page's history entry, the tab pager).
-    files: [
-      'src/screens/splash-screen.tsx',
-      'src/widgets/pushed-page.tsx',
-      'src/screens/home-screen-page-view.tsx',
-    ],
-    rules: { 'no-restricted-globals': 'off' },
-  },
-  {
     files: ['*.config.ts', 'vite.config.ts', 'vitest*.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },

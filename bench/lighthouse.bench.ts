@@ -1,15 +1,24 @@
-// Audits the production build with Lighthouse (mobile: emulated phone, simulated slow 4G and CPU)
-// and measures the JavaScript the first page load needs, gzipped. Prints figures; asserts nothing.
-// Targets: initial JS ≤ 180 KB gzip, performance ≥ 90, accessibility 100 apart from what the fixed
-// palette forces.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Audits the production build with Lighthouse (mobile: emulated phone, simulated slow 4G and 4x CPU)
+// and measures the JavaScript the first page load needs, gzipped, chunk by chunk. Prints figures;
+// asserts nothing. With LIGHTHOUSE_BASELINE set to a git ref (a branch, a commit), that ref is
+// built too and the two are audited side by side, their runs interleaved, so both meet the same
+// machine load. Every run is printed, also one that gave no score, with the reason; with
+// LIGHTHOUSE_REPORTS set to a folder, each run's full report is written there.
+// Targets: performance median of 5 ≥ 95 and every run ≥ 90; initial JS ≤ 120 KB gzip; total
+// blocking time ≤ 150 ms; accessibility 100 apart from what the fixed palette forces.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/chromium';
-import { buildAndServe, freePort } from '../e2e/preview-server';
+import { buildAndServe, freePort, type ServedBuild } from '../e2e/preview-server';
+
+/** Runs per build (LIGHTHOUSE_RUNS overrides, for a quick look). */
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const repository = new URL('..', import.meta.url).pathname;
 
 /** The scripts index.html loads or preloads: the entry chunk and its static imports. */
 async function initialScripts(baseUrl: string): Promise<string[]> {
@@ -27,6 +36,50 @@ async function initialScripts(baseUrl: string): Promise<string[]> {
 async function gzipKb(url: string): Promise<{ raw: number; gzip: number }> {
   const body = Buffer.from(await (await fetch(url)).arrayBuffer());
   return { raw: body.length / 1024, gzip: gzipSync(body, { level: 9 }).length / 1024 };
+}
+
+async function printInitialJs(name: string, served: ServedBuild): Promise<void> {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of await initialScripts(served.url)) {
+    const size = await gzipKb(url);
+    raw += size.raw;
+    gzip += size.gzip;
+    console.log(
+      `${name}: initial script ${new URL(url).pathname}: ${size.raw.toFixed(1)} KB, ${size.gzip.toFixed(1)} KB gzip`,
+    );
+  }
+  console.log(
+    `${name}: initial JS ${raw.toFixed(1)} KB, ${gzip.toFixed(1)} KB gzip (target ≤ 120 KB gzip)`,
+  );
+}
+
+/** Builds a git ref of this repository on its own and serves it; a reason when it cannot. */
+async function buildRef(ref: string): Promise<ServedBuild | string> {
+  const source = mkdtempSync(join(tmpdir(), 'vantorel-baseline-'));
+  try {
+    execSync(
+      `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(source)}`,
+      {
+        cwd: repository,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    // The ref is built with this tree's packages: a package the ref needs and this tree no longer
+    // has makes its build fail, which is reported.
+    symlinkSync(join(repository, 'node_modules'), join(source, 'node_modules'), 'dir');
+    const served = await buildAndServe(source);
+    return {
+      url: served.url,
+      async close() {
+        await served.close();
+        rmSync(source, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(source, { recursive: true, force: true });
+    return String(error).split('\n')[0];
+  }
 }
 
 /** Starts Chromium headless with a DevTools port for Lighthouse. */
@@ -69,77 +122,168 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
   };
 }
 
-const served = await buildAndServe();
-const chrome = await startChromium();
-try {
-  const scripts = await initialScripts(served.url);
-  let raw = 0;
-  let gzip = 0;
-  for (const url of scripts) {
-    const size = await gzipKb(url);
-    raw += size.raw;
-    gzip += size.gzip;
+type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+const timings = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+} as const;
+
+/** Why a run gave no performance score, or null when it gave one. */
+function noScoreReason(report: Report): string | null {
+  if (report.runtimeError) return report.runtimeError.message;
+  if (typeof report.categories.performance?.score === 'number') return null;
+  const failed = Object.values(timings)
+    .map((id) => report.audits[id])
+    .filter((audit) => audit?.errorMessage)
+    .map((audit) => `${audit?.title}: ${audit?.errorMessage}`);
+  return failed.length > 0 ? failed.join('; ') : 'no performance score (reason not given)';
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function printSummary(name: string, reports: Report[]): void {
+  const scored = reports.filter((report) => noScoreReason(report) === null);
+  console.log(`${name}: ${scored.length} of ${reports.length} runs gave a score`);
+  if (scored.length === 0) return;
+  const scores = scored.map((report) =>
+    Math.round((report.categories.performance.score ?? 0) * 100),
+  );
+  console.log(
+    `${name}: performance median ${median(scores)} (${Math.min(...scores)}–${Math.max(...scores)}); ` +
+      `target ≥ 95, every run ≥ 90: ${scores.every((score) => score >= 90) ? 'yes' : 'no'}`,
+  );
+  for (const [label, id] of Object.entries(timings)) {
+    const values = scored.map((report) => report.audits[id]?.numericValue ?? NaN);
+    const text = (ms: number) =>
+      label === 'TBT' ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(2)} s`;
     console.log(
-      `initial script ${new URL(url).pathname}: ${size.raw.toFixed(1)} KB, ${size.gzip.toFixed(1)} KB gzip`,
+      `${name}: ${label} median ${text(median(values))} (${text(Math.min(...values))}–${text(Math.max(...values))})` +
+        (label === 'TBT' ? ' (target ≤ 150 ms)' : ''),
     );
   }
-  console.log(
-    `initial JS: ${raw.toFixed(1)} KB, ${gzip.toFixed(1)} KB gzip (target ≤ 180 KB gzip)`,
-  );
+}
 
-  // Lighthouse's figures vary from run to run: take the run with the median performance score.
-  const runs: NonNullable<Awaited<ReturnType<typeof lighthouse>>>[] = [];
-  for (let run = 0; run < 3; run++) {
-    const result = await lighthouse(served.url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      formFactor: 'mobile',
-      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const lcp = result.lhr.audits['largest-contentful-paint'];
-    if (result.lhr.runtimeError) console.log(`run ${run + 1}: ${result.lhr.runtimeError.message}`);
-    else if (lcp?.errorMessage) console.log(`run ${run + 1}: LCP: ${lcp.errorMessage}`);
-    runs.push(result);
+/** What the largest paint of a run was, and the phases of its time. */
+function printLcpElement(name: string, report: Report): void {
+  const audit = report.audits['largest-contentful-paint-element'];
+  if (audit?.errorMessage) {
+    console.log(`${name}: largest paint element not known: ${audit.errorMessage.slice(0, 160)}`);
+    return;
   }
-  const performanceOf = (run: (typeof runs)[number]) => run.lhr.categories.performance?.score ?? 0;
-  runs.sort((a, b) => performanceOf(a) - performanceOf(b));
+  const details = audit?.details as
+    | { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] }
+    | undefined;
+  const [element, phases] = details?.items ?? [];
+  const snippet = element?.items?.[0]?.node?.snippet;
+  if (snippet) console.log(`${name}: largest paint: ${snippet.slice(0, 160)}`);
+  for (const phase of phases?.items ?? []) {
+    if (phase.phase) console.log(`${name}:   ${phase.phase}: ${Math.round(phase.timing ?? 0)} ms`);
+  }
+}
+
+/** The main thread's long tasks of a run, as Lighthouse attributes them (simulated 4x CPU). */
+function printLongTasks(name: string, report: Report): void {
+  const items =
+    (
+      report.audits['long-tasks']?.details as {
+        items?: { url?: string; duration?: number; startTime?: number }[];
+      }
+    )?.items ?? [];
+  for (const item of items.slice(0, 8)) {
+    console.log(
+      `${name}: long task ${Math.round(item.duration ?? 0)} ms at ${Math.round(item.startTime ?? 0)} ms: ${item.url ?? ''}`,
+    );
+  }
+}
+
+function printFindings(name: string, report: Report): void {
+  const score = (id: string) => Math.round((report.categories[id]?.score ?? 0) * 100);
   console.log(
-    `performance of the ${runs.length} runs: ${runs.map((run) => Math.round(performanceOf(run) * 100)).join(', ')}`,
+    `${name}: accessibility ${score('accessibility')} (target 100 apart from the palette), ` +
+      `best practices ${score('best-practices')}, SEO ${score('seo')}`,
   );
-  const result = runs[Math.floor(runs.length / 2)];
-  const { categories, audits } = result.lhr;
-  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-  console.log(`performance: ${score('performance')} (target ≥ 90)`);
-  console.log(`accessibility: ${score('accessibility')} (target 100 apart from the palette)`);
-  console.log(`best practices: ${score('best-practices')}`);
-  console.log(`SEO: ${score('seo')}`);
-  for (const id of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-    'speed-index',
-  ]) {
-    console.log(`${audits[id]?.title ?? id}: ${audits[id]?.displayValue ?? 'n/a'}`);
-  }
   for (const id of ['accessibility', 'best-practices', 'seo']) {
-    for (const ref of categories[id]?.auditRefs ?? []) {
-      const audit = audits[ref.id];
+    for (const ref of report.categories[id]?.auditRefs ?? []) {
+      const audit = report.audits[ref.id];
       if (ref.weight === 0 || audit?.score === null || audit?.score === 1) continue;
-      console.log(`${id} finding: ${ref.id}: ${audit?.title}`);
+      console.log(`${name}: ${id} finding: ${ref.id}: ${audit?.title}`);
       const items = (
         audit?.details as { items?: { node?: { snippet?: string; explanation?: string } }[] }
       )?.items;
       for (const item of items ?? []) {
         if (!item.node) continue;
-        const explanation = item.node?.explanation?.split('\n').slice(1).join(' ').trim() ?? '';
-        console.log(`  ${item.node?.snippet ?? ''} ${explanation}`.slice(0, 300));
+        const explanation = item.node.explanation?.split('\n').slice(1).join(' ').trim() ?? '';
+        console.log(`  ${item.node.snippet ?? ''} ${explanation}`.slice(0, 300));
       }
+    }
+  }
+}
+
+const builds: { name: string; served: ServedBuild; reports: Report[] }[] = [
+  { name: 'this build', served: await buildAndServe(), reports: [] },
+];
+const baselineRef = process.env.LIGHTHOUSE_BASELINE;
+if (baselineRef) {
+  const baseline = await buildRef(baselineRef);
+  if (typeof baseline === 'string')
+    console.log(`no side-by-side: ${baselineRef} did not build: ${baseline}`);
+  else builds.push({ name: baselineRef, served: baseline, reports: [] });
+} else {
+  console.log(
+    'no side-by-side: set LIGHTHOUSE_BASELINE to a git ref to audit it beside this build',
+  );
+}
+const chrome = await startChromium();
+try {
+  for (const { name, served } of builds) await printInitialJs(name, served);
+  for (let run = 1; run <= RUNS; run++) {
+    for (const { name, served, reports } of builds) {
+      const result = await lighthouse(served.url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        formFactor: 'mobile',
+        onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      });
+      if (!result) {
+        console.log(`${name} run ${run}: no score: Lighthouse returned no result`);
+        continue;
+      }
+      const report = result.lhr;
+      reports.push(report);
+      const keep = process.env.LIGHTHOUSE_REPORTS;
+      if (keep) {
+        const file = join(keep, `${name.replace(/\W+/g, '-')}-run-${run}.json`);
+        writeFileSync(file, JSON.stringify(report));
+      }
+      const reason = noScoreReason(report);
+      const figures = Object.entries(timings)
+        .map(([label, id]) => `${label} ${report.audits[id]?.displayValue ?? 'n/a'}`)
+        .join(', ');
+      console.log(
+        reason === null
+          ? `${name} run ${run}: performance ${Math.round((report.categories.performance.score ?? 0) * 100)}, ${figures}`
+          : `${name} run ${run}: no score: ${reason}`,
+      );
+    }
+  }
+  for (const { name, reports } of builds) {
+    printSummary(name, reports);
+    const last = reports.at(-1);
+    if (last) {
+      printLcpElement(name, last);
+      printLongTasks(name, last);
+      printFindings(name, last);
     }
   }
 } finally {
   await chrome.stop();
-  await served.close();
+  for (const { served } of builds) await served.close();
 }

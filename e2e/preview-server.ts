@@ -58,15 +58,16 @@ async function buildTestPages(outDir: string): Promise<void> {
   });
 }
 
-export async function buildAndServe(): Promise<ServedBuild> {
+/** `root`: another copy of the app to build (a benchmark's baseline), without the test pages. */
+export async function buildAndServe(root?: string): Promise<ServedBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-build-'));
   // Vite takes the build's mode from NODE_ENV when it is set, and a test runner sets it to "test":
   // without this the browser tests would run React's development build instead of what users get.
   const testNodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    await buildTestPages(outDir);
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    if (root === undefined) await buildTestPages(outDir);
   } catch (error) {
     rmSync(outDir, { recursive: true, force: true });
     throw error;
@@ -76,6 +77,8 @@ export async function buildAndServe(): Promise<ServedBuild> {
   }
   const port = await freePort();
   const server: PreviewServer = await preview({
+    root,
+    configFile: root === undefined ? undefined : false,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },

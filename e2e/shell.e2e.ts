@@ -149,5 +149,22 @@ describe('with the camera refused', () => {
       true,
     );
     expect(page.url()).toMatch(/\/splash$/);
+    // The dialog holds the keyboard: Tab stays inside it.
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+    ).resolves.toBe(true);
+  });
+
+  test('without the camera the stored readings are still reached', async () => {
+    const { page } = session;
+    await page.goto(baseUrl);
+    const dialog = page.getByRole('dialog', { name: 'Camera Permission Required' });
+    await dialog
+      .getByRole('button', { name: 'Continue without camera' })
+      .click({ timeout: 20_000 });
+    await waitForHome(page);
+    await page.getByRole('navigation', { name: 'Main' }).getByText('History').click();
+    await waitForTab(page, 'History');
   });
 });

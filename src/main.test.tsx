@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
 import { isDarkModeProvider, isDynamicThemeProvider } from './providers/app-providers';
 import { AppTheme } from './theme/app-theme';
@@ -32,6 +32,7 @@ function renderApp(options: {
   stored?: Record<string, boolean>;
   schemes?: DynamicSchemes;
   textScale?: number;
+  dynamicColors?: FakeDynamicColors;
 }) {
   const systemUi = Object.assign(new FakeSystemUi(), {
     watchTextScale(onChange: (scale: number) => void) {
@@ -41,7 +42,7 @@ function renderApp(options: {
   });
   const platform = createFakePlatform({
     preferences: new FakePreferences(options.stored),
-    dynamicColors: new FakeDynamicColors(options.schemes),
+    dynamicColors: options.dynamicColors ?? new FakeDynamicColors(options.schemes),
     systemUi,
   });
   rendered = renderWithContainer(<VantorelApp />, { platform, initialEntries: ['/'] });
@@ -72,21 +73,30 @@ describe('VantorelApp', () => {
   });
 
   it.each([
-    ['on, the platform offers schemes', undefined, platformSchemes, '#eef3e8', '#11140f'],
-    ['on, the platform offers none', undefined, {}, '#fffbfe', '#1c1b1f'],
+    ['on, the platform offers schemes', undefined, platformSchemes, '#eef3e8', '#11140f', 1],
+    ['on, the platform offers none', undefined, {}, '#fffbfe', '#1c1b1f', 1],
     [
       'off, the platform offers schemes',
       { isDynamicTheme: false },
       platformSchemes,
       '#fffbfe',
       '#1c1b1f',
+      0,
     ],
-  ])('dynamic colours %s', async (_, stored, schemes, light, dark) => {
-    const { appContainer } = renderApp({ stored, schemes });
-    await waitFor(() => expect(bodyBackground()).toBe(light));
-    act(() => appContainer.set(isDarkModeProvider, true));
-    expect(bodyBackground()).toBe(dark);
-  });
+  ])(
+    'dynamic colours %s: the scheme of each mode, the system asked only when on',
+    async (_, stored, schemes, light, dark, probes) => {
+      const dynamicColors = new FakeDynamicColors(schemes);
+      const load = vi.spyOn(dynamicColors, 'load');
+      const { appContainer } = renderApp({ stored, dynamicColors });
+      await waitFor(() => expect(bodyBackground()).toBe(light));
+      await act(() => appContainer.notifier(isDynamicThemeProvider).loaded);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(probes);
+      act(() => appContainer.set(isDarkModeProvider, true));
+      expect(bodyBackground()).toBe(dark);
+    },
+  );
 
   it('follows the dynamic preference live', async () => {
     const { appContainer } = renderApp({ schemes: platformSchemes });

@@ -1,39 +1,27 @@
-// The entry and the root of the app: platform set-up, the one state container, the themes chosen
-// from the two theme preferences, the text-scale limits and the two routes.
-import StayCurrentPortraitRounded from '@mui/icons-material/StayCurrentPortraitRounded';
-import { Box, CssBaseline, GlobalStyles, Typography, useMediaQuery } from '@mui/material';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import {
-  lazy,
-  StrictMode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+// The entry and the root of the app: platform set-up, the one state container, the colour scheme
+// chosen from the two theme preferences, the text-scale limits and the two routes. The root and the
+// splash are drawn without the UI library: its theme, styles and components come with the home
+// route's code, which loads while the splash is shown.
+// Declares the self-hosted Inter faces with the first stylesheet. A face downloads only once text
+// set in it is drawn: the splash uses the system's typeface, so Inter is fetched when the home
+// screen first draws, and its download is no part of the work before the first paint.
+import '@fontsource-variable/inter/wght.css';
+import { StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
-import type { DynamicSchemes } from './platform/dynamic-colors';
+import { loadedHomeRoute, LazyHomeRoute, LazyScreenError } from './home-route-loader';
+import { AppRouterProvider, useAppRouter } from './navigation/app-router';
+import { RouteErrorBoundary } from './navigation/route-error-boundary';
+import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
+import { createWebNavigationHistory } from './platform/web/web-navigation-history';
 import { createWebPlatform } from './platform/web/web-platform';
-import {
-  AppContainerProvider,
-  createAppContainer,
-  isDarkModeProvider,
-  isDynamicThemeProvider,
-  useAppContainer,
-  useWatch,
-} from './providers/app-providers';
-import { ScreenErrorBoundary } from './screens/screen-error-boundary';
+import { createAppContainer } from './providers/app-container';
+import { AppContainerProvider, useAppContainer, useWatch } from './providers/app-container-react';
+import { isDarkModeProvider, isDynamicThemeProvider } from './providers/theme-providers';
 import { SplashScreen } from './screens/splash-screen';
-import { AppTheme, colorRole } from './theme/app-theme';
-import { TransientMessageProvider } from './widgets/transient-message';
-
-// The home screen and its four pages load while the splash is shown, not before its first frame.
-const HomeScreen = lazy(() =>
-  import('./screens/home-screen').then((module) => ({ default: module.HomeScreen })),
-);
+import { cssColor, fixedDarkScheme, fixedLightScheme, schemeRole } from './theme/color-scheme';
+import { Glyph, glyphPaths } from './theme/glyphs';
+import { AppColumnContext } from './theme/app-column';
+import { ShownSchemeContext } from './theme/shown-scheme';
 
 /** The text scale the app allows, whatever the system's setting. */
 export const minTextScale = 0.8;
@@ -42,28 +30,41 @@ export const maxTextScale = 1.2;
 const themeChangeMs = 200;
 /** The width of the app's column on screens wider than a phone. */
 const phoneWidthPx = 480;
+/** The height of the visible viewport (without the browser's bars where it has them). */
+const viewportHeight =
+  typeof CSS !== 'undefined' && CSS.supports('height', '100dvh') ? '100dvh' : '100vh';
 
 export function clampTextScale(scale: number): number {
   return Math.min(maxTextScale, Math.max(minTextScale, scale));
 }
 
-/** The system's dynamic schemes: none at first, then whatever the platform answers. */
-function useDynamicSchemes(): DynamicSchemes {
-  const { platform } = useAppContainer();
-  const [schemes, setSchemes] = useState<DynamicSchemes>({});
+/**
+ * The system's dynamic schemes while the dynamic preference is on: none at first, then whatever the
+ * platform answers. With the preference off the system's accent is never probed (the probe costs a
+ * style pass on the first frame); it is probed once the preference is known to be on.
+ */
+function useDynamicSchemes(dynamic: boolean): DynamicSchemes {
+  const container = useAppContainer();
+  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
   useEffect(() => {
+    if (!dynamic || schemes !== null) return;
     let current = true;
-    platform.dynamicColors
-      .load()
+    container
+      .notifier(isDynamicThemeProvider)
+      .loaded.then(() =>
+        current && container.read(isDynamicThemeProvider)
+          ? container.platform.dynamicColors.load()
+          : null,
+      )
       .then((loaded) => {
-        if (current) setSchemes(loaded);
+        if (current && loaded !== null) setSchemes(loaded);
       })
       .catch((error: unknown) => console.log(`Failed to load dynamic colours: ${String(error)}`));
     return () => {
       current = false;
     };
-  }, [platform]);
-  return schemes;
+  }, [container, dynamic, schemes]);
+  return schemes ?? {};
 }
 
 /** The system's text scale clamped to the app's limits, following changes of the setting. */
@@ -74,12 +75,34 @@ function useClampedTextScale(): number {
   return clampTextScale(scale);
 }
 
-/** True for the 200 ms after the theme changed (not on the first build). */
-function useThemeChanging(theme: Theme): boolean {
-  const [shown, setShown] = useState(theme);
+/** A style element of the document's head holding `css` while mounted. */
+function useHeadStyle(css: string | null): void {
+  useEffect(() => {
+    if (css === null) return;
+    const element = document.createElement('style');
+    element.textContent = css;
+    document.head.append(element);
+    return () => element.remove();
+  }, [css]);
+}
+
+const themeChangeCss = `*, *::before, *::after { transition: ${[
+  'background-color',
+  'color',
+  'border-color',
+  'fill',
+  'stroke',
+  'box-shadow',
+]
+  .map((property) => `${property} ${themeChangeMs}ms linear`)
+  .join(', ')} !important; }`;
+
+/** True for the 200 ms after the scheme changed (not on the first build). */
+function useSchemeChanging(scheme: ColorSchemeRoles): boolean {
+  const [shown, setShown] = useState(scheme);
   const [changing, setChanging] = useState(false);
-  if (shown !== theme) {
-    setShown(theme);
+  if (shown !== scheme) {
+    setShown(scheme);
     setChanging(true);
   }
   useEffect(() => {
@@ -90,60 +113,84 @@ function useThemeChanging(theme: Theme): boolean {
   return changing;
 }
 
-const themeChangeStyles = {
-  '*, *::before, *::after': {
-    transition: ['background-color', 'color', 'border-color', 'fill', 'stroke', 'box-shadow']
-      .map((property) => `${property} ${themeChangeMs}ms linear`)
-      .join(', ')
-      .concat(' !important'),
-  },
-};
+/** The document's own look: the text scale (text is sized in rem), the scheme's background. */
+function useDocumentStyle(scheme: ColorSchemeRoles, textScale: number): void {
+  useEffect(() => {
+    document.documentElement.style.fontSize = `${16 * textScale}px`;
+  }, [textScale]);
+  useEffect(() => {
+    const { style } = document.body;
+    style.backgroundColor = cssColor(scheme.background);
+    style.color = cssColor(scheme.onBackground);
+  }, [scheme]);
+  useHeadStyle('html, body { overscroll-behavior: none; } body { overflow: hidden; }');
+}
 
 /** Tints what shows through the system bars to match the top of the current screen. */
-function SystemBarColor() {
+function SystemBarColor({ scheme }: { readonly scheme: ColorSchemeRoles }) {
   const { platform } = useAppContainer();
-  const theme = useTheme();
-  const { pathname } = useLocation();
-  const color = colorRole(theme, pathname === '/splash' ? 'primary' : 'background');
+  const { route } = useAppRouter();
+  const color = cssColor(schemeRole(scheme, route === '/splash' ? 'primary' : 'background'));
   useEffect(() => platform.systemUi.setSystemBarColor?.(color), [platform, color]);
   return null;
 }
 
+const sidewaysQuery = '(orientation: landscape) and (max-height: 500px) and (pointer: coarse)';
+
+/** True while the media query matches. */
+function useMediaQuery(query: string): boolean {
+  const [matches, setMatches] = useState(() => window.matchMedia(query).matches);
+  useEffect(() => {
+    const list = window.matchMedia(query);
+    const onChange = () => setMatches(list.matches);
+    onChange();
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, [query]);
+  return matches;
+}
+
 /** A phone held sideways sees a request to turn it upright; the app below keeps running. */
-function PortraitOnly({ children }: { readonly children: ReactNode }) {
-  const theme = useTheme();
-  const sideways = useMediaQuery(
-    '(orientation: landscape) and (max-height: 500px) and (pointer: coarse)',
-  );
+function PortraitOnly({
+  scheme,
+  children,
+}: {
+  readonly scheme: ColorSchemeRoles;
+  readonly children: ReactNode;
+}) {
+  const sideways = useMediaQuery(sidewaysQuery);
   return (
     <>
       {children}
       {sideways && (
-        <Box
+        <div
           role="alertdialog"
           aria-modal="true"
           aria-labelledby="turn-phone-title"
-          sx={{
+          style={{
             position: 'fixed',
             inset: 0,
-            zIndex: theme.zIndex.tooltip + 1,
+            zIndex: 1600,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: 2,
-            p: 3,
+            gap: 16,
+            padding: 24,
             textAlign: 'center',
-            backgroundColor: colorRole(theme, 'background'),
-            color: colorRole(theme, 'onBackground'),
+            fontFamily: 'system-ui, sans-serif',
+            backgroundColor: cssColor(scheme.background),
+            color: cssColor(scheme.onBackground),
           }}
         >
-          <StayCurrentPortraitRounded sx={{ fontSize: 56, color: colorRole(theme, 'primary') }} />
-          <Typography id="turn-phone-title" variant="titleLarge" component="h2">
+          <span style={{ color: cssColor(scheme.primary), display: 'flex' }}>
+            <Glyph path={glyphPaths.phonePortrait} size={56} />
+          </span>
+          <h2 id="turn-phone-title" style={{ margin: 0, fontSize: '1.375rem', fontWeight: 400 }}>
             Turn your phone upright
-          </Typography>
-          <Typography variant="bodyMedium">Vantorel works in portrait orientation.</Typography>
-        </Box>
+          </h2>
+          <p style={{ margin: 0, fontSize: '0.875rem' }}>Vantorel works in portrait orientation.</p>
+        </div>
       )}
     </>
   );
@@ -153,101 +200,87 @@ function PortraitOnly({ children }: { readonly children: ReactNode }) {
  * The app's column: the whole screen on a phone, a centred phone-wide column on wider screens.
  * Dialogs and pushed pages open inside it (it is their portal and their fixed-position frame).
  */
-function AppFrame({ children }: { readonly children: ReactNode }) {
-  const theme = useTheme();
+function AppFrame({
+  scheme,
+  children,
+}: {
+  readonly scheme: ColorSchemeRoles;
+  readonly children: ReactNode;
+}) {
   const [column, setColumn] = useState<HTMLElement | null>(null);
-  const inColumn = useCallback(
-    (outer: Theme): Theme => ({
-      ...outer,
-      components: {
-        ...outer.components,
-        MuiModal: {
-          ...outer.components?.MuiModal,
-          defaultProps: { ...outer.components?.MuiModal?.defaultProps, container: column },
-        },
-      },
-    }),
-    [column],
-  );
+  const wide = useMediaQuery(`(min-width: ${phoneWidthPx + 1}px)`);
   return (
-    <Box
-      sx={{
-        height: '100vh',
-        '@supports (height: 100dvh)': { height: '100dvh' },
-        backgroundColor: colorRole(theme, 'surfaceVariant'),
+    <div
+      style={{
+        height: viewportHeight,
+        backgroundColor: cssColor(schemeRole(scheme, 'surfaceVariant')),
       }}
     >
-      <Box
+      <div
         ref={setColumn}
-        sx={{
+        style={{
           position: 'relative',
+          boxSizing: 'border-box',
           height: '100%',
           maxWidth: phoneWidthPx,
-          mx: 'auto',
+          marginInline: 'auto',
           overflow: 'hidden',
           // Makes the column the frame of fixed-position content (a modal's backdrop).
           transform: 'translateZ(0)',
-          backgroundColor: colorRole(theme, 'background'),
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          [`@media (min-width: ${phoneWidthPx + 1}px)`]: { boxShadow: theme.shadows[8] },
+          backgroundColor: cssColor(scheme.background),
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          boxShadow: wide
+            ? '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)'
+            : undefined,
         }}
       >
-        <ThemeProvider theme={inColumn}>{children}</ThemeProvider>
-      </Box>
-    </Box>
+        <AppColumnContext value={column}>{children}</AppColumnContext>
+      </div>
+    </div>
   );
 }
 
-/** The root: watches both theme preferences and rebuilds the themes, routes and text scale. */
+/** The screen of the route shown now; the home route renders at once once its code is loaded. */
+function RouteScreen() {
+  const { route } = useAppRouter();
+  if (route === '/splash') return <SplashScreen />;
+  const loaded = loadedHomeRoute();
+  if (loaded) return <loaded.HomeRoute onRestart={restartApp} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeRoute onRestart={restartApp} />
+    </Suspense>
+  );
+}
+
+/** The root: watches both theme preferences and rebuilds the scheme, routes and text scale. */
 export function VantorelApp() {
   const dark = useWatch(isDarkModeProvider);
   const dynamic = useWatch(isDynamicThemeProvider);
-  const schemes = useDynamicSchemes();
-  const lightScheme = dynamic ? schemes.light : undefined;
-  const darkScheme = dynamic ? schemes.dark : undefined;
+  const schemes = useDynamicSchemes(dynamic);
   // No mode follows the system: with dark mode off the app is light, also on a dark system.
-  // Only the theme of the mode shown is built.
-  const theme = useMemo(
-    () => (dark ? AppTheme.darkTheme(darkScheme) : AppTheme.lightTheme(lightScheme)),
-    [dark, darkScheme, lightScheme],
-  );
-  const changing = useThemeChanging(theme);
-  const textScale = useClampedTextScale();
+  const scheme = dark
+    ? ((dynamic ? schemes.dark : undefined) ?? fixedDarkScheme)
+    : ((dynamic ? schemes.light : undefined) ?? fixedLightScheme);
+  const changing = useSchemeChanging(scheme);
+  useDocumentStyle(scheme, useClampedTextScale());
+  useHeadStyle(changing ? themeChangeCss : null);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // MUI sizes text in rem: the root size is the app's (clamped) text scale.
-          html: { fontSize: `${16 * textScale}px`, overscrollBehavior: 'none' },
-          body: { overscrollBehavior: 'none', overflow: 'hidden' },
-        }}
-      />
-      {changing && <GlobalStyles styles={themeChangeStyles} />}
-      <SystemBarColor />
-      <TransientMessageProvider>
-        <PortraitOnly>
-          <AppFrame>
-            <ScreenErrorBoundary onRestart={restartApp}>
-              <Routes>
-                <Route path="/splash" element={<SplashScreen />} />
-                <Route
-                  path="/home"
-                  element={
-                    <Suspense fallback={null}>
-                      <HomeScreen />
-                    </Suspense>
-                  }
-                />
-                <Route path="*" element={<Navigate to="/splash" replace />} />
-              </Routes>
-            </ScreenErrorBoundary>
-          </AppFrame>
-        </PortraitOnly>
-      </TransientMessageProvider>
-    </ThemeProvider>
+    <ShownSchemeContext value={scheme}>
+      <SystemBarColor scheme={scheme} />
+      <PortraitOnly scheme={scheme}>
+        <AppFrame scheme={scheme}>
+          <RouteErrorBoundary
+            onRestart={restartApp}
+            fallback={(error) => <LazyScreenError error={error} onRestart={restartApp} />}
+          >
+            <RouteScreen />
+          </RouteErrorBoundary>
+        </AppFrame>
+      </PortraitOnly>
+    </ShownSchemeContext>
   );
 }
 
@@ -269,16 +302,16 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const platform = createWebPlatform();
   await platform.systemUi.lockPortrait();
   platform.systemUi.setTransparentSystemBars();
+  const history = createWebNavigationHistory(import.meta.env.BASE_URL.replace(/\/$/, ''));
   // Every start of the app begins at the splash, whatever address it was opened with.
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
-  window.history.replaceState(null, '', `${base}/splash`);
+  history.replace('/splash', null);
   const container = createAppContainer(platform);
   createRoot(rootElement).render(
     <StrictMode>
       <AppContainerProvider container={container}>
-        <BrowserRouter basename={base || undefined}>
+        <AppRouterProvider history={history}>
           <VantorelApp />
-        </BrowserRouter>
+        </AppRouterProvider>
       </AppContainerProvider>
     </StrictMode>,
   );

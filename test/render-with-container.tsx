@@ -1,9 +1,9 @@
 // Renders a screen as the app does: inside a state container (over a fake platform unless one is
-// given), the light theme and a memory router.
+// given), the light theme and the app's router over a history in memory.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { AppRouterProvider } from '../src/navigation/app-router';
 import {
   AppContainerProvider,
   createAppContainer,
@@ -11,6 +11,7 @@ import {
 } from '../src/providers/app-providers';
 import { AppTheme } from '../src/theme/app-theme';
 import { createFakePlatform, type FakePlatform, type FakePlatformOverrides } from './fake-platform';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 
 export interface RenderWithContainerOptions {
   /** The platform to build the container over; default: a new fake platform. */
@@ -19,7 +20,7 @@ export interface RenderWithContainerOptions {
   readonly overrides?: FakePlatformOverrides;
   /** A state container to render into; default: a new one over the platform. */
   readonly appContainer?: AppContainer;
-  /** The router's history; default: ["/"]. */
+  /** The paths of the router's history, the last shown; default: ["/"]. */
   readonly initialEntries?: readonly string[];
   /** Wraps the element inside the container and theme (for example with a messages provider). */
   readonly wrap?: (children: ReactNode) => ReactNode;
@@ -29,6 +30,8 @@ export interface RenderedWithContainer extends RenderResult {
   readonly platform: FakePlatform;
   /** The state container (`container` is the DOM element, as in every render result). */
   readonly appContainer: AppContainer;
+  /** The router's history. */
+  readonly history: MemoryNavigationHistory;
   /** Unmounts, ends the container and removes the platform's temporary directory. */
   cleanup(): Promise<void>;
 }
@@ -40,13 +43,12 @@ export function renderWithContainer(
   const platform = options.platform ?? createFakePlatform(options.overrides);
   const appContainer = options.appContainer ?? createAppContainer(platform);
   const wrap = options.wrap ?? ((children: ReactNode) => children);
+  const history = new MemoryNavigationHistory(options.initialEntries);
   const result = render(
     <AppContainerProvider container={appContainer}>
       <ThemeProvider theme={AppTheme.lightTheme()}>
         <CssBaseline />
-        <MemoryRouter initialEntries={[...(options.initialEntries ?? ['/'])]}>
-          {wrap(element)}
-        </MemoryRouter>
+        <AppRouterProvider history={history}>{wrap(element)}</AppRouterProvider>
       </ThemeProvider>
     </AppContainerProvider>,
   );
@@ -54,6 +56,7 @@ export function renderWithContainer(
     ...result,
     platform,
     appContainer,
+    history,
     async cleanup() {
       result.unmount();
       appContainer.dispose();

@@ -2,14 +2,15 @@
 // (`?theme=dark`). The app itself has no persisted dark-mode choice, and every start is light.
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter } from 'react-router';
 import { VantorelApp } from '../../src/main';
+import { AppRouterProvider } from '../../src/navigation/app-router';
 import { createWebPlatform } from '../../src/platform/web/web-platform';
 import {
   AppContainerProvider,
   createAppContainer,
   isDarkModeProvider,
 } from '../../src/providers/app-providers';
+import { MemoryNavigationHistory } from '../../test/memory-navigation-history';
 
 const container = createAppContainer(createWebPlatform());
 container.set(isDarkModeProvider, new URLSearchParams(location.search).get('theme') === 'dark');
@@ -23,7 +24,11 @@ createRoot(element).render(
     createElement(
       AppContainerProvider,
       { container },
-      createElement(MemoryRouter, { initialEntries: ['/splash'] }, createElement(VantorelApp)),
+      createElement(
+        AppRouterProvider,
+        { history: new MemoryNavigationHistory(['/splash']) },
+        createElement(VantorelApp),
+      ),
     ),
   ),
 );

@@ -1,7 +1,8 @@
 // The state container: one per application (the entry builds it over the web platform) and one per
-// test (over fakes and the Node SQL driver). It holds the platform, the single engine and reading
-// store, a QueryClient for the asynchronous providers and one zustand store per state provider and
-// notifier.
+// test (over fakes and the Node SQL driver). It holds the platform, the single reading store, a
+// QueryClient for the asynchronous providers and one zustand store per state provider and notifier.
+// The measurement engine is a plain provider (`heartRateServiceProvider`), made on its first read,
+// so its code comes with the screens that measure and not with the first load.
 import {
   hashKey,
   QueryClient,
@@ -12,7 +13,6 @@ import type { StoreApi } from 'zustand/vanilla';
 import { createStore } from 'zustand/vanilla';
 import type { Platform } from '../platform/platform';
 import { DatabaseRepository } from '../repositories/database-repository';
-import { HeartRateService } from '../services/heart-rate-service';
 import { followLocalDay } from './day-change';
 import type {
   AsyncProvider,
@@ -27,8 +27,6 @@ import type {
 
 export class AppContainer {
   readonly platform: Platform;
-  /** The one measurement engine of the application. */
-  readonly heartRateService: HeartRateService;
   /** The one reading store of the application. */
   readonly databaseRepository: DatabaseRepository;
   /**
@@ -55,11 +53,6 @@ export class AppContainer {
 
   constructor(platform: Platform) {
     this.platform = platform;
-    this.heartRateService = new HeartRateService(
-      platform.camera,
-      platform.clock,
-      platform.preferences,
-    );
     this.databaseRepository = new DatabaseRepository(platform.sql, platform.clock);
     const onlyIfInvalidated = (query: Query): boolean => this._invalidated.has(query.queryHash);
     this.queryClient = new QueryClient({

@@ -3,7 +3,7 @@
 // result, detail and history screens change or remove readings.
 import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
 import type { DatabaseRepository } from '../repositories/database-repository';
-import type { HeartRateResult, HeartRateService } from '../services/heart-rate-service';
+import { HeartRateService, type HeartRateResult } from '../services/heart-rate-service';
 import type { SignalEvidence } from '../services/signal-evidence';
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
@@ -245,10 +245,15 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
   }
 }
 
-/** The one measurement engine. */
+/** The one measurement engine of the container. */
 export const heartRateServiceProvider = plainProvider(
   'heartRateService',
-  (container) => container.heartRateService,
+  (container) =>
+    new HeartRateService(
+      container.platform.camera,
+      container.platform.clock,
+      container.platform.preferences,
+    ),
 );
 
 export const measurementStateProvider = notifierProvider(

@@ -22,7 +22,8 @@ export function changeFailureMessage(error: unknown): string {
 const OPEN_FAULT_MESSAGES: Record<SqlFault, string> = {
   damaged:
     'The file that holds your readings is damaged, so the app cannot read it. ' +
-    'Save the damaged file to keep a copy of it, or start over with no readings.',
+    'Restore from Backup if you have one, save the damaged file to keep a copy of it, ' +
+    'or start over with no readings.',
   missing:
     "The file that holds your readings is missing from this browser's storage. " +
     'The app does not create an empty one in its place unless you start over.',

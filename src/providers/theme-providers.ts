@@ -16,11 +16,13 @@ export const isDarkModeProvider = stateProvider('isDarkMode', false);
  */
 export class DynamicThemeNotifier extends Notifier<boolean> {
   private readonly _preferences: PreferencesPort;
+  /** Settles once the stored value has been read (or its read failed): the choice is known. */
+  readonly loaded: Promise<void>;
 
   constructor(preferences: PreferencesPort) {
     super(true);
     this._preferences = preferences;
-    void this._loadFromPreferences();
+    this.loaded = this._loadFromPreferences();
   }
 
   override get state(): boolean {

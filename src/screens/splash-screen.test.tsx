@@ -1,24 +1,27 @@
 // @vitest-environment happy-dom
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Route, Routes, useLocation } from 'react-router';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
+import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { AppTheme } from '../theme/app-theme';
+import { ShownSchemeContext } from '../theme/shown-scheme';
 import { SplashScreen } from './splash-screen';
 
-function Home() {
-  const location = useLocation();
-  return (
-    <p>{`home at ${location.pathname}, ${location.key === 'default' ? 'first' : 'pushed'}`}</p>
-  );
+/** The splash, and in place of the home screen its route's name. */
+function Screens() {
+  const { route } = useAppRouter();
+  return route === '/home' ? <p>{`home at ${route}`}</p> : <SplashScreen />;
 }
 
 let rendered: RenderedWithContainer | undefined;
@@ -36,13 +39,7 @@ function start(
   const permission = new FakeCameraPermission(status);
   const platform = gate.applyTo(createFakePlatform({ clock, cameraPermission: permission }));
   beforeRender?.(platform.directory);
-  rendered = renderWithContainer(
-    <Routes>
-      <Route path="/splash" element={<SplashScreen />} />
-      <Route path="/home" element={<Home />} />
-    </Routes>,
-    { platform, initialEntries: ['/splash'] },
-  );
+  rendered = renderWithContainer(<Screens />, { platform, initialEntries: ['/splash'] });
   const advance = (ms: number) =>
     act(async () => {
       clock.advanceTo(clock.nowMs + ms);
@@ -74,7 +71,8 @@ describe('SplashScreen', () => {
     expect(permission.requests).toBe(1);
     gate.open();
     // Replaced, not pushed: the home screen is the only entry.
-    expect(await screen.findByText('home at /home, pushed')).toBeInTheDocument();
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(rendered?.history.paths).toEqual(['/home']);
     expect(screen.queryByText('Initializing...')).not.toBeInTheDocument();
     // The list and the statistics it read stay cached for the first screens: no second read.
     const selects = gate.selects;
@@ -83,20 +81,64 @@ describe('SplashScreen', () => {
     expect(gate.selects).toBe(selects);
   });
 
-  it.each<PermissionStatus>(['denied', 'permanentlyDenied', 'restricted'])(
+  const PERMISSION_TEXT =
+    "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
+  it.each<[PermissionStatus, string, string[]]>([
+    ['denied', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    ['permanentlyDenied', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    ['restricted', PERMISSION_TEXT, ['Open Settings', 'Continue without camera', 'Retry']],
+    [
+      'insecureContext',
+      'The camera needs a secure connection (HTTPS or localhost).',
+      ['Continue without camera', 'Retry'],
+    ],
+  ])(
     'explains the camera when the permission is %s, without touching the store',
-    async (status) => {
+    async (status, text, actions) => {
+      const user = userEvent.setup();
       const gate = new SqlGate();
       const { waitTwoSeconds } = start(status, gate);
       await waitTwoSeconds();
+      const dialog = await screen.findByRole('dialog', { name: 'Camera Permission Required' });
+      expect(dialog).toHaveTextContent(text);
       expect(
-        await screen.findByRole('dialog', { name: 'Camera Permission Required' }),
-      ).toHaveTextContent(
-        "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.",
-      );
+        within(dialog)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(actions);
       expect(gate.selects).toBe(0);
+      // Only an action closes it.
+      await user.keyboard('{Escape}');
+      expect(screen.getByRole('dialog', { name: 'Camera Permission Required' })).toBeVisible();
     },
   );
+
+  it('goes on to /home without the camera, opening the store first', async () => {
+    const user = userEvent.setup();
+    const gate = new SqlGate();
+    const { permission, waitTwoSeconds } = start('denied', gate);
+    await waitTwoSeconds();
+    gate.close();
+    await user.click(await screen.findByRole('button', { name: 'Continue without camera' }));
+    await waitFor(() => expect(gate.selects).toBeGreaterThanOrEqual(1));
+    expect(screen.queryByText('home at /home')).toBeNull();
+    gate.open();
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(rendered?.history.paths).toEqual(['/home']);
+    expect(permission.requests).toBe(1);
+  });
+
+  it('shows a store that fails after "Continue without camera" as an initialization error', async () => {
+    const user = userEvent.setup();
+    const gate = new SqlGate();
+    const { waitTwoSeconds } = start('denied', gate);
+    await waitTwoSeconds();
+    gate.failing = true;
+    await user.click(await screen.findByRole('button', { name: 'Continue without camera' }));
+    expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toHaveTextContent(
+      'Failed to initialize the app: Error: disk I/O error',
+    );
+  });
 
   it('Retry waits 2 seconds again and asks again; a granted answer then opens /home', async () => {
     const user = userEvent.setup();
@@ -138,6 +180,14 @@ describe('SplashScreen', () => {
     await waitTwoSeconds();
     const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
     expect(dialog).toHaveTextContent('Failed to initialize the app: Error: disk I/O error');
+    // Neither Escape nor a tap beside it closes it: that would leave "Initializing..." for ever.
+    await user.keyboard('{Escape}');
+    await user.click(dialog.parentElement!);
+    expect(screen.getByRole('dialog', { name: 'Initialization Error' })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: 'Retry' })).toHaveAttribute(
+      'data-kind',
+      'filled',
+    );
 
     gate.failing = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
@@ -156,6 +206,19 @@ describe('SplashScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
     expect(dialog).toHaveTextContent(
       'Failed to initialize the app: The file that holds your readings is damaged',
+    );
+    expect(dialog).toHaveTextContent(
+      'Restore from Backup if you have one, save the damaged file to keep a copy of it, or ' +
+        'start over with no readings.',
+    );
+    // A damaged file does not open on a retry: the restore is the filled button, Retry a plain one.
+    expect(within(dialog).getByRole('button', { name: 'Retry' })).toHaveAttribute(
+      'data-kind',
+      'text',
+    );
+    expect(within(dialog).getByRole('button', { name: 'Restore from Backup' })).toHaveAttribute(
+      'data-kind',
+      'filled',
     );
 
     await user.click(screen.getByRole('button', { name: 'Save Damaged File' }));
@@ -233,6 +296,8 @@ describe('SplashScreen', () => {
         name: 'Restore',
       }),
     );
+    // Confirmed on the splash while start-up goes on.
+    expect(await screen.findByRole('status')).toHaveTextContent('Readings restored');
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
     const readings = await rendered!.appContainer.read(heartBeatsProvider);
@@ -318,6 +383,40 @@ describe('SplashScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toHaveTextContent(
       'Failed to initialize the app: Error: camera service crashed',
     );
+  });
+
+  it('starts once, also when the scheme changes while it waits (dynamic colours arriving)', async () => {
+    const clock = new ManualClock(Date.now());
+    const permission = new FakeCameraPermission('granted');
+    function Themed({ children }: { readonly children: ReactNode }) {
+      const [scheme, setScheme] = useState<ColorSchemeRoles>(AppTheme.fixedLightScheme);
+      return (
+        <ShownSchemeContext value={scheme}>
+          <button
+            type="button"
+            onClick={() => setScheme({ ...AppTheme.fixedLightScheme, primary: 0xff336699 })}
+          >
+            Recolour
+          </button>
+          {children}
+        </ShownSchemeContext>
+      );
+    }
+    rendered = renderWithContainer(<Screens />, {
+      platform: createFakePlatform({ clock, cameraPermission: permission }),
+      initialEntries: ['/splash'],
+      wrap: (children) => <Themed>{children}</Themed>,
+    });
+    const advance = (ms: number) =>
+      act(async () => {
+        clock.advanceTo(clock.nowMs + ms);
+        await Promise.resolve();
+      });
+    await advance(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'Recolour' }));
+    await advance(1000);
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+    expect(permission.requests).toBe(1);
   });
 
   it('does nothing once it has gone before the wait ended', async () => {

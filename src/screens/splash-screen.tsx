@@ -1,45 +1,32 @@
 // The first screen: the app's name and a pulsing heart while it waits, obtains the camera
-// permission and opens the reading store; then it replaces itself with the home screen.
-import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { keyframes, useTheme, type Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+// permission and opens the reading store; then it replaces itself with the home screen. It is drawn
+// without the UI library, so the first load carries none of it; the restore's code loads only when
+// a damaged store needs it.
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { loadHomeRoute } from '../home-route-loader';
+import { useAppRouter } from '../navigation/app-router';
+import type { PermissionStatus } from '../platform/camera-permission';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import type { SqlFault } from '../platform/sql';
 import {
   databaseRepositoryProvider,
   heartBeatStatsProvider,
   heartBeatsProvider,
-  useAppContainer,
-} from '../providers/app-providers';
-import {
-  chooseBackupForDamagedStore,
-  restoreInPlaceOfDamaged,
-  type CheckedBackup,
-} from '../providers/backup-actions';
+} from '../providers/reading-providers';
+import { useAppContainer } from '../providers/app-container-react';
 import { openFaultOf } from '../providers/store-fault-messages';
+import type { CheckedBackup } from '../providers/backup-actions';
 import { BackupRefusal } from '../repositories/backup-restore';
-import { colorRole, withOpacity } from '../theme/app-theme';
-import { backupDateRange } from '../providers/backup-texts';
+import { cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/color-scheme';
+import { Glyph, glyphPaths } from '../theme/glyphs';
+import { useShownScheme } from '../theme/shown-scheme';
+import { SplashButton, SplashDialog } from './splash-dialog';
+import styles from './splash-screen.module.css';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;
 
-type SplashDialog = { readonly kind: 'permission' | 'error' | 'startOver' | 'restore' };
+type SplashDialogKind = 'permission' | 'error' | 'startOver' | 'restore';
 
 /** What the error dialog shows: the failure's text, and its fault when the store reported one. */
 interface StartFailure {
@@ -47,108 +34,93 @@ interface StartFailure {
   readonly fault: SqlFault | null;
 }
 
+/** A backup that passed its checks, with the text of its readings' date range. */
+interface ChosenBackup {
+  readonly backup: CheckedBackup;
+  readonly range: string;
+}
+
+const PERMISSION_TEXT =
+  "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
+const INSECURE_CONTEXT_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
+
 /** "vantorel-damaged-YYYY-MM-DD.db", by the local date. */
 function damagedFileName(now: Date): string {
   const twoDigits = (value: number) => String(value).padStart(2, '0');
   return `vantorel-damaged-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.db`;
 }
 
-/** The heart's pulse: 0.8 to 1.2 times, 1500 ms each way, ease-in-out, forwards and backwards. */
-function _setupAnimations() {
-  const _pulseAnimation = keyframes`
-    from { transform: scale(0.8); }
-    to { transform: scale(1.2); }
-  `;
-  return `${_pulseAnimation} 1500ms ease-in-out infinite alternate`;
+/** The scheme's roles the splash and its dialogs draw with, as custom properties of its root. */
+function schemeProperties(scheme: ColorSchemeRoles): CSSProperties {
+  const role = (name: Parameters<typeof schemeRole>[1]) => cssColor(schemeRole(scheme, name));
+  const light = scheme.brightness === 'light';
+  return {
+    '--primary': role('primary'),
+    '--primary-80': withOpacity(role('primary'), 0.8),
+    '--primary-08': withOpacity(role('primary'), 0.08),
+    '--primary-container': role('primaryContainer'),
+    '--on-primary': role('onPrimary'),
+    '--error': role('error'),
+    '--on-error': role('onError'),
+    '--on-surface': role('onSurface'),
+    '--on-surface-variant': role('onSurfaceVariant'),
+    '--outline': role('outline'),
+    '--raised-surface': raisedSurface(scheme),
+    // The light theme's own dialog and filled-button shapes; the dark theme keeps the defaults.
+    '--dialog-radius': light ? '20px' : '28px',
+    '--filled-radius': light ? '12px' : '20px',
+    '--filled-size': light ? '1rem' : '0.875rem',
+    '--filled-weight': light ? '600' : '500',
+  } as CSSProperties;
 }
 
-const pulse = _setupAnimations();
+/** Fades in while rising `distance` units over `durationMs`, starting after `delayMs`. */
+function entrance(durationMs: number, delayMs: number, distance: number): CSSProperties {
+  return {
+    '--duration': `${durationMs}ms`,
+    '--delay': `${delayMs}ms`,
+    '--distance': `${distance}px`,
+  } as CSSProperties;
+}
+
+function _buildFeatureItem(path: string, label: string) {
+  return (
+    <div key={label} className={styles.feature}>
+      <div className={styles.tile} aria-hidden="true">
+        <Glyph path={path} size={24} />
+      </div>
+      <p className={styles.featureLabel}>{label}</p>
+    </div>
+  );
+}
 
 /** Counts mountings of the splash screen, so each has its own identity. */
 let mountings = 0;
 
-const fadeInRising = (distance: number) => keyframes`
-  from { opacity: 0; transform: translateY(${distance}px); }
-  to { opacity: 1; transform: none; }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/** Fades in while rising `distance` units, starting after `delayMs`; gates nothing. */
-function entrance(durationMs: number, delayMs: number, distance: number) {
-  return {
-    animation: `${fadeInRising(distance)} ${durationMs}ms cubic-bezier(0, 0, 0.58, 1) ${delayMs}ms both`,
-  };
-}
-
-function _buildFeatureItem(
-  _colorScheme: ColorSchemeRoles,
-  icon: ReactNode,
-  label: string,
-  theme: Theme,
-) {
-  const onPrimary = colorRole(theme, 'onPrimary');
-  return (
-    <Box
-      key={label}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        animation: `${fadeIn} 500ms ease-out 1400ms both`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 50,
-          height: 50,
-          borderRadius: '12px',
-          backgroundColor: withOpacity('#ffffff', 0.15),
-          border: `1px solid ${withOpacity('#ffffff', 0.3)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: onPrimary,
-          '& .MuiSvgIcon-root': { fontSize: 24 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography
-        variant="bodySmall"
-        sx={{
-          color: withOpacity(onPrimary, 0.8),
-          fontWeight: 500,
-          lineHeight: 1.2,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
 export function SplashScreen() {
-  const theme = useTheme();
+  const scheme = useShownScheme();
   const container = useAppContainer();
-  const navigate = useNavigate();
-  const [dialog, setDialog] = useState<SplashDialog | null>(null);
-  // The error text stays while its dialog closes.
+  const { navigate } = useAppRouter();
+  const [dialog, setDialog] = useState<SplashDialogKind | null>(null);
+  // Why the permission dialog is shown: a refusal, or a page the browser gives no camera.
+  const [permission, setPermission] = useState<PermissionStatus>('denied');
+  // The error text stays while another dialog covers it.
   const [failure, setFailure] = useState<StartFailure>({ message: '', fault: null });
   // The outcome of a recovery action, shown in the error dialog.
   const [recoveryNote, setRecoveryNote] = useState('');
   const [isRecovering, setIsRecovering] = useState(false);
-  // The backup that passed its checks, while its confirmation is shown (and as it fades out).
-  const [backup, setBackup] = useState<CheckedBackup | null>(null);
+  // Shown on the splash once a backup took the damaged store's place, while start-up goes on.
+  const [restored, setRestored] = useState(false);
+  // The backup that passed its checks, while its confirmation is shown.
+  const [chosen, setChosen] = useState<ChosenBackup | null>(null);
   // Which mounting of the screen is current (0: none). A run started by an earlier mounting (React
   // mounts twice in development) or after the screen has gone touches nothing.
   const mountingRef = useRef(0);
+  // The scheme when the home route's theme is prepared; a later change does not start anything.
+  const schemeRef = useRef(scheme);
+  useEffect(() => {
+    schemeRef.current = scheme;
+  }, [scheme]);
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
@@ -159,19 +131,34 @@ export function SplashScreen() {
     await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);
   }, [container]);
 
-  const _showPermissionDialog = useCallback(() => setDialog({ kind: 'permission' }), []);
+  const _showPermissionDialog = useCallback((status: PermissionStatus) => {
+    setPermission(status);
+    setDialog('permission');
+  }, []);
   const _showErrorDialog = useCallback((error: unknown) => {
     const known = openFaultOf(error);
     setFailure(known ?? { message: String(error), fault: null });
     setRecoveryNote('');
-    setDialog({ kind: 'error' });
+    setDialog('error');
   }, []);
 
+  /** Opens the store and replaces the splash with the home screen, unless the screen has gone. */
+  const _openHome = useCallback(
+    async (mounted: () => boolean) => {
+      await _initializeServices();
+      if (mounted()) navigate('/home', { replace: true });
+    },
+    [_initializeServices, navigate],
+  );
+
   const _initializeApp = useCallback(async () => {
-    // The home screen's code loads during the wait (a failure shows when the route is replaced).
-    import('./home-screen').catch((error: unknown) => {
-      console.log(`Failed to load the home screen: ${String(error)}`);
-    });
+    // The home screen's code loads during the wait, and its theme is built then too (a failure
+    // shows when the route is replaced).
+    loadHomeRoute()
+      .then((home) => home.prepareTheme(schemeRef.current))
+      .catch((error: unknown) => {
+        console.log(`Failed to load the home screen: ${String(error)}`);
+      });
     const mounting = mountingRef.current;
     const mounted = () => mounting !== 0 && mountingRef.current === mounting;
     try {
@@ -180,15 +167,14 @@ export function SplashScreen() {
       if (!mounted()) return;
       const status = await cameraPermission.request();
       if (status !== 'granted') {
-        if (mounted()) _showPermissionDialog();
+        if (mounted()) _showPermissionDialog(status);
         return;
       }
-      await _initializeServices();
-      if (mounted()) await navigate('/home', { replace: true });
+      await _openHome(mounted);
     } catch (error) {
       if (mounted()) _showErrorDialog(error);
     }
-  }, [container, navigate, _initializeServices, _showPermissionDialog, _showErrorDialog]);
+  }, [container, _openHome, _showPermissionDialog, _showErrorDialog]);
 
   useEffect(() => {
     mountings += 1;
@@ -204,6 +190,25 @@ export function SplashScreen() {
   const retry = () => {
     setDialog(null);
     void _initializeApp();
+  };
+
+  // The other tabs work without a camera; the Measure tab says what it lacks.
+  const continueWithoutCamera = async () => {
+    setDialog(null);
+    const mounting = mountingRef.current;
+    const mounted = () => mounting !== 0 && mountingRef.current === mounting;
+    try {
+      await _openHome(mounted);
+    } catch (error) {
+      if (mounted()) _showErrorDialog(error);
+    }
+  };
+
+  const openSettings = () => {
+    setDialog(null);
+    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
+      console.log(`Failed to open app settings: ${String(error)}`);
+    });
   };
 
   const repository = container.read(databaseRepositoryProvider);
@@ -252,11 +257,25 @@ export function SplashScreen() {
   const _chooseBackup = async () => {
     setIsRecovering(true);
     setRecoveryNote('');
+    // The restore's code (and the date-range text shared with Settings) loads when it is needed.
+    let modules;
     try {
-      const chosen = await chooseBackupForDamagedStore(container);
-      if (!chosen) return;
-      setBackup(chosen);
-      setDialog({ kind: 'restore' });
+      modules = await Promise.all([
+        import('../providers/backup-actions'),
+        import('../providers/backup-texts'),
+      ]);
+    } catch (error) {
+      console.error(`Failed to load the restore: ${String(error)}`);
+      setRecoveryNote(`Restore failed: ${String(error)}`);
+      setIsRecovering(false);
+      return;
+    }
+    const [actions, { backupDateRange }] = modules;
+    try {
+      const backup = await actions.chooseBackupForDamagedStore(container);
+      if (!backup) return;
+      setChosen({ backup, range: backupDateRange(backup.contents) });
+      setDialog('restore');
     } catch (error) {
       if (error instanceof BackupRefusal) {
         setRecoveryNote(error.message);
@@ -269,282 +288,197 @@ export function SplashScreen() {
     }
   };
 
-  const _restoreBackup = async (chosen: CheckedBackup) => {
+  const _restoreBackup = async (backup: CheckedBackup) => {
     setDialog(null);
     setIsRecovering(true);
     try {
-      await restoreInPlaceOfDamaged(container, chosen);
+      const { restoreInPlaceOfDamaged } = await import('../providers/backup-actions');
+      await restoreInPlaceOfDamaged(container, backup);
     } catch (error) {
       console.error(`Failed to restore the backup: ${String(error)}`);
       setRecoveryNote(
         `Restore failed: ${String(error)}. The damaged file is kept aside on this device and ` +
           'the backup file is unchanged.',
       );
-      setDialog({ kind: 'error' });
+      setDialog('error');
       return;
     } finally {
       setIsRecovering(false);
     }
+    setRestored(true);
     void _initializeApp();
   };
 
   const canRecover = failure.fault === 'damaged' || failure.fault === 'missing';
-
-  const openSettings = () => {
-    setDialog(null);
-    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
-      console.log(`Failed to open app settings: ${String(error)}`);
-    });
-  };
-
-  const onPrimary = colorRole(theme, 'onPrimary');
-  const primary = colorRole(theme, 'primary');
+  // A damaged file does not open on a retry: the restore is the way on, Retry a plain button.
+  const damaged = failure.fault === 'damaged';
+  const backToError = () => setDialog('error');
+  const secureContextLacking = permission === 'insecureContext';
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        background: `linear-gradient(to bottom, ${primary}, ${withOpacity(primary, 0.8)}, ${colorRole(theme, 'primaryContainer')})`,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      {/* All of the splash is its main landmark. Its clip keeps the entrance's rising sections
-          from making the page scrollable while they rise. */}
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflow: 'clip' }}
-      >
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            px: 3,
-            py: 4,
-            ...entrance(1000, 0, 50),
-          }}
-        >
-          <Box
-            aria-hidden
-            sx={{
-              width: 120,
-              height: 120,
-              borderRadius: '50%',
-              backgroundColor: withOpacity('#ffffff', 0.2),
-              boxShadow: `0 0 30px 10px ${withOpacity('#ffffff', 0.3)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: onPrimary,
-              animation: pulse,
-            }}
-          >
-            <FavoriteRounded sx={{ fontSize: 60 }} />
-          </Box>
-          <Typography
-            variant="displayMedium"
-            component="h1"
-            sx={{
-              mt: 5,
-              color: onPrimary,
-              fontWeight: 700,
-              letterSpacing: '1.2px',
-              ...entrance(800, 500, 100),
-            }}
-          >
+    <div className={styles.root} style={schemeProperties(scheme)}>
+      <main className={styles.main} inert={dialog !== null}>
+        <div className={`${styles.center} ${styles.entrance}`} style={entrance(1000, 0, 50)}>
+          <div className={styles.heart} aria-hidden="true">
+            <Glyph path={glyphPaths.heart} size={60} />
+          </div>
+          <h1 className={`${styles.title} ${styles.entrance}`} style={entrance(800, 500, 100)}>
             Vantorel
-          </Typography>
-          <Typography
-            variant="titleLarge"
-            sx={{
-              mt: 1,
-              color: withOpacity(onPrimary, 0.9),
-              fontWeight: 300,
-              letterSpacing: '0.5px',
-              textAlign: 'center',
-              ...entrance(800, 700, 100),
-            }}
-          >
+          </h1>
+          <p className={`${styles.subtitle} ${styles.entrance}`} style={entrance(800, 700, 100)}>
             Monitor Your Heart Health
-          </Typography>
-          <Box
-            sx={{
-              mt: 7,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              ...entrance(800, 1000, 100),
-            }}
-          >
-            <CircularProgress
-              size={40}
-              // MUI draws the ring in a 44-unit box: 3.3 there is a stroke of 3 at size 40.
-              thickness={3.3}
+          </p>
+          <div className={`${styles.progress} ${styles.entrance}`} style={entrance(800, 1000, 100)}>
+            <svg
+              className={styles.ring}
+              viewBox="22 22 44 44"
+              role="progressbar"
               aria-label="Initializing..."
-              sx={{ color: onPrimary }}
-            />
-            <Typography
-              variant="bodyLarge"
-              sx={{ color: withOpacity(onPrimary, 0.8), fontWeight: 500 }}
             >
-              Initializing...
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ px: 3, pb: 4, ...entrance(800, 1200, 100) }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: 3 }}>
-            {_buildFeatureItem(theme.colorScheme, <CameraAltRounded />, 'Camera\nDetection', theme)}
-            {_buildFeatureItem(
-              theme.colorScheme,
-              <AnalyticsRounded />,
-              'Real-time\nAnalysis',
-              theme,
-            )}
-            {_buildFeatureItem(theme.colorScheme, <HistoryRounded />, 'Health\nHistory', theme)}
-          </Box>
-          <Typography
-            variant="bodyMedium"
-            sx={{
-              color: withOpacity(onPrimary, 0.7),
-              lineHeight: 1.4,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-            }}
-          >
+              {/* A stroke of 3 at size 40 is 3.3 in the ring's 44-unit box. */}
+              <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.3" />
+            </svg>
+            <p className={styles.status}>Initializing...</p>
+            <div role="status">
+              {restored && <p className={styles.recovered}>Readings restored</p>}
+            </div>
+          </div>
+        </div>
+        <div className={`${styles.bottom} ${styles.entrance}`} style={entrance(800, 1200, 100)}>
+          <div className={styles.features}>
+            {_buildFeatureItem(glyphPaths.camera, 'Camera\nDetection')}
+            {_buildFeatureItem(glyphPaths.analytics, 'Real-time\nAnalysis')}
+            {_buildFeatureItem(glyphPaths.history, 'Health\nHistory')}
+          </div>
+          <p className={styles.hint}>
             {'Place your finger on the camera to measure\nyour heart rate accurately'}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+        </div>
+      </main>
 
-      <Dialog
-        open={dialog?.kind === 'permission'}
-        // No onClose: neither a tap outside nor Escape dismisses it; Retry or Open Settings does.
-        aria-labelledby="permission-dialog-title"
-      >
-        <DialogTitle id="permission-dialog-title">Camera Permission Required</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {
-              "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue."
-            }
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={retry}>Retry</Button>
-          <Button variant="contained" onClick={openSettings}>
-            Open Settings
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      <Dialog
-        open={dialog?.kind === 'error'}
-        onClose={() => setDialog(null)}
-        aria-labelledby="error-dialog-title"
-      >
-        <DialogTitle id="error-dialog-title">Initialization Error</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{`Failed to initialize the app: ${failure.message}`}</DialogContentText>
-          {recoveryNote !== '' && (
-            <DialogContentText role="status" sx={{ mt: 2 }}>
-              {recoveryNote}
-            </DialogContentText>
-          )}
-        </DialogContent>
-        <DialogActions
-          sx={
-            canRecover
-              ? {
-                  flexDirection: 'column-reverse',
-                  alignItems: 'stretch',
-                  gap: 1,
-                  '& > :not(style) ~ :not(style)': { ml: 0 },
-                }
-              : undefined
+      {dialog === 'permission' && (
+        // Neither a tap outside nor Escape dismisses it: each action says where to go on.
+        <SplashDialog
+          titleId="permission-dialog-title"
+          title="Camera Permission Required"
+          stacked
+          actions={
+            <>
+              {!secureContextLacking && (
+                <SplashButton kind="filled" onClick={openSettings}>
+                  Open Settings
+                </SplashButton>
+              )}
+              <SplashButton onClick={() => void continueWithoutCamera()}>
+                Continue without camera
+              </SplashButton>
+              <SplashButton onClick={retry}>Retry</SplashButton>
+            </>
           }
         >
-          {canRecover && (
-            <Button onClick={() => setDialog({ kind: 'startOver' })} disabled={isRecovering}>
-              Start Over
-            </Button>
-          )}
-          {canRecover && (
-            <Button variant="outlined" onClick={() => void _chooseBackup()} disabled={isRecovering}>
-              Restore from Backup
-            </Button>
-          )}
-          {failure.fault === 'damaged' && (
-            <Button
-              variant="outlined"
-              onClick={() => void _saveDamagedFile()}
-              disabled={isRecovering}
-            >
-              Save Damaged File
-            </Button>
-          )}
-          <Button variant="contained" onClick={retry} disabled={isRecovering}>
-            Retry
-          </Button>
-        </DialogActions>
-      </Dialog>
+          <p className={styles.dialogText}>
+            {secureContextLacking ? INSECURE_CONTEXT_TEXT : PERMISSION_TEXT}
+          </p>
+        </SplashDialog>
+      )}
 
-      <Dialog
-        open={dialog?.kind === 'startOver'}
-        onClose={() => setDialog({ kind: 'error' })}
-        aria-labelledby="start-over-dialog-title"
-      >
-        <DialogTitle id="start-over-dialog-title">Start Over?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
+      {dialog === 'error' && (
+        // Closes only by one of its actions: dismissed, it would leave "Initializing..." for ever.
+        <SplashDialog
+          titleId="error-dialog-title"
+          title="Initialization Error"
+          stacked={canRecover}
+          actions={
+            <>
+              {canRecover && (
+                <SplashButton
+                  kind={damaged ? 'filled' : 'outlined'}
+                  onClick={() => void _chooseBackup()}
+                  disabled={isRecovering}
+                >
+                  Restore from Backup
+                </SplashButton>
+              )}
+              {damaged && (
+                <SplashButton
+                  kind="outlined"
+                  onClick={() => void _saveDamagedFile()}
+                  disabled={isRecovering}
+                >
+                  Save Damaged File
+                </SplashButton>
+              )}
+              <SplashButton
+                kind={damaged ? 'text' : 'filled'}
+                onClick={retry}
+                disabled={isRecovering}
+              >
+                Retry
+              </SplashButton>
+              {canRecover && (
+                <SplashButton onClick={() => setDialog('startOver')} disabled={isRecovering}>
+                  Start Over
+                </SplashButton>
+              )}
+            </>
+          }
+        >
+          <p className={styles.dialogText}>{`Failed to initialize the app: ${failure.message}`}</p>
+          {recoveryNote !== '' && (
+            <p className={styles.dialogText} role="status">
+              {recoveryNote}
+            </p>
+          )}
+        </SplashDialog>
+      )}
+
+      {dialog === 'startOver' && (
+        <SplashDialog
+          titleId="start-over-dialog-title"
+          title="Start Over?"
+          onDismiss={backToError}
+          actions={
+            <>
+              <SplashButton onClick={backToError}>Cancel</SplashButton>
+              <SplashButton kind="filled" color="error" onClick={() => void _startOver()}>
+                Start Over
+              </SplashButton>
+            </>
+          }
+        >
+          <p className={styles.dialogText}>
             {'The app will start with no readings. Your old readings cannot be read by the app: ' +
               'their file is kept aside on this device, not deleted. Save the damaged file first ' +
               'if you want a copy of it.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog({ kind: 'error' })}>Cancel</Button>
-          <Button variant="contained" color="error" onClick={() => void _startOver()}>
-            Start Over
-          </Button>
-        </DialogActions>
-      </Dialog>
+          </p>
+        </SplashDialog>
+      )}
 
-      <Dialog
-        open={dialog?.kind === 'restore'}
-        onClose={() => setDialog({ kind: 'error' })}
-        aria-labelledby="restore-dialog-title"
-      >
-        <DialogTitle id="restore-dialog-title">Restore Backup</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {backup
-              ? `Your damaged readings will be set aside on this device (kept, not deleted) and ` +
-                `replaced by the ${backup.contents.readings} readings from this backup` +
-                `${backupDateRange(backup.contents)}.`
-              : ''}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog({ kind: 'error' })}>Cancel</Button>
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => {
-              if (backup && dialog?.kind === 'restore') void _restoreBackup(backup);
-            }}
-          >
-            Restore
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+      {dialog === 'restore' && chosen !== null && (
+        <SplashDialog
+          titleId="restore-dialog-title"
+          title="Restore Backup"
+          onDismiss={backToError}
+          actions={
+            <>
+              <SplashButton onClick={backToError}>Cancel</SplashButton>
+              <SplashButton
+                kind="filled"
+                color="error"
+                onClick={() => void _restoreBackup(chosen.backup)}
+              >
+                Restore
+              </SplashButton>
+            </>
+          }
+        >
+          <p className={styles.dialogText}>
+            {`Your damaged readings will be set aside on this device (kept, not deleted) and ` +
+              `replaced by the ${chosen.backup.contents.readings} readings from this backup` +
+              `${chosen.range}.`}
+          </p>
+        </SplashDialog>
+      )}
+    </div>
   );
 }

@@ -178,9 +178,20 @@ describe('AppTheme', () => {
     },
   );
 
-  it('replaces the opacity of a colour', () => {
-    expect(withOpacity('#ff5252', 0.3)).toBe('rgba(255, 82, 82, 0.3)');
-    expect(withOpacity(0xff03a9f4, 0.5)).toBe('rgba(3, 169, 244, 0.5)');
+  it.each<[string | number, number, string]>([
+    ['#ff5252', 0.3, 'rgba(255, 82, 82, 0.3)'],
+    ['#fff', 0.2, 'rgba(255, 255, 255, 0.2)'],
+    ['#ff525280', 0.8, 'rgba(255, 82, 82, 0.8)'],
+    [0xff03a9f4, 0.5, 'rgba(3, 169, 244, 0.5)'],
+    // A colour that already has an opacity gets the new one in its place.
+    [0x80ffffff, 0.15, 'rgba(255, 255, 255, 0.15)'],
+    ['rgba(3, 169, 244, 0.4)', 0.1, 'rgba(3, 169, 244, 0.1)'],
+    ['white', 0.3, 'color-mix(in srgb, white 30%, transparent)'],
+  ])('gives %s at opacity %s as %s', (color, opacity, css) => {
+    expect(withOpacity(color, opacity)).toBe(css);
+  });
+
+  it('writes an ARGB colour that is not opaque with its alpha', () => {
     expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
   });
 });

@@ -1,11 +1,10 @@
 // A full-screen page pushed above the current screen: it slides up from the bottom edge, owns one
-// browser history entry while it is open (so the browser's back action closes it), and closes by
-// its own back arrow too. The screen below stays mounted with its state. While open, the page frames
+// entry of the app router's history while it is open (so the browser's back action closes it), and
+// closes by its own back arrow too. The screen below stays mounted with its state. While open, the page frames
 // the transient messages, and its title takes the keyboard and screen-reader focus.
 import { Dialog, Slide } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
-import { useTransientMessageArea } from './transient-message';
 import {
   useCallback,
   useEffect,
@@ -17,19 +16,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-
-/** The key of the marker a pushed page writes into its history entry's state. */
-const HISTORY_KEY = 'vantorelPushedPage';
-let lastMarker = 0;
-
-function isCurrentEntry(marker: number): boolean {
-  const state: unknown = window.history.state;
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as Record<string, unknown>)[HISTORY_KEY] === marker
-  );
-}
+import { useAppRouter } from '../navigation/app-router';
+import { useTransientMessageArea } from './transient-message';
 
 export interface PushedPageStack<T> {
   /** What the page shows while it is open or leaving; null once it has left. */
@@ -46,51 +34,50 @@ export interface PushedPageStack<T> {
 
 /** One page that can be pushed above the calling screen; the browser's back action closes it. */
 export function usePushedPage<T>(): PushedPageStack<T> {
+  const { pages, pushPage, isTopPage, back } = useAppRouter();
   const [entry, setEntry] = useState<{ readonly value: T; readonly open: boolean } | null>(null);
-  // The marker of the open page's history entry; null when closed.
-  const markerRef = useRef<number | null>(null);
-
-  const push = useCallback((value: T) => {
-    lastMarker += 1;
-    const marker = lastMarker;
-    const state: unknown = window.history.state;
-    // Keeps the router's own fields, so going back to the entry below changes no route.
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [HISTORY_KEY]: marker }, '');
-    markerRef.current = marker;
-    setEntry({ value, open: true });
-  }, []);
+  // The mark of the open page's history entry; null when closed.
+  const markRef = useRef<number | null>(null);
+  const push = useCallback(
+    (value: T) => {
+      markRef.current = pushPage();
+      setEntry({ value, open: true });
+    },
+    [pushPage],
+  );
 
   const hide = useCallback(() => {
-    markerRef.current = null;
+    markRef.current = null;
     setEntry((current) => (current === null ? null : { value: current.value, open: false }));
   }, []);
 
   const close = useCallback(() => {
-    const marker = markerRef.current;
-    if (marker === null) return;
+    const mark = markRef.current;
+    if (mark === null) return;
     hide();
-    if (isCurrentEntry(marker)) window.history.back();
-  }, [hide]);
+    // Going back removes the page's entry; the router then shows the entry below.
+    if (isTopPage(mark)) back();
+  }, [hide, isTopPage, back]);
 
   const exited = useCallback(() => {
     setEntry((current) => (current === null || current.open ? current : null));
   }, []);
 
+  // The browser's back action (or the system's back gesture) left the page's entry.
   useEffect(() => {
-    const onPopState = () => {
-      const marker = markerRef.current;
-      if (marker !== null && !isCurrentEntry(marker)) hide();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
+    const mark = markRef.current;
+    if (mark !== null && !pages.includes(mark)) hide();
+  }, [pages, hide]);
+
+  useEffect(
+    () => () => {
       // The screen below left while the page was open: its entry must not outlive it.
-      const marker = markerRef.current;
-      if (marker !== null && isCurrentEntry(marker)) window.history.back();
-      markerRef.current = null;
-    };
-  }, [hide]);
+      const mark = markRef.current;
+      if (mark !== null && isTopPage(mark)) back();
+      markRef.current = null;
+    },
+    [isTopPage, back],
+  );
 
   return useMemo(
     () => ({
@@ -130,7 +117,7 @@ export function PushedPage<T>({
   // its dialog box, as a dialog does.
   const focusTitle = useCallback(
     (frame: HTMLElement) => {
-      const title = document.getElementById(titleId);
+      const title = frame.ownerDocument.getElementById(titleId);
       if (title !== null && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
       const page = frame.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
       (title ?? page).focus({ preventScroll: true });

@@ -1,7 +1,7 @@
 // Every web adapter, assembled into the one Platform the app's state container is built over.
 import { systemClock } from '../clock';
 import type { Platform } from '../platform';
-import { createWebCamera } from './web-camera';
+import { createCameraOnDemand } from './camera-on-demand';
 import { createWebCameraPermission } from './web-camera-permission';
 import { createWebClipboard } from './web-clipboard';
 import { createWebDynamicColors } from './web-dynamic-colors';
@@ -18,7 +18,9 @@ import { createWebVisibility } from './web-visibility';
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard();
   return {
-    camera: createWebCamera(),
+    camera: createCameraOnDemand(() =>
+      import('./web-camera').then(({ createWebCamera }) => createWebCamera()),
+    ),
     cameraPermission: createWebCameraPermission(),
     preferences: createWebPreferences(),
     sql: createWebSqlDatabase(),

@@ -43,9 +43,6 @@ async function advance(ms: number) {
 /** The Measure tab as the home screen shows it, with a switch that leaves it (another tab). */
 function renderScreen(camera = new FakeCamera(), permission: PermissionStatus = 'granted') {
   const cameraPermission = new FakeCameraPermission(permission);
-  // The app's own entry, as a router makes it; going back to it is a popstate in happy-dom too (the
-  // document's first entry would be a new page load there).
-  window.history.pushState({ idx: 0 }, '');
   let show: ((shown: boolean) => void) | undefined;
   function Tab() {
     const [shown, setShown] = useState(true);
@@ -315,7 +312,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
   });
 
   it('closes the result page by its back arrow or the browser back, and can measure again', async () => {
-    const { camera } = renderScreen(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const { camera, history } = renderScreen(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
     start();
     await advance(16_000);
     expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
@@ -329,7 +326,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     await advance(16_000);
     expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
     expect(camera.controllers).toHaveLength(2);
-    act(() => window.history.back());
+    act(() => history.back());
     await advance(1000);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     readyContentShown();

@@ -1,0 +1,56 @@
+// Catches a route that fails to render (or whose code fails to load) around the routes, which are
+// drawn without the UI library: the failure is shown by `fallback`, itself loaded on demand; when
+// even that cannot be shown (the app's code cannot be fetched), a plain message with a restart.
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+
+interface RouteErrorBoundaryProps {
+  /** Shows the failure; without it, the plain message. */
+  readonly fallback?: (error: unknown) => ReactNode;
+  readonly onRestart: () => void;
+  readonly children: ReactNode;
+}
+
+interface RouteErrorBoundaryState {
+  /** The failure, and its text form; null while the routes render. */
+  readonly failure: { readonly error: unknown; readonly text: string } | null;
+}
+
+export class RouteErrorBoundary extends Component<
+  RouteErrorBoundaryProps,
+  RouteErrorBoundaryState
+> {
+  state: RouteErrorBoundaryState = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): RouteErrorBoundaryState {
+    return { failure: { error, text: String(error) } };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (this.props.fallback === undefined) console.error(`Screen failed: ${String(error)}`);
+  }
+
+  render() {
+    const { failure } = this.state;
+    const { fallback, onRestart, children } = this.props;
+    if (failure === null) return children;
+    if (fallback !== undefined) {
+      return (
+        <RouteErrorBoundary onRestart={onRestart}>
+          <Suspense fallback={null}>{fallback(failure.error)}</Suspense>
+        </RouteErrorBoundary>
+      );
+    }
+    return (
+      <div role="alert" style={{ padding: 32, textAlign: 'center', fontFamily: 'system-ui' }}>
+        <h1 style={{ fontSize: '1.375rem', fontWeight: 400 }}>
+          Vantorel could not show this screen
+        </h1>
+        <p>{failure.text}</p>
+        <p>Your readings are safe.</p>
+        <button type="button" onClick={onRestart}>
+          Restart
+        </button>
+      </div>
+    );
+  }
+}
