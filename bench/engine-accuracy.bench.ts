@@ -31,6 +31,8 @@ const OXIMETER_FPS = 30;
 
 interface Run {
   readonly dataset: 'phone-strap' | 'phone-oximeter';
+  /** The recording and the run's start in it, e.g. "subject_03 at 30 s". */
+  readonly name: string;
   /** Each pixel's red and green around the frame's level, when the frame is not even. */
   readonly pixelOffsets?: PixelOffsets;
   readonly timesMs: number[];
@@ -68,6 +70,7 @@ const csvRows = (file: string) =>
 /** Consecutive 15-second runs over the first 120 s of one recording. */
 function cut(
   dataset: Run['dataset'],
+  recording: string,
   times: readonly number[],
   levels: readonly number[],
   greens: readonly number[],
@@ -79,6 +82,7 @@ function cut(
   for (let start = 0; start + RUN_MS <= end; start += RUN_MS) {
     const run: Run = {
       dataset,
+      name: `${recording} at ${start / 1000} s`,
       timesMs: [],
       levels: [],
       greens: [],
@@ -120,7 +124,7 @@ function strapRuns(folder: string): Run[] {
               beatEnds[index] >= startMs + WARM_UP_MS && beatEnds[index] < startMs + RUN_MS,
           ),
         );
-      return cut('phone-strap', times, red, green, () => referenceBpm, windowReference);
+      return cut('phone-strap', subject, times, red, green, () => referenceBpm, windowReference);
     });
 }
 
@@ -149,7 +153,16 @@ function oximeterRuns(folder: string): Run[] {
             return ms >= startMs + WARM_UP_MS && ms < startMs + RUN_MS && Number.isFinite(bpm);
           }),
         );
-      runs.push(...cut('phone-oximeter', times, red, green, reference));
+      runs.push(
+        ...cut(
+          'phone-oximeter',
+          `${hand}/${file.replace(/\.csv$/, '')}`,
+          times,
+          red,
+          green,
+          reference,
+        ),
+      );
     }
   }
   return runs;
@@ -324,6 +337,7 @@ function syntheticRun(bpm: number, fps: number): Run {
   const levels = timesMs.map((time) => 200 - 3 * bloodVolume(((time * bpm) / 60_000 + 0.37) % 1));
   return {
     dataset: 'phone-strap',
+    name: `synthetic ${bpm} BPM at ${fps} fps`,
     timesMs,
     levels,
     greens: levels,
@@ -394,6 +408,29 @@ function printScenario(
         '    reference below 60 BPM',
         scored.filter((entry) => entry.run.referenceBpm < 60),
       ),
+    );
+  }
+}
+
+/**
+ * Each run the engine missed against either reference (no reading, or more than 5 BPM off), with
+ * both references and the run's mean red and green: to tell an engine fault from a drifting heart.
+ */
+function printMisses(scored: readonly Scored[]): void {
+  for (const { run, reading } of scored) {
+    const off = (reference: number) => reading === null || Math.abs(reading.bpm - reference) > 5;
+    if (!off(run.referenceBpm) && !off(run.windowReferenceBpm)) continue;
+    console.log(
+      [
+        `    miss: ${run.name.padEnd(26)}`,
+        `ref ${run.referenceBpm.toFixed(1).padStart(5)}`,
+        `own ${run.windowReferenceBpm.toFixed(1).padStart(5)}`,
+        reading === null
+          ? 'no reading   '
+          : `read ${String(reading.bpm).padStart(3)} (${reading.confidence.toFixed(2)})`,
+        `red ${mean(run.levels).toFixed(1).padStart(5)}`,
+        `green ${mean(run.greens).toFixed(1).padStart(5)}`,
+      ].join('  '),
     );
   }
 }
@@ -486,6 +523,7 @@ async function main(): Promise<void> {
     const current: Scored[] = [];
     for (const run of transformed) current.push({ run, reading: await engine(run) });
     printScenario(name, datasets, previous, current);
+    if (process.env.ENGINE_MISSES !== undefined) printMisses(current);
     if (transform !== asRecorded) {
       console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
     }
