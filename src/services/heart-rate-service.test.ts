@@ -816,6 +816,37 @@ describe('red clipped in part of the frame', () => {
   });
 });
 
+describe('which colour is read', () => {
+  // Red unclipped throughout. Green is weighed beside it unless it falls near black, where a
+  // channel's pulse is a few of the camera's code values.
+  const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+  const wave = (time: number, bpm: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+  it.each([
+    {
+      // Read alone, this red gives no reading.
+      case: 'red buried in noise, green clear: green',
+      red: (time: number, noise: number) => 200 - wave(time, 72) + 1.5 * noise,
+      green: (time: number, noise: number) => 60 - 2 * wave(time, 72) + 0.1 * noise,
+      bpm: 72,
+    },
+    {
+      case: 'red clear, a dim green that repeats at another rate: red',
+      red: (time: number, noise: number) => 200 - 2 * wave(time, 72) + 0.3 * noise,
+      green: (time: number) => 6 - 4 * wave(time, 100),
+      bpm: 72,
+    },
+  ])('$case', async ({ red, green, bpm }) => {
+    const noise = seededGaussian(11);
+    const outcome = await replayRedSeries(
+      times,
+      times.map((time) => red(time, noise())),
+      times.map((time) => green(time, noise())),
+    );
+    expect(outcome.error).toBeNull();
+    expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('frame times that jump', () => {
   const frameTimes = (from: number, to: number, fps: number) =>
     Array.from(

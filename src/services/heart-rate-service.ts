@@ -58,6 +58,8 @@ const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u
 const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
 /** Blue = Y + 1.772 (U − 128). */
 const BLUE_FROM_U = Float64Array.from({ length: 256 }, (_, u) => 1.772 * (u - 128));
+/** Below this green level a frame's green is too dark to weigh against an unclipped red. */
+const LEAST_GREEN_BESIDE_RED = 10;
 /** Green and blue are averaged over one grid row in this many. */
 const COLOUR_ROW_SHARE = 4;
 
@@ -477,18 +479,21 @@ export class HeartRateService {
   }
 
   /**
-   * Red, unless red was clipped for more than half the samples (at 255, or at or near full red over
-   * most of the frame) while green moved and carries more of the pulse: repeats more clearly or
-   * stands further above its noise. A bright torch clips red first; where only part of the frame's
-   * pixels clip, the mean stays below 255 but red's pulse shrinks with the share of pixels left,
-   * and the pulse then shows in green.
+   * The colour whose signal carries more of the pulse. Green is weighed against red when it moved
+   * and, unless red was clipped, never fell below 10 levels: near black, a channel's pulse is a few
+   * code values of the camera's and its period is noise. It is read where it repeats more clearly
+   * (a stronger autocorrelation at its period), and where red was clipped for more than half the
+   * samples (at 255, or at or near full red over most of the frame) also where it stands further
+   * above its noise: a bright torch clips red first, and where only part of the frame's pixels clip,
+   * the mean stays below 255 but red's pulse shrinks with the share of pixels left.
    */
   private _readPulse(): PulseReading {
     let track = this._redTrack;
     let period = dominantPeriod(track.values, GRID_RATE_HZ);
+    const clipped = this._clippedSamples * 2 > this._redValues.length;
     if (
-      this._clippedSamples * 2 > this._redValues.length &&
-      this._greenHighest - this._greenLowest >= 1
+      this._greenHighest - this._greenLowest >= 1 &&
+      (clipped || this._greenLowest >= LEAST_GREEN_BESIDE_RED)
     ) {
       const green = this._greenTrack;
       const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
@@ -496,7 +501,8 @@ export class HeartRateService {
         greenPeriod !== null &&
         (period === null ||
           greenPeriod.strength > period.strength ||
-          pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels))
+          (clipped &&
+            pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels)))
       ) {
         track = green;
         period = greenPeriod;
