@@ -204,9 +204,14 @@ function sampleWindowEngine(run: Run): Reading | null {
   };
 }
 
-async function engine(run: Run): Promise<Reading | null> {
+/** The engine's reading of a run, and whether its live cue judged a fingertip on the lens throughout. */
+async function engine(run: Run): Promise<Scored> {
   const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
-  return outcome.result;
+  return {
+    run,
+    reading: outcome.result,
+    fingertipThroughout: outcome.evidence.every((evidence) => evidence.fingertip),
+  };
 }
 
 // ---- The same runs as other phones would give them ------------------------------------------
@@ -299,6 +304,8 @@ function partiallyClipped(run: Run, index: number): Run {
 interface Scored {
   readonly run: Run;
   readonly reading: Reading | null;
+  /** The engine's live cue saw a fingertip in every evidence it sent (undefined: not the engine). */
+  readonly fingertipThroughout?: boolean;
 }
 
 const GOOD = 0.6;
@@ -356,7 +363,7 @@ async function syntheticTable(): Promise<void> {
   for (const fps of SYNTHETIC_FPS) {
     for (const [label, read] of [
       ['sample window', async (run: Run) => Promise.resolve(sampleWindowEngine(run))],
-      ['engine', engine],
+      ['engine', async (run: Run) => (await engine(run)).reading],
     ] as const) {
       const cells: string[] = [];
       for (const bpm of SYNTHETIC_BPM) {
@@ -439,29 +446,36 @@ function printMisses(scored: readonly Scored[]): void {
 const PULSELESS_SEEDS = [1, 2, 3];
 
 async function pulselessTable(): Promise<void> {
-  const byKind = new Map<string, { runs: number; readings: string[] }>();
+  const byKind = new Map<string, { runs: number; readings: string[]; fingertipAtEnd: number }>();
   for (const seed of PULSELESS_SEEDS) {
     for (const run of pulselessRuns(seed)) {
       const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
-      const entry = byKind.get(run.name) ?? { runs: 0, readings: [] };
+      const entry = byKind.get(run.name) ?? { runs: 0, readings: [], fingertipAtEnd: 0 };
       entry.runs++;
+      if (outcome.evidence.at(-1)?.fingertip === true) entry.fingertipAtEnd++;
       if (outcome.result !== null) {
         entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
       }
       byKind.set(run.name, entry);
     }
   }
-  console.log(`\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given`);
+  console.log(
+    `\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given, and runs whose live cue still saw a fingertip at the end`,
+  );
   let runs = 0;
   let readings = 0;
+  let fingertips = 0;
   for (const [name, entry] of byKind) {
     runs += entry.runs;
     readings += entry.readings.length;
+    fingertips += entry.fingertipAtEnd;
     console.log(
-      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${entry.readings.join(', ')}`,
+      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${String(entry.fingertipAtEnd).padStart(3)} fingertip  ${entry.readings.join(', ')}`,
     );
   }
-  console.log(`  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given)`);
+  console.log(
+    `  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given), ${fingertips} judged a fingertip at the end`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -521,9 +535,18 @@ async function main(): Promise<void> {
       reading: sampleWindowEngine(run),
     }));
     const current: Scored[] = [];
-    for (const run of transformed) current.push({ run, reading: await engine(run) });
+    for (const run of transformed) current.push(await engine(run));
     printScenario(name, datasets, previous, current);
     if (process.env.ENGINE_MISSES !== undefined) printMisses(current);
+    const covered = current.filter((entry) => entry.fingertipThroughout === true);
+    console.log(
+      `  live cue: ${covered.length} of ${current.length} runs judged a fingertip throughout; not: ${
+        current
+          .filter((entry) => entry.fingertipThroughout !== true)
+          .map((entry) => entry.run.name)
+          .join(', ') || 'none'
+      }`,
+    );
     if (transform !== asRecorded) {
       console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
     }

@@ -13,6 +13,7 @@ import {
 } from '../../test/fake-camera';
 import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
+import { pulselessRuns } from '../../test/pulseless-runs';
 import {
   CAMERA_STOPPED_MESSAGE,
   HeartRateService,
@@ -524,6 +525,70 @@ describe('live evidence', () => {
     expect(sent.at(-1)).toEqual(last);
     // Sent when it changes, not on every tick.
     expect(sent.length).toBeLessThan(10);
+  });
+});
+
+describe('what lies on the lens', () => {
+  // 15 s at 30 fps; a fingertip's level carries a 72 BPM pulse and a little noise.
+  const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+  const wave = (time: number) => bloodVolume(((time * 72) / 60_000) % 1);
+  const fingertip = (red: number, green: number, depth: number) => {
+    const noise = seededGaussian(21);
+    return {
+      timesMs: times,
+      levels: times.map((time) => red - depth * wave(time) + 0.1 * noise()),
+      greens: times.map((time) => green - 0.5 * depth * wave(time)),
+      pixelOffsets: pixelSpread(3, 22),
+    };
+  };
+  const pulseless = (name: string) => {
+    const run = pulselessRuns().find((candidate) => candidate.name === name);
+    if (run === undefined) throw new Error(`no run ${name}`);
+    return run;
+  };
+  it.each([
+    {
+      case: 'a fingertip at a dark locked exposure, green above red',
+      run: fingertip(45, 85, 0.6),
+      first: true,
+      last: true,
+    },
+    {
+      case: 'a torch-lit fingertip, red far above green',
+      run: fingertip(200, 40, 2),
+      first: true,
+      last: true,
+    },
+    { case: 'a room scene', run: pulseless('room scene, noise 0.3'), first: false, last: false },
+    {
+      case: 'an uncovered phone moving',
+      run: pulseless('uncovered phone moving, 0.7 Hz'),
+      first: false,
+      last: false,
+    },
+    {
+      case: 'a dark frame (no torch, no finger)',
+      run: pulseless('dark scene 20 (no torch, no finger)'),
+      first: false,
+      last: false,
+    },
+    // As even and as red as a fingertip: only its still level, noise and drift, gives it away.
+    { case: 'a red object', run: pulseless('red object over the lens'), first: true, last: false },
+  ])('$case', async ({ run, first, last }) => {
+    const { evidence } = await replayRedSeries(
+      run.timesMs,
+      run.levels,
+      run.greens,
+      run.pixelOffsets,
+    );
+    expect(evidence.length).toBeGreaterThan(0);
+    expect(evidence[0].fingertip).toBe(first);
+    expect(evidence.at(-1)?.fingertip).toBe(last);
+    // A judgement that holds from the start holds throughout; one that changes, changes once.
+    const changes = evidence.filter(
+      (value, index) => index > 0 && value.fingertip !== evidence[index - 1].fingertip,
+    );
+    expect(changes).toHaveLength(first === last ? 0 : 1);
   });
 });
 

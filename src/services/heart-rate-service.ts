@@ -9,7 +9,7 @@ import type {
 import type { Clock, TimerHandle } from '../platform/clock';
 import {
   isEven,
-  looksLikeFingertip,
+  looksCovered,
   looksSaturated,
   NEAR_FULL_RED,
   NO_APPEARANCE,
@@ -17,7 +17,14 @@ import {
 } from './frame-appearance';
 import { HeartRateResult } from './heart-rate-result';
 import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
+import {
+  isMoving,
+  movesLikeTissue,
+  pulseToNoise,
+  showsPulse,
+  TISSUE_SPAN,
+  type PulseEvidence,
+} from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import type { SignalEvidence } from './signal-evidence';
@@ -284,7 +291,7 @@ export class HeartRateService {
     const reading = this._reading;
     const moving = isMoving((reading?.track ?? this._redTrack).values);
     const evidence: SignalEvidence = {
-      fingertip: looksLikeFingertip(appearance),
+      fingertip: looksCovered(appearance) && this._coverMovesLikeTissue(appearance),
       saturated: looksSaturated(appearance),
       moving,
       // A swing far larger than a pulse can repeat like one; it is not shown as a pulse.
@@ -302,6 +309,19 @@ export class HeartRateService {
     }
     this._reportedEvidence = evidence;
     this.onEvidenceUpdate?.(evidence);
+  }
+
+  /**
+   * What covers the lens moves as a fingertip does, in red or in green. Until the run has 3 s of
+   * samples the frame's look alone decides, and so it does while red sits at or near full over most
+   * of the frame: red's pulse is then mostly clipped away, and green's can be too faint to judge
+   * over 3 s; the saturation is the cue there.
+   */
+  private _coverMovesLikeTissue(appearance: FrameAppearance): boolean {
+    const red = this._redTrack;
+    if (red.values.length < TISSUE_SPAN || looksSaturated(appearance)) return true;
+    const green = this._greenTrack;
+    return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
   }
 
   /**

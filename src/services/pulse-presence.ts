@@ -36,6 +36,14 @@ const MOVING_RMS = 4;
 const MOVING_SHARE_OF_TYPICAL = 3;
 /** The stretch of grid points that motion is judged over: one second. */
 const MOVING_SPAN = 30;
+/** Living tissue is judged over the last 3 s of the grid, */
+export const TISSUE_SPAN = 90;
+/**
+ * where its filtered level stands at least this many times above the level's noise. Over any 3 s of
+ * the recorded fingertip runs (201 runs, red or green, whichever stands higher) the lowest was 1.9;
+ * an even frame with only noise and drift (a red object, a dark or a bright surface) reached 0.7.
+ */
+const LEAST_TISSUE_PULSE_TO_NOISE = 1.2;
 
 export interface PulseEvidence {
   /** The period of the colour read, or null when its signal shows none. */
@@ -64,6 +72,20 @@ export function showsPulse(evidence: PulseEvidence): boolean {
     Math.abs(beatsBpm - periodBpm) <= MOST_ESTIMATE_DISAGREEMENT * periodBpm &&
     evidence.beatSpanShare >= LEAST_BEAT_SPAN &&
     evidence.evenShare >= LEAST_EVEN_SHARE
+  );
+}
+
+/**
+ * True when the last 3 s of a filtered series move as a fingertip does (its pulse, its small
+ * shifts) well above the noise of the level: an object on the lens shows only noise and drift. False
+ * with fewer than 3 s.
+ */
+export function movesLikeTissue(values: readonly number[], levels: readonly number[]): boolean {
+  const n = Math.min(values.length, levels.length);
+  if (n < TISSUE_SPAN) return false;
+  return (
+    pulseToNoise(values.slice(n - TISSUE_SPAN, n), levels.slice(n - TISSUE_SPAN, n)) >=
+    LEAST_TISSUE_PULSE_TO_NOISE
   );
 }
 
