@@ -262,7 +262,10 @@ function stalled(atMs: number, lengthMs: number): (run: Run) => Run {
  */
 function saturated(run: Run, index: number): Run {
   const share = 0.3 + 0.6 * ((index * GOLDEN) % 1);
-  const sorted = [...run.levels].sort((a, b) => a - b);
+  // The samples: the frames after the warm-up, whose levels can differ from the warm-up's.
+  const sorted = run.levels
+    .filter((_, frame) => run.timesMs[frame] >= WARM_UP_MS)
+    .sort((a, b) => a - b);
   const threshold = sorted[Math.min(sorted.length - 1, Math.floor((1 - share) * sorted.length))];
   const offset = Math.max(0, 255 - threshold);
   return { ...run, levels: run.levels.map((level) => Math.min(255, level + offset)) };
