@@ -6,7 +6,9 @@
 // rate over each run's own 11.5 s: a heart that drifts by 5–10 BPM within a recording puts a correct
 // reading more than 5 BPM from the recording's mean; every other table ends with the engine's line
 // against that reference too. Beside the recordings, seeded runs without a pulse must give no
-// reading at all. The real HeartRateService is fed frame by frame at the
+// reading at all. Each table also counts the runs whose live cue saw a fingertip throughout, and the
+// runs without a pulse those whose cue still saw one at the end; ENGINE_MISSES=1 lists every missed
+// run with both references. The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -424,7 +426,8 @@ function printScenario(
 
 /**
  * Each run the engine missed against either reference (no reading, or more than 5 BPM off), with
- * both references and the run's mean red and green: to tell an engine fault from a drifting heart.
+ * both references and the run's mean red and green as replayed (before any clipping per pixel): to
+ * tell an engine fault from a drifting heart.
  */
 function printMisses(scored: readonly Scored[]): void {
   for (const { run, reading } of scored) {
