@@ -9,7 +9,7 @@
 export const NEAR_FULL_RED = 250;
 /**
  * Below this level in every colour the frame is not lit: no torch, or nothing over the lens. Under
- * the torch a covered lens is brighter than this even at a dark locked exposure (mean red 31–61,
+ * the torch a covered lens is brighter than this even at a dark locked exposure (mean red 31–67,
  * green 50–88 on one recorded phone).
  */
 const LIT_LEVEL = 30;
