@@ -882,23 +882,30 @@ describe('red clipped in part of the frame', () => {
 });
 
 describe('which colour is read', () => {
-  // Red unclipped throughout. Green is weighed beside it unless it falls near black, where a
-  // channel's pulse is a few of the camera's code values.
+  // Red unclipped throughout. Where red shows a pulse it gives the rate; where it shows none, green
+  // can, unless green falls near black, where a channel's pulse is a few of the camera's code values.
   const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
   const wave = (time: number, bpm: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+  // Read alone, this red gives no reading.
+  const buriedRed = (time: number, noise: number) => 200 - wave(time, 72) + 1.5 * noise;
   it.each([
     {
-      // Read alone, this red gives no reading.
+      case: 'red clear, green clear at another rate: red',
+      red: (time: number, noise: number) => 200 - 2 * wave(time, 72) + 0.3 * noise,
+      green: (time: number) => 60 - 4 * wave(time, 100),
+      bpm: 72,
+    },
+    {
       case: 'red buried in noise, green clear: green',
-      red: (time: number, noise: number) => 200 - wave(time, 72) + 1.5 * noise,
+      red: buriedRed,
       green: (time: number, noise: number) => 60 - 2 * wave(time, 72) + 0.1 * noise,
       bpm: 72,
     },
     {
-      case: 'red clear, a dim green that repeats at another rate: red',
-      red: (time: number, noise: number) => 200 - 2 * wave(time, 72) + 0.3 * noise,
+      case: 'red buried in noise, a dim green that repeats: no reading',
+      red: buriedRed,
       green: (time: number) => 6 - 4 * wave(time, 100),
-      bpm: 72,
+      bpm: null,
     },
   ])('$case', async ({ red, green, bpm }) => {
     const noise = seededGaussian(11);
@@ -907,8 +914,13 @@ describe('which colour is read', () => {
       times.map((time) => red(time, noise())),
       times.map((time) => green(time, noise())),
     );
-    expect(outcome.error).toBeNull();
-    expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    if (bpm === null) {
+      expect(outcome.result).toBeNull();
+      expect(outcome.error).toBe(NO_HEARTBEAT_MESSAGE);
+    } else {
+      expect(outcome.error).toBeNull();
+      expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    }
   });
 });
 

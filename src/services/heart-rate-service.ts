@@ -499,35 +499,40 @@ export class HeartRateService {
   }
 
   /**
-   * The colour whose signal carries more of the pulse. Green is weighed against red when it moved
-   * and, unless red was clipped, never fell below 10 levels: near black, a channel's pulse is a few
-   * code values of the camera's and its period is noise. It is read where it repeats more clearly
-   * (a stronger autocorrelation at its period), and where red was clipped for more than half the
-   * samples (at 255, or at or near full red over most of the frame) also where it stands further
-   * above its noise: a bright torch clips red first, and where only part of the frame's pixels clip,
-   * the mean stays below 255 but red's pulse shrinks with the share of pixels left.
+   * Red, which under the torch carries the pulse best, with two exceptions for green once it moved:
+   * - red was clipped for more than half the samples (at 255, or at or near full red over most of
+   *   the frame) and green repeats more clearly or stands further above its noise. A bright torch
+   *   clips red first; where only part of the frame's pixels clip, the mean stays below 255 but
+   *   red's pulse shrinks with the share of pixels left;
+   * - red shows no pulse at all (see `showsPulse`), green does, and green never fell below 10
+   *   levels: near black, a channel's pulse is a few of the camera's code values and its period is
+   *   noise. Where both show one, red's stands: a slightly clearer green is no better a rate.
    */
   private _readPulse(): PulseReading {
-    let track = this._redTrack;
-    let period = dominantPeriod(track.values, GRID_RATE_HZ);
-    const clipped = this._clippedSamples * 2 > this._redValues.length;
-    if (
-      this._greenHighest - this._greenLowest >= 1 &&
-      (clipped || this._greenLowest >= LEAST_GREEN_BESIDE_RED)
-    ) {
-      const green = this._greenTrack;
+    const red = this._readTrack(
+      this._redTrack,
+      dominantPeriod(this._redTrack.values, GRID_RATE_HZ),
+    );
+    const green = this._greenTrack;
+    if (!(this._greenHighest - this._greenLowest >= 1)) return red;
+    if (this._clippedSamples * 2 > this._redValues.length) {
       const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
-      if (
+      const redTrack = this._redTrack;
+      const greenCarriesMore =
         greenPeriod !== null &&
-        (period === null ||
-          greenPeriod.strength > period.strength ||
-          (clipped &&
-            pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels)))
-      ) {
-        track = green;
-        period = greenPeriod;
-      }
+        (red.period === null ||
+          greenPeriod.strength > red.period.strength ||
+          pulseToNoise(green.values, green.levels) >
+            pulseToNoise(redTrack.values, redTrack.levels));
+      return greenCarriesMore ? this._readTrack(green, greenPeriod) : red;
     }
+    if (this._greenLowest < LEAST_GREEN_BESIDE_RED || showsPulse(red.evidence)) return red;
+    const greenReading = this._readTrack(green, dominantPeriod(green.values, GRID_RATE_HZ));
+    return showsPulse(greenReading.evidence) ? greenReading : red;
+  }
+
+  /** The beats of one colour's track at its period, and the evidence that they are a pulse. */
+  private _readTrack(track: PulseTrack, period: PulsePeriod | null): PulseReading {
     const beats = refractoryBeats(
       track.valleys,
       track.values,
