@@ -6,7 +6,9 @@
 // rate over each run's own 11.5 s: a heart that drifts by 5–10 BPM within a recording puts a correct
 // reading more than 5 BPM from the recording's mean; every other table ends with the engine's line
 // against that reference too. Beside the recordings, seeded runs without a pulse must give no
-// reading at all. The real HeartRateService is fed frame by frame at the
+// reading at all. Each table also counts the runs whose live cue saw a fingertip throughout, and the
+// runs without a pulse those whose cue still saw one at the end; ENGINE_MISSES=1 lists every missed
+// run with both references. The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -31,6 +33,8 @@ const OXIMETER_FPS = 30;
 
 interface Run {
   readonly dataset: 'phone-strap' | 'phone-oximeter';
+  /** The recording and the run's start in it, e.g. "subject_03 at 30 s". */
+  readonly name: string;
   /** Each pixel's red and green around the frame's level, when the frame is not even. */
   readonly pixelOffsets?: PixelOffsets;
   readonly timesMs: number[];
@@ -68,6 +72,7 @@ const csvRows = (file: string) =>
 /** Consecutive 15-second runs over the first 120 s of one recording. */
 function cut(
   dataset: Run['dataset'],
+  recording: string,
   times: readonly number[],
   levels: readonly number[],
   greens: readonly number[],
@@ -79,6 +84,7 @@ function cut(
   for (let start = 0; start + RUN_MS <= end; start += RUN_MS) {
     const run: Run = {
       dataset,
+      name: `${recording} at ${start / 1000} s`,
       timesMs: [],
       levels: [],
       greens: [],
@@ -120,7 +126,7 @@ function strapRuns(folder: string): Run[] {
               beatEnds[index] >= startMs + WARM_UP_MS && beatEnds[index] < startMs + RUN_MS,
           ),
         );
-      return cut('phone-strap', times, red, green, () => referenceBpm, windowReference);
+      return cut('phone-strap', subject, times, red, green, () => referenceBpm, windowReference);
     });
 }
 
@@ -149,7 +155,16 @@ function oximeterRuns(folder: string): Run[] {
             return ms >= startMs + WARM_UP_MS && ms < startMs + RUN_MS && Number.isFinite(bpm);
           }),
         );
-      runs.push(...cut('phone-oximeter', times, red, green, reference));
+      runs.push(
+        ...cut(
+          'phone-oximeter',
+          `${hand}/${file.replace(/\.csv$/, '')}`,
+          times,
+          red,
+          green,
+          reference,
+        ),
+      );
     }
   }
   return runs;
@@ -191,9 +206,14 @@ function sampleWindowEngine(run: Run): Reading | null {
   };
 }
 
-async function engine(run: Run): Promise<Reading | null> {
+/** The engine's reading of a run, and whether its live cue judged a fingertip on the lens throughout. */
+async function engine(run: Run): Promise<Scored> {
   const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
-  return outcome.result;
+  return {
+    run,
+    reading: outcome.result,
+    fingertipThroughout: outcome.evidence.every((evidence) => evidence.fingertip),
+  };
 }
 
 // ---- The same runs as other phones would give them ------------------------------------------
@@ -244,7 +264,10 @@ function stalled(atMs: number, lengthMs: number): (run: Run) => Run {
  */
 function saturated(run: Run, index: number): Run {
   const share = 0.3 + 0.6 * ((index * GOLDEN) % 1);
-  const sorted = [...run.levels].sort((a, b) => a - b);
+  // The samples: the frames after the warm-up, whose levels can differ from the warm-up's.
+  const sorted = run.levels
+    .filter((_, frame) => run.timesMs[frame] >= WARM_UP_MS)
+    .sort((a, b) => a - b);
   const threshold = sorted[Math.min(sorted.length - 1, Math.floor((1 - share) * sorted.length))];
   const offset = Math.max(0, 255 - threshold);
   return { ...run, levels: run.levels.map((level) => Math.min(255, level + offset)) };
@@ -286,6 +309,8 @@ function partiallyClipped(run: Run, index: number): Run {
 interface Scored {
   readonly run: Run;
   readonly reading: Reading | null;
+  /** The engine's live cue saw a fingertip in every evidence it sent (undefined: not the engine). */
+  readonly fingertipThroughout?: boolean;
 }
 
 const GOOD = 0.6;
@@ -324,6 +349,7 @@ function syntheticRun(bpm: number, fps: number): Run {
   const levels = timesMs.map((time) => 200 - 3 * bloodVolume(((time * bpm) / 60_000 + 0.37) % 1));
   return {
     dataset: 'phone-strap',
+    name: `synthetic ${bpm} BPM at ${fps} fps`,
     timesMs,
     levels,
     greens: levels,
@@ -342,7 +368,7 @@ async function syntheticTable(): Promise<void> {
   for (const fps of SYNTHETIC_FPS) {
     for (const [label, read] of [
       ['sample window', async (run: Run) => Promise.resolve(sampleWindowEngine(run))],
-      ['engine', engine],
+      ['engine', async (run: Run) => (await engine(run)).reading],
     ] as const) {
       const cells: string[] = [];
       for (const bpm of SYNTHETIC_BPM) {
@@ -398,33 +424,64 @@ function printScenario(
   }
 }
 
+/**
+ * Each run the engine missed against either reference (no reading, or more than 5 BPM off), with
+ * both references and the run's mean red and green as replayed (before any clipping per pixel): to
+ * tell an engine fault from a drifting heart.
+ */
+function printMisses(scored: readonly Scored[]): void {
+  for (const { run, reading } of scored) {
+    const off = (reference: number) => reading === null || Math.abs(reading.bpm - reference) > 5;
+    if (!off(run.referenceBpm) && !off(run.windowReferenceBpm)) continue;
+    console.log(
+      [
+        `    miss: ${run.name.padEnd(26)}`,
+        `ref ${run.referenceBpm.toFixed(1).padStart(5)}`,
+        `own ${run.windowReferenceBpm.toFixed(1).padStart(5)}`,
+        reading === null
+          ? 'no reading   '
+          : `read ${String(reading.bpm).padStart(3)} (${reading.confidence.toFixed(2)})`,
+        `red ${mean(run.levels).toFixed(1).padStart(5)}`,
+        `green ${mean(run.greens).toFixed(1).padStart(5)}`,
+      ].join('  '),
+    );
+  }
+}
+
 /** Seeds of the runs without a pulse: each gives every kind once. */
 const PULSELESS_SEEDS = [1, 2, 3];
 
 async function pulselessTable(): Promise<void> {
-  const byKind = new Map<string, { runs: number; readings: string[] }>();
+  const byKind = new Map<string, { runs: number; readings: string[]; fingertipAtEnd: number }>();
   for (const seed of PULSELESS_SEEDS) {
     for (const run of pulselessRuns(seed)) {
       const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
-      const entry = byKind.get(run.name) ?? { runs: 0, readings: [] };
+      const entry = byKind.get(run.name) ?? { runs: 0, readings: [], fingertipAtEnd: 0 };
       entry.runs++;
+      if (outcome.evidence.at(-1)?.fingertip === true) entry.fingertipAtEnd++;
       if (outcome.result !== null) {
         entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
       }
       byKind.set(run.name, entry);
     }
   }
-  console.log(`\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given`);
+  console.log(
+    `\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given, and runs whose live cue still saw a fingertip at the end`,
+  );
   let runs = 0;
   let readings = 0;
+  let fingertips = 0;
   for (const [name, entry] of byKind) {
     runs += entry.runs;
     readings += entry.readings.length;
+    fingertips += entry.fingertipAtEnd;
     console.log(
-      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${entry.readings.join(', ')}`,
+      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${String(entry.fingertipAtEnd).padStart(3)} fingertip  ${entry.readings.join(', ')}`,
     );
   }
-  console.log(`  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given)`);
+  console.log(
+    `  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given), ${fingertips} judged a fingertip at the end`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -484,8 +541,18 @@ async function main(): Promise<void> {
       reading: sampleWindowEngine(run),
     }));
     const current: Scored[] = [];
-    for (const run of transformed) current.push({ run, reading: await engine(run) });
+    for (const run of transformed) current.push(await engine(run));
     printScenario(name, datasets, previous, current);
+    if (process.env.ENGINE_MISSES !== undefined) printMisses(current);
+    const covered = current.filter((entry) => entry.fingertipThroughout === true);
+    console.log(
+      `  live cue: ${covered.length} of ${current.length} runs judged a fingertip throughout; not: ${
+        current
+          .filter((entry) => entry.fingertipThroughout !== true)
+          .map((entry) => entry.run.name)
+          .join(', ') || 'none'
+      }`,
+    );
     if (transform !== asRecorded) {
       console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
     }

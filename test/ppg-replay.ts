@@ -1,7 +1,11 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
 import type { CameraFrame } from '../src/platform/camera';
-import { HeartRateService, type HeartRateResult } from '../src/services/heart-rate-service';
+import {
+  HeartRateService,
+  type HeartRateResult,
+  type SignalEvidence,
+} from '../src/services/heart-rate-service';
 import { FakeCamera, frameWithRed, paintRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
 
@@ -18,6 +22,8 @@ export interface ReplayOutcome {
   readonly result: HeartRateResult | null;
   readonly error: string | null;
   readonly bpmUpdates: readonly string[];
+  /** The live evidence as sent while the run went on, with the run's time it was sent at (ms). */
+  readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];
 }
 
 /**
@@ -45,6 +51,8 @@ export async function replayRedSeries(
   service.onMeasurementComplete = (value) => (result = value);
   service.onError = (message) => (error = message);
   service.onBpmUpdate = (text) => bpmUpdates.push(text);
+  const evidence: (SignalEvidence & { atMs: number })[] = [];
+  service.onEvidenceUpdate = (value) => evidence.push({ ...value, atMs: clock.now().getTime() });
   if (!(await service.initializeCamera())) throw new Error(`camera did not open: ${String(error)}`);
   await service.startMeasurement();
   const controller = camera.lastController;
@@ -63,7 +71,7 @@ export async function replayRedSeries(
   }
   clock.advanceTo(15_000);
   await service.dispose();
-  return { result, error, bpmUpdates };
+  return { result, error, bpmUpdates, evidence };
 }
 
 /**

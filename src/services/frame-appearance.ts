@@ -2,16 +2,19 @@
 // even it is across the frame and how much of it sits at full red. A fingertip pressed on the lens
 // with the torch lit fills the frame with one even, bright red; a room scene has structure (edges,
 // objects, light and shade), a frame without torch or finger is dark, and a torch that is too bright
-// for the exposure drives part of the frame to full red.
+// for the exposure drives part of the frame to full red. The colour a phone records for a fingertip
+// depends on its white balance, so colour alone tells nothing.
 
 /** A grid point whose red is at least this is at or near full red (clipped, or about to be). */
 export const NEAR_FULL_RED = 250;
-/** Below this mean red the frame is not lit: no torch, or nothing over the lens. */
-const LIT_RED = 30;
+/**
+ * Below this level in every colour the frame is not lit: no torch, or nothing over the lens. Under
+ * the torch a covered lens is brighter than this even at a dark locked exposure (mean red 31–67,
+ * green 50–88 on one recorded phone).
+ */
+const LIT_LEVEL = 30;
 /** A fingertip frame's red varies across its points by at most this share of its mean. */
 const MOST_EVEN_SPREAD = 0.3;
-/** Green and blue come from a quarter of the points: a few levels of sampling difference. */
-const COLOUR_TOLERANCE = 2;
 /** Red at or near full on at least this share of the points: the frame is saturated. */
 const SATURATED_SHARE = 0.5;
 
@@ -41,15 +44,15 @@ export function isEven(appearance: FrameAppearance): boolean {
 }
 
 /**
- * Lit, even, and red at least as strong as green and blue. A finger over the lens passes the torch's
- * light through tissue that absorbs green and blue far more than red.
+ * Lit and even: something lies on the lens and the torch shines through or onto it, with none of a
+ * scene's structure. The colour does not decide: a fingertip passes red far more than green and blue,
+ * but a phone's white balance can still record green above red (one recorded phone at a locked
+ * exposure did, with a finger on the lens throughout). Whether what lies there is a fingertip, not
+ * an object, shows in its level over time (see `movesLikeTissue`).
  */
-export function looksLikeFingertip(appearance: FrameAppearance): boolean {
+export function looksCovered(appearance: FrameAppearance): boolean {
   return (
-    appearance.red >= LIT_RED &&
-    isEven(appearance) &&
-    appearance.red + COLOUR_TOLERANCE >= appearance.green &&
-    appearance.red + COLOUR_TOLERANCE >= appearance.blue
+    Math.max(appearance.red, appearance.green, appearance.blue) >= LIT_LEVEL && isEven(appearance)
   );
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../test/fake-camera';
 import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
+import { pulselessRuns } from '../../test/pulseless-runs';
 import {
   CAMERA_STOPPED_MESSAGE,
   HeartRateService,
@@ -527,6 +528,70 @@ describe('live evidence', () => {
   });
 });
 
+describe('what lies on the lens', () => {
+  // 15 s at 30 fps; a fingertip's level carries a 72 BPM pulse and a little noise.
+  const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+  const wave = (time: number) => bloodVolume(((time * 72) / 60_000) % 1);
+  const fingertip = (red: number, green: number, depth: number) => {
+    const noise = seededGaussian(21);
+    return {
+      timesMs: times,
+      levels: times.map((time) => red - depth * wave(time) + 0.1 * noise()),
+      greens: times.map((time) => green - 0.5 * depth * wave(time)),
+      pixelOffsets: pixelSpread(3, 22),
+    };
+  };
+  const pulseless = (name: string) => {
+    const run = pulselessRuns().find((candidate) => candidate.name === name);
+    if (run === undefined) throw new Error(`no run ${name}`);
+    return run;
+  };
+  it.each([
+    {
+      case: 'a fingertip at a dark locked exposure, green above red',
+      run: fingertip(45, 85, 0.6),
+      first: true,
+      last: true,
+    },
+    {
+      case: 'a torch-lit fingertip, red far above green',
+      run: fingertip(200, 40, 2),
+      first: true,
+      last: true,
+    },
+    { case: 'a room scene', run: pulseless('room scene, noise 0.3'), first: false, last: false },
+    {
+      case: 'an uncovered phone moving',
+      run: pulseless('uncovered phone moving, 0.7 Hz'),
+      first: false,
+      last: false,
+    },
+    {
+      case: 'a dark frame (no torch, no finger)',
+      run: pulseless('dark scene 20 (no torch, no finger)'),
+      first: false,
+      last: false,
+    },
+    // As even and as red as a fingertip: only its still level, noise and drift, gives it away.
+    { case: 'a red object', run: pulseless('red object over the lens'), first: true, last: false },
+  ])('$case', async ({ run, first, last }) => {
+    const { evidence } = await replayRedSeries(
+      run.timesMs,
+      run.levels,
+      run.greens,
+      run.pixelOffsets,
+    );
+    expect(evidence.length).toBeGreaterThan(0);
+    expect(evidence[0].fingertip).toBe(first);
+    expect(evidence.at(-1)?.fingertip).toBe(last);
+    // A judgement that holds from the start holds throughout; one that changes, changes once.
+    const changes = evidence.filter(
+      (value, index) => index > 0 && value.fingertip !== evidence[index - 1].fingertip,
+    );
+    expect(changes).toHaveLength(first === last ? 0 : 1);
+  });
+});
+
 describe('stopping and releasing', () => {
   it('dispose during a run stops it without a result and releases the camera', async () => {
     const { service, camera, events } = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
@@ -815,6 +880,49 @@ describe('red clipped in part of the frame', () => {
     expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
     // Red was clipped over most of the frame: not a Good reading, however right.
     expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe('which colour is read', () => {
+  // Red unclipped throughout. Where red shows a pulse it gives the rate; where it shows none, green
+  // can, unless green falls near black, where a channel's pulse is a few of the camera's code values.
+  const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+  const wave = (time: number, bpm: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+  // Read alone, this red gives no reading.
+  const buriedRed = (time: number, noise: number) => 200 - wave(time, 72) + 1.5 * noise;
+  it.each([
+    {
+      case: 'red clear, green clear at another rate: red',
+      red: (time: number, noise: number) => 200 - 2 * wave(time, 72) + 0.3 * noise,
+      green: (time: number) => 60 - 4 * wave(time, 100),
+      bpm: 72,
+    },
+    {
+      case: 'red buried in noise, green clear: green',
+      red: buriedRed,
+      green: (time: number, noise: number) => 60 - 2 * wave(time, 72) + 0.1 * noise,
+      bpm: 72,
+    },
+    {
+      case: 'red buried in noise, a dim green that repeats: no reading',
+      red: buriedRed,
+      green: (time: number) => 6 - 4 * wave(time, 100),
+      bpm: null,
+    },
+  ])('$case', async ({ red, green, bpm }) => {
+    const noise = seededGaussian(11);
+    const outcome = await replayRedSeries(
+      times,
+      times.map((time) => red(time, noise())),
+      times.map((time) => green(time, noise())),
+    );
+    if (bpm === null) {
+      expect(outcome.result).toBeNull();
+      expect(outcome.error).toBe(NO_HEARTBEAT_MESSAGE);
+    } else {
+      expect(outcome.error).toBeNull();
+      expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    }
   });
 });
 

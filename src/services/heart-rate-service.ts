@@ -6,7 +6,7 @@ import type { PreferencesPort } from '../platform/preferences';
 import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
 import {
   isEven,
-  looksLikeFingertip,
+  looksCovered,
   looksSaturated,
   NEAR_FULL_RED,
   NO_APPEARANCE,
@@ -14,7 +14,14 @@ import {
 } from './frame-appearance';
 import { HeartRateResult } from './heart-rate-result';
 import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
+import {
+  isMoving,
+  movesLikeTissue,
+  pulseToNoise,
+  showsPulse,
+  TISSUE_SPAN,
+  type PulseEvidence,
+} from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import type { SignalEvidence } from './signal-evidence';
@@ -55,6 +62,8 @@ const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u
 const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
 /** Blue = Y + 1.772 (U − 128). */
 const BLUE_FROM_U = Float64Array.from({ length: 256 }, (_, u) => 1.772 * (u - 128));
+/** Below this green level a frame's green is too dark to weigh against an unclipped red. */
+const LEAST_GREEN_BESIDE_RED = 10;
 /** Green and blue are averaged over one grid row in this many. */
 const COLOUR_ROW_SHARE = 4;
 
@@ -289,7 +298,7 @@ export class HeartRateService {
     const reading = this._reading;
     const moving = isMoving((reading?.track ?? this._redTrack).values);
     const evidence: SignalEvidence = {
-      fingertip: looksLikeFingertip(appearance),
+      fingertip: looksCovered(appearance) && this._coverMovesLikeTissue(appearance),
       saturated: looksSaturated(appearance),
       moving,
       // A swing far larger than a pulse can repeat like one; it is not shown as a pulse.
@@ -307,6 +316,19 @@ export class HeartRateService {
     }
     this._reportedEvidence = evidence;
     this.onEvidenceUpdate?.(evidence);
+  }
+
+  /**
+   * What covers the lens moves as a fingertip does, in red or in green. Until the run has 3 s of
+   * samples the frame's look alone decides, and so it does while red sits at or near full over most
+   * of the frame: red's pulse is then mostly clipped away, and green's can be too faint to judge
+   * over 3 s; the saturation is the cue there.
+   */
+  private _coverMovesLikeTissue(appearance: FrameAppearance): boolean {
+    const red = this._redTrack;
+    if (red.values.length < TISSUE_SPAN || looksSaturated(appearance)) return true;
+    const green = this._greenTrack;
+    return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
   }
 
   /**
@@ -485,31 +507,40 @@ export class HeartRateService {
   }
 
   /**
-   * Red, unless red was clipped for more than half the samples (at 255, or at or near full red over
-   * most of the frame) while green moved and carries more of the pulse: repeats more clearly or
-   * stands further above its noise. A bright torch clips red first; where only part of the frame's
-   * pixels clip, the mean stays below 255 but red's pulse shrinks with the share of pixels left,
-   * and the pulse then shows in green.
+   * Red, which under the torch carries the pulse best, with two exceptions for green once it moved:
+   * - red was clipped for more than half the samples (at 255, or at or near full red over most of
+   *   the frame) and green repeats more clearly or stands further above its noise. A bright torch
+   *   clips red first; where only part of the frame's pixels clip, the mean stays below 255 but
+   *   red's pulse shrinks with the share of pixels left;
+   * - red shows no pulse at all (see `showsPulse`), green does, and green never fell below 10
+   *   levels: near black, a channel's pulse is a few of the camera's code values and its period is
+   *   noise. Where both show one, red's stands: a slightly clearer green is no better a rate.
    */
   private _readPulse(): PulseReading {
-    let track = this._redTrack;
-    let period = dominantPeriod(track.values, GRID_RATE_HZ);
-    if (
-      this._clippedSamples * 2 > this._redValues.length &&
-      this._greenHighest - this._greenLowest >= 1
-    ) {
-      const green = this._greenTrack;
+    const red = this._readTrack(
+      this._redTrack,
+      dominantPeriod(this._redTrack.values, GRID_RATE_HZ),
+    );
+    const green = this._greenTrack;
+    if (!(this._greenHighest - this._greenLowest >= 1)) return red;
+    if (this._clippedSamples * 2 > this._redValues.length) {
       const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
-      if (
+      const redTrack = this._redTrack;
+      const greenCarriesMore =
         greenPeriod !== null &&
-        (period === null ||
-          greenPeriod.strength > period.strength ||
-          pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels))
-      ) {
-        track = green;
-        period = greenPeriod;
-      }
+        (red.period === null ||
+          greenPeriod.strength > red.period.strength ||
+          pulseToNoise(green.values, green.levels) >
+            pulseToNoise(redTrack.values, redTrack.levels));
+      return greenCarriesMore ? this._readTrack(green, greenPeriod) : red;
     }
+    if (this._greenLowest < LEAST_GREEN_BESIDE_RED || showsPulse(red.evidence)) return red;
+    const greenReading = this._readTrack(green, dominantPeriod(green.values, GRID_RATE_HZ));
+    return showsPulse(greenReading.evidence) ? greenReading : red;
+  }
+
+  /** The beats of one colour's track at its period, and the evidence that they are a pulse. */
+  private _readTrack(track: PulseTrack, period: PulsePeriod | null): PulseReading {
     const beats = refractoryBeats(
       track.valleys,
       track.values,

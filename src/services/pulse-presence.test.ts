@@ -26,6 +26,17 @@ describe('pulse against noise', () => {
     expect(ratio).toBeLessThan(to);
   });
 
+  it('a level held at 255 for most of the run is judged by the samples that move', () => {
+    // Clipped, most second differences are exactly 0: counted, they made the noise 0.
+    const gaussian = seededGaussian(8);
+    const clipped = track((s) =>
+      Math.min(255, 256 + 3 * Math.sin(2 * Math.PI * 1.2 * s) + 0.3 * gaussian()),
+    );
+    const ratio = pulseToNoise(clipped.values, clipped.levels);
+    expect(ratio).toBeGreaterThan(1);
+    expect(ratio).toBeLessThan(20);
+  });
+
   it('a flat level carries nothing', () => {
     const flat = track(() => 150);
     expect(pulseToNoise(flat.values, flat.levels)).toBe(0);

@@ -36,6 +36,14 @@ const MOVING_RMS = 4;
 const MOVING_SHARE_OF_TYPICAL = 3;
 /** The stretch of grid points that motion is judged over: one second. */
 const MOVING_SPAN = 30;
+/** Living tissue is judged over the last 3 s of the grid, */
+export const TISSUE_SPAN = 90;
+/**
+ * where its filtered level stands at least this many times above the level's noise. Over any 3 s of
+ * the recorded fingertip runs (201 runs, red or green, whichever stands higher) the lowest was 1.9;
+ * an even frame with only noise and drift (a red object, a dark or a bright surface) reached 0.7.
+ */
+const LEAST_TISSUE_PULSE_TO_NOISE = 1.2;
 
 export interface PulseEvidence {
   /** The period of the colour read, or null when its signal shows none. */
@@ -67,6 +75,20 @@ export function showsPulse(evidence: PulseEvidence): boolean {
   );
 }
 
+/**
+ * True when the last 3 s of a filtered series move as a fingertip does (its pulse, its small
+ * shifts) well above the noise of the level: an object on the lens shows only noise and drift. False
+ * with fewer than 3 s.
+ */
+export function movesLikeTissue(values: readonly number[], levels: readonly number[]): boolean {
+  const n = Math.min(values.length, levels.length);
+  if (n < TISSUE_SPAN) return false;
+  return (
+    pulseToNoise(values.slice(n - TISSUE_SPAN, n), levels.slice(n - TISSUE_SPAN, n)) >=
+    LEAST_TISSUE_PULSE_TO_NOISE
+  );
+}
+
 /** True when the last second of a filtered series swings far more than its seconds usually do. */
 export function isMoving(values: readonly number[]): boolean {
   const seconds = Math.floor(values.length / MOVING_SPAN);
@@ -90,23 +112,30 @@ function rmsFrom(values: readonly number[], from: number): number {
  * The filtered series' RMS over the noise of the level it came from. The noise is estimated from the
  * level's second differences between neighbouring grid points, which a pulse (a few hertz at most)
  * barely moves and frame noise does: for white noise of SD σ they have SD √6 σ. Their median
- * absolute value keeps a finger shift from counting as noise. White noise alone gives about 0.45
- * (the pass band's share of the spectrum); Infinity when the level has no noise at all.
+ * absolute value keeps a finger shift from counting as noise. Points where the level does not move
+ * at all (red held at 255 by clipping, a frozen or a straight stretch) are left out: they say nothing
+ * of the noise, and where they were most of the run they made it 0 and the ratio infinite. White
+ * noise alone gives about 0.45 (the pass band's share of the spectrum); 0 when the level never moves.
  */
 export function pulseToNoise(values: readonly number[], levels: readonly number[]): number {
   const n = Math.min(values.length, levels.length);
   if (n < 3) return 0;
   const seconds: number[] = [];
   for (let index = 1; index + 1 < n; index++) {
-    seconds.push(Math.abs(levels[index + 1] - 2 * levels[index] + levels[index - 1]));
+    const second = Math.abs(levels[index + 1] - 2 * levels[index] + levels[index - 1]);
+    if (second > LEAST_SECOND_DIFFERENCE) seconds.push(second);
   }
+  if (seconds.length === 0) return 0;
   seconds.sort((a, b) => a - b);
   const noise = seconds[seconds.length >> 1] / (MEDIAN_ABSOLUTE_TO_SD * Math.sqrt(6));
   let squares = 0;
   for (let index = 0; index < n; index++) squares += values[index] ** 2;
   const rms = Math.sqrt(squares / n);
-  return noise > 0 ? rms / noise : rms > 0 ? Infinity : 0;
+  return rms / noise;
 }
+
+/** A grid average of 8-bit points moves in steps of about 1/2500 level: anything far below is arithmetic. */
+const LEAST_SECOND_DIFFERENCE = 1e-6;
 
 /** The median absolute value of a normal variable, in SDs. */
 const MEDIAN_ABSOLUTE_TO_SD = 0.6745;

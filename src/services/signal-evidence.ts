@@ -2,8 +2,10 @@
 // from every frame's planes and from the filtered signal; the screen picks its words from it.
 
 export interface SignalEvidence {
-  /** The frame looks like a lit fingertip over the lens: bright, red far above green and blue,
-   *  little spatial structure across the frame. */
+  /**
+   * Something lit and even lies on the lens (no scene's structure, whatever its colour under the
+   * phone's white balance), and from 3 s of samples on its level moves as a fingertip's does.
+   */
   readonly fingertip: boolean;
   /** Red is clipped across much of the frame (pressing too hard, or a very bright torch). */
   readonly saturated: boolean;
