@@ -21,7 +21,7 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-vi.mock('./dashboard-screen', () => ({
+vi.mock('./dashboard-screen/dashboard-screen', () => ({
   DashboardScreen: () => {
     const context = useNavigationContext();
     return (
@@ -37,11 +37,15 @@ vi.mock('./dashboard-screen', () => ({
     );
   },
 }));
-vi.mock('../widgets/measurement-screen', () => ({
+vi.mock('../widgets/measurement-screen/measurement-screen', () => ({
   MeasurementScreen: () => <TestPage name="Measure" />,
 }));
-vi.mock('./history-screen', () => ({ HistoryScreen: () => <TestPage name="History" /> }));
-vi.mock('./profile-screen', () => ({ ProfileScreen: () => <TestPage name="Settings" /> }));
+vi.mock('./history-screen/history-screen', () => ({
+  HistoryScreen: () => <TestPage name="History" />,
+}));
+vi.mock('./profile-screen/profile-screen', () => ({
+  ProfileScreen: () => <TestPage name="Settings" />,
+}));
 
 const pageWidth = 400;
 const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
@@ -252,15 +256,15 @@ describe("the other pages' code", () => {
     vi.resetModules();
     // Fresh page modules too, each counting its evaluation (the fetch of its code).
     const fetched = { measure: 0, history: 0, settings: 0 };
-    vi.doMock('../widgets/measurement-screen', () => {
+    vi.doMock('../widgets/measurement-screen/measurement-screen', () => {
       fetched.measure += 1;
       return { MeasurementScreen: () => <TestPage name="Measure" /> };
     });
-    vi.doMock('./history-screen', () => {
+    vi.doMock('./history-screen/history-screen', () => {
       fetched.history += 1;
       return { HistoryScreen: () => <TestPage name="History" /> };
     });
-    vi.doMock('./profile-screen', () => {
+    vi.doMock('./profile-screen/profile-screen', () => {
       fetched.settings += 1;
       return { ProfileScreen: () => <TestPage name="Settings" /> };
     });

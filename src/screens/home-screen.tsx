@@ -16,7 +16,7 @@ import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { colorRole, withOpacity } from '../theme/app-theme';
 import { useAppContainer } from '../providers/app-providers';
 import { useTransientMessageArea } from '../widgets/transient-message';
-import { DashboardScreen } from './dashboard-screen';
+import { DashboardScreen } from './dashboard-screen/dashboard-screen';
 import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
 import { Curves, PagedView, PageController } from './home-screen-page-view';
 import { lazyPage } from './lazy-page';
@@ -43,15 +43,18 @@ const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].m
 // when the user first touches the screen or a few seconds after it appears, whichever is first,
 // and at the latest when the page is shown.
 const measurePage = lazyPage(
-  () => import('../widgets/measurement-screen').then((module) => module.MeasurementScreen),
+  () =>
+    import('../widgets/measurement-screen/measurement-screen').then(
+      (module) => module.MeasurementScreen,
+    ),
   placeholders[1],
 );
 const historyPage = lazyPage(
-  () => import('./history-screen').then((module) => module.HistoryScreen),
+  () => import('./history-screen/history-screen').then((module) => module.HistoryScreen),
   placeholders[2],
 );
 const settingsPage = lazyPage(
-  () => import('./profile-screen').then((module) => module.ProfileScreen),
+  () => import('./profile-screen/profile-screen').then((module) => module.ProfileScreen),
   placeholders[3],
 );
 

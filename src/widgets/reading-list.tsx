@@ -28,19 +28,6 @@ import { PullToRefresh } from './pull-to-refresh';
 /** What a card's menu asks for. */
 export type HeartBeatAction = 'view' | 'share' | 'delete';
 
-/** The share sheet's text of one reading. */
-export function heartBeatShareText(heartBeat: HeartBeat): string {
-  const activity = heartBeat.tag !== '' ? `Activity: ${heartBeat.tag}\n` : '';
-  const note = heartBeat.summary !== '' ? `Note: ${heartBeat.summary}` : '';
-  return (
-    `Heart Rate: ${heartBeat.bpm}\n` +
-    `Date: ${heartBeat.date} at ${heartBeat.time}\n` +
-    `Category: ${heartBeat.category.displayName}\n` +
-    `${activity}${note}\n\n` +
-    'Measured with Vantorel App\n'
-  );
-}
-
 /** A card's height before it is measured (one line of tag included). */
 const estimatedCardPx = 104;
 const cardGapPx = 12;

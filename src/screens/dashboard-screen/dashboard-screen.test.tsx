@@ -2,20 +2,25 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../test/fake-platform';
-import { ManualClock } from '../../test/manual-clock';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import { reading } from '../../test/temp-database';
-import { _formatDate, _formatTime, type HeartBeat } from '../models/heart-beat';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import { _formatDate, _formatTime, type HeartBeat } from '../../models/heart-beat';
 import {
   createAppContainer,
   measurementStateProvider,
   type AppContainer,
-} from '../providers/app-providers';
-import { DailyAverage } from '../repositories/database-repository';
-import { weeklyTrend } from '../widgets/weekly-trend';
-import { _getTimeOfDayGreeting, DashboardScreen, formatAverage } from './dashboard-screen';
-import { HomeScreenContext } from './home-screen-navigation';
+} from '../../providers/app-providers';
+import { DailyAverage } from '../../repositories/database-repository';
+import { weeklyTrend } from '../../widgets/weekly-trend';
+import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
+import { formatAverage } from '../../repositories/heart-beat-stats-text';
+import { DashboardScreen } from './dashboard-screen';
+import { HomeScreenContext } from '../home-screen-navigation';
 
 const DAY_MS = 24 * 60 * 60_000;
 /** Wednesday 5 March 2025, 10:30 local time. */

@@ -4,11 +4,11 @@ import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState, type ComponentType } from 'react';
-import { useAppContainer } from '../providers/app-container-react';
-import { backUpHeartBeats, chooseBackup, restoreBackup } from '../providers/backup-actions';
-import { BackupRefusal, type RestorePlan } from '../repositories/backup-restore';
-import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../widgets/transient-message';
-import { useMounted } from '../widgets/use-mounted';
+import { useAppContainer } from '../../providers/app-container-react';
+import { backUpHeartBeats, chooseBackup, restoreBackup } from '../../providers/backup-actions';
+import { BackupRefusal, type RestorePlan } from '../../repositories/backup-restore';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** What the Settings tab's tile takes: a row with an icon, title and subtitle that reacts to a tap. */
 export interface BackupTileProps {

@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../test/fake-platform';
-import { renderWithContainer } from '../../test/render-with-container';
-import { HeartBeat } from '../models/heart-beat';
-import { sqlFaultError } from '../platform/sql';
-import { STORAGE_FULL_MESSAGE } from '../providers/store-fault-messages';
-import { createAppContainer } from '../providers/app-providers';
-import { HeartRateResult } from '../services/heart-rate-service';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { renderWithContainer } from '../../../test/render-with-container';
+import { HeartBeat } from '../../models/heart-beat';
+import { sqlFaultError } from '../../platform/sql';
+import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
+import { createAppContainer } from '../../providers/app-providers';
+import { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from './measurement-result-screen';
-import { TransientMessageProvider } from './transient-message';
+import { TransientMessageProvider } from '../transient-message';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -2,17 +2,17 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, FAKE_ENDPOINTS, SqlGate } from '../../test/fake-platform';
-import { renderWithContainer } from '../../test/render-with-container';
-import { HeartBeat } from '../models/heart-beat';
-import type { FileHandOverOutcome } from '../platform/share';
+import { createFakePlatform, FAKE_ENDPOINTS, SqlGate } from '../../../test/fake-platform';
+import { renderWithContainer } from '../../../test/render-with-container';
+import { HeartBeat } from '../../models/heart-beat';
+import type { FileHandOverOutcome } from '../../platform/share';
 import {
   createAppContainer,
   isDarkModeProvider,
   recentHeartBeatsProvider,
   type AppContainer,
-} from '../providers/app-providers';
-import { TransientMessageProvider } from '../widgets/transient-message';
+} from '../../providers/app-providers';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
 
 const cleanups: (() => Promise<void>)[] = [];

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../test/fake-platform';
-import { ManualClock } from '../../test/manual-clock';
-import { renderWithContainer } from '../../test/render-with-container';
-import { reading } from '../../test/temp-database';
-import type { HeartBeatFields } from '../models/heart-beat';
-import { createAppContainer } from '../providers/app-providers';
-import { TransientMessageProvider } from '../widgets/transient-message';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import { renderWithContainer } from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import type { HeartBeatFields } from '../../models/heart-beat';
+import { createAppContainer } from '../../providers/app-providers';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
 const cleanups: (() => Promise<void>)[] = [];

@@ -2,14 +2,17 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, SqlGate } from '../../test/fake-platform';
-import { ManualClock } from '../../test/manual-clock';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import { reading } from '../../test/temp-database';
-import type { HeartBeat } from '../models/heart-beat';
-import { createAppContainer, type AppContainer } from '../providers/app-providers';
-import { heartBeatShareText } from '../widgets/reading-list';
-import { TransientMessageProvider } from '../widgets/transient-message';
+import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import type { HeartBeat } from '../../models/heart-beat';
+import { createAppContainer, type AppContainer } from '../../providers/app-providers';
+import { heartBeatShareText } from '../../models/heart-beat-share-text';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HistoryScreen } from './history-screen';
 
 /** Wednesday 5 March 2025, 10:30 local time. */

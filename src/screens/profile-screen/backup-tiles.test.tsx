@@ -2,10 +2,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reading } from '../../test/temp-database';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import { heartBeatsProvider } from '../providers/reading-providers';
-import { TransientMessageProvider } from '../widgets/transient-message';
+import { reading } from '../../../test/temp-database';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { heartBeatsProvider } from '../../providers/reading-providers';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
 
 let rendered: RenderedWithContainer;

@@ -2,15 +2,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCamera, pulseFrames, steadyFrames } from '../../test/fake-camera';
-import { renderWithContainer } from '../../test/render-with-container';
+import { FakeCamera, pulseFrames, steadyFrames } from '../../../test/fake-camera';
+import { renderWithContainer } from '../../../test/render-with-container';
 import {
   MeasurementState,
   MeasurementStatus,
   measurementStateProvider,
-} from '../providers/app-providers';
-import { MeasurementScreen, SignalWavePainter, type WaveCanvas } from './measurement-screen';
-import { TransientMessageProvider } from './transient-message';
+} from '../../providers/app-providers';
+import { MeasurementScreen } from './measurement-screen';
+import { SignalWavePainter, type WaveCanvas } from './signal-wave';
+import { TransientMessageProvider } from '../transient-message';
 
 /** A whole run on fake timers renders the measuring content some 300 times. */
 const RUN_TEST_TIMEOUT_MS = 60_000;

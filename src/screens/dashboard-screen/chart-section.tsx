@@ -1,0 +1,74 @@
+// The dashboard's "Weekly Trend" card: the last seven days' averages, once there are any.
+import TimelineRounded from '@mui/icons-material/TimelineRounded';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { dailyAveragesProvider, useWatchAsync } from '../../providers/app-providers';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { Centered, SectionCard } from './section-card';
+
+// Chart.js is loaded only when there is a week to draw.
+const WeeklyTrendChart = lazy(() =>
+  import('../../widgets/weekly-trend-chart').then((module) => ({
+    default: module.WeeklyTrendChart,
+  })),
+);
+
+export function ChartSection() {
+  const theme = useTheme();
+  const week = useWatchAsync(dailyAveragesProvider(7));
+  const primary = colorRole(theme, 'primary');
+  const muted = colorRole(theme, 'onSurfaceVariant');
+  let content: ReactNode;
+  if (week.status === 'loading') {
+    content = (
+      <Centered>
+        <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
+      </Centered>
+    );
+  } else if (week.status === 'error') {
+    content = (
+      <Centered>
+        <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'error') }}>
+          Failed to load chart data
+        </Typography>
+      </Centered>
+    );
+  } else if (week.value.length === 0) {
+    content = (
+      <Centered>
+        <TimelineRounded sx={{ fontSize: 48, color: withOpacity(muted, 0.5) }} aria-hidden />
+        <Typography variant="bodyLarge">No data available</Typography>
+        <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>
+          Start measuring to see trends
+        </Typography>
+      </Centered>
+    );
+  } else {
+    content = (
+      <Suspense
+        fallback={
+          <Centered>
+            <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
+          </Centered>
+        }
+      >
+        <WeeklyTrendChart
+          rows={week.value}
+          color={primary}
+          surfaceColor={colorRole(theme, 'surface')}
+          labelColor={muted}
+          gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
+        />
+      </Suspense>
+    );
+  }
+  return (
+    <SectionCard delayMs={600} label="Weekly Trend">
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+        Weekly Trend
+      </Typography>
+      <Box sx={{ height: 200 }}>{content}</Box>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,75 @@
+// The dashboard's floating title bar and its greeting card.
+import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../../widgets/entrance';
+import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
+
+export const headerHeight = 120;
+
+export function AppBarArea({ offset }: { readonly offset: number }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height: headerHeight,
+        transform: `translateY(${-offset}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        px: 2,
+        pb: 2,
+        background: `linear-gradient(135deg, ${withOpacity(colorRole(theme, 'primaryContainer'), 0.1)}, ${colorRole(theme, 'surface')})`,
+        overflow: 'hidden',
+      }}
+    >
+      <Typography
+        variant="headlineMedium"
+        component="h1"
+        sx={{ fontWeight: 700, ...entrance('slideDown', 600, 0) }}
+      >
+        Vantorel
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...entrance('slideDown', 600, 200) }}
+      >
+        Track your heart health daily
+      </Typography>
+    </Box>
+  );
+}
+
+export function WelcomeSection({ now }: { readonly now: Date }) {
+  const theme = useTheme();
+  const primary = colorRole(theme, 'primary');
+  return (
+    <Box
+      sx={{
+        p: 2.5,
+        borderRadius: 4,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        background: `linear-gradient(135deg, ${withOpacity(primary, 0.1)}, ${withOpacity(colorRole(theme, 'primaryContainer'), 0.2)})`,
+        border: `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.2)}`,
+        ...entrance('up', 600, 0),
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+          Good {_getTimeOfDayGreeting(now)}!
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
+          Ready to check your heart rate?
+        </Typography>
+      </Box>
+      <WavingHandRounded sx={{ color: primary, fontSize: 32 }} aria-hidden />
+    </Box>
+  );
+}

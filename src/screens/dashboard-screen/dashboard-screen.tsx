@@ -1,0 +1,63 @@
+// The Dashboard tab: a greeting, the statistics of today, yesterday and all time, a shortcut to the
+// Measure tab, the daily averages of the last week as a chart and the latest readings. It keeps no
+// state: every section follows its provider, and pulling the page down reloads all three.
+import { Box, Stack } from '@mui/material';
+import { useCallback, useRef, useState } from 'react';
+import { refreshDashboard, useAppContainer } from '../../providers/app-providers';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { useMounted } from '../../widgets/use-mounted';
+import { NavigationHelper, useNavigationContext } from '../home-screen-navigation';
+import { AppBarArea, WelcomeSection, headerHeight } from './dashboard-header';
+import { StatsCards } from './stats-cards';
+import { QuickMeasureCard } from './quick-measure-card';
+import { ChartSection } from './chart-section';
+import { RecentReadings } from './recent-readings';
+
+export function DashboardScreen() {
+  const container = useAppContainer();
+  const navigation = useNavigationContext();
+  const mounted = useMounted();
+  // How far the floating header has scrolled away: it leaves with the content and comes back as
+  // soon as the user scrolls up.
+  const [headerOffset, setHeaderOffset] = useState(0);
+  const lastScrollTop = useRef(0);
+
+  const onScroll = useCallback((scroller: HTMLDivElement) => {
+    const top = Math.max(0, scroller.scrollTop);
+    const delta = top - lastScrollTop.current;
+    lastScrollTop.current = top;
+    setHeaderOffset((offset) => Math.min(headerHeight, top, Math.max(0, offset + delta)));
+  }, []);
+
+  const startMeasuring = () => {
+    if (mounted.current) NavigationHelper.navigateToMeasurement(navigation);
+  };
+
+  const viewAll = () => {
+    // Right after the tap's own event, as a scheduled task.
+    setTimeout(() => {
+      if (mounted.current) NavigationHelper.navigateToHistory(navigation);
+    }, 0);
+  };
+
+  return (
+    <PullToRefresh
+      onRefresh={() => refreshDashboard(container)}
+      onScroll={onScroll}
+      testId="dashboard-scroller"
+    >
+      {/* Always a little taller than the page, so it can always be pulled. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <AppBarArea offset={headerOffset} />
+        <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
+          <WelcomeSection now={container.platform.clock.now()} />
+          <StatsCards />
+          <QuickMeasureCard onStart={startMeasuring} />
+          <ChartSection />
+          <RecentReadings onViewAll={viewAll} />
+        </Stack>
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </PullToRefresh>
+  );
+}

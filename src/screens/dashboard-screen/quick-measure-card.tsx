@@ -1,0 +1,60 @@
+// The dashboard's card that opens the Measure tab.
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
+import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../../widgets/entrance';
+
+export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) {
+  const theme = useTheme();
+  const primary = colorRole(theme, 'primary');
+  const onPrimary = colorRole(theme, 'onPrimary');
+  return (
+    <Box
+      sx={{
+        p: 2.5,
+        borderRadius: 4,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        background: `linear-gradient(135deg, ${primary}, ${withOpacity(primary, 0.8)})`,
+        boxShadow: `0 8px 20px ${withOpacity(primary, 0.3)}`,
+        color: onPrimary,
+        ...entrance('up', 800, 500),
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, color: onPrimary }}>
+          Quick Measurement
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: withOpacity(onPrimary, 0.9), mt: 0.5 }}>
+          Place your finger on the camera to start measuring your heart rate
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<FavoriteRounded />}
+          onClick={onStart}
+          sx={{
+            mt: 2,
+            bgcolor: onPrimary,
+            color: primary,
+            '&:hover': { bgcolor: withOpacity(onPrimary, 0.9) },
+          }}
+        >
+          Start Measuring
+        </Button>
+      </Box>
+      <Box
+        sx={{
+          p: 1.5,
+          borderRadius: 3,
+          display: 'flex',
+          bgcolor: withOpacity(onPrimary, 0.2),
+        }}
+      >
+        <MonitorHeartRounded sx={{ fontSize: 48, color: onPrimary }} aria-hidden />
+      </Box>
+    </Box>
+  );
+}

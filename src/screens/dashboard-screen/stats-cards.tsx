@@ -1,0 +1,200 @@
+// The dashboard's four statistics cards, with their loading and failed states.
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
+import TimelineRounded from '@mui/icons-material/TimelineRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { heartBeatStatsProvider, useWatchAsync } from '../../providers/app-providers';
+import type { HeartBeatStats } from '../../repositories/database-repository';
+import { colorRole, raisedSurface, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../../widgets/entrance';
+import { formatAverage } from '../../repositories/heart-beat-stats-text';
+
+/** The content of one statistics card. */
+export class StatItem {
+  constructor(
+    readonly title: string,
+    readonly value: string,
+    readonly unit: string,
+    readonly icon: SvgIconComponent,
+    readonly color: string,
+    readonly subtitle: string,
+  ) {}
+}
+
+function statItems(stats: HeartBeatStats, theme: Theme): StatItem[] {
+  const primary = colorRole(theme, 'primary');
+  return [
+    new StatItem(
+      "Today's Average",
+      formatAverage(stats.todayAverage),
+      'BPM',
+      CalendarTodayRounded,
+      primary,
+      `${stats.todayCount} readings`,
+    ),
+    new StatItem(
+      'Yesterday',
+      formatAverage(stats.yesterdayAverage),
+      'BPM',
+      CalendarMonthRounded,
+      colorRole(theme, 'secondary'),
+      `${stats.yesterdayCount} readings`,
+    ),
+    new StatItem(
+      'Average BPM',
+      formatAverage(stats.averageBpm),
+      'BPM',
+      TimelineRounded,
+      colorRole(theme, 'tertiary'),
+      `${stats.totalReadings} total`,
+    ),
+    new StatItem(
+      'Range',
+      stats.minBpm > 0 ? `${stats.minBpm}-${stats.maxBpm}` : '--',
+      'BPM',
+      ShowChartRounded,
+      primary,
+      'Min - Max',
+    ),
+  ];
+}
+
+const statGrid: SxProps<Theme> = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  gap: 2,
+};
+
+export function StatsCards() {
+  const stats = useWatchAsync(heartBeatStatsProvider);
+  const theme = useTheme();
+  switch (stats.status) {
+    case 'loading':
+      return <StatsLoading />;
+    case 'error':
+      return <StatsError />;
+    case 'value':
+      return (
+        <Box sx={statGrid} aria-label="Statistics" role="group">
+          {statItems(stats.value, theme).map((item, index) => (
+            <StatCard key={item.title} item={item} index={index} />
+          ))}
+        </Box>
+      );
+  }
+}
+
+function StatsLoading() {
+  const theme = useTheme();
+  return (
+    <Box sx={statGrid} aria-busy>
+      {[0, 1, 2, 3].map((index) => (
+        <Paper
+          key={index}
+          variant="outlined"
+          sx={{
+            aspectRatio: '1.2',
+            borderRadius: 4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size={20}
+            thickness={2}
+            sx={{ color: colorRole(theme, 'primary') }}
+            aria-label="Loading statistics"
+          />
+        </Paper>
+      ))}
+    </Box>
+  );
+}
+
+function StatsError() {
+  const theme = useTheme();
+  const error = colorRole(theme, 'error');
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: 2.5,
+        borderRadius: 4,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: withOpacity(colorRole(theme, 'errorContainer'), 0.1),
+        border: `1px solid ${withOpacity(error, 0.3)}`,
+        color: error,
+      }}
+    >
+      <ErrorOutlineRounded aria-hidden />
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        Failed to load statistics
+      </Typography>
+    </Box>
+  );
+}
+
+function StatCard({ item, index }: { readonly item: StatItem; readonly index: number }) {
+  const theme = useTheme();
+  const Icon = item.icon;
+  return (
+    <Paper
+      elevation={0}
+      role="group"
+      aria-label={item.title}
+      sx={{
+        aspectRatio: '1',
+        minHeight: 0,
+        p: 2,
+        borderRadius: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        bgcolor: raisedSurface(theme.colorScheme),
+        border: `1px solid ${withOpacity(item.color, 0.2)}`,
+        overflow: 'hidden',
+        ...entrance('up', 800, index * 100),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          sx={{
+            p: 0.75,
+            borderRadius: 2,
+            display: 'flex',
+            bgcolor: withOpacity(item.color, 0.1),
+            color: item.color,
+          }}
+        >
+          <Icon sx={{ fontSize: 20 }} aria-hidden />
+        </Box>
+        <Typography variant="labelSmall" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
+          {item.unit}
+        </Typography>
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          variant="headlineMedium"
+          component="p"
+          sx={{ fontWeight: 700, color: item.color }}
+          noWrap
+        >
+          {item.value}
+        </Typography>
+        <Typography variant="titleSmall" component="p" noWrap>
+          {item.title}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ opacity: 0.7 }} noWrap>
+          {item.subtitle}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}

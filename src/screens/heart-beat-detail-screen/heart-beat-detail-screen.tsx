@@ -1,0 +1,243 @@
+// One stored reading in full, pushed over the home screen: its rate and category, when it was taken,
+// its captured signal, its activity tag and note (both editable), advice, and share, copy and delete.
+// Edits are saved back through the measurement controller; after a save the page shows what was
+// saved, and a later "Cancel" returns to those saved values.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Close from '@mui/icons-material/Close';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Share from '@mui/icons-material/Share';
+import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack } from '@mui/material';
+import { useId, useMemo, useRef, useState } from 'react';
+import { activityTagFromString, type HeartBeat } from '../../models/heart-beat';
+import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { cssColor } from '../../theme/app-theme';
+import { TitleBar } from '../../theme/title-bar';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
+import { useShareActions } from '../../widgets/share-actions';
+import { useMounted } from '../../widgets/use-mounted';
+import { DETAIL_SHARE_SUBJECT, detailShareText } from '../../models/heart-beat-share-text';
+import { _getDaysAgo, readingMoment } from '../../models/reading-moment';
+import { DetailsCard, GraphCard, MainCard, RecommendationsCard } from './detail-cards';
+import { NotesCard, TagsCard } from './editable-cards';
+import { _getRecommendations } from '../../models/heart-beat-advice';
+import { SaveFab } from './save-fab';
+import { TagDialog } from './tag-dialog';
+import { DeleteDialog } from './delete-dialog';
+
+export interface HeartBeatDetailScreenProps {
+  readonly heartBeat: HeartBeat;
+  /** Pops the page (its back arrow, and after a successful delete). */
+  readonly onClose: () => void;
+  /** The id the page's title carries (it names the pushed page). */
+  readonly titleId?: string;
+}
+
+export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeatDetailScreenProps) {
+  const container = useAppContainer();
+  const showMessage = useTransientMessage();
+  const notesTitleId = useId();
+
+  // The reading as last saved from this page (at first, as it was opened): what the page shows
+  // outside edit mode, and what "Cancel" returns to.
+  const [saved, setSaved] = useState(heartBeat);
+  const [isEditing, setIsEditing] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [note, setNote] = useState(heartBeat.summary);
+  // The tag text being edited: a stored text that names no activity is kept as it is until the
+  // user picks something else, so saving a note does not erase it.
+  const [tagText, setTagText] = useState(heartBeat.tag);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [tagDialogOpen, setTagDialogOpen] = useState(false);
+  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+
+  // Set before the first await, so a second tap in the same frame finds it.
+  const _isSaving = useRef(false);
+  const mounted = useMounted();
+  const shareActions = useShareActions();
+
+  const selectedTag = activityTagFromString(tagText);
+  const category = saved.category;
+  const categoryColor = cssColor(category.color);
+
+  const _initializeFields = (reading: HeartBeat) => {
+    setNote(reading.summary);
+    setTagText(reading.tag);
+  };
+
+  const _saveChanges = async () => {
+    if (_isSaving.current) return;
+    _isSaving.current = true;
+    setIsSaving(true);
+    try {
+      const updated = saved.copyWith({
+        summary: note.trim(),
+        tag: selectedTag?.displayName ?? tagText,
+      });
+      await container.notifier(measurementStateProvider).updateHeartBeat(updated);
+      if (mounted.current) {
+        setSaved(updated);
+        _initializeFields(updated);
+        setIsEditing(false);
+        showMessage({ text: 'Changes saved successfully' });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+      }
+    } finally {
+      if (mounted.current) {
+        _isSaving.current = false;
+        setIsSaving(false);
+      }
+    }
+  };
+
+  const _shareHeartBeat = () =>
+    shareActions.shareText(detailShareText(saved, selectedTag, note), DETAIL_SHARE_SUBJECT);
+
+  const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), 'BPM copied to clipboard');
+
+  const _deleteHeartBeat = async () => {
+    const id = saved.id;
+    if (id === null) return;
+    try {
+      await container.notifier(measurementStateProvider).deleteHeartBeat(id);
+      if (mounted.current) {
+        onClose();
+        showMessage({ text: 'Measurement deleted' });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        showMessage({ text: `Failed to delete measurement: ${String(error)}`, tone: 'failure' });
+      }
+    }
+  };
+
+  const _handleMenuAction = (value: 'edit' | 'share' | 'copy' | 'delete') => {
+    setMenuAnchor(null);
+    switch (value) {
+      case 'edit':
+        // Leaving edit mode by "Cancel" discards the unsaved edits.
+        if (isEditing) _initializeFields(saved);
+        setIsEditing(!isEditing);
+        break;
+      case 'share':
+        void _shareHeartBeat();
+        break;
+      case 'copy':
+        void _copyBpm();
+        break;
+      case 'delete':
+        setDeleteDialogOpen(true);
+        break;
+    }
+  };
+
+  const moment = readingMoment(saved);
+  // Edits never change the samples: one array for the page's life, so the chart is drawn once.
+  const samples = useMemo(() => heartBeat.graphValuesList, [heartBeat]);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <TitleBar
+          title={<span id={titleId}>Measurement Details</span>}
+          leading={
+            <IconButton aria-label="Back" onClick={onClose}>
+              <ArrowBackRounded />
+            </IconButton>
+          }
+          actions={
+            <IconButton
+              aria-label="More options"
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVert />
+            </IconButton>
+          }
+        />
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <MenuItem onClick={() => _handleMenuAction('edit')}>
+            <ListItemIcon>{isEditing ? <Close /> : <Edit />}</ListItemIcon>
+            <ListItemText>{isEditing ? 'Cancel' : 'Edit'}</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => _handleMenuAction('share')}>
+            <ListItemIcon>
+              <Share />
+            </ListItemIcon>
+            <ListItemText>Share</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => _handleMenuAction('copy')}>
+            <ListItemIcon>
+              <ContentCopy />
+            </ListItemIcon>
+            <ListItemText>Copy BPM</ListItemText>
+          </MenuItem>
+          <MenuItem
+            onClick={() => _handleMenuAction('delete')}
+            sx={{ color: FAILURE_MESSAGE_COLOR }}
+          >
+            <ListItemIcon sx={{ color: 'inherit' }}>
+              <Delete />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+
+        <Stack spacing={2} sx={{ px: 2, pt: 1 }}>
+          <MainCard heartBeat={saved} color={categoryColor} />
+          <DetailsCard
+            heartBeat={saved}
+            daysAgo={moment && _getDaysAgo(moment, container.platform.clock.now())}
+          />
+          {samples.length > 0 && <GraphCard values={samples} color={categoryColor} />}
+          <TagsCard
+            isEditing={isEditing}
+            tagText={tagText}
+            onChange={() => setTagDialogOpen(true)}
+          />
+          <NotesCard
+            titleId={notesTitleId}
+            isEditing={isEditing}
+            savedNote={saved.summary}
+            note={note}
+            onNoteChange={setNote}
+            onStartEditing={() => setIsEditing(true)}
+          />
+          <RecommendationsCard texts={_getRecommendations(category, selectedTag)} />
+        </Stack>
+        <Box sx={{ height: 100 }} />
+      </Box>
+
+      {isEditing && <SaveFab isSaving={isSaving} onSave={() => void _saveChanges()} />}
+
+      <TagDialog
+        open={tagDialogOpen}
+        current={selectedTag}
+        onClose={() => setTagDialogOpen(false)}
+        onSelect={(tag) => {
+          setTagText(tag?.displayName ?? '');
+          setTagDialogOpen(false);
+        }}
+      />
+      <DeleteDialog
+        open={deleteDialogOpen}
+        onCancel={() => setDeleteDialogOpen(false)}
+        onDelete={() => {
+          setDeleteDialogOpen(false);
+          void _deleteHeartBeat();
+        }}
+      />
+    </Box>
+  );
+}

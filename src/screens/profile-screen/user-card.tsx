@@ -1,0 +1,84 @@
+// The Settings tab's greeting card on the app's gradient, with a text colour that stays readable on it.
+import Person from '@mui/icons-material/Person';
+import { Box, Paper, Stack, Typography } from '@mui/material';
+import { getContrastRatio, useTheme, type Theme } from '@mui/material/styles';
+import { heartBeatStatsProvider, useWatchAsync } from '../../providers/app-providers';
+import { roundHalfAwayFromZero } from '../../services/rounding';
+import { colorRole, cssColor, schemeRole, withOpacity } from '../../theme/app-theme';
+
+/** `over` at `opacity` (0 to 1) painted on the opaque `under`, both ARGB, as a CSS colour. */
+function paintedOver(over: number, under: number, opacity: number): string {
+  const channel = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * opacity + ((under >>> shift) & 0xff) * (1 - opacity));
+  return cssColor((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
+}
+
+/**
+ * The text colour of the summary card: on-primary-container, unless the scheme's on-surface reads
+ * better across the whole gradient (the fixed light scheme has no container, and white on its red
+ * primary, fading towards the background, is hard to read).
+ */
+function userCardTextColor(theme: Theme, start: string, end: string): string {
+  const candidates = [colorRole(theme, 'onPrimaryContainer'), colorRole(theme, 'onSurface')];
+  const legibility = (color: string) =>
+    Math.min(getContrastRatio(color, start), getContrastRatio(color, end));
+  return legibility(candidates[1]) > legibility(candidates[0]) ? candidates[1] : candidates[0];
+}
+
+export function UserCard() {
+  const theme = useTheme();
+  const stats = useWatchAsync(heartBeatStatsProvider);
+  const primaryContainer = colorRole(theme, 'primaryContainer');
+  const gradientEnd = paintedOver(
+    schemeRole(theme.colorScheme, 'primaryContainer'),
+    schemeRole(theme.colorScheme, 'background'),
+    0.7,
+  );
+  const textColor = userCardTextColor(theme, primaryContainer, gradientEnd);
+  return (
+    <Paper
+      elevation={0}
+      data-testid="user-card"
+      sx={{
+        p: 2.5,
+        borderRadius: 4,
+        color: textColor,
+        background: `linear-gradient(to bottom right, ${primaryContainer}, ${withOpacity(primaryContainer, 0.7)})`,
+      }}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 60,
+            height: 60,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: withOpacity(textColor, 0.15),
+          }}
+        >
+          <Person sx={{ fontSize: 32 }} aria-hidden />
+        </Box>
+        <Stack spacing={0.5} sx={{ minWidth: 0 }}>
+          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
+            You
+          </Typography>
+          {stats.status === 'value' && (
+            <>
+              <Typography variant="bodyMedium">
+                {`${stats.value.totalReadings} measurements recorded`}
+              </Typography>
+              {stats.value.averageBpm > 0 && (
+                <Typography variant="bodyMedium">
+                  {`Average: ${roundHalfAwayFromZero(stats.value.averageBpm)} BPM`}
+                </Typography>
+              )}
+            </>
+          )}
+        </Stack>
+      </Stack>
+    </Paper>
+  );
+}

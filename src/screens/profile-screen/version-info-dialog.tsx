@@ -1,0 +1,87 @@
+// The "App Version" dialog: the app's name, version, build and package, or why they are missing.
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import type { PackageInfo } from '../../platform/package-info';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+
+const APP_DESCRIPTION = 'A simple and user friendly heart rate monitoring app made for your heart!';
+
+export function VersionInfoDialog({
+  open,
+  info,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly info: PackageInfo | null;
+  readonly onClose: () => void;
+}) {
+  const theme = useTheme();
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <InfoOutlined sx={{ color: colorRole(theme, 'primary') }} aria-hidden />
+        App Information
+      </DialogTitle>
+      <DialogContent>
+        {info ? (
+          <Stack spacing={1}>
+            <InfoRow label="App Name" value={info.appName} />
+            <InfoRow label="Version" value={info.version} />
+            <InfoRow label="Build Number" value={info.buildNumber} />
+            <InfoRow label="Package Name" value={info.packageName} />
+            <Typography
+              variant="bodyMedium"
+              sx={{
+                mt: 1,
+                p: 1.5,
+                borderRadius: 2,
+                fontStyle: 'italic',
+                bgcolor: withOpacity(colorRole(theme, 'primaryContainer'), 0.3),
+              }}
+            >
+              {APP_DESCRIPTION}
+            </Typography>
+          </Stack>
+        ) : (
+          <Stack spacing={1}>
+            <Typography variant="bodyMedium">Vantorel</Typography>
+            <Typography variant="bodyMedium">Version information unavailable</Typography>
+            <Typography variant="bodyMedium">{APP_DESCRIPTION}</Typography>
+          </Stack>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
+  const theme = useTheme();
+  return (
+    <Stack direction="row" data-testid="info-row" sx={{ columnGap: 1.5 }}>
+      {/* In rem, so that the label column grows with the text size and "Build Number" fits. */}
+      <Typography variant="bodyMedium" sx={{ width: '7rem', flexShrink: 0, fontWeight: 600 }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        sx={{ color: colorRole(theme, 'onSurfaceVariant'), wordBreak: 'break-word' }}
+      >
+        {value}
+      </Typography>
+    </Stack>
+  );
+}

@@ -1,0 +1,57 @@
+// The result page's share, save and copy buttons.
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Save from '@mui/icons-material/Save';
+import Share from '@mui/icons-material/Share';
+import { Button, CircularProgress, Stack } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { colorRole } from '../../theme/app-theme';
+import { entrance } from '../entrance';
+
+export function ActionButtons({
+  isSaving,
+  isStored,
+  onSave,
+  onShare,
+  onCopy,
+}: {
+  isSaving: boolean;
+  /** False while the measurement itself is not stored: the button then saves it again. */
+  isStored: boolean;
+  onSave: () => void;
+  onShare: () => void;
+  onCopy: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Stack spacing={1.5} sx={entrance('up', 800, 1200)}>
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        disabled={isSaving}
+        onClick={onSave}
+        startIcon={
+          isSaving ? (
+            <CircularProgress
+              size={20}
+              thickness={(2 / 20) * 44}
+              sx={{ color: colorRole(theme, 'onPrimary') }}
+            />
+          ) : (
+            <Save />
+          )
+        }
+      >
+        {isSaving ? 'Saving...' : isStored ? 'Save Changes' : 'Try saving again'}
+      </Button>
+      <Stack direction="row" spacing={1.5}>
+        <Button variant="outlined" fullWidth startIcon={<Share />} onClick={onShare}>
+          Share
+        </Button>
+        <Button variant="outlined" fullWidth startIcon={<ContentCopy />} onClick={onCopy}>
+          Copy
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

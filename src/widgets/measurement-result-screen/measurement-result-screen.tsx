@@ -1,0 +1,182 @@
+// The page after a completed run: the result, its category and signal quality, the captured signal,
+// and the activity tag and note the user adds to the stored reading (saved back into that reading).
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Share from '@mui/icons-material/Share';
+import { Box, IconButton, Stack } from '@mui/material';
+import { useCallback, useId, useRef, useState } from 'react';
+import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
+import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { saveFailureMessage } from '../../providers/store-fault-messages';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { cssColor } from '../../theme/app-theme';
+import { TitleBar } from '../../theme/title-bar';
+import { useShareActions } from '../share-actions';
+import { useTransientMessage } from '../transient-message';
+import { useMounted } from '../use-mounted';
+import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
+import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
+import { BpmDisplay, ResultHeader } from './result-header';
+import { ActivityTags, NoteSection } from './result-editing';
+import { ActionButtons } from './action-buttons';
+
+/** Leads the page's "copied" messages; one element, so the share actions stay the same. */
+const copiedIcon = <ContentCopy sx={{ color: '#FFFFFF' }} />;
+
+export interface MeasurementResultScreenProps {
+  readonly result: HeartRateResult;
+  /** The reading of this run: stored, with its id, or without an id when its save failed. */
+  readonly heartBeat: HeartBeat;
+  /** Why the reading could not be stored, when its save failed. */
+  readonly saveError?: string;
+  /** Closes the page (the back arrow). */
+  readonly onClose: () => void;
+  /** The id for the page's title, when the page frame is named by it. */
+  readonly titleId?: string;
+}
+
+export function MeasurementResultScreen({
+  result,
+  heartBeat: givenHeartBeat,
+  saveError: givenSaveError,
+  onClose,
+  titleId: givenTitleId,
+}: MeasurementResultScreenProps) {
+  const container = useAppContainer();
+  const showMessage = useTransientMessage();
+  const ownTitleId = useId();
+  const titleId = givenTitleId ?? ownTitleId;
+  const noteTitleId = useId();
+
+  // A reading whose save failed has no id until "Try saving again" stores it.
+  const [heartBeat, setHeartBeat] = useState(givenHeartBeat);
+  const [saveError, setSaveError] = useState(
+    givenHeartBeat.id === null ? givenSaveError : undefined,
+  );
+  const [note, setNote] = useState(heartBeat.summary);
+  const [selectedTag, setSelectedTag] = useState<ActivityTag | null>(() =>
+    activityTagFromString(heartBeat.tag),
+  );
+  const [isSaving, setIsSaving] = useState(false);
+  // Set before the first await, so a second tap in the same frame finds it.
+  const _isSaving = useRef(false);
+  const mounted = useMounted();
+  const shareActions = useShareActions(copiedIcon);
+
+  const category = heartBeat.category;
+  const categoryColor = cssColor(category.color);
+
+  const _saveChanges = useCallback(async () => {
+    if (_isSaving.current) return;
+    _isSaving.current = true;
+    setIsSaving(true);
+    const updated = heartBeat.copyWith({
+      summary: note.trim(),
+      tag: selectedTag?.displayName ?? '',
+    });
+    const notifier = container.notifier(measurementStateProvider);
+    try {
+      if (updated.id === null) {
+        // The measurement itself is not stored yet: store it, with the tag and note as they are.
+        const stored = await notifier.saveMeasurement(updated);
+        if (mounted.current) {
+          setHeartBeat(stored);
+          setSaveError(undefined);
+          showMessage({
+            text: 'Measurement saved',
+            tone: 'success',
+            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+          });
+        }
+      } else {
+        await notifier.updateHeartBeat(updated);
+        if (mounted.current) {
+          showMessage({
+            text: 'Changes saved successfully',
+            tone: 'success',
+            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+          });
+        }
+      }
+    } catch (error) {
+      if (updated.id === null) {
+        console.error(`Failed to save measurement: ${String(error)}`);
+        if (mounted.current) setSaveError(saveFailureMessage(error));
+      } else if (mounted.current) {
+        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
+      }
+    } finally {
+      if (mounted.current) {
+        _isSaving.current = false;
+        setIsSaving(false);
+      }
+    }
+  }, [container, heartBeat, mounted, note, selectedTag, showMessage]);
+
+  const _shareResult = () =>
+    shareActions.shareText(
+      resultShareText(result, heartBeat, selectedTag, note),
+      RESULT_SHARE_SUBJECT,
+    );
+
+  const _copyToClipboard = () =>
+    shareActions.copyText(
+      `${result.bpm} BPM - ${heartBeat.date} at ${heartBeat.time}`,
+      'Copied to clipboard',
+    );
+
+  return (
+    // The page scrolls as a whole (in the pushed page's frame), so the title bar lifts when the
+    // content passes under it.
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar titleId={titleId} onBack={onClose} onShare={() => void _shareResult()} />
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Stack spacing={3}>
+          {saveError !== undefined && <SaveFailure message={saveError} />}
+          <ResultHeader heartBeat={heartBeat} color={categoryColor} />
+          <BpmDisplay result={result} color={categoryColor} />
+          <HealthAssessment category={category} color={categoryColor} />
+          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
+          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
+          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
+          <ActionButtons
+            isSaving={isSaving}
+            isStored={heartBeat.id !== null}
+            onSave={() => void _saveChanges()}
+            onShare={() => void _shareResult()}
+            onCopy={() => void _copyToClipboard()}
+          />
+        </Stack>
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function AppBar({
+  titleId,
+  onBack,
+  onShare,
+}: {
+  titleId: string;
+  onBack: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <TitleBar
+      title="Measurement Complete"
+      titleId={titleId}
+      leading={
+        <IconButton aria-label="Back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+      }
+      actions={
+        <IconButton aria-label="Share" onClick={onShare}>
+          <Share />
+        </IconButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,72 @@
+// The result page's activity chips and note field, edited before the reading is saved again.
+import Check from '@mui/icons-material/Check';
+import { Box, Chip, TextField } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { ActivityTag } from '../../models/heart-beat';
+import { colorRole } from '../../theme/app-theme';
+import { entrance } from '../entrance';
+import { SectionTitle } from './result-sections';
+
+export function ActivityTags({
+  selected,
+  onSelect,
+}: {
+  selected: ActivityTag | null;
+  onSelect: (tag: ActivityTag | null) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={entrance('up', 800, 800)}>
+      <SectionTitle>What were you doing?</SectionTitle>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {ActivityTag.values.map((tag) => {
+          const isSelected = tag === selected;
+          return (
+            <Chip
+              key={tag.name}
+              label={`${tag.emoji} ${tag.displayName}`}
+              icon={isSelected ? <Check /> : undefined}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(isSelected ? null : tag)}
+              sx={
+                isSelected
+                  ? {
+                      bgcolor: colorRole(theme, 'primaryContainer'),
+                      color: colorRole(theme, 'onPrimaryContainer'),
+                      '& .MuiChip-icon': { color: 'inherit' },
+                      '&:hover': { bgcolor: colorRole(theme, 'primaryContainer') },
+                    }
+                  : undefined
+              }
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+export function NoteSection({
+  titleId,
+  note,
+  onChange,
+}: {
+  titleId: string;
+  note: string;
+  onChange: (note: string) => void;
+}) {
+  return (
+    <Box sx={entrance('up', 800, 1000)}>
+      <SectionTitle id={titleId}>Add a note</SectionTitle>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        value={note}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder="How are you feeling? Any symptoms or observations..."
+        slotProps={{ htmlInput: { 'aria-labelledby': titleId } }}
+      />
+    </Box>
+  );
+}

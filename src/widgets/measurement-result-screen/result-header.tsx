@@ -1,0 +1,165 @@
+// The result page's top card: the reading's moment, the rate growing into place and the signal grade.
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Favorite from '@mui/icons-material/Favorite';
+import Info from '@mui/icons-material/Info';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import Warning from '@mui/icons-material/Warning';
+import { Box, Paper, Stack, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { HeartBeat } from '../../models/heart-beat';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { withOpacity } from '../../theme/app-theme';
+import { entrance } from '../entrance';
+import { pulsing } from '../pulse';
+import {
+  type SignalQualityGrade,
+  _getQualityColor,
+  signalQualityGrade,
+} from '../../services/signal-quality';
+
+function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
+  switch (grade.toLowerCase()) {
+    case 'excellent':
+      return <CheckCircle sx={{ fontSize: 16 }} />;
+    case 'good':
+      return <ThumbUp sx={{ fontSize: 16 }} />;
+    case 'fair':
+      return <Info sx={{ fontSize: 16 }} />;
+    default:
+      return <Warning sx={{ fontSize: 16 }} />;
+  }
+}
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** Elastic-out (period 0.4): grows from nothing, overshoots and settles at 1. */
+function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+}
+
+// The elastic curve sampled into keyframes; the browser interpolates linearly between samples.
+const ELASTIC_STEPS = 48;
+
+const elasticGrow = keyframes(
+  Object.fromEntries(
+    Array.from({ length: ELASTIC_STEPS + 1 }, (_, step) => {
+      const t = step / ELASTIC_STEPS;
+      return [`${(t * 100).toFixed(3)}%`, { transform: `scale(${elasticOut(t).toFixed(4)})` }];
+    }),
+  ),
+);
+
+export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  return (
+    <Box
+      sx={{
+        ...entrance('down', 800, 0),
+        p: 2.5,
+        borderRadius: 4,
+        border: `1px solid ${withOpacity(color, 0.3)}`,
+        background: `linear-gradient(to bottom right, ${withOpacity(color, 0.1)}, ${withOpacity(color, 0.05)})`,
+      }}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: withOpacity(color, 0.2),
+            display: 'flex',
+            ...pulsing,
+          }}
+        >
+          <Favorite sx={{ fontSize: 48, color }} />
+        </Box>
+        <Stack spacing={0.5} sx={{ alignItems: 'flex-start' }}>
+          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
+            Heart Rate Measured
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {`${heartBeat.date} at ${heartBeat.time}`}
+          </Typography>
+          <Box
+            data-testid="category-badge"
+            sx={{
+              px: 1.5,
+              py: 0.25,
+              borderRadius: 3,
+              bgcolor: withOpacity(color, 0.2),
+              color,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
+          >
+            {heartBeat.category.displayName}
+          </Box>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+export function BpmDisplay({ result, color }: { result: HeartRateResult; color: string }) {
+  const grade = signalQualityGrade(result.confidence);
+  return (
+    <Box sx={{ animation: `${fadeIn} 500ms ${easeOut} 200ms both` }}>
+      <Paper
+        elevation={0}
+        sx={{
+          animation: `${elasticGrow} 1200ms linear both`,
+          p: 3,
+          borderRadius: 4,
+          border: `2px solid ${withOpacity(color, 0.3)}`,
+          boxShadow: `0 8px 24px ${withOpacity(color, 0.2)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Typography
+          data-testid="result-bpm"
+          component="p"
+          sx={{ fontSize: 72, fontWeight: 700, lineHeight: 1.1, color }}
+        >
+          {result.bpm}
+        </Typography>
+        <Typography sx={{ letterSpacing: '4px', fontWeight: 600, color: 'text.secondary', mb: 2 }}>
+          BPM
+        </Typography>
+        <QualityIndicator grade={grade} />
+      </Paper>
+    </Box>
+  );
+}
+
+function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
+  const color = _getQualityColor(grade);
+  return (
+    <Stack
+      direction="row"
+      spacing={0.75}
+      sx={{
+        alignItems: 'center',
+        px: 1.5,
+        py: 0.5,
+        borderRadius: 5,
+        bgcolor: withOpacity(color, 0.1),
+        color,
+      }}
+    >
+      {_getQualityIcon(grade)}
+      <Typography variant="labelLarge" sx={{ color }}>
+        {`Signal Quality: ${grade}`}
+      </Typography>
+    </Stack>
+  );
+}

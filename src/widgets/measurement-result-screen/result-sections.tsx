@@ -1,0 +1,86 @@
+// The result page's sections that only show the run: its assessment, its signal and a failed save.
+import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
+import { Alert, Box, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { HeartRateCategory } from '../../models/heart-beat';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { entrance } from '../entrance';
+import { LazySignalChart } from '../lazy-signal-chart';
+import { _getHealthRecommendation } from '../../models/heart-beat-advice';
+import { signalCaption } from '../../services/heart-rate-result-text';
+
+export function HealthAssessment({
+  category,
+  color,
+}: {
+  category: HeartRateCategory;
+  color: string;
+}) {
+  return (
+    <Box sx={entrance('up', 800, 400)}>
+      <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>Health Assessment</SectionTitle>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: 3,
+          bgcolor: withOpacity(color, 0.1),
+          border: `1px solid ${withOpacity(color, 0.3)}`,
+        }}
+      >
+        <Typography variant="bodyLarge">{category.description}</Typography>
+        <Typography variant="bodyMedium" sx={{ mt: 1, fontStyle: 'italic' }}>
+          {_getHealthRecommendation(category)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function ChartSection({ result, color }: { result: HeartRateResult; color: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={entrance('up', 800, 600)}>
+      <SectionTitle>Heart Rate Signal</SectionTitle>
+      <Box sx={{ height: 200 }}>
+        <LazySignalChart
+          values={result.graphValues}
+          color={color}
+          gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
+        />
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
+        {signalCaption(result)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The reason the measurement is not stored; it stays until a save succeeds. */
+export function SaveFailure({ message }: { message: string }) {
+  return (
+    <Alert severity="error" variant="filled" role="alert">
+      {`${message} Your result is still here: use "Try saving again" below.`}
+    </Alert>
+  );
+}
+
+export function SectionTitle({
+  id,
+  icon,
+  children,
+}: {
+  id?: string;
+  icon?: ReactNode;
+  children: string;
+}) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+      {icon}
+      <Typography id={id} variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+        {children}
+      </Typography>
+    </Stack>
+  );
+}

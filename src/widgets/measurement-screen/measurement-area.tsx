@@ -1,0 +1,180 @@
+// The round measurement area: the camera preview or a pulsing heart, the progress ring, the running
+// rate and the moving signal wave.
+import Favorite from '@mui/icons-material/Favorite';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import { Box, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { heartRateServiceProvider, useRead } from '../../providers/app-providers';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { progressPercentText } from '../../providers/measurement-texts';
+import { SignalWave } from './signal-wave';
+
+// One second growing, one second shrinking: the scale of the two pulse rings.
+const pulse = keyframes`
+  from { transform: scale(0.8); }
+  to { transform: scale(1.2); }
+`;
+
+export function MeasurementArea({ active }: { active: boolean }) {
+  const theme = useTheme();
+  const primary = colorRole(theme, 'primary');
+  const ring = (diameter: number, width: number, color: string, animated: boolean) => (
+    <Box
+      sx={{
+        position: 'absolute',
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        border: `${width}px solid ${color}`,
+        animation: animated ? `${pulse} 1s ease-in-out infinite alternate` : undefined,
+      }}
+    />
+  );
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        alignSelf: 'center',
+        width: 250,
+        height: 250,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {ring(250, 2, active ? primary : withOpacity(colorRole(theme, 'outline'), 0.3), false)}
+      {active && ring(150, 1, withOpacity(primary, 0.6), true)}
+      {active && ring(200, 1, withOpacity(primary, 0.4), true)}
+      <Box
+        sx={{
+          position: 'relative',
+          width: 180,
+          height: 180,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          bgcolor: withOpacity(primary, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CameraView active={active} />
+      </Box>
+    </Box>
+  );
+}
+
+function CameraView({ active }: { active: boolean }) {
+  const theme = useTheme();
+  const service = useRead(heartRateServiceProvider);
+  if (!active) return <Fingerprint sx={{ fontSize: 80, color: colorRole(theme, 'primary') }} />;
+  const camera = service.camera;
+  const source = camera?.isInitialized ? camera.previewSource : null;
+  if (!source) return <CircularProgress size={24} aria-label="Opening camera" />;
+  return <CameraPreview source={source} />;
+}
+
+function CameraPreview({ source }: { source: MediaStream }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    element.srcObject = source;
+    return () => {
+      element.srcObject = null;
+    };
+  }, [source]);
+  return (
+    <Box
+      component="video"
+      ref={video}
+      data-testid="camera-preview"
+      autoPlay
+      muted
+      playsInline
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }}
+    />
+  );
+}
+
+export function ProgressIndicator({ progress }: { progress: number }) {
+  const theme = useTheme();
+  const percent = Math.min(100, Math.max(0, progress * 100));
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center' }}>
+      <Box sx={{ position: 'relative', width: 120, height: 120 }}>
+        <CircularProgress
+          aria-hidden
+          variant="determinate"
+          value={100}
+          size={120}
+          thickness={3}
+          sx={{ position: 'absolute', color: withOpacity(colorRole(theme, 'primary'), 0.15) }}
+        />
+        <CircularProgress
+          variant="determinate"
+          value={percent}
+          size={120}
+          thickness={3}
+          aria-label="Measurement progress"
+          sx={{ position: 'absolute', color: colorRole(theme, 'primary') }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography
+            variant="headlineSmall"
+            component="p"
+            data-testid="progress-percent"
+            sx={{ fontWeight: 700 }}
+          >
+            {progressPercentText(progress)}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
+        Measuring your heart rate...
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
+        Keep your finger steady on the camera
+      </Typography>
+    </Stack>
+  );
+}
+
+export function CurrentBpmDisplay({ text }: { text: string }) {
+  const theme = useTheme();
+  const primary = colorRole(theme, 'primary');
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Favorite sx={{ color: primary, fontSize: 32 }} />
+      <Typography
+        data-testid="current-bpm"
+        component="p"
+        sx={{ fontSize: 36, fontWeight: 700, color: primary }}
+      >
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+export function RealTimeGraph() {
+  return (
+    <Card sx={{ width: '100%' }}>
+      <CardContent>
+        <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+          Signal Quality
+        </Typography>
+        <SignalWave />
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,265 @@
+// What the Measure tab shows for each state of a run: ready, preparing, measuring (with the
+// announcer and the Cancel bar) or failed. Each content names the control that takes the focus.
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import StopRounded from '@mui/icons-material/StopRounded';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { MeasurementStatus, type MeasurementState } from '../../providers/app-providers';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import {
+  CurrentBpmDisplay,
+  MeasurementArea,
+  ProgressIndicator,
+  RealTimeGraph,
+} from './measurement-area';
+import { Instructions, TipsSection } from './instructions';
+import { runAnnouncement } from '../../providers/measurement-texts';
+
+/** What the screen shows: the ready, preparing, measuring or failed content. */
+type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
+
+export function contentKind(status: MeasurementStatus): ContentKind {
+  switch (status) {
+    // The camera opening and the settle pause before the run are one wait for the user.
+    case MeasurementStatus.initializing:
+    case MeasurementStatus.ready:
+      return 'preparing';
+    case MeasurementStatus.measuring:
+      return 'measuring';
+    case MeasurementStatus.error:
+      return 'error';
+    default:
+      // idle and completed (the result page lies above)
+      return 'ready';
+  }
+}
+
+/** Takes the element that gets the focus when its content appears. */
+type FocusTarget = (element: HTMLElement | null) => void;
+
+export function Content({
+  kind,
+  state,
+  focusTarget,
+  onStart,
+  onTryAgain,
+}: {
+  kind: ContentKind;
+  state: MeasurementState;
+  focusTarget: FocusTarget;
+  onStart: () => void;
+  onTryAgain: () => void;
+}) {
+  switch (kind) {
+    case 'preparing':
+      return <InitializingContent focusTarget={focusTarget} />;
+    case 'measuring':
+      return <MeasuringContent state={state} />;
+    case 'error':
+      return (
+        <ErrorContent
+          message={state.errorMessage ?? ''}
+          focusTarget={focusTarget}
+          onTryAgain={onTryAgain}
+        />
+      );
+    default:
+      return <ReadyContent focusTarget={focusTarget} onStart={onStart} />;
+  }
+}
+
+function ReadyContent({ focusTarget, onStart }: { focusTarget: FocusTarget; onStart: () => void }) {
+  return (
+    <Stack spacing={3} sx={{ p: 2, alignItems: 'stretch' }}>
+      <MeasurementArea active={false} />
+      <Button
+        ref={focusTarget}
+        variant="contained"
+        size="large"
+        fullWidth
+        startIcon={<PlayArrowRounded />}
+        onClick={onStart}
+      >
+        Start Measurement
+      </Button>
+      <Instructions />
+      <TipsSection />
+    </Stack>
+  );
+}
+
+function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
+  const theme = useTheme();
+  return (
+    <CentredStatus
+      diameter={120}
+      tint={colorRole(theme, 'primary')}
+      badge={<CircularProgress aria-label="Preparing camera" />}
+    >
+      <Typography
+        ref={focusTarget}
+        tabIndex={-1}
+        variant="titleLarge"
+        component="p"
+        sx={{ fontWeight: 600 }}
+      >
+        Preparing Camera...
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
+        Getting ready to measure your heart rate
+      </Typography>
+    </CentredStatus>
+  );
+}
+
+function MeasuringContent({ state }: { state: MeasurementState }) {
+  return (
+    <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
+      <ProgressIndicator progress={state.progress} />
+      <MeasurementArea active />
+      {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
+      <RealTimeGraph />
+      <RunAnnouncer progress={state.progress} currentBpm={state.currentBpm} />
+    </Stack>
+  );
+}
+
+/**
+ * The cancel button, kept below the scrolling content so it is always on screen: a fingertip lies
+ * on the camera, and the other hand must be able to stop the run without scrolling.
+ */
+export function CancelBar({
+  focusTarget,
+  onCancel,
+}: {
+  focusTarget: FocusTarget;
+  onCancel: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        py: 1,
+        borderTop: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <Button
+        ref={focusTarget}
+        variant="text"
+        startIcon={<StopRounded />}
+        onClick={onCancel}
+        sx={{ color: colorRole(theme, 'error') }}
+      >
+        Cancel Measurement
+      </Button>
+    </Box>
+  );
+}
+
+/** Present for screen readers, invisible on screen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A polite live region: the run's progress every quarter, and the running rate once known. */
+function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: string }) {
+  const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4);
+  const hasBpm = currentBpm !== '';
+  // Changes only at a new quarter or when the first rate arrives, not at every update.
+  const [announced, setAnnounced] = useState(() => ({
+    quarter,
+    hasBpm,
+    text: runAnnouncement(progress, currentBpm),
+  }));
+  if (announced.quarter !== quarter || announced.hasBpm !== hasBpm) {
+    setAnnounced({ quarter, hasBpm, text: runAnnouncement(progress, currentBpm) });
+  }
+  return (
+    <Box role="status" aria-live="polite" sx={visuallyHidden}>
+      {announced.text}
+    </Box>
+  );
+}
+
+function ErrorContent({
+  message,
+  focusTarget,
+  onTryAgain,
+}: {
+  message: string;
+  focusTarget: FocusTarget;
+  onTryAgain: () => void;
+}) {
+  const theme = useTheme();
+  const error = colorRole(theme, 'error');
+  return (
+    <CentredStatus
+      diameter={96}
+      tint={error}
+      role="alert"
+      badge={<ErrorRounded sx={{ fontSize: 48, color: error }} />}
+    >
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 600 }}>
+        Measurement Failed
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
+      >
+        {message}
+      </Typography>
+      <Button ref={focusTarget} variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
+        Try Again
+      </Button>
+    </CentredStatus>
+  );
+}
+
+/** A centred column led by a badge in a circle tinted at 10 %: the preparing and failed contents. */
+function CentredStatus({
+  diameter,
+  tint,
+  role,
+  badge,
+  children,
+}: {
+  diameter: number;
+  tint: string;
+  role?: 'alert';
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Stack
+      role={role}
+      spacing={2}
+      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Box
+        sx={{
+          width: diameter,
+          height: diameter,
+          borderRadius: '50%',
+          bgcolor: withOpacity(tint, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {badge}
+      </Box>
+      {children}
+    </Stack>
+  );
+}

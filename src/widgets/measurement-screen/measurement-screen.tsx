@@ -1,0 +1,184 @@
+// The Measure tab: starts a 15-second run, shows its progress, the running rate and the camera
+// preview, and opens the result page when the run has been stored. Everything shown comes from the
+// measurement state; the screen keeps no measurement data of its own.
+import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
+import { Box, IconButton, Stack, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { HeartBeat } from '../../models/heart-beat';
+import type { Clock } from '../../platform/clock';
+import {
+  MeasurementStatus,
+  measurementStateProvider,
+  useAppContainer,
+  useNotifier,
+  useWatch,
+  type MeasurementState,
+} from '../../providers/app-providers';
+import type { HeartRateResult } from '../../services/heart-rate-service';
+import { MeasurementResultScreen } from '../measurement-result-screen/measurement-result-screen';
+import { PushedPage, usePushedPage } from '../pushed-page';
+import { CancelBar, Content, contentKind } from './measurement-content';
+import { InstructionsDialog } from './instructions';
+
+/** Pause between the camera opening and the run starting, so the torch and exposure settle. */
+const START_DELAY_MS = 500;
+
+function delay(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    clock.setTimeout(resolve, ms);
+  });
+}
+
+interface ResultPage {
+  readonly result: HeartRateResult;
+  readonly heartBeat: HeartBeat;
+  /** Why the reading could not be stored, when its save failed. */
+  readonly saveError: string | undefined;
+}
+
+export function MeasurementScreen() {
+  const container = useAppContainer();
+  const notifier = useNotifier(measurementStateProvider);
+  const state = useWatch(measurementStateProvider);
+  const resultPage = usePushedPage<ResultPage>();
+  const [instructionsOpen, setInstructionsOpen] = useState(false);
+  const mounted = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  // The control (or title) of the content shown that takes the focus when the content changes.
+  const focusElement = useRef<HTMLElement | null>(null);
+  const focusTarget = useCallback((element: HTMLElement | null) => {
+    focusElement.current = element;
+  }, []);
+  const kind = contentKind(state.status);
+  const shownKind = useRef(kind);
+
+  const _disposeCamera = useCallback(async () => {
+    try {
+      await notifier.disposeCamera();
+    } catch (error) {
+      console.error(`Error disposing camera: ${String(error)}`);
+    }
+  }, [notifier]);
+
+  const _stopMeasurement = useCallback(() => {
+    notifier.resetMeasurement();
+    void _disposeCamera();
+  }, [notifier, _disposeCamera]);
+
+  const _startMeasurement = useCallback(async () => {
+    await notifier.initializeCamera();
+    if (!mounted.current) {
+      // The tab was left while the camera opened: the release on leaving came too early for it,
+      // so release it now (and drop the late "ready") rather than leave the torch burning.
+      _stopMeasurement();
+      return;
+    }
+    await delay(container.platform.clock, START_DELAY_MS);
+    // The user may have left the tab meanwhile; then the run must not start.
+    if (mounted.current) await notifier.startMeasurement();
+  }, [container, notifier, _stopMeasurement]);
+
+  const { push: _showResultScreen } = resultPage;
+
+  // Reactions to each state change, with the previous state: the camera is released after every
+  // run (completed, failed or cancelled) and a stored run opens the result page.
+  useEffect(
+    () =>
+      notifier.store.subscribe((next: MeasurementState, previous: MeasurementState) => {
+        if (next.status === MeasurementStatus.completed) {
+          void _disposeCamera();
+          if (next.result !== undefined && next.heartBeat !== undefined) {
+            _showResultScreen({
+              result: next.result,
+              heartBeat: next.heartBeat,
+              saveError: next.errorMessage,
+            });
+          }
+        }
+        if (
+          previous.status === MeasurementStatus.measuring &&
+          next.status !== MeasurementStatus.measuring &&
+          next.status !== MeasurementStatus.completed
+        ) {
+          void _disposeCamera();
+        }
+      }),
+    [notifier, _disposeCamera, _showResultScreen],
+  );
+
+  // Leaving the tab disposes the screen: a running measurement is abandoned and the camera released.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      _stopMeasurement();
+    };
+  }, [_stopMeasurement]);
+
+  // When the content changes under the user (Start pressed, run begun or ended, Try Again), the
+  // focused control has gone: the new content's own takes its place, unless the focus is elsewhere.
+  useEffect(() => {
+    if (shownKind.current === kind) return;
+    shownKind.current = kind;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected;
+    if (lost || root.current?.contains(active)) focusElement.current?.focus();
+  }, [kind]);
+
+  const onStart = () => {
+    _startMeasurement().catch((error: unknown) => {
+      console.error(`Failed to start measurement: ${String(error)}`);
+    });
+  };
+
+  return (
+    <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar onHelp={() => setInstructionsOpen(true)} />
+      <Box
+        // While measuring nothing in here takes the focus (Cancel sits below): the area itself
+        // does, so a keyboard can scroll it.
+        {...(kind === 'measuring'
+          ? { tabIndex: 0, role: 'region', 'aria-label': 'Measurement' }
+          : {})}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <Content
+          kind={kind}
+          state={state}
+          focusTarget={focusTarget}
+          onStart={onStart}
+          onTryAgain={() => notifier.resetMeasurement()}
+        />
+      </Box>
+      {kind === 'measuring' && <CancelBar focusTarget={focusTarget} onCancel={_stopMeasurement} />}
+      <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />
+      <PushedPage stack={resultPage}>
+        {(page, titleId) => (
+          <MeasurementResultScreen
+            result={page.result}
+            heartBeat={page.heartBeat}
+            saveError={page.saveError}
+            onClose={resultPage.close}
+            titleId={titleId}
+          />
+        )}
+      </PushedPage>
+    </Box>
+  );
+}
+
+function AppBar({ onHelp }: { onHelp: () => void }) {
+  return (
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5, flexShrink: 0 }}
+    >
+      <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+        Heart Rate Monitor
+      </Typography>
+      <IconButton aria-label="Measurement instructions" onClick={onHelp}>
+        <HelpOutlineRounded />
+      </IconButton>
+    </Stack>
+  );
+}
