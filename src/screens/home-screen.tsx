@@ -19,7 +19,7 @@ import { useTransientMessageArea } from '../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen/dashboard-screen';
 import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
 import { Curves, PagedView, PageController } from './home-screen-page-view';
-import { lazyPage } from './lazy-page';
+import { lazyComponent } from '../widgets/lazy-component';
 import { PendingPage } from './pending-page';
 
 /** One entry of the bottom navigation bar. */
@@ -42,18 +42,18 @@ const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].m
 // The dashboard, the first page shown, comes with the home screen; the other pages' code is fetched
 // when the user first touches the screen or a few seconds after it appears, whichever is first,
 // and at the latest when the page is shown.
-const measurePage = lazyPage(
+const measurePage = lazyComponent(
   () =>
     import('../widgets/measurement-screen/measurement-screen').then(
       (module) => module.MeasurementScreen,
     ),
   placeholders[1],
 );
-const historyPage = lazyPage(
+const historyPage = lazyComponent(
   () => import('./history-screen/history-screen').then((module) => module.HistoryScreen),
   placeholders[2],
 );
-const settingsPage = lazyPage(
+const settingsPage = lazyComponent(
   () => import('./profile-screen/profile-screen').then((module) => module.ProfileScreen),
   placeholders[3],
 );
@@ -69,9 +69,9 @@ export async function prefetchTabPages(): Promise<void> {
 // Built once: the pages take no parameters and keep no state between visits.
 const pages = [
   <DashboardScreen key="dashboard" />,
-  <measurePage.Page key="measure" />,
-  <historyPage.Page key="history" />,
-  <settingsPage.Page key="settings" />,
+  <measurePage.Component key="measure" />,
+  <historyPage.Component key="history" />,
+  <settingsPage.Component key="settings" />,
 ];
 
 const pageAnimationMs = 300;

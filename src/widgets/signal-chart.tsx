@@ -10,7 +10,7 @@ import {
   type ChartOptions,
   type ScriptableContext,
 } from 'chart.js';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import { withOpacity } from '../theme/app-theme';
 
@@ -26,11 +26,19 @@ export interface SignalChartProps {
 }
 
 export function SignalChart({ values, color, gridColor }: SignalChartProps) {
+  // The chart is made empty, and given its points in the next task: making a chart and drawing a
+  // signal each cost a slow phone tens of milliseconds, and one after the other they would hold
+  // the page still for the sum.
+  const [withPoints, setWithPoints] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWithPoints(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
     () => ({
       datasets: [
         {
-          data: values.map((y, x) => ({ x, y })),
+          data: withPoints ? values.map((y, x) => ({ x, y })) : [],
           borderColor: color,
           borderWidth: 2,
           borderCapStyle: 'round',
@@ -50,7 +58,7 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
         },
       ],
     }),
-    [values, color],
+    [values, color, withPoints],
   );
 
   const options = useMemo<ChartOptions<'line'>>(
@@ -58,6 +66,9 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
+      // The points are given as x/y pairs in index order: nothing to parse or sort.
+      parsing: false,
+      normalized: true,
       events: [],
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {

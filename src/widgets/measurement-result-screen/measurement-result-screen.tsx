@@ -5,7 +5,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
-import { useCallback, useId, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useDeferredValue, useId, useRef, useState } from 'react';
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
 import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
 import { saveFailureMessage } from '../../providers/store-fault-messages';
@@ -15,6 +16,7 @@ import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
 import { useMounted } from '../use-mounted';
+import { usePushedPageEntered } from '../pushed-page';
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
@@ -66,6 +68,15 @@ export function MeasurementResultScreen({
 
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
+
+  // While the page slides in, only what fills its first screen is built; the sections below (the
+  // chart, the chips, the note, the buttons) follow once it is in place, in a render that yields
+  // to the browser, so opening the page is no long task and the chart is drawn on a page at rest.
+  // Their entrances start no later than they would have: each waits that much less.
+  const theme = useTheme();
+  const entered = usePushedPageEntered();
+  const showLower = useDeferredValue(entered);
+  const [lowerShiftMs] = useState(() => (entered ? 0 : theme.transitions.duration.enteringScreen));
 
   const _saveChanges = useCallback(async () => {
     if (_isSaving.current) return;
@@ -137,16 +148,32 @@ export function MeasurementResultScreen({
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
           <HealthAssessment category={category} color={categoryColor} />
-          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
-          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
-          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
-          <ActionButtons
-            isSaving={isSaving}
-            isStored={heartBeat.id !== null}
-            onSave={() => void _saveChanges()}
-            onShare={() => void _shareResult()}
-            onCopy={() => void _copyToClipboard()}
-          />
+          {showLower && (
+            <>
+              {result.graphValues.length > 0 && (
+                <ChartSection result={result} color={categoryColor} delayShiftMs={lowerShiftMs} />
+              )}
+              <ActivityTags
+                selected={selectedTag}
+                onSelect={setSelectedTag}
+                delayShiftMs={lowerShiftMs}
+              />
+              <NoteSection
+                titleId={noteTitleId}
+                note={note}
+                onChange={setNote}
+                delayShiftMs={lowerShiftMs}
+              />
+              <ActionButtons
+                isSaving={isSaving}
+                isStored={heartBeat.id !== null}
+                onSave={() => void _saveChanges()}
+                onShare={() => void _shareResult()}
+                onCopy={() => void _copyToClipboard()}
+                delayShiftMs={lowerShiftMs}
+              />
+            </>
+          )}
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>

@@ -3,7 +3,7 @@
 // measurement state; the screen keeps no measurement data of its own.
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { Clock } from '../../platform/clock';
 import {
@@ -16,12 +16,16 @@ import {
 } from '../../providers/app-providers';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from '../measurement-result-screen/measurement-result-screen';
+import { preloadSignalChart } from '../lazy-signal-chart';
 import { PushedPage, usePushedPage } from '../pushed-page';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
+
+/** How long after the screen appears the result page's chart code is fetched. */
+const CHART_PRELOAD_DELAY_MS = 1000;
 
 function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -49,7 +53,9 @@ export function MeasurementScreen() {
   const focusTarget = useCallback((element: HTMLElement | null) => {
     focusElement.current = element;
   }, []);
-  const kind = contentKind(state.status);
+  // The content follows the state in a render that yields to the browser: when a run ends, the
+  // result page opens first and the ready content is built beneath it while it slides in.
+  const kind = useDeferredValue(contentKind(state.status));
   const shownKind = useRef(kind);
 
   const _disposeCamera = useCallback(async () => {
@@ -105,6 +111,18 @@ export function MeasurementScreen() {
       }),
     [notifier, _disposeCamera, _showResultScreen],
   );
+
+  // The result page's chart code is fetched (and evaluated) while the user reads the screen, not
+  // when a finished run opens the page.
+  useEffect(() => {
+    const { clock } = container.platform;
+    const timer = clock.setTimeout(() => {
+      preloadSignalChart().catch((error: unknown) => {
+        console.log(`Failed to fetch the signal chart: ${String(error)}`);
+      });
+    }, CHART_PRELOAD_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [container]);
 
   // Leaving the tab disposes the screen: a running measurement is abandoned and the camera released.
   useEffect(() => {

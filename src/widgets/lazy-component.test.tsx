@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy-page';
+import { lazyComponent } from './lazy-component';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`Hello, ${name}`}</p>;
@@ -31,28 +31,28 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   }
 }
 
-describe('lazyPage', () => {
+describe('lazyComponent', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
   });
 
   it('renders in the first pass once the module is loaded, without the fallback', async () => {
-    const page = lazyPage(() => Promise.resolve(Greeting), <p>waiting</p>);
+    const page = lazyComponent(() => Promise.resolve(Greeting), <p>waiting</p>);
     await page.preload();
-    render(<page.Page name="Ada" />);
+    render(<page.Component name="Ada" />);
     expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
     expect(screen.queryByText('waiting')).toBeNull();
   });
 
   it('shows the fallback while the module is on its way, and fetches it once', async () => {
     const { load, settle } = deferredLoad();
-    const page = lazyPage(load, <p>waiting</p>);
+    const page = lazyComponent(load, <p>waiting</p>);
     const preloaded = page.preload();
     render(
       <>
-        <page.Page name="Ada" />
-        <page.Page name="Bo" />
+        <page.Component name="Ada" />
+        <page.Component name="Bo" />
       </>,
     );
     expect(screen.getAllByText('waiting')).toHaveLength(2);
@@ -69,10 +69,10 @@ describe('lazyPage', () => {
     // React reports the error the boundary caught.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, settle } = deferredLoad();
-    const page = lazyPage(load, <p>waiting</p>);
+    const page = lazyComponent(load, <p>waiting</p>);
     const { unmount } = render(
       <Boundary>
-        <page.Page name="Ada" />
+        <page.Component name="Ada" />
       </Boundary>,
     );
     await act(async () => {
@@ -82,7 +82,7 @@ describe('lazyPage', () => {
     expect(screen.getByText('Error: chunk unreachable')).toBeInTheDocument();
     unmount();
 
-    render(<page.Page name="Ada" />);
+    render(<page.Component name="Ada" />);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => {
       settle.resolve?.();

@@ -1,24 +1,24 @@
-// A page whose code is fetched on demand and that renders in the same pass once its module is
-// loaded. React's own lazy components suspend on their first show even when the chunk has already
-// arrived, and React then holds the fallback for about 300 ms; this one shows the fallback only
-// while the module is really on its way.
+// A component whose code is fetched on demand (a tab page, a chart) and that renders in the same
+// pass once its module is loaded. React's own lazy components suspend on their first show even when
+// the chunk has already arrived, and React then holds the fallback for about 300 ms; this one shows
+// the fallback only while the module is really on its way.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-export interface LazyPage<P extends object> {
-  /** The page: the loaded component, or the fallback until its module has arrived. */
-  readonly Page: (props: P) => ReactNode;
+export interface LazyComponent<P extends object> {
+  /** The loaded component, or the fallback until its module has arrived. */
+  readonly Component: (props: P) => ReactNode;
   /** Starts fetching the module (once; again after a failure); resolves when it has arrived. */
-  preload(): Promise<void>;
+  readonly preload: () => Promise<void>;
 }
 
 /**
- * `load` answers the page's component (from a dynamic import). A module that fails to load is
- * thrown from the page's render, so the nearest error boundary shows the failure.
+ * `load` answers the component (from a dynamic import). A module that fails to load is thrown
+ * from the component's render, so the nearest error boundary shows the failure.
  */
-export function lazyPage<P extends object>(
+export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
-): LazyPage<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -37,7 +37,7 @@ export function lazyPage<P extends object>(
     return loading;
   };
 
-  function Page(props: P): ReactNode {
+  function Component(props: P): ReactNode {
     const [component, setComponent] = useState<{ readonly type: ComponentType<P> } | null>(() =>
       loaded === null ? null : { type: loaded },
     );
@@ -63,5 +63,5 @@ export function lazyPage<P extends object>(
     return <Loaded {...props} />;
   }
 
-  return { Page, preload: () => fetchModule().then(() => undefined) };
+  return { Component, preload: () => fetchModule().then(() => undefined) };
 }
