@@ -91,7 +91,7 @@ async function measureOnce(page: Page, url: string): Promise<Opening> {
   const bpm = (await page.getByTestId('result-bpm').textContent()) ?? '';
   const from = seen.lastRunFrame ?? 0;
   const to = (seen.chartDraw ?? Number.POSITIVE_INFINITY) + CHART_WINDOW_MS;
-  if (process.env.RESULT_BENCH_DEBUG) {
+  if (process.env.RESULT_BENCH_DEBUG !== undefined) {
     console.log(
       JSON.stringify({
         ...seen,

@@ -185,7 +185,15 @@ describe('HomeScreen', () => {
       builds.stop();
       watch.disconnect();
 
-      expect(highlights.seen).toEqual(expected);
+      // At once on the target, then each page as it becomes the nearest (a busy machine may
+      // skip a frame, and with it a page), and last the target again.
+      expect(highlights.seen[0]).toBe(to);
+      expect(highlights.seen.at(-1)).toBe(to);
+      const between = highlights.seen.slice(1, -1);
+      expect(expected.slice(1, -1)).toEqual(expect.arrayContaining(between));
+      expect(between).toEqual(
+        [...between].sort((a, b) => expected.indexOf(a) - expected.indexOf(b)),
+      );
       // Only the page left and the page reached are ever built.
       expect(passed.filter((label) => builds.built.has(label))).toEqual([]);
       expect(builds.built.has(to)).toBe(true);

@@ -170,7 +170,12 @@ function SlideUp({
             fill: open ? 'backwards' : 'forwards',
           })
         : null;
-    if (slide !== null) slide.onfinish = end;
+    if (slide !== null) {
+      slide.onfinish = end;
+      // A slide taken over by the next one (or by the page's removal) is cancelled on purpose; its
+      // promise's rejection then reports no failure.
+      slide.finished.catch(() => undefined);
+    }
     const timer = setTimeout(end, duration + slideEndGraceMs);
     return () => {
       done = true;
@@ -233,6 +238,9 @@ export function PushedPage<T>({
       // Nothing lies beside a full-screen page to dim; a backdrop would only add its fade, which
       // starts with a forced layout of the new page.
       hideBackdrop
+      // The page covers the screen, so the screen below need not be kept from scrolling; locking
+      // it would measure the document (a forced layout) as the page opens.
+      disableScrollLock
       aria-labelledby={titleId}
       disableAutoFocus
       slots={{ transition: SlideUp }}

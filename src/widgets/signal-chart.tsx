@@ -10,7 +10,7 @@ import {
   type ChartOptions,
   type ScriptableContext,
 } from 'chart.js';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
 import { withOpacity } from '../theme/app-theme';
 
@@ -26,25 +26,20 @@ export interface SignalChartProps {
 }
 
 export function SignalChart({ values, color, gridColor }: SignalChartProps) {
-  // The chart is made empty, and given its points in the next task: making a chart and drawing a
-  // signal each cost a slow phone tens of milliseconds, and one after the other they would hold
-  // the page still for the sum.
-  const [withPoints, setWithPoints] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setWithPoints(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
   const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
     () => ({
       datasets: [
         {
-          data: withPoints ? values.map((y, x) => ({ x, y })) : [],
+          data: values.map((y, x) => ({ x, y })),
           borderColor: color,
           borderWidth: 2,
           borderCapStyle: 'round',
           tension: 0.3,
           pointRadius: 0,
           pointHoverRadius: 0,
+          // A fixed colour for the (hidden) points: otherwise each point inherits the area's
+          // colour function below, and every one of them runs it (and makes a gradient).
+          pointBackgroundColor: color,
           fill: 'origin',
           backgroundColor: (context: ScriptableContext<'line'>) => {
             const { ctx, chartArea } = context.chart;
@@ -58,7 +53,7 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
         },
       ],
     }),
-    [values, color, withPoints],
+    [values, color],
   );
 
   const options = useMemo<ChartOptions<'line'>>(

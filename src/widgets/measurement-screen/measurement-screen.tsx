@@ -3,7 +3,7 @@
 // measurement state; the screen keeps no measurement data of its own.
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { Clock } from '../../platform/clock';
 import {
@@ -53,9 +53,7 @@ export function MeasurementScreen() {
   const focusTarget = useCallback((element: HTMLElement | null) => {
     focusElement.current = element;
   }, []);
-  // The content follows the state in a render that yields to the browser: when a run ends, the
-  // result page opens first and the ready content is built beneath it while it slides in.
-  const kind = useDeferredValue(contentKind(state.status));
+  const kind = contentKind(state.status);
   const shownKind = useRef(kind);
 
   const _disposeCamera = useCallback(async () => {
