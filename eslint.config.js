@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { seamConfigs } from './lint-seam.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage'] },
@@ -34,6 +35,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  ...seamConfigs,
+  {
+    // Temporary exception, to be removed by these files' owners: they still read `window` or
+    // `document` directly (start-up dialogs, the pushed page's history entry, the tab pager).
+    files: [
+      'src/screens/splash-screen.tsx',
+      'src/widgets/pushed-page.tsx',
+      'src/screens/home-screen-page-view.tsx',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['*.config.ts', 'vite.config.ts', 'vitest*.ts'],

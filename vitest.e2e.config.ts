@@ -7,8 +7,13 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 120_000,
+    // A test may hold a 15 s measurement run, which took up to 43 s with three suites at once, and
+    // the steps around it: the limit only catches a hung test.
+    testTimeout: 180_000,
     hookTimeout: 180_000,
+    // expect.poll gives up after 1 s by default, sooner than a busy machine may take to update a
+    // screen. A poll waits on a condition, so it gets as long as Playwright gives a locator.
+    expect: { poll: { timeout: 30_000 } },
     maxWorkers: 3,
     fileParallelism: true,
   },

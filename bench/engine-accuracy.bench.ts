@@ -4,7 +4,9 @@
 // samples; the reference is the chest strap's mean rate over the recording, or the median of the
 // pulse oximeters over the same 11.5 s. The recorded runs are shown a second time against the strap's
 // rate over each run's own 11.5 s: a heart that drifts by 5–10 BPM within a recording puts a correct
-// reading more than 5 BPM from the recording's mean. The real HeartRateService is fed frame by frame at the
+// reading more than 5 BPM from the recording's mean; every other table ends with the engine's line
+// against that reference too. Beside the recordings, seeded runs without a pulse must give no
+// reading at all. The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -14,7 +16,13 @@ import { fileURLToPath } from 'node:url';
 import { roundHalfAwayFromZero } from '../src/services/rounding';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { PulseFilter } from '../src/services/pulse-filter';
-import { replayRedSeries } from '../test/ppg-replay';
+import {
+  pixelSpread,
+  replayRedSeries,
+  seededGaussian,
+  type PixelOffsets,
+} from '../test/ppg-replay';
+import { pulselessRuns } from '../test/pulseless-runs';
 
 const RUN_MS = 15_000;
 const WARM_UP_MS = 3500;
@@ -23,6 +31,8 @@ const OXIMETER_FPS = 30;
 
 interface Run {
   readonly dataset: 'phone-strap' | 'phone-oximeter';
+  /** Each pixel's red and green around the frame's level, when the frame is not even. */
+  readonly pixelOffsets?: PixelOffsets;
   readonly timesMs: number[];
   readonly levels: number[];
   readonly greens: number[];
@@ -182,7 +192,7 @@ function sampleWindowEngine(run: Run): Reading | null {
 }
 
 async function engine(run: Run): Promise<Reading | null> {
-  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens);
+  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
   return outcome.result;
 }
 
@@ -240,6 +250,38 @@ function saturated(run: Run, index: number): Run {
   return { ...run, levels: run.levels.map((level) => Math.min(255, level + offset)) };
 }
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
+
+/** The spread of a fingertip frame's pixels around its mean, in levels. */
+const PIXEL_SPREAD = 30;
+/** Each pixel's own noise from frame to frame, in levels. */
+const PIXEL_NOISE = 2;
+
+/**
+ * A torch bright enough to clip part of the frame: each frame's pixels spread around its level by
+ * a fixed seeded pattern of 30 levels (plus 2 levels of noise per pixel and frame), red raised so
+ * that 6–20 % of the pixels (spread over the runs by a fixed sequence) stay below 255, and each
+ * pixel clipped at 255 by the engine. Mean red lands at 250–254, never 255, and red's pulse shrinks
+ * by that share, five- to fifteenfold; green keeps its recorded level and pulse.
+ */
+function partiallyClipped(run: Run, index: number): Run {
+  const pattern = pixelSpread(PIXEL_SPREAD, 9000 + index);
+  const unclipped = 0.06 + 0.14 * ((index * GOLDEN) % 1);
+  const sorted = [...pattern].sort((a, b) => a - b);
+  const median = [...run.levels].sort((a, b) => a - b)[run.levels.length >> 1];
+  const offset = 255 - sorted[Math.floor(unclipped * sorted.length)] - median;
+  const noise = seededGaussian(19_000 + index);
+  const frame = new Float64Array(pattern.length);
+  return {
+    ...run,
+    levels: run.levels.map((level) => level + offset),
+    pixelOffsets: () => {
+      for (let pixel = 0; pixel < frame.length; pixel++) {
+        frame[pixel] = pattern[pixel] + PIXEL_NOISE * noise();
+      }
+      return frame;
+    },
+  };
+}
 
 interface Scored {
   readonly run: Run;
@@ -356,12 +398,42 @@ function printScenario(
   }
 }
 
+/** Seeds of the runs without a pulse: each gives every kind once. */
+const PULSELESS_SEEDS = [1, 2, 3];
+
+async function pulselessTable(): Promise<void> {
+  const byKind = new Map<string, { runs: number; readings: string[] }>();
+  for (const seed of PULSELESS_SEEDS) {
+    for (const run of pulselessRuns(seed)) {
+      const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
+      const entry = byKind.get(run.name) ?? { runs: 0, readings: [] };
+      entry.runs++;
+      if (outcome.result !== null) {
+        entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
+      }
+      byKind.set(run.name, entry);
+    }
+  }
+  console.log(`\nRuns without a pulse (seeds ${PULSELESS_SEEDS.join(', ')}): readings given`);
+  let runs = 0;
+  let readings = 0;
+  for (const [name, entry] of byKind) {
+    runs += entry.runs;
+    readings += entry.readings.length;
+    console.log(
+      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${entry.readings.join(', ')}`,
+    );
+  }
+  console.log(`  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given)`);
+}
+
 async function main(): Promise<void> {
   const strapFolder = join(dataFolder, 'phone-strap', 'data');
   const oximeterFolder = join(dataFolder, 'phone-oximeter', 'data');
   if (!existsSync(strapFolder) && !existsSync(oximeterFolder)) {
     console.log(`Engine accuracy skipped: no recordings at ${dataFolder}`);
     await syntheticTable();
+    await pulselessTable();
     return;
   }
   const runs = [
@@ -375,6 +447,7 @@ async function main(): Promise<void> {
     ['resampled to 24 fps', resampled(24)],
     ['resampled to 60 fps', resampled(60)],
     ['saturated red (30–90 % at 255)', saturated],
+    ['partly clipped red (per pixel, mean 250–254)', partiallyClipped],
     ['600 ms stall at 3.6 s', stalled(3600, 600)],
     ['600 ms stall at 8 s', stalled(8000, 600)],
     ['600 ms stall at 12 s', stalled(12_000, 600)],
@@ -413,6 +486,9 @@ async function main(): Promise<void> {
     const current: Scored[] = [];
     for (const run of transformed) current.push({ run, reading: await engine(run) });
     printScenario(name, datasets, previous, current);
+    if (transform !== asRecorded) {
+      console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
+    }
     if (transform === asRecorded) {
       printScenario(
         "as recorded, the strap's rate over each run's own samples",
@@ -423,11 +499,18 @@ async function main(): Promise<void> {
     }
   }
   await syntheticTable();
+  await pulselessTable();
   console.log(
-    'Targets: as recorded MAE ≤ 2.5, ≥ 95 % within ±5, Good+ MAE ≤ 2.0 and ≥ 95 %; resampled ≥ 90 %;',
+    "Targets: as recorded against each run's own strap rate ≥ 98 % within ±5 and MAE ≤ 1.8, Good+ ≥ 99 %;",
   );
   console.log(
-    'saturated ≥ 85 % and no Good+ run off by more than 5; stalls ≥ 88 %; synthetic all within ±3.',
+    'resampled ≥ 95 % each; clipped at 255 ≥ 93 %; partly clipped ≥ 92 % with no Good+ run off by more',
+  );
+  console.log(
+    'than 5; stalls ≥ 93 % each; synthetic all within ±3; runs without a pulse: no reading at all.',
+  );
+  console.log(
+    'The sample-window model reads frame means: on the partly clipped runs it sees the recorded ones.',
   );
 }
 

@@ -1,5 +1,6 @@
 // Accessibility audit (axe-core) of every screen of the app in light and dark, on a phone viewport:
-// the splash, the four tabs, a run in progress and the result page. Only colour-contrast findings
+// the splash, the four tabs, a run in progress, the result page, and History with the reading
+// stored: its list, Stats pane, activity filter dialog, the detail page and its activity dialog. Only colour-contrast findings
 // that the fixed palette forces may remain; they are printed with their ratios. Also checks that
 // keyboard focus is visible.
 import { createRequire } from 'node:module';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import { writePulseVideo } from './tools/pulse-video';
 
 const axeSource = readFileSync(
@@ -132,7 +134,7 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   // The splash leaves as its entrance ends: it is audited as it is.
   findings.push(...(await audit(page, 'splash', { settle: false })));
 
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
   findings.push(...(await audit(page, 'Dashboard tab')));
   for (const label of ['History', 'Settings', 'Measure']) {
     await tab(page, label);
@@ -140,14 +142,54 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   }
 
   await page.getByRole('button', { name: 'Start Measurement' }).tap();
-  await page.getByTestId('current-bpm').waitFor({ timeout: 15_000 });
+  await page.getByTestId('current-bpm').waitFor();
   findings.push(...(await audit(page, 'Measure tab, measuring')));
 
-  const result = page.getByRole('dialog', { name: 'Measurement Complete' });
-  await result.waitFor({ timeout: 20_000 });
+  const result = await runResult(page);
   findings.push(...(await audit(page, 'result page')));
   await result.getByRole('button', { name: 'Copy' }).evaluate((e) => e.scrollIntoView());
   findings.push(...(await audit(page, 'result page, scrolled')));
+  await result.getByRole('button', { name: 'Back' }).tap();
+  await result.waitFor({ state: 'detached' });
+  findings.push(...(await auditHistoryWithReading(page)));
+  return findings;
+}
+
+/** Closes the dialog by Escape and waits until it has gone. */
+async function dismiss(page: Page, name: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+}
+
+/** History and the detail page with a stored reading: the list, each pane and each dialog. */
+async function auditHistoryWithReading(page: Page): Promise<ContrastFinding[]> {
+  const findings: ContrastFinding[] = [];
+  await tab(page, 'History');
+  const list = page.getByRole('list', { name: 'All readings' });
+  await list.getByRole('listitem').first().waitFor();
+  findings.push(...(await audit(page, 'History tab, a reading')));
+
+  await page.getByRole('tab', { name: 'Stats' }).tap();
+  await page.getByRole('region', { name: 'Statistics' }).waitFor();
+  findings.push(...(await audit(page, 'History tab, Stats')));
+
+  await page.getByRole('tab', { name: 'Filter' }).tap();
+  await page.getByRole('button', { name: 'All Activities' }).tap();
+  await page.getByRole('dialog', { name: 'Filter by Activity' }).waitFor();
+  findings.push(...(await audit(page, 'activity filter dialog')));
+  await dismiss(page, 'Filter by Activity');
+
+  await page.getByRole('tab', { name: 'All' }).tap();
+  await list.getByRole('button', { name: /BPM/ }).first().tap();
+  const detail = page.getByRole('dialog', { name: 'Measurement Details' });
+  await detail.waitFor();
+  findings.push(...(await audit(page, 'detail page')));
+  await detail.getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('menuitem', { name: 'Edit' }).tap();
+  await detail.getByRole('button', { name: 'Change', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Select Activity' }).waitFor();
+  findings.push(...(await audit(page, 'activity tag dialog')));
+  await dismiss(page, 'Select Activity');
   return findings;
 }
 
@@ -210,7 +252,7 @@ describe('keyboard focus', () => {
   it('shows a ring on the focused bottom navigation item', async () => {
     const page = await launchPhone();
     await page.goto(inject('baseUrl'));
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
     let inBar = false;
     for (let presses = 0; presses < 12 && !inBar; presses++) {
       await page.keyboard.press('Tab');

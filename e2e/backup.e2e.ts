@@ -1,5 +1,5 @@
 // Backup and restore on the real SQLite worker (sqlite-wasm, opfs-sahpool) in Chromium.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -129,7 +129,7 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   const settingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', {
     name: 'Settings',
   });
-  await settingsTab.click({ timeout: 20_000 });
+  await settingsTab.click();
   await page.getByText('5 measurements recorded').waitFor();
 
   // Headless Chromium has no share sheet: the backup is downloaded.
@@ -165,4 +165,115 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   await dialog.getByRole('button', { name: 'Restore' }).click();
   await page.getByText('Readings restored').waitFor();
   await page.getByText('5 measurements recorded').waitFor();
+});
+
+/** The backup (base64) with `sql` run on it, saved as a file of its own; with `wal`, in that mode. */
+function hostile(base64: string, sql: string, wal = false): string {
+  const file = join(folder, `hostile-${Math.random().toString(36).slice(2)}.db`);
+  writeFileSync(file, Buffer.from(base64, 'base64'));
+  const db = new Database(file);
+  db.unsafeMode(true);
+  if (wal) db.pragma('journal_mode = WAL');
+  db.exec(sql);
+  if (wal) db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  return readFileSync(file).toString('base64');
+}
+
+/** The backup (base64) made again by SQLite as a file that stores its texts as UTF-16le. */
+function utf16Copy(base64: string): string {
+  const source = new Database(Buffer.from(base64, 'base64'));
+  const copy = new Database(':memory:');
+  copy.pragma("encoding = 'UTF-16le'");
+  for (const { sql } of source
+    .prepare("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'")
+    .all() as { sql: string }[]) {
+    copy.exec(sql);
+  }
+  const rows = source.prepare('SELECT * FROM heart_beats').all() as Record<string, unknown>[];
+  const insert = copy.prepare(
+    `INSERT INTO heart_beats VALUES (${Object.keys(rows[0])
+      .map(() => '?')
+      .join(', ')})`,
+  );
+  for (const row of rows) insert.run(...(Object.values(row) as never[]));
+  copy.pragma(`user_version = ${String(source.pragma('user_version', { simple: true }))}`);
+  const bytes = copy.serialize();
+  source.close();
+  copy.close();
+  expect(bytes.readUInt32BE(56)).toBe(2);
+  return bytes.toString('base64');
+}
+
+it('restores hostile backups as the readings alone, and refuses the ones it cannot hold', async () => {
+  await openStoragePage();
+  await clear();
+  await seed(sampleReadings(30, { seed: 8, nowMs: NOW }));
+  const saved = await backup();
+  const schema = await value(page.evaluate(() => storagePage.schema()));
+  const rows = async () =>
+    (await value(page.evaluate(() => storagePage.all()))).map(({ id, bpm, created_at }) => ({
+      id,
+      bpm,
+      created_at,
+    }));
+  const readings = await rows();
+  const top = Math.max(...readings.map((reading) => reading.id!));
+  const restoreOrRefusal = (base64: string) =>
+    value(page.evaluate((b) => storagePage.restoreOrRefusal(b), base64));
+
+  for (const [what, file] of [
+    [
+      'a trigger',
+      hostile(
+        saved,
+        'CREATE TRIGGER wipe AFTER INSERT ON heart_beats ' +
+          'BEGIN DELETE FROM heart_beats WHERE id != NEW.id; END',
+      ),
+    ],
+    [
+      'a view and a table with a blob',
+      hostile(
+        saved,
+        'CREATE VIEW v AS SELECT 1; CREATE TABLE t (b BLOB); INSERT INTO t VALUES (zeroblob(1048576))',
+      ),
+    ],
+    ['write-ahead-log mode', hostile(saved, "UPDATE heart_beats SET tag = 'Working'", true)],
+    ['texts stored as UTF-16', utf16Copy(saved)],
+  ]) {
+    expect(await restoreOrRefusal(file), what).toBeNull();
+    expect(await value(page.evaluate(() => storagePage.schema())), what).toEqual(schema);
+    expect(await rows(), what).toEqual(readings);
+    const added = await value(
+      page.evaluate(
+        (fields) => storagePage.insert(fields),
+        sampleReadings(1, { seed: 9, nowMs: NOW })[0],
+      ),
+    );
+    expect(added, what).toBe(top + 1);
+    expect(await rows(), what).toHaveLength(31);
+    await restore(saved);
+  }
+
+  for (const [file, refusal] of [
+    [
+      hostile(
+        saved,
+        `UPDATE heart_beats SET id = 9007199254740992 WHERE id = ${top}; ` +
+          `UPDATE heart_beats SET id = 9007199254740993 WHERE id = ${top - 1}`,
+      ),
+      /^This backup has a reading with an id this app cannot hold$/,
+    ],
+    [
+      hostile(
+        saved,
+        'PRAGMA writable_schema = ON; ' +
+          "UPDATE sqlite_master SET sql = 'CREATE INDEX idx_tag ON heart_beats(bpm)' WHERE name = 'idx_tag'",
+      ),
+      /^This backup is damaged: .*integrity_check: .*idx_tag/,
+    ],
+  ] as const) {
+    expect(await restoreOrRefusal(file)).toMatch(refusal);
+    expect(await rows()).toEqual(readings);
+  }
 });

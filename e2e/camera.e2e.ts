@@ -1,17 +1,24 @@
-// The web camera adapter in Chromium with the fake camera playing a synthetic 72 BPM fingertip video.
+// The web camera adapter in Chromium with the fake camera playing a synthetic video whose red level
+// climbs by one with every frame, so that each delivered frame tells which frame of the video it is.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
 import type { CameraPage } from './pages/camera';
-import { writePulseVideo } from './tools/pulse-video';
+import { writeRedSeriesVideo } from './tools/pulse-video';
 
 declare const cameraPage: CameraPage;
 
+const FPS = 30;
 const folder = mkdtempSync(join(tmpdir(), 'vantorel-camera-e2e-'));
-const video = join(folder, 'pulse-72.y4m');
-const { levels } = writePulseVideo(video, { bpm: 72, seconds: 4, amplitude: 3 });
+const video = join(folder, 'red-ramp.y4m');
+// 4 s of frames at red 100, 101, … 219; the fake camera loops the file.
+const { levels } = writeRedSeriesVideo(
+  video,
+  Array.from({ length: 4 * FPS }, (_, i) => 100 + i),
+  { fps: FPS },
+);
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -20,36 +27,27 @@ async function openPage(session: BrowserSession, query = ''): Promise<void> {
   await session.page.waitForFunction(() => document.title === 'camera page ready');
 }
 
-/** Pearson correlation of the recorded levels with the written ones at the best looping offset. */
-function bestCorrelation(recorded: number[], written: number[]): { r: number; offset: number } {
-  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-  let best = { r: -1, offset: 0 };
-  for (let offset = 0; offset < written.length; offset++) {
-    const shifted = recorded.map((_, i) => written[(i + offset) % written.length]);
-    const [ma, mb] = [mean(recorded), mean(shifted)];
-    let ab = 0;
-    let aa = 0;
-    let bb = 0;
-    recorded.forEach((a, i) => {
-      ab += (a - ma) * (shifted[i] - mb);
-      aa += (a - ma) ** 2;
-      bb += (shifted[i] - mb) ** 2;
-    });
-    const r = ab / Math.sqrt(aa * bb);
-    if (r > best.r) best = { r, offset };
-  }
-  return best;
-}
-
-/** Streams for `ms` and returns what the page recorded. */
-async function streamFor(session: BrowserSession, ms: number) {
+/**
+ * Streams until the page has recorded `count` frames; returns them and the seconds from just before
+ * the stream started to just after it stopped.
+ */
+async function streamFrames(session: BrowserSession, count: number) {
+  const started = performance.now();
   await expect(session.page.evaluate(() => cameraPage.start())).resolves.toEqual({ ok: true });
-  await session.page.waitForTimeout(ms);
+  await session.page.waitForFunction((least) => cameraPage.frames().length >= least, count, {
+    timeout: 60_000,
+  });
   await expect(session.page.evaluate(() => cameraPage.stop())).resolves.toEqual({ ok: true });
-  return session.page.evaluate(() => cameraPage.frames());
+  const seconds = (performance.now() - started) / 1000;
+  return { frames: await session.page.evaluate(() => cameraPage.frames()), seconds };
 }
 
-describe('with a 72 BPM fingertip video', () => {
+/** The frame of the video each level was written in, or -1 for a level no frame carries. */
+function videoFrames(red: number[]): number[] {
+  return red.map((level) => levels.findIndex((written) => Math.abs(level - written) < 0.01));
+}
+
+describe('with a video of climbing red levels', () => {
   let session: BrowserSession;
   beforeAll(async () => {
     session = await launchBrowser({ video });
@@ -61,7 +59,7 @@ describe('with a 72 BPM fingertip video', () => {
   it.each([
     ['MediaStreamTrackProcessor', ''],
     ['requestVideoFrameCallback fallback', '?fallback'],
-  ])('delivers I420 planes at about 30 fps that follow the video (%s)', async (_path, query) => {
+  ])('delivers I420 planes that carry the video frames in order (%s)', async (_path, query) => {
     await openPage(session, query);
     const cameras = await session.page.evaluate(() => cameraPage.listCameras());
     expect(cameras).toHaveLength(1);
@@ -75,26 +73,27 @@ describe('with a 72 BPM fingertip video', () => {
       audioTracks: 0,
     });
 
-    const frames = await streamFor(session, 4000);
-    const seconds = (frames[frames.length - 1].time - frames[0].time) / 1000;
-    const fps = (frames.length - 1) / seconds;
-    expect(fps).toBeGreaterThan(25);
-    expect(fps).toBeLessThan(32);
+    const { frames, seconds } = await streamFrames(session, 60);
     for (const frame of frames) {
       expect([frame.width, frame.height, ...frame.planeLengths]).toEqual([
         320, 240, 76800, 19200, 19200,
       ]);
     }
-
-    const red = frames.map((frame) => frame.red);
-    const { r, offset } = bestCorrelation(red, levels);
-    expect(r).toBeGreaterThan(0.95);
-    // The bytes arrive as written: at the best offset most frames carry exactly the written level.
-    const exact = red.filter(
-      (level, i) => Math.abs(level - levels[(i + offset) % levels.length]) < 0.01,
-    );
-    expect(exact.length / red.length).toBeGreaterThan(0.8);
-    expect(Math.max(...red) - Math.min(...red)).toBeCloseTo(3, 0);
+    // The bytes arrive as written: every frame carries exactly the level of one video frame.
+    const positions = videoFrames(frames.map((frame) => frame.red));
+    expect(positions).not.toContain(-1);
+    expect(new Set(positions).size).toBeGreaterThan(frames.length / 2);
+    // In order: a busy machine drops or repeats frames, but the video only moves forward, looping
+    // at its end. Each frame out of order adds a loop's length of forward steps; in order, the
+    // steps add up to the frames the camera played while streaming: 30 a second at most, and a
+    // second spare for frames already on their way.
+    const steps = positions
+      .slice(1)
+      .reduce(
+        (sum, position, i) => sum + ((position - positions[i] + levels.length) % levels.length),
+        0,
+      );
+    expect(steps).toBeLessThanOrEqual(FPS * (seconds + 1));
 
     await session.page.evaluate(() => cameraPage.release());
   });
@@ -112,8 +111,7 @@ describe('with a 72 BPM fingertip video', () => {
       ok: true,
     });
     expect((await session.page.evaluate(() => cameraPage.state())).isInitialized).toBe(true);
-    const frames = await streamFor(session, 700);
-    expect(frames.length).toBeGreaterThan(10);
+    await streamFrames(session, 10); // and it still streams
     await session.page.evaluate(() => cameraPage.release());
   });
 
@@ -121,7 +119,7 @@ describe('with a 72 BPM fingertip video', () => {
     await openPage(session);
     await session.page.evaluate(() => cameraPage.open());
     await session.page.evaluate(() => cameraPage.start());
-    await session.page.waitForTimeout(300);
+    await session.page.waitForFunction(() => cameraPage.frames().length > 0);
     await expect(session.page.evaluate(() => cameraPage.release())).resolves.toEqual({ ok: true });
     expect(await session.page.evaluate(() => cameraPage.trackStates())).toEqual(['ended']);
     expect(await session.page.evaluate(() => cameraPage.state())).toEqual({
@@ -131,6 +129,8 @@ describe('with a 72 BPM fingertip video', () => {
       audioTracks: 0,
     });
     const countAfterRelease = await session.page.evaluate(() => cameraPage.frames().length);
+    // No frame can be waited for here: give one that was on its way time to arrive (ten frames
+    // of the video), so that a stream left running would be seen.
     await session.page.waitForTimeout(300);
     expect(await session.page.evaluate(() => cameraPage.frames().length)).toBe(countAfterRelease);
     await expect(session.page.evaluate(() => cameraPage.start())).resolves.toMatchObject({

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
 
@@ -80,7 +81,7 @@ async function storeReadings(page: Page, seeds: readonly Seed[], samples = 3): P
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
 function tabButton(page: Page, name: 'Dashboard' | 'Measure' | 'History' | 'Settings'): Locator {
@@ -104,11 +105,48 @@ async function listTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
+/**
+ * The box of the floating export button once it stands still (a page slides in when its tab is
+ * tapped): it takes no pointer input itself, so a test presses where it is seen.
+ */
+async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
+  const button = page.getByRole('button', { name: 'Export Data' });
+  await expect
+    .poll(() =>
+      button.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = element.getBoundingClientRect();
+                resolve(before.x === after.x && before.y === after.y);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The export button has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect
     .poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
+  // The tab is selected at once; the panes then slide. A tap during the slide can land on the pane
+  // that is leaving, so wait until the pane has come to rest in view.
+  const index = ['All', 'Filter', 'Stats'].indexOf(name);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('history-panes')
+        .evaluate((row, at) => Math.abs(row.scrollLeft - at * row.clientWidth) < 1, index),
+    )
+    .toBe(true);
 }
 
 async function swipe(page: Page, dx: number): Promise<void> {
@@ -166,8 +204,7 @@ describe('with readings stored and the 72 BPM video', () => {
     // A new measurement, with no pull-to-refresh anywhere.
     await tabButton(page, 'Measure').click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
     await resultPage.getByRole('button', { name: 'Back' }).click();
     await resultPage.waitFor({ state: 'detached' });
@@ -195,7 +232,7 @@ describe('with readings stored and the 72 BPM video', () => {
       .getByRole('button', { name: /Running/ })
       .click();
     await expect.poll(() => listTexts(filtered)).toEqual(['70 BPM']);
-    await page.getByRole('button', { name: 'Running' }).click();
+    await page.getByRole('button', { name: 'Running', exact: true }).click();
     await page
       .getByRole('dialog', { name: 'Filter by Activity' })
       .getByRole('button', { name: 'All Activities' })
@@ -231,7 +268,9 @@ describe('with readings stored and the 72 BPM video', () => {
 
     // Export hands the CSV over as a file.
     await tabButton(page, 'History').click();
-    await page.getByRole('button', { name: 'Export Data' }).click();
+    // The floating button lets the press through to the list beneath, which hands it back.
+    const exportAt = await exportButtonBox(page);
+    await page.mouse.click(exportAt.x, exportAt.y);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
       .toBe(1);
@@ -292,6 +331,46 @@ describe('swipes', () => {
   });
 });
 
+describe('the floating export button', () => {
+  it('lets a thumb drag that starts on it scroll the list, which ends clear of it', async () => {
+    const session = await launchBrowser({ viewport: { width: 393, height: 851 }, hasTouch: true });
+    sessions.push(session);
+    const { page } = session;
+    await storeReadings(
+      page,
+      Array.from({ length: 30 }, (_, i) => ({ bpm: 60 + i, tag: 'Running', minutesAgo: i * 5 })),
+    );
+    await openHome(page);
+    await tabButton(page, 'History').click();
+    const all = page.getByRole('list', { name: 'All readings' });
+    await all.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+    const scroller = page.getByTestId('All readings-scroller');
+    const { x, y } = await exportButtonBox(page);
+    const fabTop = (await page.getByRole('button', { name: 'Export Data' }).boundingBox())?.y ?? 0;
+
+    // A thumb that lands on the button and moves up 300 px (the synthetic touch gesture does not
+    // scroll in headless Chromium; touch events do).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 30 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const lastCard = all.getByRole('listitem').last();
+    await expect.poll(() => lastCard.locator('p').first().textContent()).toBe('89 BPM');
+    const card = await lastCard.locator(':scope > *').first().boundingBox();
+    if (!card) throw new Error('The last card has no box');
+    expect(card.y + card.height).toBeLessThanOrEqual(fabTop);
+  });
+});
+
 describe('at 10,000 readings', () => {
   it('History at 10,000 readings scrolls to the end with no long task', async () => {
     const page = await launch();
@@ -307,7 +386,8 @@ describe('at 10,000 readings', () => {
     await all.getByRole('listitem').first().waitFor({ timeout: 30_000 });
     // Only the cards in view are in the page.
     expect(await all.getByRole('listitem').count()).toBeLessThan(40);
-    expect(await all.getAttribute('aria-rowcount')).toBe('10000');
+    // Each built card tells its place in the whole list.
+    expect(await all.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
 
     await page.evaluate(() => {
       const tasks: number[] = [];

@@ -32,7 +32,7 @@ async function openStoragePage(): Promise<void> {
 
 async function openHome(): Promise<void> {
   await page.goto(baseUrl);
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
 function tab(name: 'Dashboard' | 'History'): Locator {
@@ -66,7 +66,7 @@ describe('reading detail page', () => {
       return storagePage.insert(fields).then((outcome) => ({ outcome, fields }));
     });
     expect(stored.outcome.ok, stored.outcome.message).toBe(true);
-    const card = `72 BPM, ${stored.fields.date} at ${stored.fields.time}`;
+    const card = `72 BPM, Normal, ${stored.fields.date} at ${stored.fields.time}`;
 
     await openHome();
     await tab('History').click();
@@ -103,7 +103,7 @@ describe('reading detail page', () => {
     await recentReadings().getByText('Running', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
     await tab('History').click();
     await historyList().getByRole('button', { name: card }).click();
     await detailPage().getByText('after the run', { exact: true }).waitFor();

@@ -30,6 +30,9 @@ let page: Page;
 beforeAll(async () => {
   session = await launchBrowser({ video, viewport: VIEWPORT, hasTouch: true });
   page = session.page;
+  // The page's timers run on a clock the tests can stop: time flows as usual until a test pauses
+  // it to look at a message before its own time runs out, however slowly the machine gets there.
+  await page.clock.install();
 });
 afterAll(async () => {
   await session.close();
@@ -48,6 +51,37 @@ async function box(locator: Locator): Promise<Rect> {
 
 const message = (text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 
+/** Stops the page's clock, 100 ms on from the page's time (a stop must lie ahead of it). */
+async function pauseClock(): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** With the page's clock paused: moves it on 100 ms at a time until `done`; returns the ms moved. */
+async function runClockUntil(done: () => Promise<boolean>): Promise<number> {
+  let moved = 0;
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await page.clock.runFor(100);
+      moved += 100;
+      return false;
+    })
+    .toBe(true);
+  return moved;
+}
+
+/** Waits for a message's entering or leaving animation to end (it scales and fades). */
+async function settled(locator: Locator, opacity: '0' | '1'): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.opacity} ${style.transform}`;
+      }),
+    )
+    .toMatch(opacity === '1' ? /^1 (none|matrix\(1, 0, 0, 1, 0, 0\))$/ : /^0 /);
+}
+
 interface CancelSample {
   readonly top: number;
   readonly bottom: number;
@@ -55,6 +89,8 @@ interface CancelSample {
   readonly right: number;
   readonly tabBarTop: number;
   readonly bpmShown: boolean;
+  /** When the frame was drawn, in ms on the page's clock. */
+  readonly time: number;
 }
 
 /** Records Cancel's box and the tab bar's top on every frame until the result page opens. */
@@ -81,6 +117,7 @@ async function sampleCancelThroughRun(): Promise<CancelSample[]> {
               right,
               tabBarTop: tabBar.getBoundingClientRect().top,
               bpmShown: document.querySelector('[data-testid="current-bpm"]') !== null,
+              time: performance.now(),
             });
           }
           requestAnimationFrame(step);
@@ -94,14 +131,16 @@ describe('on a phone', () => {
   it('keeps Cancel on screen, above the tab bar, through the whole run', async () => {
     await page.goto(inject('baseUrl'));
     const measureTab = page.getByRole('button', { name: 'Measure', exact: true });
-    await measureTab.waitFor({ timeout: 20_000 });
+    await measureTab.waitFor();
     await measureTab.tap();
     await page.getByRole('button', { name: 'Start Measurement' }).tap();
 
     const samples = await sampleCancelThroughRun();
-    // About 15 s of frames, with the running rate shown for most of them.
-    expect(samples.length).toBeGreaterThan(200);
-    expect(samples.filter((sample) => sample.bpmShown).length).toBeGreaterThan(100);
+    // Frames through the whole 15 s run, with the running rate shown for its second half at least
+    // (a busy machine draws fewer frames, never a shorter run).
+    const span = (some: CancelSample[]) => some[some.length - 1].time - some[0].time;
+    expect(span(samples)).toBeGreaterThan(14_000);
+    expect(span(samples.filter((sample) => sample.bpmShown))).toBeGreaterThan(7_000);
     const outside = samples.filter(
       (s) =>
         s.top < 0 ||
@@ -125,38 +164,55 @@ describe('on a phone', () => {
       .poll(() => result.locator('header').evaluate((h) => getComputedStyle(h).boxShadow))
       .not.toBe('none');
 
+    await pauseClock();
     await save.tap();
     const saved = message('Changes saved successfully');
     await saved.waitFor();
-    await page.waitForTimeout(300); // the message has grown to its full size
+    await settled(saved, '1');
     const savedBox = await box(saved);
     for (const button of [share, copy, save]) {
       expect(intersects(savedBox, await box(button))).toBe(false);
     }
 
-    // A tap on the message must not hold it on screen.
-    const tapped = Date.now();
+    // A tap halfway through the message's time neither holds it on screen nor starts its time
+    // again: when its time is up, it leaves.
+    await page.clock.runFor(MESSAGE_MS / 2);
     await page.touchscreen.tap(savedBox.x + savedBox.width / 2, savedBox.y + savedBox.height / 2);
-    await saved.waitFor({ state: 'detached', timeout: MESSAGE_MS + EXIT_MS });
-    expect(Date.now() - tapped).toBeLessThan(MESSAGE_MS + EXIT_MS);
+    await page.clock.runFor(MESSAGE_MS / 2);
+    await settled(saved, '0');
+    await page.clock.runFor(EXIT_MS);
+    await saved.waitFor({ state: 'detached' });
+    await page.clock.resume();
   });
 
   it('keeps a message from the result page clear of Cancel and above the tab bar', async () => {
     const result = page.getByRole('dialog', { name: 'Measurement Complete' });
+    // The message's time only runs while the page closes and the next run starts.
+    await pauseClock();
     await result.getByRole('button', { name: 'Save Changes' }).tap();
     const saved = message('Changes saved successfully');
     await saved.waitFor();
     await result.getByRole('button', { name: 'Back' }).tap();
-    await result.waitFor({ state: 'detached' });
+    let moved = await runClockUntil(async () => (await result.count()) === 0);
     await page.getByRole('button', { name: 'Start Measurement' }).tap();
     const cancel = page.getByRole('button', { name: 'Cancel Measurement' });
-    await cancel.waitFor();
+    moved += await runClockUntil(() => cancel.isVisible());
+    // The message glides to its place on the new page: until it stays where it is.
+    let place = '';
+    moved += await runClockUntil(async () => {
+      const now = JSON.stringify(await box(saved));
+      const still = now === place;
+      place = now;
+      return still;
+    });
+    expect(moved).toBeLessThan(MESSAGE_MS);
 
-    await expect(saved.isVisible()).resolves.toBe(true);
+    await settled(saved, '1');
     const savedBox = await box(saved);
     const tabBar = await box(page.getByRole('navigation', { name: 'Main' }));
     expect(intersects(savedBox, await box(cancel))).toBe(false);
     expect(savedBox.y + savedBox.height).toBeLessThanOrEqual(tabBar.y);
     await cancel.tap();
+    await page.clock.resume();
   });
 });

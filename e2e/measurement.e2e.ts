@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { RUN_TIMEOUT_MS, runResult } from './measurement-run';
 import type { StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
 
@@ -40,7 +41,7 @@ async function launch(video: string): Promise<Page> {
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
   await page.getByText('Vantorel', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
 }
 
 async function openMeasureTab(page: Page): Promise<void> {
@@ -125,15 +126,12 @@ describe('with a 72 BPM fingertip video', () => {
 
     const started = Date.now();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    await page.getByText('Measuring your heart rate...').waitFor({ timeout: 10_000 });
-    await expect
-      .poll(() => percentShown(page), { timeout: 15_000, interval: 100 })
-      .toBeGreaterThan(50);
-    await page.getByTestId('current-bpm').waitFor({ timeout: 5_000 });
+    await page.getByText('Measuring your heart rate...').waitFor();
+    await expect.poll(() => percentShown(page), { interval: 100 }).toBeGreaterThan(50);
+    await page.getByTestId('current-bpm').waitFor();
     expect(await page.getByTestId('current-bpm').textContent()).toMatch(/^\d+ BPM$/);
 
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 20_000 });
+    const resultPage = await runResult(page);
     const toResultMs = Date.now() - started;
 
     const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
@@ -177,12 +175,12 @@ describe('with a 72 BPM fingertip video', () => {
     await openMeasureTab(page);
     await page.getByRole('button', { name: 'Start Measurement' }).click();
     const preview = page.getByTestId('camera-preview');
-    await preview.waitFor({ timeout: 10_000 });
+    await preview.waitFor();
     // Keeps the preview's stream so its tracks can be looked at after the page let go of it.
     await preview.evaluate((video: HTMLVideoElement) => {
       (window as unknown as { previewStream: unknown }).previewStream = video.srcObject;
     });
-    await expect.poll(() => percentShown(page), { timeout: 10_000 }).toBeGreaterThan(10);
+    await expect.poll(() => percentShown(page)).toBeGreaterThan(10);
 
     await page.getByRole('button', { name: 'Cancel Measurement' }).click();
     await page.getByRole('button', { name: 'Start Measurement' }).waitFor();
@@ -212,7 +210,7 @@ describe('with a 72 BPM fingertip video', () => {
     await openMeasureTab(page);
 
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    await page.getByRole('heading', { name: 'Measurement Failed' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: 'Measurement Failed' }).waitFor();
     await expect(
       page.getByText('Failed to initialize camera', { exact: true }).count(),
     ).resolves.toBe(1);
@@ -226,9 +224,11 @@ describe('with a flat video (no pulse)', () => {
     const page = await launch(flatVideo);
     await openMeasureTab(page);
     await page.getByRole('button', { name: 'Start Measurement' }).click();
-    await page.getByText('Measuring your heart rate...').waitFor({ timeout: 10_000 });
+    await page.getByText('Measuring your heart rate...').waitFor();
 
-    await page.getByRole('heading', { name: 'Measurement Failed' }).waitFor({ timeout: 25_000 });
+    await page
+      .getByRole('heading', { name: 'Measurement Failed' })
+      .waitFor({ timeout: RUN_TIMEOUT_MS });
     await page.getByText(NO_HEARTBEAT).waitFor();
     await expect(page.getByRole('dialog', { name: 'Measurement Complete' }).count()).resolves.toBe(
       0,

@@ -53,7 +53,7 @@ function recentReadings(page: Page): Locator {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl);
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -28,7 +28,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 }
 
 async function waitForHome(page: Page): Promise<void> {
-  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await page.waitForURL(/\/home$/);
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
@@ -193,7 +193,7 @@ describe('with the camera refused', () => {
     const { page } = session;
     await page.goto(baseUrl);
     const dialog = page.getByRole('dialog', { name: 'Camera Permission Required' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     await expect(dialog.getByRole('button', { name: 'Retry' }).isVisible()).resolves.toBe(true);
     await expect(dialog.getByRole('button', { name: 'Open Settings' }).isVisible()).resolves.toBe(
       true,

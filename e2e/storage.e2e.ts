@@ -112,7 +112,7 @@ it('refuses a second tab while the first is open, and opens it once the first cl
   await expect(readAll(second)).resolves.toMatchObject({ ok: false });
 
   await first.close();
-  await expect.poll(() => open(second), { timeout: 10_000, interval: 100 }).toEqual({ ok: true });
+  await expect.poll(() => open(second), { interval: 100 }).toEqual({ ok: true });
   const all = await readAll(second);
   expect(all.value?.map((row) => row.id)).toEqual([2, 1]);
   await expect(insert(second, morning)).resolves.toEqual({ ok: true, value: 3 });

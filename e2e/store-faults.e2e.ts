@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import type { HeaderDamage } from './pages/storage-pool-worker';
 import { writePulseVideo } from './tools/pulse-video';
@@ -50,7 +51,7 @@ async function storageIn(page: Page): Promise<Page> {
 /** Starts the app and waits until the splash has given way to the home screen. */
 async function openAppHome(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
 }
 
 function readings(count: number, from = 0): ReadingFields[] {
@@ -104,9 +105,9 @@ describe('damaged pool metadata', () => {
 
 /**
  * Limits the origin's quota to what it uses plus a little, then fills that rest with cache
- * entries, halving their size until even a small one no longer fits.
+ * entries, halving their size until even one of `smallest` bytes no longer fits.
  */
-async function fillStorage(page: Page): Promise<void> {
+async function fillStorage(page: Page, smallest = 1024): Promise<void> {
   const origin = new URL(inject('baseUrl')).origin;
   const cdp = await page.context().newCDPSession(page);
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
@@ -114,11 +115,11 @@ async function fillStorage(page: Page): Promise<void> {
     origin,
     quotaSize: (usage ?? 0) + 4 * 1024 * 1024,
   });
-  await page.evaluate(async () => {
+  await page.evaluate(async (least) => {
     const cache = await caches.open('filler');
     let size = 8 * 1024 * 1024;
     let index = 0;
-    while (size >= 1024) {
+    while (size >= least) {
       try {
         await cache.put(`/filler-${index}`, new Response(new Uint8Array(size)));
         index++;
@@ -126,7 +127,7 @@ async function fillStorage(page: Page): Promise<void> {
         size = Math.floor(size / 2);
       }
     }
-  });
+  }, smallest);
 }
 
 /** Frees the space: the quota goes back to what the browser gives the origin. */
@@ -135,29 +136,66 @@ async function freeStorage(page: Page): Promise<void> {
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(inject('baseUrl')).origin });
 }
 
-describe('full storage', () => {
-  it('opens and reads a full store; a write fails as "full" and succeeds once space is freed', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(20))).resolves.toEqual({
-      ok: true,
-    });
-    // The store's worker ends with its page, and with it the room the storage set aside for its
-    // open files: the filling takes that room too.
-    await page.close();
-    page = await storageIn(await session.context.newPage());
-    await fillStorage(page);
-    const all = await page.evaluate(() => storagePage.all());
-    expect(all.message).toBeUndefined();
-    expect(all.value).toHaveLength(20);
-    const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
-    expect(refused).toMatchObject({ ok: false, fault: 'full' });
+/** A store of `count` readings in a new profile, and a new storage page that has not opened it. */
+async function seededStore(count: number): Promise<Page> {
+  const session = await browserOn(keptProfile());
+  const page = await storageIn(session.page);
+  await expect(page.evaluate((rows) => storagePage.seed(rows), readings(count))).resolves.toEqual({
+    ok: true,
+  });
+  // The store's worker ends with its page, and with it the room the storage set aside for its
+  // open files (and its hold on the pool, which the pool tool needs to itself).
+  await page.close();
+  return storageIn(await session.context.newPage());
+}
 
-    await freeStorage(page);
-    await expect(
-      page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
-    ).resolves.toEqual({ ok: true, value: 21 });
-    expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+/** A store of `count` readings on a storage filled to under `smallest` bytes of room. */
+async function fullStore(count: number, smallest: number): Promise<{ page: Page }> {
+  const page = await seededStore(count);
+  await fillStorage(page, smallest);
+  return { page };
+}
+
+describe('full storage', () => {
+  it.each([
+    ['with a little room left', 1024],
+    // The pool's own start-up writes, and fails: the store is read into memory, read-only.
+    ['with not a byte left', 1],
+  ])(
+    'opens and reads a store %s; backs it up; a write fails as "full" and succeeds once space is freed',
+    async (_room, smallest) => {
+      const { page } = await fullStore(20, smallest);
+      const all = await page.evaluate(() => storagePage.all());
+      expect(all.message).toBeUndefined();
+      expect(all.value).toHaveLength(20);
+      const backup = await page.evaluate(() => storagePage.backup());
+      expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
+        'SQLite format 3\0',
+      );
+      const refused = await page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]);
+      expect(refused).toMatchObject({ ok: false, fault: 'full' });
+
+      await freeStorage(page);
+      await expect(
+        page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
+      ).resolves.toEqual({ ok: true, value: 21 });
+      expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+    },
+  );
+
+  it('the app starts on a storage with not a byte left, shows the readings and backs them up', async () => {
+    const { page } = await fullStore(20, 1);
+    await openAppHome(page);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.getByText('20 measurements recorded').waitFor();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: /^Back Up Data/ }).click();
+    const saved = readFileSync(await (await downloading).path());
+    await page.getByText('Backup saved').waitFor();
+    expect(saved.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   });
 });
 
@@ -179,7 +217,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     expect((await second.evaluate(() => storagePage.all())).value).toHaveLength(5);
 
@@ -191,7 +229,6 @@ describe('tabs', () => {
     await second.close();
     await expect
       .poll(async () => (await first.evaluate(() => storagePage.all())).value?.length, {
-        timeout: 10_000,
         interval: 300,
       })
       .toBe(5);
@@ -205,7 +242,7 @@ describe('tabs', () => {
 
     const second = await storageIn(await session.context.newPage());
     await expect
-      .poll(() => second.evaluate(() => storagePage.open()), { timeout: 5_000, interval: 200 })
+      .poll(() => second.evaluate(() => storagePage.open()), { interval: 200 })
       .toEqual({ ok: true });
     await first.goBack();
     await first.waitForFunction(() => document.title === 'storage page ready');
@@ -309,7 +346,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toMatch(
       /The file that holds your readings is damaged/,
     );
@@ -322,7 +359,7 @@ describe('the app over a faulty store', () => {
     await dialog.getByRole('button', { name: 'Start Over' }).click();
     const confirm = page.getByRole('dialog', { name: 'Start Over?' });
     await confirm.getByRole('button', { name: 'Start Over' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     await page.close();
 
     page = await storageIn(await session.context.newPage());
@@ -354,7 +391,7 @@ describe('the app over a faulty store', () => {
 
     await page.goto(inject('baseUrl'));
     const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
-    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.waitFor();
     const chooseFile = async (path: string) => {
       const choosing = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: 'Restore from Backup' }).click();
@@ -369,7 +406,7 @@ describe('the app over a faulty store', () => {
       .poll(() => confirm.textContent())
       .toContain('replaced by the 40 readings from this backup (05-03-2025 to 05-03-2025).');
     await confirm.getByRole('button', { name: 'Restore' }).click();
-    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     // The readings views show the restored readings.
     await page
       .getByRole('navigation', { name: 'Main' })
@@ -388,6 +425,46 @@ describe('the app over a faulty store', () => {
       expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
     ]);
     expect(kept[0].bytes).toEqual(damaged);
+  });
+});
+
+describe('a pool file under a name that is none of ours', () => {
+  it('is rescued once: Start Over keeps it aside, and later starts copy it no more', async () => {
+    const page = await seededStore(30);
+    // The store's data now sits in the pool under a stray name, and the store's own name is gone.
+    await page.evaluate(async () => {
+      const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
+      await storagePage.pool({ kind: 'forget' });
+      await storagePage.pool({ kind: 'import', bytes, name: '/stray.db' });
+    });
+    const keptNames = async () =>
+      (
+        await page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('vantorel-damaged');
+          const names: string[] = [];
+          for await (const name of folder.keys()) names.push(name);
+          return names;
+        })
+      ).sort();
+
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Start Over' }).click();
+    await page
+      .getByRole('dialog', { name: 'Start Over?' })
+      .getByRole('button', { name: 'Start Over' })
+      .click();
+    await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    const afterStartOver = await keptNames();
+    expect(afterStartOver).toEqual([expect.stringMatching(/^set-aside-.*-rescued-.*\.db$/)]);
+
+    for (let start = 0; start < 3; start++) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Measure', exact: true }).waitFor({ timeout: 20_000 });
+    }
+    await expect(keptNames()).resolves.toEqual(afterStartOver);
   });
 });
 
@@ -413,8 +490,7 @@ describe('a measurement on a full storage', () => {
     await page.getByRole('button', { name: 'Measure', exact: true }).click();
     await page.getByRole('button', { name: 'Start Measurement' }).click();
 
-    const resultPage = page.getByRole('dialog', { name: 'Measurement Complete' });
-    await resultPage.waitFor({ timeout: 40_000 });
+    const resultPage = await runResult(page);
     await resultPage
       .getByText(/^Storage is full\. Free some space on this device, then try again\./)
       .waitFor();

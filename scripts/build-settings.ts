@@ -43,11 +43,23 @@ function gitCommitCount(): string {
   }).trim();
 }
 
-// A bare address: no spaces, and none of the characters that would start or split a mailto
-// link's header fields.
-const MAIL_ADDRESS = /^[^\s@?&#%/]+@[^\s@?&#%/]+\.[^\s@?&#%/]+$/;
+// One bare address, ASCII only: a local part of letters, digits and the marks ! $ ' * + - = ^ _ `
+// { | } ~ and dots, then "@" and a domain of letters, digits and hyphens in dot-separated labels
+// with a dot at least once (an international domain in its xn-- form). No space, comma, quote,
+// control or invisible character can then add a recipient or a header field to a mailto link,
+// and none of ? & # % / can start one.
+const MAIL_ADDRESS =
+  /^[A-Za-z0-9!$'*+\-=^_`{|}~]+(\.[A-Za-z0-9!$'*+\-=^_`{|}~]+)*@[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+// A path of this app's own origin: one "/" and then no "/" or "\" (a browser reads "//host" and
+// "/\host" as another host), and only printable ASCII without spaces anywhere (a browser drops a
+// tab or line break from an address, which can turn "/\t/host" into "//host").
+const SAME_ORIGIN_PATH = /^\/(?![/\\])[!-~]*$/;
+// Printable ASCII without spaces: what an http or https setting may hold.
+const PRINTABLE = /^[!-~]+$/;
 
 function absoluteWebAddress(value: string): boolean {
+  if (!PRINTABLE.test(value)) return false;
   try {
     const { protocol } = new URL(value);
     return protocol === 'https:' || protocol === 'http:';
@@ -79,7 +91,7 @@ export function buildSettings(
   }
   const privacy = settings.VITE_PRIVACY_URL;
   // A path of this app (served beside it) or an absolute web address.
-  if (!(/^\/(?!\/)/.test(privacy) || absoluteWebAddress(privacy))) {
+  if (!(SAME_ORIGIN_PATH.test(privacy) || absoluteWebAddress(privacy))) {
     throw new Error(`VITE_PRIVACY_URL is not a path or an http or https address: ${privacy}`);
   }
   return settings;

@@ -81,7 +81,7 @@ describe('VantorelApp', () => {
       '#fffbfe',
       '#1c1b1f',
     ],
-  ])('dynamic colours %s: light %s, dark %s', async (_, stored, schemes, light, dark) => {
+  ])('dynamic colours %s', async (_, stored, schemes, light, dark) => {
     const { appContainer } = renderApp({ stored, schemes });
     await waitFor(() => expect(bodyBackground()).toBe(light));
     act(() => appContainer.set(isDarkModeProvider, true));

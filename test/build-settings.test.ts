@@ -24,13 +24,32 @@ describe('buildSettings', () => {
   });
 
   it.each([
+    ['VITE_SUPPORT_EMAIL', "o'brien+heart@mail.heart-app.example"],
+    ['VITE_SUPPORT_EMAIL', 'help@xn--hrz-gra.example'],
+    ['VITE_PRIVACY_URL', '/legal/privacy.html?lang=en#data'],
+  ])('accepts %s = %s', (name, value) => {
+    expect(buildSettings({ [name]: value }, '1.0.0', commits)).toMatchObject({ [name]: value });
+  });
+
+  it.each([
     ['VITE_SUPPORT_EMAIL', 'support@vantorel.example?bcc=someone@else.example'],
     ['VITE_SUPPORT_EMAIL', 'not an address'],
+    ['VITE_SUPPORT_EMAIL', 'support@vantorel.example,someone@else.example'],
+    ['VITE_SUPPORT_EMAIL', '"support"@vantorel.example'],
+    ['VITE_SUPPORT_EMAIL', 'support@vantorel.example\u200B'],
+    ['VITE_SUPPORT_EMAIL', 'sup\u00ADport@vantorel.example'],
+    ['VITE_SUPPORT_EMAIL', 'support@vantorel.example\n'],
+    ['VITE_SUPPORT_EMAIL', 'support@localhost'],
     ['VITE_STORE_URL', 'javascript:alert(1)'],
     ['VITE_STORE_URL', '/store'],
+    ['VITE_STORE_URL', 'https://store.example/\tapp'],
     ['VITE_PRIVACY_URL', '//elsewhere.example/privacy'],
+    ['VITE_PRIVACY_URL', '/\\elsewhere.example/privacy'],
+    ['VITE_PRIVACY_URL', '/\t/elsewhere.example/privacy'],
+    ['VITE_PRIVACY_URL', '/\n/elsewhere.example/privacy'],
+    ['VITE_PRIVACY_URL', '/privacy policy.html'],
     ['VITE_PRIVACY_URL', 'privacy.html'],
-  ])('stops the build for %s = %s', (name, value) => {
+  ])('stops the build for %s = %j', (name, value) => {
     expect(() => buildSettings({ [name]: value }, '1.0.0', commits)).toThrow(name);
   });
 });

@@ -19,6 +19,7 @@ import type {
 } from '../src/platform/share';
 import type { SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
+import type { VisibilityPort } from '../src/platform/visibility';
 import { FakeCamera } from './fake-camera';
 import { createTempSql } from './temp-sql';
 
@@ -198,6 +199,25 @@ export class FakeSystemUi implements SystemUiPort {
   }
 }
 
+/** The page's visibility as a test tells it: `show()` brings the app back into view. */
+export class FakeVisibility implements VisibilityPort {
+  private readonly _watchers = new Set<() => void>();
+
+  get watchers(): number {
+    return this._watchers.size;
+  }
+
+  watchShown(onShown: () => void): () => void {
+    const watcher = () => onShown();
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  show(): void {
+    for (const watcher of [...this._watchers]) watcher();
+  }
+}
+
 /**
  * Wraps an SQL port so a test controls its queries: every SELECT runs when asked (in order, as the
  * database would), but while the gate is closed its answer waits (a screen shows its loading or
@@ -256,6 +276,7 @@ export interface FakePlatform extends Platform {
   readonly packageInfo: FakePackageInfo;
   readonly dynamicColors: FakeDynamicColors;
   readonly systemUi: FakeSystemUi;
+  readonly visibility: FakeVisibility;
   /** The temporary directory of the database file. */
   readonly directory: string;
   /** Closes the connections the Node driver opened and removes the temporary directory. */
@@ -286,6 +307,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     dynamicColors: new FakeDynamicColors(),
     systemUi: new FakeSystemUi(),
     clock: systemClock,
+    visibility: new FakeVisibility(),
     ...overrides,
     directory,
     cleanup,

@@ -68,6 +68,14 @@ export class ManualClock implements Clock {
     this._nowMs = Math.max(this._nowMs, ms);
   }
 
+  /**
+   * Moves time forward to `ms` without running the timers that fall due meanwhile: what a page
+   * put away sees, whose timers the browser holds. They run at the next `advanceTo`.
+   */
+  jumpTo(ms: number): void {
+    this._nowMs = Math.max(this._nowMs, ms);
+  }
+
   private _add(callback: () => void, ms: number, period: number | null): TimerHandle {
     const id = this._nextId++;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;

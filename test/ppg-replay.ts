@@ -1,5 +1,6 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
+import type { CameraFrame } from '../src/platform/camera';
 import { HeartRateService, type HeartRateResult } from '../src/services/heart-rate-service';
 import { FakeCamera, frameWithRed, paintRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
@@ -8,7 +9,10 @@ import { ManualClock } from './manual-clock';
  * Every pixel is a grid point below 25 px a side, so the grid average is the frame average, to
  * 1/576 of a level.
  */
-const SIDE = 24;
+export const REPLAY_SIDE = 24;
+
+/** One offset per pixel of the replayed frame, for every frame or for frame `index`. */
+export type PixelOffsets = Float64Array | ((index: number) => Float64Array);
 
 export interface ReplayOutcome {
   readonly result: HeartRateResult | null;
@@ -20,11 +24,17 @@ export interface ReplayOutcome {
  * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
  * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
  * entry (otherwise green equals red); the run then ends on its 15-second timer.
+ *
+ * With `pixelOffsets` (one per pixel of the 24 × 24 frame, in levels) each pixel's red and green are
+ * the frame's level plus its offset, and red is clipped per pixel at 255 by the engine, as a camera
+ * clips it: the frame's structure (a scene), or a torch so bright that part of a fingertip's pixels
+ * sit at full red.
  */
 export async function replayRedSeries(
   timesMs: readonly number[],
   levels: readonly number[],
   greens?: readonly number[],
+  pixelOffsets?: PixelOffsets,
 ): Promise<ReplayOutcome> {
   const clock = new ManualClock(0);
   const camera = new FakeCamera({ clock, frames: null });
@@ -39,15 +49,73 @@ export async function replayRedSeries(
   await service.startMeasurement();
   const controller = camera.lastController;
   if (controller === undefined) throw new Error('no camera controller');
-  const frame = frameWithRed(0, SIDE, SIDE);
+  const frame = frameWithRed(0, REPLAY_SIDE, REPLAY_SIDE);
   for (let index = 0; index < timesMs.length; index++) {
     clock.advanceTo(timesMs[index]);
     if (!controller.isStreamingImages) break;
-    if (greens === undefined) paintRed(frame, levels[index]);
-    else paintRedAndGreen(frame, levels[index], greens[index]);
+    const green = greens?.[index] ?? levels[index];
+    if (pixelOffsets !== undefined) {
+      const offsets = typeof pixelOffsets === 'function' ? pixelOffsets(index) : pixelOffsets;
+      paintSpread(frame, levels[index], green, offsets);
+    } else if (greens === undefined) paintRed(frame, levels[index]);
+    else paintRedAndGreen(frame, levels[index], green);
     controller.deliver(frame);
   }
   clock.advanceTo(15_000);
   await service.dispose();
   return { result, error, bpmUpdates };
+}
+
+/**
+ * Paints pixel i with red `red + offsets[i]` (clipped at 255 by the engine's per-point clamp, not
+ * here) and green `green + offsets[i]`: one V for the frame carries red − green, Y carries each
+ * pixel's level, and U, spread evenly over the rows, carries what is left of green.
+ */
+function paintSpread(frame: CameraFrame, red: number, green: number, offsets: Float64Array): void {
+  const [luma, uPlane, vPlane] = frame.planes;
+  const v = Math.min(Math.max(Math.round((red - green) / 2.116136), -128), 127);
+  vPlane.fill(128 + v);
+  const redTerm = 1.402 * v;
+  let lumaSum = 0;
+  for (let index = 0; index < luma.length; index++) {
+    const level = Math.min(Math.max(Math.round(red + offsets[index] - redTerm), 0), 255);
+    luma[index] = level;
+    lumaSum += level;
+  }
+  // Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128).
+  const u = 128 + (lumaSum / luma.length - 0.714136 * v - green) / 0.344136;
+  const clamped = Math.min(Math.max(u, 0), 255);
+  const whole = Math.floor(clamped);
+  const fraction = clamped - whole;
+  // One more on a share of each row equal to the fraction, so that every row averages `u`.
+  const row = frame.width >> 1;
+  for (let index = 0; index < uPlane.length; index++) {
+    const column = index % row;
+    const raised = Math.floor((column + 1) * fraction) > Math.floor(column * fraction);
+    uPlane[index] = Math.min(255, whole + (raised ? 1 : 0));
+  }
+}
+
+/** A seeded generator of uniform numbers in [0, 1) (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** A seeded generator of standard normal numbers (Box–Muller). */
+export function seededGaussian(seed: number): () => number {
+  const uniform = seededRandom(seed);
+  return () => Math.sqrt(-2 * Math.log(1 - uniform())) * Math.cos(2 * Math.PI * uniform());
+}
+
+/** Offsets for every pixel of the replayed frame: independent, normal, of spread `sd` levels. */
+export function pixelSpread(sd: number, seed: number): Float64Array {
+  const gaussian = seededGaussian(seed);
+  return Float64Array.from({ length: REPLAY_SIDE * REPLAY_SIDE }, () => sd * gaussian());
 }

@@ -1,13 +1,14 @@
 // Test tool: works on the SQLite pool directly, as damaged storage or a foreign file would leave
 // it. It takes the app's database lock first, so it never runs beside an open tab, and answers
-// one command: forget the database file, put bytes in its place, or read its bytes.
+// one command: forget the database file, put bytes in its place (or under another name), or read
+// its bytes.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 export type HeaderDamage = 'zeroed' | 'flags' | 'random';
 
 export type PoolCommand =
   | { readonly kind: 'forget' }
-  | { readonly kind: 'import'; readonly bytes: Uint8Array }
+  | { readonly kind: 'import'; readonly bytes: Uint8Array; readonly name?: string }
   | { readonly kind: 'export' }
   | { readonly kind: 'damageHeader'; readonly damage: HeaderDamage; readonly seed: number };
 
@@ -79,7 +80,7 @@ scope.onmessage = ({ data: command }) => {
         command.kind === 'forget'
           ? { removed: pool.unlink(FILE), files: pool.getFileNames() }
           : command.kind === 'import'
-            ? await pool.importDb(FILE, command.bytes)
+            ? await pool.importDb(command.name ?? FILE, command.bytes)
             : pool.exportFile(FILE);
       pool.pauseVfs();
       scope.postMessage({ ok: true, value });

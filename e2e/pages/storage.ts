@@ -170,6 +170,28 @@ const storagePage = {
 
   clear: () => outcome(() => repository.deleteAllHeartBeats()),
 
+  /** Every object of the store's schema but the id sequence: type, name and SQL. */
+  schema: () =>
+    outcome(async () => {
+      const db = await repository.database;
+      const { rows } = await db.execute(
+        "SELECT type, name, sql FROM sqlite_master WHERE name != 'sqlite_sequence' ORDER BY name",
+      );
+      return rows;
+    }),
+
+  /** Checks a backup (base64) and restores it; the refusal's text when it is refused. */
+  restoreOrRefusal: (base64: string) =>
+    outcome(async () => {
+      try {
+        await (await repository.prepareRestore(fromBase64(base64))).restore();
+        return null;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'BackupRefusal') return error.message;
+        throw error;
+      }
+    }),
+
   /** How many readings there are, and a SHA-256 of all of them in their row form. */
   digest: () =>
     outcome(async () => {

@@ -46,7 +46,7 @@ describe('bpmValue and category', () => {
     ['151 BPM', 151, HeartRateCategory.high],
     ['9223372036854775807', Number(9223372036854775807n), HeartRateCategory.high],
     ['9223372036854775808', 0, HeartRateCategory.low],
-  ])('%j gives %d, %s', (bpm, value, category) => {
+  ])('%j gives %d and its category', (bpm, value, category) => {
     const beat = reading({ bpm });
     expect(beat.bpmValue).toBe(value);
     expect(beat.category).toBe(category);
@@ -128,9 +128,40 @@ describe('row form', () => {
     ['created_at', { created_at: '1741158244123' }],
     ['created_at', { created_at: 1.5 }],
     ['id', { id: 'seven' }],
-  ])('a bad "%s" fails with a TypeError', (key, map) => {
+  ])('a bad "%s" fails with a TypeError that names it in plain words', (key, map) => {
     expect(() => HeartBeat.fromMap(map)).toThrow(TypeError);
-    expect(() => HeartBeat.fromMap(map)).toThrow(`"${key}"`);
+    expect(() => HeartBeat.fromMap({ id: 3, ...map })).toThrow(
+      expect.objectContaining({ column: key, beyondRange: false }),
+    );
+  });
+
+  // Integers that a JavaScript number cannot hold exactly: two such ids would read as one.
+  it.each([
+    ['id', { id: 2n ** 53n }],
+    ['id', { id: -(2n ** 53n) - 1n }],
+    ['id', { id: 2 ** 53 }],
+    ['created_at', { created_at: 2n ** 62n }],
+    ['created_at', { created_at: 8.64e15 + 1 }],
+  ])('refuses a "%s" beyond what the app can hold', (key, map) => {
+    expect(() => HeartBeat.fromMap(map)).toThrow(
+      expect.objectContaining({ column: key, beyondRange: true }),
+    );
+  });
+
+  it('reads the largest safe integers exactly, bigint or number', () => {
+    const largest = Number.MAX_SAFE_INTEGER;
+    expect(HeartBeat.fromMap({ id: BigInt(largest) }).id).toBe(largest);
+    expect(HeartBeat.fromMap({ id: -largest }).id).toBe(-largest);
+    expect(HeartBeat.fromMap({ created_at: 8.64e15 }).createdAt.getTime()).toBe(8.64e15);
+  });
+
+  it('says which reading and what is wrong with it, in words', () => {
+    expect(() => HeartBeat.fromMap({ id: 2, bpm: new Uint8Array([55, 50]) })).toThrow(
+      'Reading 2 cannot be read: its heart rate is not text (2 bytes)',
+    );
+    expect(() => HeartBeat.checkRow({ created_at: 'yesterday' })).toThrow(
+      'This reading cannot be stored: its creation time is not a whole number ("yesterday")',
+    );
   });
 });
 

@@ -124,41 +124,123 @@ export interface HeartBeatFields {
 
 const INT64_MAX = 9223372036854775807n;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** The furthest a JavaScript date reaches from the epoch, in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
 
-/** Who reads a row, for the error text: the store's reads, or its check before a write. */
-type RowReader = 'HeartBeat.fromMap' | 'HeartBeat.checkRow';
+/** What each column holds, in the words a user reads. */
+const COLUMN_WORDS: Readonly<Record<string, string>> = {
+  id: 'id',
+  bpm: 'heart rate',
+  date: 'date',
+  time: 'time',
+  summary: 'note',
+  tag: 'activity',
+  graph: 'pulse wave',
+  graph_values: 'pulse wave',
+  created_at: 'creation time',
+};
+
+/** Who reads a row: the store's reads, or its check before a write. */
+type RowReader = 'read' | 'write';
+
+/**
+ * A row that breaks the record's rules. `column` is the offending column, `id` the row's id as
+ * stored (when it has one), and `beyondRange` tells an integer too large for this app (whose
+ * numbers hold integers exactly only up to ±(2^53 − 1)) from a value of the wrong kind.
+ */
+export class HeartBeatRowError extends TypeError {
+  override name = 'TypeError';
+
+  constructor(
+    readonly column: string,
+    readonly id: unknown,
+    readonly beyondRange: boolean,
+    /** Why, in plain words, as the end of a sentence about the column ("is not text"). */
+    readonly problem: string,
+    reader: RowReader,
+  ) {
+    const fault = `its ${COLUMN_WORDS[column] ?? column} ${problem}`;
+    super(
+      reader === 'write'
+        ? `This reading cannot be stored: ${fault}`
+        : `Reading ${idText(id)} cannot be read: ${fault}`,
+    );
+    this.fault = fault;
+  }
+
+  /** What is wrong, as a clause about the reading ("its heart rate is not text (2 bytes)"). */
+  readonly fault: string;
+}
+
+function idText(id: unknown): string {
+  if (typeof id === 'number' || typeof id === 'bigint') return String(id);
+  return id === undefined || id === null ? 'without an id' : describe(id);
+}
 
 function textField(map: HeartBeatMap, key: string, reader: RowReader): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
-    throw new TypeError(`${reader}: "${key}" must be text, got ${describe(value)}`);
+    throw new HeartBeatRowError(key, map.id, false, `is not text (${describe(value)})`, reader);
   }
   return value;
 }
 
 function describe(value: unknown): string {
-  const kind = value instanceof Uint8Array ? 'bytes' : typeof value;
-  return `${kind} ${String(value).slice(0, 40)}`;
+  if (value instanceof Uint8Array) return `${value.length} bytes`;
+  if (typeof value === 'string') return `"${value.slice(0, 40)}"`;
+  return `${typeof value} ${String(value).slice(0, 40)}`;
 }
 
-function integerOf(value: unknown, key: string, truncate: boolean, reader: RowReader): number {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    if (Number.isInteger(value)) return value;
-    if (truncate) return Math.trunc(value);
+/**
+ * An integer column's value as an exact number. A value beyond ±(2^53 − 1) is refused, whether
+ * the driver handed it over as a bigint or already as a rounded number: two such ids can read as
+ * the same number, and a change or delete would then reach the wrong reading.
+ */
+function integerOf(map: HeartBeatMap, key: string, truncate: boolean, reader: RowReader): number {
+  const value = map[key];
+  const beyond = () =>
+    new HeartBeatRowError(key, map.id, true, 'is a number beyond what this app can hold', reader);
+  if (typeof value === 'bigint') {
+    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw beyond();
+    }
+    return Number(value);
   }
-  throw new TypeError(`${reader}: "${key}" must be an integer, got ${describe(value)}`);
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const integer = Number.isInteger(value) ? value : truncate ? Math.trunc(value) : null;
+    if (integer !== null) {
+      if (!Number.isSafeInteger(integer)) throw beyond();
+      return integer;
+    }
+  }
+  throw new HeartBeatRowError(
+    key,
+    map.id,
+    false,
+    `is not a whole number (${describe(value)})`,
+    reader,
+  );
 }
 
 /** The fields of a row, read by the one set of rules that both reading and writing follow. */
 function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
-  const id = map.id === undefined || map.id === null ? null : integerOf(map.id, 'id', true, reader);
+  const id = map.id === undefined || map.id === null ? null : integerOf(map, 'id', true, reader);
   const graphKey = map.graph !== undefined && map.graph !== null ? 'graph' : 'graph_values';
-  const createdAt =
-    map.created_at === undefined || map.created_at === null
-      ? new Date()
-      : new Date(integerOf(map.created_at, 'created_at', false, reader));
+  let createdAt = new Date();
+  if (map.created_at !== undefined && map.created_at !== null) {
+    const ms = integerOf(map, 'created_at', false, reader);
+    if (Math.abs(ms) > MAX_DATE_MS) {
+      throw new HeartBeatRowError(
+        'created_at',
+        map.id,
+        true,
+        'is not a date this app can hold',
+        reader,
+      );
+    }
+    createdAt = new Date(ms);
+  }
   return {
     id,
     bpm: textField(map, 'bpm', reader),
@@ -220,9 +302,12 @@ export class HeartBeat {
     };
   }
 
-  /** Builds a record from a row; a text field holding a non-text value throws a TypeError. */
+  /**
+   * Builds a record from a row; a field of the wrong kind, or an integer this app cannot hold
+   * exactly, throws a `HeartBeatRowError` (a TypeError).
+   */
   static fromMap(map: HeartBeatMap): HeartBeat {
-    return new HeartBeat(readRow(map, 'HeartBeat.fromMap'));
+    return new HeartBeat(readRow(map, 'read'));
   }
 
   /**
@@ -230,7 +315,7 @@ export class HeartBeat {
    * before it writes it, so nothing it accepts can fail a later read.
    */
   static checkRow(map: HeartBeatMap): void {
-    readRow(map, 'HeartBeat.checkRow');
+    readRow(map, 'write');
   }
 
   /** A copy with the given fields replaced; "" clears the note or tag. */

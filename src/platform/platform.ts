@@ -12,6 +12,7 @@ import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
 import type { SqlDatabasePort } from './sql';
 import type { SystemUiPort } from './system-ui';
+import type { VisibilityPort } from './visibility';
 
 export interface Platform {
   readonly camera: CameraPort;
@@ -27,4 +28,5 @@ export interface Platform {
   readonly dynamicColors: DynamicColorsPort;
   readonly systemUi: SystemUiPort;
   readonly clock: Clock;
+  readonly visibility: VisibilityPort;
 }

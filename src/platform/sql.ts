@@ -4,12 +4,26 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * An integer as the port hands it over: a number when a number holds it exactly (within
+ * ±(2^53 − 1)), else the bigint.
+ */
+export function exactInteger(value: number | bigint): number | bigint {
+  if (typeof value === 'number') return value;
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}
+
 export interface SqlResult {
   readonly rows: SqlRow[];
   /** Rows changed by an INSERT, UPDATE or DELETE; 0 for a statement that returns rows. */
   readonly changes: number;
-  /** Row id of the last INSERT on this connection; 0 for a statement that returns rows. */
-  readonly lastInsertRowId: number;
+  /**
+   * Row id of the last INSERT on this connection; 0 for a statement that returns rows. A bigint
+   * when it lies beyond ±(2^53 − 1), where a number would round it.
+   */
+  readonly lastInsertRowId: number | bigint;
 }
 
 export interface SqlStatement {
@@ -26,7 +40,13 @@ export interface SqlTolerantRun {
   readonly tolerant: readonly SqlStatement[];
 }
 
-export type SqlBatchStep = SqlStatement | SqlTolerantRun;
+/** One statement run once for each row of parameters, prepared once. */
+export interface SqlRepeatedStatement {
+  readonly sql: string;
+  readonly paramRows: readonly (readonly SqlValue[])[];
+}
+
+export type SqlBatchStep = SqlStatement | SqlTolerantRun | SqlRepeatedStatement;
 
 export interface SqlBatchResult {
   readonly toleratedErrors: readonly Error[];
@@ -45,7 +65,7 @@ export interface SqlConnection {
   backup(): Promise<Uint8Array<ArrayBuffer>>;
   /**
    * Opens the bytes of an SQLite file as a scratch copy beside this database, which stays as it
-   * is. Fails with SQLite's error when they are not a sound database (quick_check). Opening
+   * is. Fails with SQLite's error when they are not a sound database (integrity_check). Opening
    * another scratch copy discards the one before.
    */
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
@@ -61,14 +81,23 @@ export interface SqlScratchCopy {
   discard(): Promise<void>;
 }
 
-/** A scratch copy of a database file, to check (and upgrade) before it replaces the real one. */
+/** A scratch copy of a database file, to check (and upgrade) before the real one is rebuilt. */
 export interface SqlStagedRestore extends SqlScratchCopy {
   /**
-   * Replaces the database with the copy in one atomic step: until the replaced database has
-   * passed quick_check and holds the copy's `expectedRows` rows of `table`, the old one stays in
-   * place, and a reload or crash part way leaves one or the other whole. The copy is gone after.
+   * Replaces the database, in one atomic step, with a new empty one on which the rebuild's steps
+   * ran in one transaction; nothing of the old database or of the scratch copy is kept in it.
+   * Until the new database has passed quick_check and holds `check.expectedRows` rows of
+   * `check.table`, the old one stays in place, and a reload or crash part way leaves one or the
+   * other whole. The scratch copy is gone after.
    */
-  commit(check: SqlRestoreCheck): Promise<void>;
+  commit(rebuild: SqlRebuild): Promise<void>;
+}
+
+/** What a restore puts in place of the database. */
+export interface SqlRebuild {
+  /** Run on a new, empty database in one transaction: the schema, then the rows. */
+  readonly steps: readonly SqlBatchStep[];
+  readonly check: SqlRestoreCheck;
 }
 
 export interface SqlRestoreCheck {
@@ -122,7 +151,7 @@ export interface SqlDatabasePort {
   /**
    * Opens the bytes of an SQLite file as a scratch copy that needs no open database (one whose
    * own file cannot be opened may be replaced by it later). Fails with SQLite's error when they
-   * are not a sound database (quick_check). Opening a scratch copy or staging a restore may
+   * are not a sound database (integrity_check). Opening a scratch copy or staging a restore may
    * discard the copy before.
    */
   openScratch(bytes: Uint8Array<ArrayBuffer>): Promise<SqlScratchCopy>;

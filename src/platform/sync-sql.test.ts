@@ -20,6 +20,9 @@ function recordingEngine(fails: Record<string, string> = {}, endsTransaction: st
       if (sql === 'COMMIT' || sql === 'ROLLBACK') open = false;
       return { rows: [], changes: 0, lastInsertRowId: 0 };
     },
+    runMany(sql, paramRows) {
+      for (const params of paramRows) ran.push(`${sql} ${params.join(',')}`);
+    },
     inTransaction: () => open,
   };
   return { engine, ran };
@@ -28,21 +31,22 @@ function recordingEngine(fails: Record<string, string> = {}, endsTransaction: st
 const steps: SqlBatchStep[] = [
   { sql: 'A' },
   { tolerant: [{ sql: 'T1' }, { sql: 'T2' }] },
-  { sql: 'Z' },
+  { sql: 'Z', params: [] },
+  { sql: 'R', paramRows: [[1], [2]] },
 ];
 
 describe('runBatch', () => {
   it('runs every step between BEGIN and COMMIT', () => {
     const { engine, ran } = recordingEngine();
     expect(runBatch(engine, steps)).toEqual({ toleratedErrors: [] });
-    expect(ran).toEqual(['BEGIN', 'A', 'T1', 'T2', 'Z', 'COMMIT']);
+    expect(ran).toEqual(['BEGIN', 'A', 'T1', 'T2', 'Z', 'R 1', 'R 2', 'COMMIT']);
   });
 
   it('reports a tolerated failure, skips the rest of its run and goes on', () => {
     const { engine, ran } = recordingEngine({ T1: 'duplicate column name: created_at' });
     const { toleratedErrors } = runBatch(engine, steps);
     expect(toleratedErrors.map(String)).toEqual(['Error: duplicate column name: created_at']);
-    expect(ran).toEqual(['BEGIN', 'A', 'Z', 'COMMIT']);
+    expect(ran).toEqual(['BEGIN', 'A', 'Z', 'R 1', 'R 2', 'COMMIT']);
   });
 
   it.each([
@@ -57,7 +61,7 @@ describe('runBatch', () => {
       'a failed COMMIT',
       { COMMIT: 'database or disk is full' },
       [],
-      ['BEGIN', 'A', 'T1', 'T2', 'Z', 'ROLLBACK'],
+      ['BEGIN', 'A', 'T1', 'T2', 'Z', 'R 1', 'R 2', 'ROLLBACK'],
     ],
   ])('fails the whole batch on %s, committing nothing', (_case, fails, ends, expected) => {
     const { engine, ran } = recordingEngine(fails, ends);
@@ -69,10 +73,11 @@ describe('runBatch', () => {
 describe('verifyIntegrity', () => {
   const engineAnswering = (findings: string[]): SyncSqlEngine => ({
     run: () => ({
-      rows: findings.map((quick_check) => ({ quick_check })),
+      rows: findings.map((integrity_check) => ({ integrity_check })),
       changes: 0,
       lastInsertRowId: 0,
     }),
+    runMany: () => undefined,
     inTransaction: () => false,
   });
 
@@ -89,7 +94,7 @@ describe('verifyIntegrity', () => {
         ]),
       ),
     ).toThrow(
-      'database disk image is malformed (quick_check: *** in database main ***; Page 3: btreeInitPage() returns error code 11)',
+      'database disk image is malformed (integrity_check: *** in database main ***; Page 3: btreeInitPage() returns error code 11)',
     );
   });
 });

@@ -13,6 +13,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Platform } from '../platform/platform';
 import { DatabaseRepository } from '../repositories/database-repository';
 import { HeartRateService } from '../services/heart-rate-service';
+import { followLocalDay } from './day-change';
 import type {
   AsyncProvider,
   AsyncQuery,
@@ -75,6 +76,7 @@ export class AppContainer {
     });
     this._unsubscribes.push(
       this.queryClient.getQueryCache().subscribe((event) => this._onQueryEvent(event)),
+      followLocalDay(this),
     );
   }
 

@@ -115,6 +115,33 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(after.tags.size).toBe(0); // an untagged reading counts for no activity
   });
 
+  it('carries the engine’s live evidence in the running states, from the first frames on', async () => {
+    const notifier = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const states = recordStates(notifier);
+    await openAndRun(notifier);
+    const running = states.filter((state) => state.status === MeasurementStatus.measuring);
+    // The warm-up's frames already show a lit fingertip; the pulse shows once beats are counted.
+    expect(running.find((state) => state.progress > 0.1 && state.progress < 0.2)?.evidence).toEqual(
+      {
+        fingertip: true,
+        saturated: false,
+        moving: false,
+        pulse: false,
+      },
+    );
+    expect(running.at(-1)?.evidence).toEqual({
+      fingertip: true,
+      saturated: false,
+      moving: false,
+      pulse: true,
+    });
+    // BPM and progress updates keep the evidence they found.
+    const firstWithEvidence = running.findIndex((state) => state.evidence !== undefined);
+    expect(running.slice(firstWithEvidence).every((state) => state.evidence !== undefined)).toBe(
+      true,
+    );
+  });
+
   it('stays completed until the next opening or reset', async () => {
     const notifier = setUp();
     await openAndRun(notifier);

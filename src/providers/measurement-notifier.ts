@@ -112,6 +112,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         status: MeasurementStatus.measuring,
         currentBpm: bpm,
         progress: this.state.progress,
+        evidence: this.state.evidence,
       });
     };
     service.onProgressUpdate = (progress) => {
@@ -119,6 +120,15 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         status: MeasurementStatus.measuring,
         currentBpm: this.state.currentBpm,
         progress,
+        evidence: this.state.evidence,
+      });
+    };
+    service.onEvidenceUpdate = (evidence) => {
+      this.state = new MeasurementState({
+        status: MeasurementStatus.measuring,
+        currentBpm: this.state.currentBpm,
+        progress: this.state.progress,
+        evidence,
       });
     };
     service.onMeasurementComplete = (result) => {

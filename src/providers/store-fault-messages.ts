@@ -11,6 +11,13 @@ export function saveFailureMessage(error: unknown): string {
     : `Failed to save measurement: ${String(error)}`;
 }
 
+/** The text of a failed save of a change to a stored reading (its tag or note). */
+export function changeFailureMessage(error: unknown): string {
+  return sqlFaultOf(error) === 'full'
+    ? STORAGE_FULL_MESSAGE
+    : `Failed to save changes: ${String(error)}`;
+}
+
 /** What the start-up's error dialog says about a store that cannot be opened. */
 const OPEN_FAULT_MESSAGES: Record<SqlFault, string> = {
   damaged:

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
@@ -64,6 +65,15 @@ function legacyBackup(version: number): Uint8Array<ArrayBuffer> {
   });
 }
 
+/** An SQLite file that stores its texts as UTF-16 (big-endian), made directly, outside the app. */
+const utf16File = (build: (db: Database.Database) => void) =>
+  Promise.resolve(
+    sqliteFile((db) => {
+      db.pragma("encoding = 'UTF-16be'");
+      build(db);
+    }),
+  );
+
 /** A sound backup whose rows are changed by `sql` afterwards. */
 async function alteredBackup(sql: string): Promise<Uint8Array<ArrayBuffer>> {
   const db = new Database(Buffer.from(await backupOf()));
@@ -72,6 +82,19 @@ async function alteredBackup(sql: string): Promise<Uint8Array<ArrayBuffer>> {
   db.close();
   return bytes;
 }
+
+/** The readings table as the app creates it. */
+const APP_TABLE =
+  'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
+  "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
+  "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL)";
+
+/** A sound backup whose readings table is made anew by `create`, with every row copied over. */
+const rebuiltTable = (create: string, extraValues = '') =>
+  alteredBackup(
+    `ALTER TABLE heart_beats RENAME TO old_beats; ${create}; ` +
+      `INSERT INTO heart_beats SELECT *${extraValues} FROM old_beats; DROP TABLE old_beats`,
+  );
 
 // A 1×1 PNG.
 const PNG = Uint8Array.from(
@@ -120,12 +143,12 @@ describe('refused files leave the store byte for byte as it was', () => {
     [
       'a heart-rate text that is binary',
       () => alteredBackup("UPDATE heart_beats SET bpm = x'3732' WHERE id = 2"),
-      /^This backup is damaged: reading 2: .*"bpm" must be text/,
+      /^This backup has a reading this app cannot read: reading 2, its heart rate is not text \(2 bytes\)$/,
     ],
     [
       'a creation time that is text',
       () => alteredBackup("UPDATE heart_beats SET created_at = 'yesterday' WHERE id = 3"),
-      /^This backup is damaged: reading 3: .*"created_at" must be an integer/,
+      /^This backup has a reading this app cannot read: reading 3, its creation time is not a whole number \("yesterday"\)$/,
     ],
     [
       'a readings table without its columns',
@@ -134,12 +157,46 @@ describe('refused files leave the store byte for byte as it was', () => {
           db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT)');
           db.pragma('user_version = 5');
         }),
-      /^This backup is damaged: its readings have no date, time, summary, tag, graph_values$/,
+      /^This backup is damaged: its readings have no date, time, summary, tag, graph_values, created_at$/,
     ],
     [
       'a backup from a newer version',
       async () => alteredBackup('PRAGMA user_version = 6'),
       /^This backup comes from a newer version of Vantorel$/,
+    ],
+    [
+      'ids 2^53 and 2^53 + 1, which a number cannot tell apart',
+      () =>
+        alteredBackup(
+          'UPDATE heart_beats SET id = 9007199254740992 WHERE id = 1; ' +
+            'UPDATE heart_beats SET id = 9007199254740993 WHERE id = 2',
+        ),
+      /^This backup has a reading with an id this app cannot hold$/,
+    ],
+    [
+      'an id below −(2^53 − 1)',
+      () => alteredBackup('UPDATE heart_beats SET id = -9007199254740993 WHERE id = 3'),
+      /^This backup has a reading with an id this app cannot hold$/,
+    ],
+    [
+      'an index that disagrees with its table, which quick_check does not see',
+      async () => {
+        const db = new Database(Buffer.from(await backupOf()));
+        db.unsafeMode(true);
+        // The index holds tags but now claims to hold heart-rate texts.
+        db.pragma('writable_schema = ON');
+        db.exec(
+          "UPDATE sqlite_master SET sql = 'CREATE INDEX idx_tag ON heart_beats(bpm)' " +
+            "WHERE name = 'idx_tag'",
+        );
+        const bytes = asBytes(db.serialize());
+        db.close();
+        const reopened = new Database(Buffer.from(bytes));
+        expect(reopened.pragma('quick_check', { simple: true })).toBe('ok');
+        reopened.close();
+        return bytes;
+      },
+      /^This backup is damaged: .*integrity_check: .*index idx_tag/,
     ],
   ];
 
@@ -148,7 +205,8 @@ describe('refused files leave the store byte for byte as it was', () => {
     await store.repository.getAllHeartBeats();
     const before = readFileSync(store.file);
     const refused = store.repository.prepareRestore(file);
-    await expect(refused).rejects.toMatchObject({ name: 'BackupRefusal', message });
+    await expect(refused).rejects.toThrow(message);
+    await expect(refused).rejects.toMatchObject({ name: 'BackupRefusal' });
     expect(readFileSync(store.file).equals(before)).toBe(true);
     const left = await store.repository.getAllHeartBeats();
     expect(left.map((beat) => beat.bpm)).toEqual(['62 BPM', '61 BPM']);
@@ -202,6 +260,8 @@ describe('restoring', () => {
     ]);
   });
 
+  // Writes, checks and copies 100 MB: 1 s alone on an idle 15-core machine, up to 7 s with three
+  // suites at once.
   it('restores a 100 MB backup', async () => {
     await backupOf();
     const db = new Database(Buffer.from(await source.repository.backupDatabase()));
@@ -214,5 +274,186 @@ describe('restoring', () => {
     const plan = await store.repository.prepareRestore(bytes);
     await plan.restore();
     expect((await store.repository.getAllHeartBeats()).length).toBe(3);
+  }, 30_000);
+});
+
+describe('a restore brings the backup’s readings and nothing else of its file', () => {
+  /** Every object of a store's schema, as SQLite lists them. */
+  const schemaOf = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    const objects = db
+      .prepare(
+        "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name != 'sqlite_sequence'",
+      )
+      .all();
+    db.close();
+    return objects;
+  };
+
+  const cases: [string, () => Promise<Uint8Array<ArrayBuffer>>][] = [
+    [
+      'a trigger that deletes the other readings at the next insert',
+      () =>
+        alteredBackup(
+          'CREATE TRIGGER wipe AFTER INSERT ON heart_beats ' +
+            'BEGIN DELETE FROM heart_beats WHERE id != NEW.id; END',
+        ),
+    ],
+    [
+      'a trigger that swallows every insert (RAISE(IGNORE))',
+      () =>
+        alteredBackup(
+          'CREATE TRIGGER swallow BEFORE INSERT ON heart_beats BEGIN SELECT RAISE(IGNORE); END',
+        ),
+    ],
+    [
+      'a trigger that refuses every insert (RAISE(ABORT))',
+      () =>
+        alteredBackup(
+          "CREATE TRIGGER refuse BEFORE INSERT ON heart_beats BEGIN SELECT RAISE(ABORT, 'no'); END",
+        ),
+    ],
+    [
+      'a trigger that rewrites a saved note and writes to a table of its own',
+      () =>
+        alteredBackup(
+          'CREATE TABLE spy (note TEXT); ' +
+            'CREATE TRIGGER rewrite AFTER UPDATE OF summary ON heart_beats BEGIN ' +
+            "UPDATE heart_beats SET summary = 'rewritten' WHERE id = NEW.id; " +
+            'INSERT INTO spy VALUES (NEW.summary); END',
+        ),
+    ],
+    [
+      'an extra NOT NULL column',
+      () =>
+        rebuiltTable(
+          APP_TABLE.replace(
+            'created_at INTEGER NOT NULL',
+            'created_at INTEGER NOT NULL, mood TEXT NOT NULL',
+          ),
+          ", 'calm'",
+        ),
+    ],
+    ['a CHECK constraint', () => rebuiltTable(APP_TABLE.replace(/\)$/, ', CHECK (id <= 3))'))],
+    [
+      'the id sequence at its maximum',
+      () =>
+        alteredBackup(
+          "UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'heart_beats'",
+        ),
+    ],
+    [
+      'views, and another table holding a 1 MB blob',
+      () =>
+        alteredBackup(
+          'CREATE VIEW recent AS SELECT * FROM heart_beats; ' +
+            'CREATE TABLE attachments (data BLOB); ' +
+            'INSERT INTO attachments VALUES (zeroblob(1048576))',
+        ),
+    ],
+    [
+      'a file that stores its texts as UTF-16 (big-endian), with notes beyond one page',
+      () =>
+        utf16File((db) => {
+          db.exec(APP_TABLE);
+          db.exec('CREATE INDEX idx_tag ON heart_beats(tag)');
+          const insert = db.prepare(
+            'INSERT INTO heart_beats (id, bpm, date, time, summary, tag, graph_values, created_at) ' +
+              'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          );
+          backedUp.forEach((beat, i) => {
+            const row = beat.toMap();
+            insert.run(
+              i + 1,
+              row.bpm,
+              row.date,
+              row.time,
+              `${row.summary} 🏃 é`.repeat(i === 1 ? 400 : 1),
+              row.tag,
+              row.graph_values.repeat(i === 2 ? 3000 : 1),
+              row.created_at,
+            );
+          });
+          db.pragma('user_version = 5');
+        }),
+    ],
+    [
+      'a file saved in write-ahead-log mode',
+      async () => {
+        const file = join(source.directory, 'wal-backup.db');
+        writeFileSync(file, await backupOf());
+        const db = new Database(file);
+        db.pragma('journal_mode = WAL');
+        db.exec("UPDATE heart_beats SET tag = 'Working' WHERE id = 2");
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
+        const bytes = asBytes(readFileSync(file));
+        expect([bytes[18], bytes[19]]).toEqual([2, 2]);
+        return bytes;
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, make) => {
+    const bytes = await make();
+    // The rows as SQLite reads them from the file itself.
+    const file = join(source.directory, 'expected.db');
+    writeFileSync(file, bytes);
+    const db = new Database(file, { readonly: true });
+    const expected = db.prepare('SELECT * FROM heart_beats ORDER BY id').all();
+    db.close();
+    const plan = await store.repository.prepareRestore(bytes);
+    await plan.restore();
+
+    const restored = await store.repository.getAllHeartBeats();
+    expect(
+      restored
+        .map((beat) => beat.toMap())
+        .sort((a, b) => a.id! - b.id!)
+        .map(({ id, bpm, date, time, summary, tag, graph_values, created_at }) => ({
+          id,
+          bpm,
+          date,
+          time,
+          summary,
+          tag,
+          graph_values,
+          created_at,
+        })),
+    ).toEqual(
+      expected.map((row) => {
+        const { mood: _mood, ...stored } = row as Record<string, unknown>;
+        return stored;
+      }),
+    );
+    const fresh = createTempDatabase(NOW);
+    await fresh.repository.getAllHeartBeats();
+    expect(schemaOf(store.file)).toEqual(schemaOf(fresh.file));
+    await fresh.cleanup();
+
+    // A later measurement is stored with the next id, and a note saved on it reads back.
+    const saved = await store.repository.insertHeartBeat(reading({ bpm: '88 BPM' }));
+    expect(saved.id).toBe(4);
+    await store.repository.updateHeartBeat(saved.copyWith({ summary: 'after the stairs' }));
+    const after = await store.repository.getAllHeartBeats();
+    expect(after).toHaveLength(4);
+    expect(after.find((beat) => beat.id === 4)?.summary).toBe('after the stairs');
+    expect(
+      after
+        .filter((beat) => beat.id !== 4)
+        .map((beat) => beat.id)
+        .sort(),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('restores the largest id a number holds; a save past it is refused and leaves no row', async () => {
+    const bytes = await alteredBackup('UPDATE heart_beats SET id = 9007199254740991 WHERE id = 3');
+    await (await store.repository.prepareRestore(bytes)).restore();
+    const ids = (await store.repository.getAllHeartBeats()).map((beat) => beat.id);
+    expect(ids.sort()).toEqual([1, 2, Number.MAX_SAFE_INTEGER].sort());
+    await expect(store.repository.insertHeartBeat(reading())).rejects.toThrow(
+      /cannot be stored: its id 9007199254740992 is beyond/,
+    );
+    expect(await store.repository.getAllHeartBeats()).toHaveLength(3);
   });
 });

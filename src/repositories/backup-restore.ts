@@ -1,13 +1,20 @@
 // What makes a file a Vantorel backup, and the restore of one. A candidate file is checked on a
-// scratch copy beside the store before anything is touched: the SQLite header, quick_check (in the
-// driver), the `heart_beats` table and its columns after the store's own upgrade steps, and every
-// row through the record's rules. Only then may it replace the store, in one atomic step.
-import { HeartBeat } from '../models/heart-beat';
-import type { SqlBatchStep, SqlConnection, SqlScratchCopy } from '../platform/sql';
+// scratch copy beside the store before anything is touched: the SQLite header, integrity_check
+// (in the driver), the `heart_beats` table and its columns after the store's own upgrade steps,
+// and every row through the record's rules. A restore never copies the file: the store is rebuilt
+// as a new database from the app's own schema, into which the checked rows go with their ids, and
+// that replaces the store in one atomic step. Nothing else of the file (its triggers, views,
+// indexes, other tables, constraints, pragmas or id sequence) reaches the store.
+import { HeartBeat, HeartBeatRowError } from '../models/heart-beat';
+import type { SqlBatchStep, SqlConnection, SqlScratchCopy, SqlValue } from '../platform/sql';
+import { copyTableInto, emptyDatabase } from './sqlite-file-reader';
 
 export const NOT_A_BACKUP = 'This file is not a Vantorel backup';
 export const NEWER_BACKUP = 'This backup comes from a newer version of Vantorel';
 export const damagedBackup = (reason: string) => `This backup is damaged: ${reason}`;
+export const ID_BEYOND_REACH = 'This backup has a reading with an id this app cannot hold';
+export const unreadableReading = (fault: string) =>
+  `This backup has a reading this app cannot read: ${fault}`;
 
 /** A file refused as a backup; the message is the text the user sees. Nothing was changed. */
 export class BackupRefusal extends Error {
@@ -22,6 +29,8 @@ export interface StoreSchema {
   readonly columns: readonly string[];
   /** The store's own upgrade steps from an older version (run on the copy). */
   upgrade(oldVersion: number): SqlBatchStep[];
+  /** The store's own creation steps of a new database at the current version. */
+  create(): SqlBatchStep[];
 }
 
 /** What a checked backup would do, and the restore itself. */
@@ -41,6 +50,13 @@ export interface RestorePlan {
 
 const SQLITE_MAGIC = 'SQLite format 3\0';
 const HEADER_BYTES = 100;
+// Header fields: the file format's write and read versions (1 rollback journal, 2 write-ahead
+// log) and the text encoding.
+const WRITE_VERSION_OFFSET = 18;
+const READ_VERSION_OFFSET = 19;
+const WAL_FORMAT = 2;
+const ROLLBACK_FORMAT = 1;
+const ENCODING_OFFSET = 56;
 /** Rows read from the copy per query, so a large backup is checked in bounded memory. */
 const ROWS_PER_READ = 1000;
 
@@ -70,6 +86,30 @@ function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
   return null;
 }
 
+/** True for a file that stores its texts as UTF-16 (2 little-endian, 3 big-endian). */
+function isUtf16(bytes: Uint8Array): boolean {
+  const encoding = new DataView(bytes.buffer, bytes.byteOffset, HEADER_BYTES).getUint32(
+    ENCODING_OFFSET,
+  );
+  return encoding === 2 || encoding === 3;
+}
+
+/**
+ * The bytes to open: a file saved in write-ahead-log mode is marked as a rollback-journal file on
+ * a copy, since an SQLite file in memory cannot be opened in that mode. A file on its own holds
+ * everything up to its last checkpoint, which is what such a file is read as anywhere without its
+ * log; the rows come out the same.
+ */
+function openable(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  if (bytes[WRITE_VERSION_OFFSET] !== WAL_FORMAT && bytes[READ_VERSION_OFFSET] !== WAL_FORMAT) {
+    return bytes;
+  }
+  const copy = bytes.slice();
+  copy[WRITE_VERSION_OFFSET] = ROLLBACK_FORMAT;
+  copy[READ_VERSION_OFFSET] = ROLLBACK_FORMAT;
+  return copy;
+}
+
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -82,36 +122,79 @@ export interface BackupContents {
   readonly lastDate: string | null;
 }
 
-/** Reads every row of the copy through the record's rules. */
-async function readContents(copy: SqlScratchCopy, table: string): Promise<BackupContents> {
-  let readings = 0;
+/** The checked readings in their row form (the store's columns), in the order they were read. */
+interface CheckedRows extends BackupContents {
+  readonly rows: SqlValue[][];
+}
+
+/** Why a row of the backup cannot be restored, in words the user can act on. */
+function rowRefusal(error: unknown): BackupRefusal {
+  if (error instanceof HeartBeatRowError) {
+    if (error.column === 'id' && error.beyondRange) return new BackupRefusal(ID_BEYOND_REACH);
+    const which = typeof error.id === 'number' ? `reading ${error.id}, ` : '';
+    return new BackupRefusal(unreadableReading(`${which}${error.fault}`));
+  }
+  return new BackupRefusal(unreadableReading(messageOf(error)));
+}
+
+/**
+ * Reads every row of the copy through the record's rules, into the row form the store writes.
+ * Only the store's own columns are read: other columns of the file are left where they are.
+ */
+async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<CheckedRows> {
+  const rows: SqlValue[][] = [];
+  const ids = new Set<number>();
   let first: HeartBeat | null = null;
   let last: HeartBeat | null = null;
-  let after = Number.MIN_SAFE_INTEGER;
+  let after: SqlValue | null = null;
+  const select = `SELECT rowid AS "rowid", ${schema.columns.map(quoted).join(', ')} FROM ${quoted(schema.table)}`;
   for (;;) {
-    const { rows } = await copy.execute(
-      `SELECT rowid AS "rowid", * FROM ${quoted(table)} WHERE rowid > ? ORDER BY rowid LIMIT ?`,
-      [after, ROWS_PER_READ],
+    // The first read has no lower bound: a row id may lie anywhere in 64 bits.
+    const { rows: read } = await copy.execute(
+      after === null
+        ? `${select} ORDER BY rowid LIMIT ?`
+        : `${select} WHERE rowid > ? ORDER BY rowid LIMIT ?`,
+      after === null ? [ROWS_PER_READ] : [after, ROWS_PER_READ],
     );
-    for (const row of rows) {
+    for (const row of read) {
       let heartBeat: HeartBeat;
       try {
         heartBeat = HeartBeat.fromMap(row);
       } catch (error) {
-        throw new BackupRefusal(damagedBackup(`reading ${String(row.id)}: ${messageOf(error)}`));
+        throw rowRefusal(error);
       }
-      readings++;
+      // Only a table of the file's own making lets ids repeat or be missing.
+      if (heartBeat.id === null) {
+        throw new BackupRefusal(unreadableReading(`a reading of ${heartBeat.date} has no id`));
+      }
+      if (ids.has(heartBeat.id)) {
+        throw new BackupRefusal(unreadableReading(`two readings have the id ${heartBeat.id}`));
+      }
+      ids.add(heartBeat.id);
+      const map: Record<string, SqlValue> = heartBeat.toMap();
+      rows.push(schema.columns.map((column) => map[column]));
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
       if (!last || heartBeat.createdAt >= last.createdAt) last = heartBeat;
-      after = Number(row.rowid);
+      after = row.rowid;
     }
-    if (rows.length < ROWS_PER_READ) break;
+    if (read.length < ROWS_PER_READ) break;
   }
-  return { readings, firstDate: first?.date ?? null, lastDate: last?.date ?? null };
+  const { rows: counted } = await copy.execute(
+    `SELECT COUNT(*) AS count FROM ${quoted(schema.table)}`,
+  );
+  if (Number(counted[0]?.count) !== rows.length) {
+    throw new BackupRefusal(damagedBackup('its readings cannot all be read in order'));
+  }
+  return {
+    readings: rows.length,
+    firstDate: first?.date ?? null,
+    lastDate: last?.date ?? null,
+    rows,
+  };
 }
 
 /** Checks and, from an older version, upgrades the copy; refuses it when it is no backup. */
-async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<BackupContents> {
+async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<CheckedRows> {
   const { rows: tables } = await copy.execute(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
     [schema.table],
@@ -133,7 +216,7 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Bac
   if (missing.length > 0) {
     throw new BackupRefusal(damagedBackup(`its readings have no ${missing.join(', ')}`));
   }
-  return readContents(copy, schema.table);
+  return readContents(copy, schema);
 }
 
 /**
@@ -144,16 +227,22 @@ async function checkedCopy<Copy extends SqlScratchCopy>(
   openCopy: (bytes: Uint8Array<ArrayBuffer>) => Promise<Copy>,
   bytes: Uint8Array<ArrayBuffer>,
   schema: StoreSchema,
-): Promise<{ readonly copy: Copy; readonly contents: BackupContents }> {
+): Promise<{ readonly copy: Copy; readonly contents: CheckedRows }> {
   const refusal = headerRefusal(bytes);
   if (refusal) throw refusal;
+  // The browser's SQLite is built without UTF-16: such a file's readings table is read here and
+  // put into an empty copy, which is then checked like any other.
+  const utf16 = isUtf16(bytes);
   let copy: Copy;
   try {
-    copy = await openCopy(bytes);
+    copy = await openCopy(utf16 ? emptyDatabase() : openable(bytes));
   } catch (error) {
     throw new BackupRefusal(damagedBackup(messageOf(error)));
   }
   try {
+    if (utf16 && !(await copyTableInto(copy, bytes, schema.table))) {
+      throw new BackupRefusal(NOT_A_BACKUP);
+    }
     return { copy, contents: await checkCopy(copy, schema) };
   } catch (error) {
     await discardCopy(copy);
@@ -168,6 +257,30 @@ const discardCopy = (copy: SqlScratchCopy) =>
     console.error(`Discarding the backup copy failed: ${String(error)}`);
   });
 
+/** Rows per INSERT: SQLite's limit of 32,766 parameters allows 4,095 rows of 8 columns. */
+const ROWS_PER_INSERT = 500;
+
+/**
+ * The new store: the app's own schema at the current version, then the checked rows with their
+ * ids. The id sequence then starts after the largest id restored.
+ */
+function rebuildOf(schema: StoreSchema, { rows }: CheckedRows) {
+  const { columns } = schema;
+  const insert = (count: number) =>
+    `INSERT INTO ${quoted(schema.table)} (${columns.map(quoted).join(', ')}) VALUES ` +
+    Array.from({ length: count }, () => `(${columns.map(() => '?').join(', ')})`).join(', ');
+  const whole = Math.floor(rows.length / ROWS_PER_INSERT) * ROWS_PER_INSERT;
+  const grouped: SqlValue[][] = [];
+  for (let at = 0; at < whole; at += ROWS_PER_INSERT) {
+    grouped.push(rows.slice(at, at + ROWS_PER_INSERT).flat());
+  }
+  const steps: SqlBatchStep[] = [...schema.create()];
+  if (grouped.length > 0) steps.push({ sql: insert(ROWS_PER_INSERT), paramRows: grouped });
+  if (whole < rows.length) steps.push({ sql: insert(1), paramRows: rows.slice(whole) });
+  steps.push({ sql: `PRAGMA user_version = ${schema.version}` });
+  return { steps, check: { table: schema.table, expectedRows: rows.length } };
+}
+
 /**
  * Checks the bytes as a backup on a scratch copy that needs no store (the store's own file may be
  * one that cannot be opened), and drops the copy. Fails with a `BackupRefusal` as
@@ -180,7 +293,8 @@ export async function checkBackup(
 ): Promise<BackupContents> {
   const { copy, contents } = await checkedCopy(openScratch, bytes, schema);
   await discardCopy(copy);
-  return contents;
+  const { readings, firstDate, lastDate } = contents;
+  return { readings, firstDate, lastDate };
 }
 
 /**
@@ -206,7 +320,7 @@ export async function prepareRestore(
     backupReadings: contents.readings,
     firstDate: contents.firstDate,
     lastDate: contents.lastDate,
-    restore: () => copy.commit({ table: schema.table, expectedRows: contents.readings }),
+    restore: () => copy.commit(rebuildOf(schema, contents)),
     discard: () => copy.discard(),
   };
 }

@@ -175,6 +175,42 @@ describe('opening', () => {
   });
 });
 
+it('rebuilds the indexes of a store whose index disagrees with its rows, and says so', async () => {
+  // A store as the app makes it, but its tag index holds heart-rate texts: deleting a row through
+  // it fails with SQLITE_CORRUPT_INDEX, and quick_check sees nothing.
+  const db = rawFile();
+  db.exec(
+    'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
+      "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
+      "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL); " +
+      'CREATE INDEX idx_date ON heart_beats(date); CREATE INDEX idx_tag ON heart_beats(bpm); ' +
+      'CREATE INDEX idx_created_at ON heart_beats(created_at); PRAGMA user_version = 5',
+  );
+  const insert = db.prepare(
+    "INSERT INTO heart_beats (bpm, date, time, tag, created_at) VALUES ('72 BPM', '05-03-2025', '07:04:04', ?, ?)",
+  );
+  ['Running', 'Walking', 'Sitting'].forEach((tag, i) => insert.run(tag, NOW + i));
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.exec(
+    "UPDATE sqlite_master SET sql = 'CREATE INDEX idx_tag ON heart_beats(tag)' WHERE name = 'idx_tag'",
+  );
+  db.close();
+  const diagnostics = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  await store.repository.deleteHeartBeat(2);
+  expect(diagnostics).toHaveBeenCalledWith(
+    expect.stringMatching(/^Database index check failed: .*idx_tag.* \(rebuilt from the rows\)$/),
+  );
+  expect((await store.repository.getHeartBeatsByTag('Sitting')).map((beat) => beat.id)).toEqual([
+    3,
+  ]);
+  expect((await store.repository.getAllHeartBeats()).map((beat) => beat.id)).toEqual([3, 1]);
+  const check = rawFile();
+  expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
+  check.close();
+});
+
 /** Deterministic bytes (a linear congruential generator) that no SQLite header starts with. */
 function seededBytes(length: number): Buffer {
   const bytes = Buffer.alloc(length);
@@ -241,9 +277,9 @@ describe('writing', () => {
   ])('refuses a reading whose "%s" would not read back, at insert and update', async (key, bad) => {
     const saved = await store.repository.insertHeartBeat(reading({ summary: 'kept' }));
     const wrong = reading(bad as Partial<HeartBeatFields>);
-    await expect(store.repository.insertHeartBeat(wrong)).rejects.toThrow(
-      new RegExp(`HeartBeat.checkRow: "${key}" must be`),
-    );
+    const refused = store.repository.insertHeartBeat(wrong);
+    await expect(refused).rejects.toThrow(/^This reading cannot be stored: its /);
+    await expect(refused).rejects.toMatchObject({ column: key });
     const changed = new HeartBeat({ ...saved, ...(bad as Partial<HeartBeatFields>) });
     await expect(store.repository.updateHeartBeat(changed)).rejects.toThrow(TypeError);
     const all = await store.repository.getAllHeartBeats();

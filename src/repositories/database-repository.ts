@@ -157,11 +157,19 @@ export class DatabaseRepository {
     HeartBeat.checkRow(row);
     const db = await this.database;
     const columns = Object.keys(row);
-    const result = await db.execute(
+    const { lastInsertRowId } = await db.execute(
       `INSERT INTO heart_beats (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       Object.values(row),
     );
-    return heartBeat.copyWith({ id: result.lastInsertRowId });
+    if (typeof lastInsertRowId === 'bigint') {
+      // The ids have run past what a number holds exactly (only a restored reading with an id
+      // near 2^53 brings them there): the reading could never be read back, so it is taken out.
+      await db.execute('DELETE FROM heart_beats WHERE id = ?', [lastInsertRowId]);
+      throw new RangeError(
+        `The reading cannot be stored: its id ${lastInsertRowId} is beyond what this app can hold`,
+      );
+    }
+    return heartBeat.copyWith({ id: lastInsertRowId });
   }
 
   async updateHeartBeat(heartBeat: HeartBeat): Promise<void> {
@@ -284,6 +292,7 @@ export class DatabaseRepository {
       version: DATABASE_VERSION,
       columns: STORED_COLUMNS,
       upgrade: (oldVersion) => this._onUpgrade(oldVersion, DATABASE_VERSION),
+      create: () => this._onCreate(),
     };
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
+import { inTimeZone } from '../../test/time-zone';
 import { _formatDate } from '../models/heart-beat';
 import { DailyAverage, HeartBeatStats } from './database-repository';
 
@@ -81,11 +82,7 @@ describe('getStats', () => {
 });
 
 describe('getStats across a daylight-saving change', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Berlin');
 
   it.each([
     // The night the clocks went forward, 30 March 2025 had 23 hours: 24 h back from 00:30 on
@@ -94,7 +91,6 @@ describe('getStats across a daylight-saving change', () => {
     // 26 October 2025 had 25 hours: 24 h back from 23:30 that day is still the 26th.
     ['autumn', [2025, 9, 26, 23, 30], '26-10-2025', '25-10-2025'],
   ] as const)('names yesterday right in the %s', async (_season, parts, today, yesterday) => {
-    process.env.TZ = 'Europe/Berlin';
     const at = new Date(parts[0], parts[1], parts[2], parts[3], parts[4]);
     expect(_formatDate(new Date(at.getTime() - DAY))).not.toBe(yesterday);
     const db = openStore(at);

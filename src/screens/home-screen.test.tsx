@@ -61,6 +61,7 @@ afterAll(() => {
 
 let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await rendered?.cleanup();
   rendered = undefined;
   vi.restoreAllMocks();
@@ -151,6 +152,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Dashboard page, 1 taps')).toBe(page);
   });
 
+<<<<<<< HEAD
   it.each([
     {
       from: 0,
@@ -204,13 +206,34 @@ describe('HomeScreen', () => {
   );
 
   it('a drag that takes over from a move builds the pages it shows', async () => {
+=======
+  it('a tap on Settings highlights it at once, then passes Measure and History on the way', async () => {
+    // The scroll animation runs on animation frames and moves by the time between them: frames
+    // of a busy machine come so far apart that one frame jumps past History. Fake frames come
+    // every 16 ms of the fake clock, as on an idle phone.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+>>>>>>> main
     const user = userEvent.setup();
     const { nav, view, mountedPages } = renderHome();
     await user.click(within(nav).getByRole('button', { name: 'Settings' }));
+<<<<<<< HEAD
     await waitFor(() => expect(view.scrollLeft).toBeGreaterThan(1.2 * pageWidth));
     fireEvent.pointerDown(view);
     act(() => dragTo(view, 1.5));
     expect(mountedPages()).toEqual(['Measure', 'History']);
+=======
+    // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
+    for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
+    vi.useRealTimers();
+    await waitFor(() => expect(view.scrollLeft).toBe(3 * pageWidth));
+    await waitFor(() => expect(mountedPages()).toEqual(['Settings']));
+    highlights.stop();
+    pages.disconnect();
+
+    expect(highlights.seen).toEqual(['Settings', 'Measure', 'History', 'Settings']);
+    expect([...built]).toEqual(expect.arrayContaining(['Measure', 'History', 'Settings']));
+    expect(selected()).toBe('Settings');
+>>>>>>> main
   });
 
   it('a drag moves the highlight past the middle between pages and springs back before it', () => {

@@ -34,7 +34,7 @@ import {
 import { openFaultOf } from '../providers/store-fault-messages';
 import { BackupRefusal } from '../repositories/backup-restore';
 import { colorRole, withOpacity } from '../theme/app-theme';
-import { backupDateRange } from './profile-screen/backup-tiles';
+import { backupDateRange } from '../providers/backup-texts';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;

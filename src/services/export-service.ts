@@ -3,26 +3,41 @@ import type { DatabaseRepository } from '../repositories/database-repository';
 
 const HEADER = 'Date,Time,BPM,Tag,Note,Category';
 
+// A cell a spreadsheet would take for a formula (=, +, -, @, or a tab or carriage return in
+// front of one). Restored backups bring texts this app did not write, so no text is trusted.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// Characters that only a quoted field may hold (RFC 4180).
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/**
+ * One field of a line: a leading formula character is neutralised with a leading "'", and the
+ * field is quoted (its double quotes doubled) when `alwaysQuoted` or when it needs quotes.
+ */
+function csvField(text: string, alwaysQuoted = false): string {
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return alwaysQuoted || NEEDS_QUOTES.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+}
+
 export class ExportService {
   constructor(private readonly _repository: DatabaseRepository) {}
 
   /**
-   * The header line and one line per reading, joined by "\n" with none after the last. Only the
-   * note is quoted (its double quotes doubled); the other columns are texts the app writes
-   * without commas, quotes or line breaks.
+   * The header line and one line per reading, joined by "\n" with none after the last. The note
+   * is always quoted; date, time, rate and tag only when they hold a comma, a double quote or a
+   * line break. A text that starts like a formula is written with a leading "'". The category
+   * is the app's own name for it.
    */
   async exportToCSV(): Promise<string> {
     const readings = await this._repository.getAllHeartBeatsWithoutSamples();
     const lines = [HEADER];
     for (const reading of readings) {
-      const note = `"${reading.summary.replaceAll('"', '""')}"`;
       lines.push(
         [
-          reading.date,
-          reading.time,
-          reading.bpm,
-          reading.tag,
-          note,
+          csvField(reading.date),
+          csvField(reading.time),
+          csvField(reading.bpm),
+          csvField(reading.tag),
+          csvField(reading.summary, true),
           reading.category.displayName,
         ].join(','),
       );

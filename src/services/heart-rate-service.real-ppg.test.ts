@@ -1,9 +1,11 @@
 // The engine on real fingertip signals from phone cameras (test/fixtures/real-ppg), fed frame by
-// frame at the recorded, irregular frame times.
+// frame at the recorded, irregular frame times; and on seeded runs that carry no pulse at all.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { replayRedSeries } from '../../test/ppg-replay';
+import { pulselessRuns } from '../../test/pulseless-runs';
+import { NO_HEARTBEAT_MESSAGE } from './heart-rate-service';
 
 interface FixtureRun {
   readonly file: string;
@@ -28,5 +30,13 @@ describe('real recordings', () => {
     expect(Math.abs((outcome.result?.bpm ?? 0) - run.referenceBpm)).toBeLessThanOrEqual(5);
     // The running figure the user watches ends close to the final one.
     expect(outcome.bpmUpdates.at(-1)).toBe(outcome.result?.bpmString);
+  });
+});
+
+describe('runs without a pulse', () => {
+  it.each(pulselessRuns())('$name: no reading', async (run) => {
+    const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
+    expect(outcome.result).toBeNull();
+    expect(outcome.error).toBe(NO_HEARTBEAT_MESSAGE);
   });
 });

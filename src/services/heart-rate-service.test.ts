@@ -11,13 +11,14 @@ import {
   steadyFrames,
   type FrameSource,
 } from '../../test/fake-camera';
-import { replayRedSeries } from '../../test/ppg-replay';
+import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
 import {
   CAMERA_STOPPED_MESSAGE,
   HeartRateService,
   NO_HEARTBEAT_MESSAGE,
   type HeartRateResult,
+  type SignalEvidence,
 } from './heart-rate-service';
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
@@ -400,12 +401,14 @@ describe('a whole run', () => {
     expect(bpmTexts.at(-1)).toBe(`${bpm} BPM`);
   });
 
+  // A pulse that shows only in the last seconds (a finger laid on late) is not a run's pulse.
   it.each([
     { beats: 0, frames: steadyFrames(), error: NO_HEARTBEAT_MESSAGE },
     { beats: 1, frames: pulseFrames({ bpm: 72, beats: 1 }), error: NO_HEARTBEAT_MESSAGE },
-    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: null },
-    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: null },
-  ])('ends with $beats beats', async ({ beats, frames, error }) => {
+    { beats: 2, frames: pulseFrames({ bpm: 72, beats: 2 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 5, frames: pulseFrames({ bpm: 72, beats: 5 }), error: NO_HEARTBEAT_MESSAGE },
+    { beats: 10, frames: pulseFrames({ bpm: 72, beats: 10 }), error: null },
+  ])('ends with $beats pulse waves', async ({ beats, frames, error }) => {
     const { results, errors, events } = await run(frames);
     expect(events.filter((event) => event === 'complete' || event === 'error')).toHaveLength(1);
     if (error !== null) {
@@ -460,6 +463,67 @@ describe('a whole run', () => {
     internals(service)._onMeasurementTick(handle);
     expect(clearInterval).toHaveBeenCalledWith(handle);
     expect(progress).toEqual([]);
+  });
+});
+
+describe('live evidence', () => {
+  /** A frame whose left and right halves differ: a scene, not a fingertip. */
+  function sceneFrame(): CameraFrame {
+    const frame = uniformFrame(40, 128, 40, 40);
+    for (let y = 0; y < 40; y++) frame.planes[0].fill(200, y * 40, y * 40 + 20);
+    return frame;
+  }
+
+  async function evidenceOf(frames: FrameSource) {
+    const harness = setUp(new FakeCamera({ frames }));
+    const sent: SignalEvidence[] = [];
+    harness.service.onEvidenceUpdate = (evidence) => sent.push(evidence);
+    await harness.service.initializeCamera();
+    await harness.service.startMeasurement();
+    await vi.advanceTimersByTimeAsync(2000);
+    const duringWarmUp = sent.at(-1);
+    await vi.advanceTimersByTimeAsync(14_000);
+    return { duringWarmUp, sent };
+  }
+
+  const none = { fingertip: false, saturated: false, moving: false, pulse: false };
+  it.each([
+    {
+      case: 'a lit fingertip with a pulse',
+      frames: pulseFrames({ bpm: 72 }),
+      warmUp: { ...none, fingertip: true },
+      last: { ...none, fingertip: true, pulse: true },
+    },
+    {
+      case: 'a dark frame: no torch, no finger',
+      frames: steadyFrames(12),
+      warmUp: none,
+      last: none,
+    },
+    { case: 'a room scene', frames: () => sceneFrame(), warmUp: none, last: none },
+    {
+      case: 'red clipped over the whole frame',
+      frames: () => uniformFrame(255, 200, 40, 40),
+      warmUp: { ...none, fingertip: true, saturated: true },
+      last: { ...none, fingertip: true, saturated: true },
+    },
+    {
+      case: 'a finger that shifts on the lens at the end',
+      frames: (timeMs: number) =>
+        frameWithRed(
+          timeMs < 12_500
+            ? pulseLevel(timeMs, { bpm: 72 })
+            : 180 - 40 * Math.sin((2 * Math.PI * (timeMs - 12_500)) / 800),
+        ),
+      warmUp: { ...none, fingertip: true },
+      last: { ...none, fingertip: true, moving: true },
+    },
+  ])('$case', async ({ frames, warmUp, last }) => {
+    const { duringWarmUp, sent } = await evidenceOf(frames);
+    expect(duringWarmUp).toEqual(warmUp);
+    expect(sent.at(-1)).toEqual(last);
+    // Sent when it changes, not on every tick.
+    expect(sent.length).toBeLessThan(10);
   });
 });
 
@@ -721,6 +785,34 @@ describe('any frame rate, any heart', () => {
     expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
     // Most of the red was clipped: a correct reading, but not a Good one.
     expect(result.confidence).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe('red clipped in part of the frame', () => {
+  it('reads the pulse in green when most pixels sit at full red but the mean stays below 255', async () => {
+    // Pixels spread 30 levels around a red of 290 (a tenth of them below 255) with 2 levels of noise
+    // each frame: mean red about 253, its pulse a tenth of the 4 levels; green keeps 0.6 of pulse.
+    const bpm = 66;
+    const times = Array.from({ length: 450 }, (_, index) => (index * 1000) / 30);
+    const volume = (time: number) => bloodVolume(((time * bpm) / 60_000) % 1);
+    const pattern = pixelSpread(30, 5);
+    const noise = seededGaussian(6);
+    const offsets = new Float64Array(pattern.length);
+    const outcome = await replayRedSeries(
+      times,
+      times.map((time) => 293 - 4 * volume(time)),
+      times.map((time) => 60 - 0.6 * volume(time)),
+      () => {
+        for (let pixel = 0; pixel < offsets.length; pixel++) {
+          offsets[pixel] = pattern[pixel] + 2 * noise();
+        }
+        return offsets;
+      },
+    );
+    expect(outcome.error).toBeNull();
+    expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
+    // Red was clipped over most of the frame: not a Good reading, however right.
+    expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
   });
 });
 

@@ -7,13 +7,24 @@ import type {
   CameraPort,
 } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
+import {
+  isEven,
+  looksLikeFingertip,
+  looksSaturated,
+  NEAR_FULL_RED,
+  NO_APPEARANCE,
+  type FrameAppearance,
+} from './frame-appearance';
 import { HeartRateResult } from './heart-rate-result';
 import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
+import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
+import type { SignalEvidence } from './signal-evidence';
 
 export { HeartRateResult } from './heart-rate-result';
 export type { HeartRateResultFields } from './heart-rate-result';
+export type { SignalEvidence } from './signal-evidence';
 
 const TICK_PERIOD_MS = 45;
 const RUN_LENGTH_MS = 15_000;
@@ -45,13 +56,10 @@ const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term
 /** Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128): the two chroma terms. */
 const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u - 128));
 const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
-/** Green is averaged over one grid row in this many. */
-const GREEN_ROW_SHARE = 4;
-/**
- * Green is read only while red is this bright (in the frame before): it is the fallback for red
- * clipped at 255, and skipping it elsewhere spares the U plane's reads.
- */
-const GREEN_FROM_RED_LEVEL = 230;
+/** Blue = Y + 1.772 (U − 128). */
+const BLUE_FROM_U = Float64Array.from({ length: 256 }, (_, u) => 1.772 * (u - 128));
+/** Green and blue are averaged over one grid row in this many. */
+const COLOUR_ROW_SHARE = 4;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
@@ -64,6 +72,8 @@ interface PulseReading {
   readonly track: PulseTrack;
   /** The dominant period, or null when the signal shows none. */
   readonly period: PulsePeriod | null;
+  /** What says whether the signal is a pulse at all. */
+  readonly evidence: PulseEvidence;
 }
 
 export class HeartRateService {
@@ -83,6 +93,8 @@ export class HeartRateService {
   onMeasurementComplete: ((result: HeartRateResult) => void) | null = null;
   onError: ((message: string) => void) | null = null;
   onProgressUpdate: ((progress: number) => void) | null = null;
+  /** What the frames show so far (fingertip, saturation, motion, pulse), sent when it changes. */
+  onEvidenceUpdate: ((evidence: SignalEvidence) => void) | null = null;
 
   /** The red and green pulse signals on their time grid (the same grid: same sample times). */
   private readonly _redTrack = new PulseTrack();
@@ -92,15 +104,20 @@ export class HeartRateService {
   /** Time of each counted beat in ms, on the sample times' clock. */
   private _beatTimes: number[] = [];
   private _reading: PulseReading | null = null;
-  /** Samples of the run whose red sits at 255 (the torch clips it). */
+  /** Samples of the run whose red sits at 255, or at or near it over most of the frame (the torch
+   *  clips it). */
   private _clippedSamples = 0;
   private _greenLowest = Infinity;
   private _greenHighest = -Infinity;
   /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
   private _greenLevel = Number.NaN;
-  /** Whether the next frame's green is read (its red is likely near clipping). */
-  private _readGreen = true;
+  /** What the frame last given to `_extractRedIntensity` looked like. */
+  private _appearance: FrameAppearance = NO_APPEARANCE;
+  /** Samples of the run whose frame was even across the frame (a fingertip's is, a scene's not). */
+  private _evenSamples = 0;
+  /** The evidence last sent through `onEvidenceUpdate` in this run. */
+  private _reportedEvidence: SignalEvidence | null = null;
   /** When the last frame of the current run arrived, in ms on the clock. */
   private _lastFrameMs = 0;
   private _endTimer: TimerHandle | null = null;
@@ -182,7 +199,9 @@ export class HeartRateService {
     this._clippedSamples = 0;
     this._greenLowest = Infinity;
     this._greenHighest = -Infinity;
-    this._readGreen = true;
+    this._appearance = NO_APPEARANCE;
+    this._evenSamples = 0;
+    this._reportedEvidence = null;
     this._startTime = this._clock.now();
     try {
       await camera.startImageStream((frame) => this._processFrame(frame));
@@ -253,6 +272,34 @@ export class HeartRateService {
     const elapsed = this._elapsedMs(now);
     this.onProgressUpdate?.(Math.min(Math.max(elapsed / RUN_LENGTH_MS, 0), 1));
     if (this._peaks.length >= 2) this._reportBpm();
+    this._reportEvidence();
+  }
+
+  /** Sends what the frames show so far, when it differs from what was sent last. */
+  private _reportEvidence(): void {
+    const appearance = this._appearance;
+    if (appearance === NO_APPEARANCE) return;
+    const reading = this._reading;
+    const moving = isMoving((reading?.track ?? this._redTrack).values);
+    const evidence: SignalEvidence = {
+      fingertip: looksLikeFingertip(appearance),
+      saturated: looksSaturated(appearance),
+      moving,
+      // A swing far larger than a pulse can repeat like one; it is not shown as a pulse.
+      pulse: !moving && this._peaks.length >= 2 && reading !== null && showsPulse(reading.evidence),
+    };
+    const last = this._reportedEvidence;
+    if (
+      last !== null &&
+      last.fingertip === evidence.fingertip &&
+      last.saturated === evidence.saturated &&
+      last.moving === evidence.moving &&
+      last.pulse === evidence.pulse
+    ) {
+      return;
+    }
+    this._reportedEvidence = evidence;
+    this.onEvidenceUpdate?.(evidence);
   }
 
   /**
@@ -284,13 +331,14 @@ export class HeartRateService {
     try {
       const now = this._clock.now();
       this._lastFrameMs = now.getTime();
-      if (this._elapsedMs(now) < WARM_UP_MS) return;
+      const warmingUp = this._elapsedMs(now) < WARM_UP_MS;
+      // Warm-up frames add no sample, but what they look like feeds the live evidence.
       const redValue = this._extractRedIntensity(frame);
-      if (!(redValue > 0)) return;
-      this._readGreen = this._redLevel >= GREEN_FROM_RED_LEVEL;
+      if (warmingUp || !(redValue > 0)) return;
+      if (isEven(this._appearance)) this._evenSamples++;
       this._redValues.push(redValue);
       this._timestamps.push(now);
-      if (redValue >= 255) this._clippedSamples++;
+      if (redValue >= 255 || looksSaturated(this._appearance)) this._clippedSamples++;
       const timeMs = now.getTime();
       const gridBefore = this._redTrack.values.length;
       const newRedValley = this._redTrack.add(timeMs, this._redLevel);
@@ -314,13 +362,12 @@ export class HeartRateService {
   /**
    * The average red of a grid of about 50 × 50 points, from Y and V (R = Y + 1.402 (V − 128)).
    * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`,
-   * and, while red is bright, the green average of every fourth row of points in `_greenLevel` (NaN
-   * when not read); each point is clamped to 0–255.
+   * the green average of every fourth row of points in `_greenLevel` (NaN when not read), and what
+   * the frame looks like in `_appearance`; each point is clamped to 0–255.
    */
   private _extractRedIntensity(frame: CameraFrame): number {
     this._redLevel = 0;
     this._greenLevel = Number.NaN;
-    const withGreen = this._readGreen;
     try {
       const { width, height, planes } = frame;
       if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) {
@@ -344,9 +391,12 @@ export class HeartRateService {
       const chromaRow = Math.floor(width / 2);
       let roundedSum = 0;
       let exactSum = 0;
+      let squareSum = 0;
+      let nearFull = 0;
       let greenSum = 0;
+      let blueSum = 0;
       let count = 0;
-      let greenCount = 0;
+      let colourCount = 0;
       for (let y = 0, row = 0; y < height; y += rowStep, row++) {
         const lumaRowStart = y * width;
         const chromaRowStart = Math.floor(y / 2) * chromaRow;
@@ -361,28 +411,40 @@ export class HeartRateService {
           const luma = lumaPlane[lumaRowStart + x];
           const chromaIndex = chromaRowStart + (x >> 1);
           const chroma = vPlane[chromaIndex];
-          const red = luma + RED_FROM_V[chroma];
-          exactSum += red < 0 ? 0 : red > 255 ? 255 : red;
+          const exact = luma + RED_FROM_V[chroma];
+          const red = exact < 0 ? 0 : exact > 255 ? 255 : exact;
+          exactSum += red;
+          squareSum += red * red;
+          if (red >= NEAR_FULL_RED) nearFull++;
           const rounded = luma + ROUNDED_RED_FROM_V[chroma];
           roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
           count++;
         }
-        // Green, the fallback when red clips, from every fourth grid row: it keeps the U plane's
-        // reads (cache misses on a fresh frame) to a quarter.
-        if (!withGreen || row % GREEN_ROW_SHARE !== 0) continue;
+        // Green and blue (the pulse where red clips, and the frame's colour) from every fourth grid
+        // row: it keeps the U plane's reads (cache misses on a fresh frame) to a quarter.
+        if (row % COLOUR_ROW_SHARE !== 0) continue;
         for (let x = 0; x < rowEnd; x += columnStep) {
           const chromaIndex = chromaRowStart + (x >> 1);
-          const green =
-            lumaPlane[lumaRowStart + x] +
-            GREEN_FROM_U[uPlane[chromaIndex]] +
-            GREEN_FROM_V[vPlane[chromaIndex]];
+          const luma = lumaPlane[lumaRowStart + x];
+          const u = uPlane[chromaIndex];
+          const green = luma + GREEN_FROM_U[u] + GREEN_FROM_V[vPlane[chromaIndex]];
           greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
-          greenCount++;
+          const blue = luma + BLUE_FROM_U[u];
+          blueSum += blue < 0 ? 0 : blue > 255 ? 255 : blue;
+          colourCount++;
         }
       }
       if (count === 0) return 0;
-      this._redLevel = exactSum / count;
-      if (greenCount > 0) this._greenLevel = greenSum / greenCount;
+      const redLevel = exactSum / count;
+      this._redLevel = redLevel;
+      if (colourCount > 0) this._greenLevel = greenSum / colourCount;
+      this._appearance = {
+        red: redLevel,
+        green: colourCount > 0 ? greenSum / colourCount : 0,
+        blue: colourCount > 0 ? blueSum / colourCount : 0,
+        redSpread: Math.sqrt(Math.max(0, squareSum / count - redLevel * redLevel)),
+        nearFullShare: nearFull / count,
+      };
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
       console.log(`Red intensity extraction error: ${errorText(error)}`);
@@ -415,8 +477,11 @@ export class HeartRateService {
   }
 
   /**
-   * Red, unless red sat at 255 for more than half the samples while green moved and repeats more
-   * clearly: a bright torch clips red first, and the pulse then shows in green.
+   * Red, unless red was clipped for more than half the samples (at 255, or at or near full red over
+   * most of the frame) while green moved and carries more of the pulse: repeats more clearly or
+   * stands further above its noise. A bright torch clips red first; where only part of the frame's
+   * pixels clip, the mean stays below 255 but red's pulse shrinks with the share of pixels left,
+   * and the pulse then shows in green.
    */
   private _readPulse(): PulseReading {
     let track = this._redTrack;
@@ -425,9 +490,15 @@ export class HeartRateService {
       this._clippedSamples * 2 > this._redValues.length &&
       this._greenHighest - this._greenLowest >= 1
     ) {
-      const greenPeriod = dominantPeriod(this._greenTrack.values, GRID_RATE_HZ);
-      if (greenPeriod !== null && (period === null || greenPeriod.strength > period.strength)) {
-        track = this._greenTrack;
+      const green = this._greenTrack;
+      const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
+      if (
+        greenPeriod !== null &&
+        (period === null ||
+          greenPeriod.strength > period.strength ||
+          pulseToNoise(green.values, green.levels) > pulseToNoise(track.values, track.levels))
+      ) {
+        track = green;
         period = greenPeriod;
       }
     }
@@ -436,7 +507,19 @@ export class HeartRateService {
       track.values,
       period?.lag ?? SHORTEST_BEAT_GAP_LAG,
     );
-    return { beats, track, period };
+    const beatTimes = beats.map((beat) => track.timeMs(beat));
+    const evidence: PulseEvidence = {
+      period,
+      periodBpm: period ? (60 * GRID_RATE_HZ) / period.lag : 0,
+      beatsBpm: medianIntervalBpm(beatTimes),
+      beatSpanShare:
+        beats.length >= 2
+          ? (beats[beats.length - 1] - beats[0]) / Math.max(1, track.values.length - 1)
+          : 0,
+      evenShare: this._evenSamples / Math.max(1, this._redValues.length),
+      pulseToNoise: pulseToNoise(track.values, track.levels),
+    };
+    return { beats, track, period, evidence };
   }
 
   /**
@@ -452,15 +535,7 @@ export class HeartRateService {
 
   /** 60 / the median interval between consecutive beats; 0.0 with fewer than 2 beats. */
   private _beatIntervalBpm(): number {
-    if (this._beatTimes.length < 2) return 0;
-    const intervals = beatIntervals(this._beatTimes);
-    intervals.sort((a, b) => a - b);
-    const middle = intervals.length >> 1;
-    const median =
-      intervals.length % 2 === 1
-        ? intervals[middle]
-        : (intervals[middle - 1] + intervals[middle]) / 2;
-    return median > 0 ? 60_000 / median : 0;
+    return medianIntervalBpm(this._beatTimes);
   }
 
   private _completeMeasurement(): void {
@@ -471,7 +546,8 @@ export class HeartRateService {
     }
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
-    if (this._peaks.length < 2) {
+    // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
+    if (this._peaks.length < 2 || this._reading === null || !showsPulse(this._reading.evidence)) {
       this.onError?.(NO_HEARTBEAT_MESSAGE);
       return;
     }
@@ -557,6 +633,19 @@ export class HeartRateService {
 /** 1 for a side below 25 px; otherwise the side ÷ 50, rounded. */
 function gridStep(side: number): number {
   return side < SMALLEST_GRIDDED_SIDE ? 1 : roundHalfAwayFromZero(side / GRID_POINTS_PER_SIDE);
+}
+
+/** 60 / the median interval between consecutive beat times (ms); 0.0 with fewer than 2. */
+function medianIntervalBpm(beatTimes: readonly number[]): number {
+  if (beatTimes.length < 2) return 0;
+  const intervals = beatIntervals(beatTimes);
+  intervals.sort((a, b) => a - b);
+  const middle = intervals.length >> 1;
+  const median =
+    intervals.length % 2 === 1
+      ? intervals[middle]
+      : (intervals[middle - 1] + intervals[middle]) / 2;
+  return median > 0 ? 60_000 / median : 0;
 }
 
 function beatIntervals(beatTimes: readonly number[]): number[] {

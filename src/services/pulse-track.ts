@@ -12,6 +12,8 @@ export const VALLEY_REACH = 4;
 export class PulseTrack {
   /** The band-passed level at each grid time: the first sample's time + index × 33.3 ms. */
   readonly values: number[] = [];
+  /** The level itself at each grid time, before the band-pass. */
+  readonly levels: number[] = [];
   /** Grid indices of the valleys found so far, in time order. */
   readonly valleys: number[] = [];
   private readonly _filter = new PulseFilter();
@@ -21,6 +23,7 @@ export class PulseTrack {
 
   reset(): void {
     this.values.length = 0;
+    this.levels.length = 0;
     this.valleys.length = 0;
     this._filter.reset();
     this._lastMs = Number.NaN;
@@ -41,6 +44,7 @@ export class PulseTrack {
       this._startMs = timeMs;
       this._lastMs = timeMs;
       this._lastLevel = level;
+      this.levels.push(level);
       this.values.push(this._filter.next(level));
       return false;
     }
@@ -55,7 +59,9 @@ export class PulseTrack {
     let found = false;
     for (let index = this.values.length; this.timeMs(index) <= timeMs; index++) {
       const share = (this.timeMs(index) - fromMs) / (timeMs - fromMs);
-      this.values.push(this._filter.next(fromLevel + share * (level - fromLevel)));
+      const gridLevel = fromLevel + share * (level - fromLevel);
+      this.levels.push(gridLevel);
+      this.values.push(this._filter.next(gridLevel));
       if (this._isValley(index - VALLEY_REACH)) {
         this.valleys.push(index - VALLEY_REACH);
         found = true;

@@ -128,7 +128,7 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.lightTheme(), '20px', '12px'],
     ['dark', AppTheme.darkTheme(), '28px', '20px'],
-  ])('%s theme: dialog corners %s, filled button corners %s', (_, theme, dialog, button) => {
+  ])('%s theme: the corners of dialogs and filled buttons', (_, theme, dialog, button) => {
     renderIn(
       theme,
       <Dialog open>

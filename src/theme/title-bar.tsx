@@ -3,16 +3,17 @@
 // hardly shows, on the lighter raised tone).
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { ownerWindow } from '@mui/material/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { raisedSurface } from './app-theme';
 
-/** The nearest ancestor that scrolls vertically, or the document's scrolling element. */
+/** The nearest ancestor that scrolls vertically, or the element's window. */
 function scrollParentOf(element: HTMLElement): HTMLElement | Window {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
-  return window;
+  return ownerWindow(element);
 }
 
 export interface TitleBarProps {

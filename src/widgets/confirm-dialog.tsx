@@ -1,13 +1,28 @@
-// A question with a dismiss and a confirm button, the confirm one in the colour the caller gives.
+// The one confirmation dialog: a title, a question, a text button that dismisses and a filled
+// button in the colour the caller gives (red for what cannot be undone) that confirms.
 import {
   Button,
   Dialog,
   DialogActions,
   DialogContent,
+  DialogContentText,
   DialogTitle,
-  Typography,
 } from '@mui/material';
 import { useId } from 'react';
+
+export interface ConfirmDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  /** The question; a blank line in it starts a new paragraph. */
+  readonly text: string;
+  readonly dismissLabel: string;
+  readonly confirmLabel: string;
+  /** The confirm button's fill (CSS); its label is white. */
+  readonly confirmColor: string;
+  /** Escape, a tap outside and the dismiss button. */
+  readonly onDismiss: () => void;
+  readonly onConfirm: () => void;
+}
 
 export function ConfirmDialog({
   open,
@@ -18,32 +33,22 @@ export function ConfirmDialog({
   confirmColor,
   onDismiss,
   onConfirm,
-}: {
-  readonly open: boolean;
-  readonly title: string;
-  readonly text: string;
-  readonly dismissLabel: string;
-  readonly confirmLabel: string;
-  readonly confirmColor: string;
-  readonly onDismiss: () => void;
-  readonly onConfirm: () => void;
-}) {
+}: ConfirmDialogProps) {
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onDismiss} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {text}
-        </Typography>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onDismiss}>{dismissLabel}</Button>
+        <Button variant="text" onClick={onDismiss}>
+          {dismissLabel}
+        </Button>
         <Button
           variant="contained"
-          disableElevation
           onClick={onConfirm}
-          sx={{ bgcolor: confirmColor, color: '#FFFFFF' }}
+          sx={{ bgcolor: confirmColor, color: '#FFFFFF', '&:hover': { bgcolor: confirmColor } }}
         >
           {confirmLabel}
         </Button>

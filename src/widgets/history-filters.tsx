@@ -5,20 +5,10 @@ import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogTitle, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { ActivityTag } from '../models/heart-beat';
+import type { ActivityTag } from '../models/heart-beat';
 import {
   selectedDateFilterProvider,
   selectedTagFilterProvider,
@@ -27,6 +17,7 @@ import {
 } from '../providers/app-providers';
 import { fileDay } from '../providers/reading-export';
 import { colorRole, withOpacity } from '../theme/app-theme';
+import { ActivityChoices } from './activity-choices';
 
 /** The oldest day the date filter offers: 365 days (31,536,000 s) before now. */
 const pickableSpanMs = 31_536_000_000;
@@ -176,22 +167,13 @@ export function HistoryFilters() {
         aria-labelledby={dialogTitleId}
       >
         <DialogTitle id={dialogTitleId}>Filter by Activity</DialogTitle>
-        <List sx={{ pt: 0, maxHeight: '60vh', overflowY: 'auto' }}>
-          <ListItemButton onClick={() => chooseTag(null)}>
-            <ListItemIcon>
-              <AllInclusiveRounded />
-            </ListItemIcon>
-            <ListItemText primary="All Activities" />
-          </ListItemButton>
-          {ActivityTag.values.map((choice) => (
-            <ListItemButton key={choice.name} onClick={() => chooseTag(choice)}>
-              <ListItemIcon sx={{ fontSize: 22 }} aria-hidden>
-                {choice.emoji}
-              </ListItemIcon>
-              <ListItemText primary={choice.displayName} />
-            </ListItemButton>
-          ))}
-        </List>
+        <ActivityChoices
+          noneLabel="All Activities"
+          noneIcon={AllInclusiveRounded}
+          emojiSize={22}
+          onChoose={chooseTag}
+          sx={{ pt: 0, maxHeight: '60vh', overflowY: 'auto' }}
+        />
       </Dialog>
     </Box>
   );

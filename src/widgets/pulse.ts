@@ -1,13 +1,18 @@
-// The heartbeat pulse of the reading pages' heart icons. Still for users who ask for reduced motion.
+// The heartbeat pulse of the app's hearts and rings: a scale that grows and shrinks, 1 s each way
+// (ease-in-out), without end. Still for users who ask for reduced motion.
 import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
 
-const pulse = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.1); }
-`;
+/** Scales from `fromScale` to `toScale` and back, without end. */
+export function pulseBetween(fromScale: number, toScale: number): SxProps<Theme> {
+  const pulse = keyframes`
+    from { transform: scale(${fromScale}); }
+    to { transform: scale(${toScale}); }
+  `;
+  return {
+    animation: `${pulse} 1s cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  };
+}
 
-/** Grows to 1.1 times its size and back, 1 s each way (ease-in-out), without end. */
-export const pulsing: SxProps<Theme> = {
-  animation: `${pulse} 1s cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-};
+/** The reading pages' heart icons: 1.1 times their size at the top of a beat. */
+export const pulsing = pulseBetween(1, 1.1);

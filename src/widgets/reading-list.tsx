@@ -61,13 +61,15 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
         <Box
           role="list"
           aria-label={label}
-          aria-rowcount={heartBeats.length}
           sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
+          {/* Only the cards near the view are in the page: each tells its place in the whole list. */}
           {virtualizer.getVirtualItems().map((item) => (
             <Box
               key={item.key}
               role="listitem"
+              aria-setsize={heartBeats.length}
+              aria-posinset={item.index + 1}
               data-index={item.index}
               ref={virtualizer.measureElement}
               sx={{
@@ -86,6 +88,17 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
       </Box>
     </PullToRefresh>
   );
+}
+
+/** What a card shows, in its order, as one name for a screen reader: rate, category, when, tag. */
+export function readingCardLabel(heartBeat: HeartBeat): string {
+  const parts = [
+    heartBeat.bpm,
+    heartBeat.category.displayName,
+    `${heartBeat.date} at ${heartBeat.time}`,
+  ];
+  if (heartBeat.tag !== '') parts.push(heartBeat.tag);
+  return parts.join(', ');
 }
 
 const ReadingCard = memo(function ReadingCard({
@@ -117,7 +130,7 @@ const ReadingCard = memo(function ReadingCard({
     >
       <ButtonBase
         onClick={() => onAction(heartBeat, 'view')}
-        aria-label={`${heartBeat.bpm}, ${heartBeat.date} at ${heartBeat.time}`}
+        aria-label={readingCardLabel(heartBeat)}
         sx={{ flex: 1, minWidth: 0, p: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         <Box sx={{ p: 1.25, borderRadius: 3, display: 'flex', bgcolor: withOpacity(color, 0.1) }}>
@@ -128,6 +141,8 @@ const ReadingCard = memo(function ReadingCard({
             <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
               {heartBeat.bpm}
             </Typography>
+            {/* Spaces between the parts keep the visible text a part of the card's name (they
+                take no room between flex items and blocks). */}{' '}
             <Box
               component="span"
               sx={{
@@ -142,14 +157,14 @@ const ReadingCard = memo(function ReadingCard({
             >
               {category.displayName}
             </Box>
-          </Box>
+          </Box>{' '}
           <Typography
             variant="bodySmall"
             component="p"
             sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
           >
             {heartBeat.date} at {heartBeat.time}
-          </Typography>
+          </Typography>{' '}
           {heartBeat.tag !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
               <LabelRounded sx={{ fontSize: 16, color: colorRole(theme, 'primary') }} aria-hidden />

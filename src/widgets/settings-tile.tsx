@@ -122,7 +122,10 @@ const tileLayout: SxProps<Theme> = {
   py: 1.5,
 };
 
-/** A row with an icon, a title and a subtitle, and a switch that alone reacts to touch. */
+/**
+ * A row with an icon, a title and a subtitle, and a switch at its end. The row is the switch's
+ * label: a tap anywhere on it, its texts included, toggles the switch.
+ */
 export function SwitchTile({
   title,
   subtitle,
@@ -140,7 +143,16 @@ export function SwitchTile({
   const titleId = useId();
   const subtitleId = useId();
   return (
-    <Box sx={tileLayout}>
+    <Box
+      component="label"
+      sx={{
+        ...tileLayout,
+        cursor: 'pointer',
+        '@media (hover: hover)': {
+          '&:hover': { bgcolor: withOpacity(colorRole(theme, 'onSurface'), 0.04) },
+        },
+      }}
+    >
       <TileIcon icon={icon} color={colorRole(theme, 'primary')} />
       <TileTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} />
       <Switch

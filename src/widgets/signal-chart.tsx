@@ -1,20 +1,8 @@
 // The captured pulse signal as a smoothed line chart (Chart.js), loaded lazily by the result screen.
-import {
-  Chart as ChartJS,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  type ChartData,
-  type ChartOptions,
-  type ScriptableContext,
-} from 'chart.js';
+import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
-import { withOpacity } from '../theme/app-theme';
-
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
+import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
 
 export interface SignalChartProps {
   /** Normalised samples in capture order; sample i is drawn at x = i. */
@@ -41,15 +29,7 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
           // colour function below, and every one of them runs it (and makes a gradient).
           pointBackgroundColor: color,
           fill: 'origin',
-          backgroundColor: (context: ScriptableContext<'line'>) => {
-            const { ctx, chartArea } = context.chart;
-            // The first layout pass has no area yet.
-            if (!chartArea) return withOpacity(color, 0.3);
-            const gradient = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
-            gradient.addColorStop(0, withOpacity(color, 0.3));
-            gradient.addColorStop(1, withOpacity(color, 0.1));
-            return gradient;
-          },
+          backgroundColor: fadingFill(color),
         },
       ],
     }),
@@ -58,22 +38,13 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
 
   const options = useMemo<ChartOptions<'line'>>(
     () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
+      ...stillChartOptions,
       // The points are given as x/y pairs in index order: nothing to parse or sort.
       parsing: false,
       normalized: true,
-      events: [],
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         // Ranges follow the data: no bounds on either axis.
-        x: {
-          type: 'linear',
-          grid: { display: false },
-          ticks: { display: false },
-          border: { display: false },
-        },
+        x: { ...bareAxis, ticks: { display: false } },
         y: {
           type: 'linear',
           grid: { display: true, color: gridColor, lineWidth: 1 },

@@ -6,6 +6,7 @@
 // bar, a pushed page's whole frame. Inside that area it sits as low as it can without covering any
 // of the page's controls, so a tap meant for a button never lands on a message.
 import { Portal, Snackbar, Stack } from '@mui/material';
+import { ownerWindow } from '@mui/material/utils';
 import {
   createContext,
   useCallback,
@@ -106,8 +107,8 @@ const CONTROL_SELECTOR = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
-function viewportBox(): ViewportRect {
-  return { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth };
+function viewportBox(view: Window): ViewportRect {
+  return { top: 0, bottom: view.innerHeight, left: 0, right: view.innerWidth };
 }
 
 function boxOf(element: Element): ViewportRect {
@@ -123,9 +124,10 @@ interface Placement {
 
 /** Where the message goes now: in the area element (the viewport when there is none). */
 function placeMessage(areaElement: HTMLElement | null, height: number): Placement {
-  let area = areaElement ? boxOf(areaElement) : viewportBox();
+  const view = ownerWindow(areaElement ?? undefined);
+  let area = areaElement ? boxOf(areaElement) : viewportBox(view);
   // An area that is not laid out (yet) leaves the message at the foot of the viewport.
-  if (area.bottom - area.top <= 0) area = viewportBox();
+  if (area.bottom - area.top <= 0) area = viewportBox(view);
   const controls = areaElement
     ? Array.from(areaElement.querySelectorAll(CONTROL_SELECTOR), boxOf).filter(
         (c) => c.bottom > c.top && c.right > c.left,
@@ -134,8 +136,8 @@ function placeMessage(areaElement: HTMLElement | null, height: number): Placemen
   const edge = messageBottomEdge(area, controls, height);
   return {
     left: Math.round(area.left + MESSAGE_SIDE_GAP_PX),
-    right: Math.round(window.innerWidth - area.right + MESSAGE_SIDE_GAP_PX),
-    bottom: Math.round(window.innerHeight - edge),
+    right: Math.round(view.innerWidth - area.right + MESSAGE_SIDE_GAP_PX),
+    bottom: Math.round(view.innerHeight - edge),
   };
 }
 

@@ -1,23 +1,11 @@
 // The dashboard's weekly trend: daily average BPM as a smoothed line with dots over a gradient
 // fill (Chart.js), loaded lazily by the dashboard.
-import {
-  Chart as ChartJS,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  type ChartData,
-  type ChartOptions,
-  type ScriptableContext,
-} from 'chart.js';
+import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { DailyAverage } from '../repositories/database-repository';
-import { withOpacity } from '../theme/app-theme';
+import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
 import { leftLabel, weeklyTrend } from './weekly-trend';
-
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
 export interface WeeklyTrendChartProps {
   /** The daily averages as the store gives them (newest date text first); not empty. */
@@ -53,15 +41,7 @@ export function WeeklyTrendChart({
           pointBorderColor: surfaceColor,
           pointBorderWidth: 2,
           fill: 'origin',
-          backgroundColor: (context: ScriptableContext<'line'>) => {
-            const { ctx, chartArea } = context.chart;
-            // The first layout pass has no area yet.
-            if (!chartArea) return withOpacity(color, 0.3);
-            const gradient = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
-            gradient.addColorStop(0, withOpacity(color, 0.3));
-            gradient.addColorStop(1, withOpacity(color, 0.1));
-            return gradient;
-          },
+          backgroundColor: fadingFill(color),
         },
       ],
     }),
@@ -70,16 +50,10 @@ export function WeeklyTrendChart({
 
   const options = useMemo<ChartOptions<'line'>>(
     () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      events: [],
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      ...stillChartOptions,
       scales: {
         x: {
-          type: 'linear',
-          grid: { display: false },
-          border: { display: false },
+          ...bareAxis,
           afterFit: (scale) => {
             scale.height = 30;
           },

@@ -11,15 +11,23 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type {
-  SqlConnection,
-  SqlDatabasePort,
-  SqlResult,
-  SqlScratchCopy,
-  SqlStagedRestore,
-  SqlValue,
+import {
+  exactInteger,
+  type SqlConnection,
+  type SqlDatabasePort,
+  type SqlResult,
+  type SqlRow,
+  type SqlScratchCopy,
+  type SqlStagedRestore,
+  type SqlValue,
 } from '../sql';
-import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
+import {
+  runBatch,
+  verifyIntegrity,
+  verifyOrRebuildIndexes,
+  verifyRestored,
+  type SyncSqlEngine,
+} from '../sync-sql';
 
 type BetterSqliteValue = string | number | bigint | null | Buffer;
 
@@ -31,28 +39,49 @@ const toBindable = (value: SqlValue): BetterSqliteValue =>
 /** The synchronous engine's answer as a promise; a thrown error becomes a rejection. */
 const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
 
+// Integers are read as bigints (better-sqlite3 otherwise rounds those beyond 2^53 to the nearest
+// double) and handed over as numbers wherever that is exact.
+function exactRow(row: Record<string, unknown>): SqlRow {
+  for (const key in row) {
+    const value = row[key];
+    if (typeof value === 'bigint') row[key] = exactInteger(value);
+  }
+  return row as SqlRow;
+}
+
 function engineOf(db: Database.Database): SyncSqlEngine {
   return {
     run(sql, params): SqlResult {
-      const statement = db.prepare(sql);
+      const statement = db.prepare(sql).safeIntegers(true);
       const bound = params.map(toBindable);
       if (statement.reader) {
-        const rows = statement.all(...bound) as SqlResult['rows'];
+        const rows = (statement.all(...bound) as Record<string, unknown>[]).map(exactRow);
         return { rows, changes: 0, lastInsertRowId: 0 };
       }
       const info = statement.run(...bound);
-      return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      return {
+        rows: [],
+        changes: info.changes,
+        lastInsertRowId: exactInteger(BigInt(info.lastInsertRowid)),
+      };
+    },
+    runMany(sql, paramRows) {
+      const statement = db.prepare(sql);
+      for (const params of paramRows) statement.run(...params.map(toBindable));
     },
     inTransaction: () => db.inTransaction,
   };
 }
 
 /** Opens a database file (or serialized bytes, in memory) and checks it is sound. */
-function openChecked(source: string | Buffer): { db: Database.Database; engine: SyncSqlEngine } {
+function openChecked(
+  source: string | Buffer,
+  verify: (engine: SyncSqlEngine) => unknown = verifyIntegrity,
+): { db: Database.Database; engine: SyncSqlEngine } {
   const db = new Database(source);
   const engine = engineOf(db);
   try {
-    verifyIntegrity(engine);
+    verify(engine);
   } catch (error) {
     db.close();
     const { code } = error as { code?: unknown };
@@ -99,7 +128,7 @@ function scratchOf(
 }
 
 function openConnection(file: string): SqlConnection {
-  let { db, engine } = openChecked(file);
+  let { db, engine } = openChecked(file, verifyOrRebuildIndexes);
   let staged: Database.Database | null = null;
 
   const discardStaged = () => {
@@ -114,14 +143,17 @@ function openConnection(file: string): SqlConnection {
     return {
       ...copy,
       discard: () => settle(() => void (staged === copyDb && discardStaged())),
-      commit: (check) =>
+      commit: ({ steps, check }) =>
         settle(() => {
           if (staged !== copyDb) throw new Error('The scratch copy is no longer open');
-          // The copy goes into a file of its own and is checked there; only a rename (atomic on
-          // one file system) then puts it in place of the old file, which stays until then.
+          // A new database is built from the steps alone; it goes into a file of its own, is
+          // checked there, and only a rename (atomic on one file system) then puts it
+          // in place of the old file, which stays until then.
           const next = `${file}.restore`;
+          const fresh = new Database(':memory:');
           try {
-            writeDurably(next, copyDb.serialize());
+            runBatch(engineOf(fresh), steps);
+            writeDurably(next, fresh.serialize());
             const candidate = openChecked(next);
             try {
               verifyRestored(candidate.engine, check);
@@ -135,6 +167,7 @@ function openConnection(file: string): SqlConnection {
               ({ db, engine } = openChecked(file));
             }
           } finally {
+            fresh.close();
             rmSync(next, { force: true });
             discardStaged();
           }

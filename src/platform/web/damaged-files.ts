@@ -12,6 +12,34 @@ const SQLITE_MAGIC = 'SQLite format 3\0';
 export const rescueFileName = (poolFile: string, lastModified: number) =>
   `${RESCUED_PREFIX}${poolFile}-${lastModified}.db`;
 
+/** A file of the folder for damaged files: its name and size in bytes. */
+export interface KeptFile {
+  readonly name: string;
+  readonly size: number;
+}
+
+/**
+ * Whether the folder already holds the data of that pool file: a rescue copy of it with the same
+ * size, as it was written or renamed when the user set it aside (Start Over keeps the rescue's
+ * name at the end of the new one). The copy's name also carries the pool file's time of change,
+ * which the pool may touch at a start, so that is not compared. A pool file that the pool keeps
+ * under a name that is none of ours stays in the pool, and without this check every start would
+ * copy it again.
+ */
+export function holdsRescue(
+  files: Iterable<KeptFile>,
+  poolFile: string,
+  dataSize: number,
+): boolean {
+  const prefix = `${RESCUED_PREFIX}${poolFile}-`;
+  return [...files].some(({ name, size }) => {
+    const rescue = name.startsWith(SET_ASIDE_PREFIX)
+      ? name.slice(name.indexOf(RESCUED_PREFIX))
+      : name;
+    return size === dataSize && rescue.startsWith(prefix) && rescue.endsWith('.db');
+  });
+}
+
 /** The synchronous access handle of a worker (the page's DOM types do not declare it). */
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;

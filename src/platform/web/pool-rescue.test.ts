@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holdsRescue, rescueFileName } from './damaged-files';
 import { poolNameOf } from './pool-rescue';
 
 const SIZE = 4096 + 8192;
@@ -43,5 +44,30 @@ describe('poolNameOf: what the pool makes of a header', () => {
     ['an empty name whose digest does not match is truncated', badDigest, SIZE, null],
   ])('%s', (_case, bytes, size, expected) => {
     expect(poolNameOf(bytes, size)).toBe(expected);
+  });
+});
+
+describe('holdsRescue: a pool file is rescued once', () => {
+  const rescue = { name: rescueFileName('ZP8UV4ES', 1741158244000), size: 8192 };
+  const setAside = (name: string) => `set-aside-2025-03-05T12-00-00-000Z-${name}`;
+
+  it.each([
+    ['nothing kept yet', [], true],
+    ['the rescue as written', [rescue], false],
+    [
+      'the rescue after Start Over set it aside',
+      [{ ...rescue, name: setAside(rescue.name) }],
+      false,
+    ],
+    [
+      'the rescue written when the pool file had another time of change',
+      [{ ...rescue, name: rescueFileName('ZP8UV4ES', 1741158245000) }],
+      false,
+    ],
+    ['a rescue of the pool file when it held other data', [{ ...rescue, size: 4096 }], true],
+    ['the rescue of another pool file', [{ ...rescue, name: rescueFileName('QW3RTY12', 1) }], true],
+    ['a set-aside database', [{ name: setAside('heart_beat.db'), size: 8192 }], true],
+  ])('%s: copied again is %s', (_case, files, copied) => {
+    expect(holdsRescue(files, 'ZP8UV4ES', 8192)).toBe(!copied);
   });
 });

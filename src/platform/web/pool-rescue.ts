@@ -5,7 +5,13 @@
 // gone. So, before the pool starts, the same checks are made here, and the data of every file the
 // pool would drop, or would keep under a name that is none of ours, is copied into the rescue
 // folder outside the pool.
-import { DAMAGED_DIRECTORY, rescueFileName, writeFileFrom } from './damaged-files';
+import {
+  DAMAGED_DIRECTORY,
+  holdsRescue,
+  rescueFileName,
+  writeFileFrom,
+  type KeptFile,
+} from './damaged-files';
 
 /** The pool's folder (its default, "." and the VFS name) and its folder of files. */
 const POOL_DIRECTORY = '.opfs-sahpool';
@@ -64,35 +70,50 @@ export function poolNameOf(header: Uint8Array, size: number): string | null {
   return nameEnd === 0 ? null : name();
 }
 
-/**
- * Copies the data (everything after the header) of each pool file the pool's start-up would drop,
- * or would keep under a name `isOurs` does not accept, into the rescue folder; a file rescued
- * before is not copied again. Answers the names of the rescue files written now. A failure (a full
- * storage) propagates, so that the caller does not start the pool over data it could not save.
- */
-export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Promise<string[]> {
-  const root = await navigator.storage.getDirectory();
+/** A file of the pool with data past its header, and the name the pool's start-up keeps it as. */
+interface PoolFile {
+  readonly fileName: string;
+  readonly file: File;
+  /** The pool's name for it, or null when the pool's start-up would truncate it. */
+  readonly kept: string | null;
+}
+
+/** Every file of the pool that holds data, read straight from the origin private file system. */
+async function* poolFiles(root: FileSystemDirectoryHandle): AsyncGenerator<PoolFile> {
   let opaque: FileSystemDirectoryHandle;
   try {
     const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
     opaque = await pool.getDirectoryHandle(OPAQUE_DIRECTORY);
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+    if (error instanceof DOMException && error.name === 'NotFoundError') return;
     throw error;
   }
-  const rescued: string[] = [];
   for await (const handle of opaque.values()) {
     if (handle.kind !== 'file') continue;
     const file = await handle.getFile();
     if (file.size <= HEADER_SIZE) continue;
     const header = new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer());
-    const kept = poolNameOf(header, file.size);
+    yield { fileName: handle.name, file, kept: poolNameOf(header, file.size) };
+  }
+}
+
+/**
+ * Copies the data (everything after the header) of each pool file the pool's start-up would drop,
+ * or would keep under a name `isOurs` does not accept, into the rescue folder; a file rescued
+ * before (and kept, or set aside since) is not copied again. Answers the names of the rescue
+ * files written now. A failure (a full storage) propagates, so that the caller does not start the
+ * pool over data it could not save.
+ */
+export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const rescued: string[] = [];
+  for await (const { fileName, file, kept } of poolFiles(root)) {
     if (kept !== null && isOurs(kept)) continue;
-    const name = rescueFileName(handle.name, file.lastModified);
+    const name = rescueFileName(fileName, file.lastModified);
     const folder = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
-    if (await exists(folder, name)) continue;
+    if (holdsRescue(await filesIn(folder), fileName, file.size - HEADER_SIZE)) continue;
     console.error(
-      `Pool file ${handle.name} would be ${kept === null ? 'dropped' : `kept as "${kept}"`}: ` +
+      `Pool file ${fileName} would be ${kept === null ? 'dropped' : `kept as "${kept}"`}: ` +
         `its data is saved as ${DAMAGED_DIRECTORY}/${name}`,
     );
     await writeFileFrom(folder, name, file.slice(HEADER_SIZE));
@@ -101,12 +122,24 @@ export async function rescuePoolFiles(isOurs: (poolName: string) => boolean): Pr
   return rescued;
 }
 
-async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
-  try {
-    await folder.getFileHandle(name);
-    return true;
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-    throw error;
+/**
+ * The data of the pool file that the pool keeps as `poolName`, read without starting the pool
+ * (whose start-up needs free space); null when no file of the pool holds that name.
+ */
+export async function readPoolFile(poolName: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  const root = await navigator.storage.getDirectory();
+  for await (const { file, kept } of poolFiles(root)) {
+    if (kept === poolName) return new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
   }
+  return null;
+}
+
+async function filesIn(folder: FileSystemDirectoryHandle): Promise<KeptFile[]> {
+  const files: KeptFile[] = [];
+  for await (const handle of folder.values()) {
+    if (handle.kind === 'file') {
+      files.push({ name: handle.name, size: (await handle.getFile()).size });
+    }
+  }
+  return files;
 }

@@ -1,10 +1,12 @@
 // Backup and restore inside the SQLite worker. A backup is SQLite's own serialization of the open
 // database (one read transaction, so a reading being saved is in it whole or not at all). A
-// restore is staged as an in-memory copy that the page checks and upgrades; committing copies it
-// over the open database with SQLite's backup API, which writes the destination in one journaled
-// transaction: a reload or crash part way rolls back to the old database at the next open.
+// restore is staged as an in-memory copy that the page checks and upgrades; committing builds a
+// new in-memory database from the page's steps alone (the app's schema and the checked rows, so
+// nothing else of the backup's file comes along) and copies that over the open database with
+// SQLite's backup API, which writes the destination in one journaled transaction: a reload or
+// crash part way rolls back to the old database at the next open.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRestoreCheck } from '../sql';
+import type { SqlRebuild } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 import { serializeError, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
 import { runPacked } from './wasm-statement';
@@ -32,8 +34,15 @@ function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: num
   return error;
 }
 
-/** The bytes as an in-memory database of the worker's own, checked with quick_check. */
-function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): OpenEngine {
+/**
+ * The bytes as an in-memory database of the worker's own, checked with integrity_check; with
+ * `readOnly`, every write to it fails with SQLITE_READONLY.
+ */
+export function openInMemory(
+  context: Pick<BackupContext, 'sqlite3' | 'engineOf'>,
+  bytes: Uint8Array<ArrayBuffer>,
+  readOnly = false,
+): OpenEngine {
   const { sqlite3 } = context;
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -45,7 +54,8 @@ function openInMemory(context: BackupContext, bytes: Uint8Array<ArrayBuffer>): O
       wasm.allocFromTypedArray(bytes),
       bytes.byteLength,
       bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+        (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE),
     );
     if (rc !== capi.SQLITE_OK) throw sqliteError(sqlite3, db, 'Opening the copy failed', rc);
     const engine = context.engineOf(db);
@@ -91,26 +101,47 @@ function stagedCopy(): OpenEngine {
 }
 
 /**
- * Puts the staged copy in place of the open database. The old database is kept as bytes until
- * the new one has passed its checks, and copied back when it fails them.
+ * A new in-memory database on which the steps ran in one transaction. It is checked once it has
+ * been copied in place (integrity and row count), where a fault would matter.
  */
-function commit(context: BackupContext, check: SqlRestoreCheck): void {
+function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
+  const db = new context.sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const engine = context.engineOf(db);
+    runBatch(engine, steps);
+    return { db, engine };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Puts a database rebuilt from the page's steps in place of the open one. The old database is
+ * kept as bytes until the new one has passed its checks, and copied back when it fails them.
+ */
+function commit(context: BackupContext, rebuild: SqlRebuild): void {
   const { sqlite3 } = context;
   const target = targetOf(context);
-  const copy = stagedCopy();
+  stagedCopy();
   try {
-    const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
-    copyDatabase(sqlite3, copy.db, target.db);
+    const fresh = rebuilt(context, rebuild);
     try {
-      verifyRestored(target.engine, check);
-    } catch (error) {
-      const old = openInMemory(context, previous);
+      const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+      copyDatabase(sqlite3, fresh.db, target.db);
       try {
-        copyDatabase(sqlite3, old.db, target.db);
-      } finally {
-        old.db.close();
+        verifyRestored(target.engine, rebuild.check);
+      } catch (error) {
+        const old = openInMemory(context, previous);
+        try {
+          copyDatabase(sqlite3, old.db, target.db);
+        } finally {
+          old.db.close();
+        }
+        throw error;
       }
-      throw error;
+    } finally {
+      fresh.db.close();
     }
   } finally {
     discard();
@@ -136,7 +167,7 @@ export function answerBackup(
       return { toleratedErrors: toleratedErrors.map(serializeError) };
     }
     case 'commitRestore':
-      commit(context, request.check);
+      commit(context, request.rebuild);
       return null;
     case 'discardRestore':
       discard();

@@ -4,7 +4,7 @@ import {
   sqlFaultOf,
   type SqlBatchStep,
   type SqlFault,
-  type SqlRestoreCheck,
+  type SqlRebuild,
   type SqlValue,
 } from '../sql';
 import type { PackedSqlResult } from './sql-row-packing';
@@ -24,7 +24,7 @@ export type SqlBackupRequestBody =
   | { readonly kind: 'stageRestore'; readonly bytes: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'stagedExecute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'stagedBatch'; readonly steps: readonly SqlBatchStep[] }
-  | { readonly kind: 'commitRestore'; readonly check: SqlRestoreCheck }
+  | { readonly kind: 'commitRestore'; readonly rebuild: SqlRebuild }
   | { readonly kind: 'discardRestore' };
 
 export type SqlRequest = SqlRequestBody & { readonly id: number };

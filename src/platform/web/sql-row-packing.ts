@@ -147,7 +147,7 @@ export class RowPacker {
 export interface PackedSqlResult {
   readonly rows: PackedRows;
   readonly changes: number;
-  readonly lastInsertRowId: number;
+  readonly lastInsertRowId: number | bigint;
 }
 
 const isPackedResult = (value: unknown): value is PackedSqlResult =>

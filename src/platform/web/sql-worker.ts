@@ -10,15 +10,19 @@
 // - The file is created only on the first start. After that first open the worker keeps a marker
 //   file beside the pool in the origin private file system; if the pool no longer maps the
 //   database name on a later start, the open fails instead of creating an empty database.
-// - A file that is not a sound SQLite database fails to open (quick_check) and is not written.
+// - When the storage is too full for the pool to start, the database is read from its pool file
+//   into memory, read-only, so that the readings can still be seen and backed up.
+// - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
+//   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
+//   the rows, so that no reading stays undeletable.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
-import { runBatch, verifyIntegrity, type SyncSqlEngine } from '../sync-sql';
-import { answerBackup } from './sql-backup';
+import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
+import { answerBackup, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
   readRescuedData,
@@ -26,7 +30,7 @@ import {
   setAsideRescuedData,
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
-import { rescuePoolFiles } from './pool-rescue';
+import { readPoolFile, rescuePoolFiles } from './pool-rescue';
 import { isStorageFull } from './storage-full';
 import {
   serializeError,
@@ -36,7 +40,7 @@ import {
   type SqlResponse,
 } from './sql-protocol';
 import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked } from './wasm-statement';
+import { runPacked, runRepeated } from './wasm-statement';
 
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
@@ -118,6 +122,7 @@ function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
       const result = runPacked(sqlite3, db, sql, params);
       return { ...result, rows: unpackRows(result.rows) };
     },
+    runMany: (sql, paramRows) => runRepeated(sqlite3, db, sql, paramRows),
     inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
   };
 }
@@ -127,6 +132,8 @@ interface OpenDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
   readonly engine: SyncSqlEngine;
+  /** Read from the pool's file into memory, as the storage was too full to start the pool. */
+  readonly readOnly: boolean;
 }
 
 let current: OpenDatabase | null = null;
@@ -154,7 +161,14 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   await lock.acquire();
   const sqlite3 = await loadSqlite();
-  const pool = await installPool(name);
+  let pool: SAHPoolUtil;
+  try {
+    pool = await installPool(name);
+  } catch (error) {
+    if (!(await isStorageFull(error))) throw error;
+    current = await openReadOnly(name, sqlite3, error);
+    return null;
+  }
   const path = `/${name}`;
   const exists = pool.getFileNames().includes(path);
   const startedBefore = await hasStartMarker(name);
@@ -181,7 +195,7 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   const engine = engineOf(sqlite3, db);
   try {
-    verifyIntegrity(engine);
+    verifyOrRebuildIndexes(engine);
     // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
     // 2 MB page cache would read it from storage again each time.
     engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);
@@ -190,8 +204,32 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     db.close();
     throw asDamaged(error);
   }
-  current = { name, sqlite3, db, engine };
+  current = { name, sqlite3, db, engine, readOnly: false };
   return null;
+}
+
+/**
+ * With the storage so full that the pool cannot start (it writes as it starts), the database is
+ * read from its pool file into memory, read-only: the readings can be listed and backed up, and
+ * every write fails as "full". A journal left by an unfinished write means that the file alone
+ * may be half-written; then the start fails as full instead.
+ */
+async function openReadOnly(
+  name: string,
+  sqlite3: Sqlite3Static,
+  cause: unknown,
+): Promise<OpenDatabase> {
+  const path = `/${name}`;
+  const [data, journal] = await Promise.all([readPoolFile(path), readPoolFile(`${path}-journal`)]);
+  if (data === null || journal !== null) throw cause;
+  let opened: { db: Database; engine: SyncSqlEngine };
+  try {
+    opened = openInMemory({ sqlite3, engineOf: (db) => engineOf(sqlite3, db) }, data, true);
+  } catch (error) {
+    throw asDamaged(error);
+  }
+  console.error(`Database start failed for want of space, opened read-only: ${String(cause)}`);
+  return { name, sqlite3, ...opened, readOnly: true };
 }
 
 /** The open database; after a restart of the worker, the one the page had open, opened again. */
@@ -230,8 +268,48 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
 }
 
 /** The error as the page receives it, with the "full" fault when storage ran out. */
+const SQLITE_READONLY = 8;
+
+/** A write that the store opened read-only for want of space refused. */
+function isRefusedWrite(error: unknown): boolean {
+  const { resultCode } = (error ?? {}) as { resultCode?: unknown };
+  return (
+    current?.readOnly === true &&
+    typeof resultCode === 'number' &&
+    (resultCode & 0xff) === SQLITE_READONLY
+  );
+}
+
+/**
+ * After the store was opened read-only for want of space: tries the pool again, and if there is
+ * room now opens the database from it. False while the storage is still too full.
+ */
+async function reopenWritable(): Promise<boolean> {
+  const { name, db } = current!;
+  try {
+    await installPool(name);
+  } catch (error) {
+    if (await isStorageFull(error)) return false;
+    throw error;
+  }
+  current = null;
+  db.close();
+  await open(name);
+  return true;
+}
+
+/** Runs a request; a write refused by the read-only store runs again once there is room. */
+async function writable<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRefusedWrite(error) || !(await reopenWritable())) throw error;
+    return run();
+  }
+}
+
 async function withFault(error: unknown): Promise<unknown> {
-  if (sqlFaultOf(error) === null && (await isStorageFull(error))) {
+  if (sqlFaultOf(error) === null && (isRefusedWrite(error) || (await isStorageFull(error)))) {
     return Object.assign(error instanceof Error ? error : new Error(String(error)), {
       fault: 'full',
     });
@@ -243,15 +321,17 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
   switch (request.kind) {
     case 'open':
       return open(request.name);
-    case 'execute': {
-      // Rows go to the page packed, their buffers transferred rather than copied.
-      const { sqlite3, db } = await openDatabase();
-      return runPacked(sqlite3, db, request.sql, request.params);
-    }
-    case 'batch': {
-      const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
-      return { toleratedErrors: toleratedErrors.map(serializeError) };
-    }
+    case 'execute':
+      return writable(async () => {
+        // Rows go to the page packed, their buffers transferred rather than copied.
+        const { sqlite3, db } = await openDatabase();
+        return runPacked(sqlite3, db, request.sql, request.params);
+      });
+    case 'batch':
+      return writable(async () => {
+        const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
+        return { toleratedErrors: toleratedErrors.map(serializeError) };
+      });
     case 'close': {
       const closing = current;
       current = null;
@@ -268,8 +348,16 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       // that cannot be opened can still be replaced by a backup that passed its checks.
       const needsTarget = request.kind === 'backup' || request.kind === 'commitRestore';
       const target = needsTarget ? await openDatabase() : null;
-      const sqlite3 = target?.sqlite3 ?? (await loadSqlite());
-      return answerBackup({ sqlite3, target, engineOf: (db) => engineOf(sqlite3, db) }, request);
+      if (request.kind === 'commitRestore' && target?.readOnly && !(await reopenWritable())) {
+        throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
+      }
+      // A store opened from the pool just now replaced the read-only one.
+      const database = request.kind === 'commitRestore' ? await openDatabase() : target;
+      const sqlite3 = database?.sqlite3 ?? (await loadSqlite());
+      return answerBackup(
+        { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
+        request,
+      );
     }
   }
 }

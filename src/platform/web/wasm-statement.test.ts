@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from '../sql';
 import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked } from './wasm-statement';
+import { runPacked, runRepeated } from './wasm-statement';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
@@ -67,6 +67,8 @@ describe('rows packed in the worker', () => {
     expect(rows.map((row) => typeof row.value)).toContain('bigint');
   });
 
+  // 7 MB through the packer and back: 0.7 s alone on an idle 15-core machine, 3 s with three
+  // suites at once.
   it('keep each text whole across chunks, ASCII ones and others side by side', () => {
     // About 7 MB: several chunks, a non-ASCII note now and then among ASCII texts.
     const rows = Array.from({ length: 3000 }, (_, i) => [
@@ -77,7 +79,7 @@ describe('rows packed in the worker', () => {
     for (const row of rows) db.exec({ sql: 'INSERT INTO readings VALUES (?, ?)', bind: row });
     const sql = 'SELECT rowid, bpm, graph_values FROM readings ORDER BY rowid DESC';
     expect(packedRead(sql)).toEqual(directRead(sql));
-  });
+  }, 30_000);
 
   it('rely on a build that stores every text as UTF-8', () => {
     // Texts are read as their stored bytes and decoded as UTF-8 on the page; a build that can
@@ -98,5 +100,37 @@ describe('rows packed in the worker', () => {
     expect(result.changes).toBe(1);
     expect(result.lastInsertRowId).toBe(2);
     expect(unpackRows(result.rows)).toEqual([]);
+  });
+
+  it('answers a new row id beyond 2^53 as the exact bigint, never a rounded number', () => {
+    const sql = 'INSERT INTO cells (id, value) VALUES (?, ?)';
+    expect(runPacked(sqlite3, db, sql, [2n ** 53n + 1n, 'a']).lastInsertRowId).toBe(2n ** 53n + 1n);
+    expect(runPacked(sqlite3, db, sql, [2 ** 53 - 1, 'b']).lastInsertRowId).toBe(2 ** 53 - 1);
+  });
+
+  it('runs one prepared statement for every row of parameters', () => {
+    const long = `${'é🏃'.repeat(40_000)}x`;
+    runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?), (?, ?)', [
+      [1, 'a', 2, ''],
+      [3, null, 4, 2n ** 60n],
+      [5, 1.5, 6, new Uint8Array([0, 255, 7])],
+      [7, long, 8, -(2 ** 53 - 1)],
+    ]);
+    expect(packedRead('SELECT id, value, typeof(value) AS type FROM cells ORDER BY id')).toEqual([
+      { id: 1, value: 'a', type: 'text' },
+      { id: 2, value: '', type: 'text' },
+      { id: 3, value: null, type: 'null' },
+      { id: 4, value: 2n ** 60n, type: 'integer' },
+      { id: 5, value: 1.5, type: 'real' },
+      { id: 6, value: new Uint8Array([0, 255, 7]), type: 'blob' },
+      { id: 7, value: long, type: 'text' },
+      { id: 8, value: -(2 ** 53 - 1), type: 'integer' },
+    ]);
+    expect(() =>
+      runRepeated(sqlite3, db, 'INSERT INTO cells (id, value) VALUES (?, ?)', [
+        [9, 'a'],
+        [1, 'b'],
+      ]),
+    ).toThrow(/UNIQUE constraint failed/);
   });
 });

@@ -1,6 +1,6 @@
 // One statement on sqlite-wasm, its rows packed for the trip to the page (sql-row-packing.ts).
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../sql';
+import { exactInteger, type SqlValue } from '../sql';
 import { RowPacker, type PackedRows, type PackedSqlResult } from './sql-row-packing';
 
 /** The raw wasm exports that read a result row; oo1's wrappers cost microseconds per cell. */
@@ -67,6 +67,104 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
   return packer.finish();
 }
 
+/** The raw wasm exports that bind parameters; oo1's binding allocates and copies every text. */
+interface BindExports {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    dtor: number,
+  ): number;
+  sqlite3_bind_blob(
+    statement: number,
+    index: number,
+    blob: number,
+    bytes: number,
+    dtor: number,
+  ): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+}
+
+/** SQLite copies a value bound with this destructor, so its buffer can be used again at once. */
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
+
+/**
+ * Prepares one statement that returns no rows and runs it once per row of parameters. The texts
+ * and blobs of a row are written into one scratch buffer of the wasm heap and bound from there
+ * (restoring 10,000 readings binds about 21 MB of samples text).
+ */
+export function runRepeated(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  paramRows: readonly (readonly SqlValue[])[],
+): void {
+  const { capi, wasm } = sqlite3;
+  const exports = wasm.exports as unknown as BindExports;
+  const statement = db.prepare(sql);
+  const pointer = statement.pointer as number;
+  let scratch = 0;
+  let capacity = 0;
+  const check = (rc: number) => {
+    if (rc !== capi.SQLITE_OK) sqlite3.oo1.DB.checkRc(db, rc);
+  };
+  try {
+    for (const params of paramRows) {
+      // Room for the row's texts (at most 3 UTF-8 bytes per UTF-16 unit) and blobs.
+      let needed = 0;
+      for (const value of params) {
+        if (typeof value === 'string') needed += value.length * 3;
+        else if (value instanceof Uint8Array) needed += value.length;
+      }
+      if (needed > capacity) {
+        if (scratch !== 0) wasm.dealloc(scratch);
+        scratch = 0;
+        capacity = Math.max(needed, 2 * capacity, 64 * 1024);
+        scratch = wasm.alloc(capacity);
+      }
+      let at = scratch;
+      params.forEach((value, i) => {
+        const index = i + 1;
+        if (value === null) {
+          check(exports.sqlite3_bind_null(pointer, index));
+        } else if (typeof value === 'bigint') {
+          check(exports.sqlite3_bind_int64(pointer, index, value));
+        } else if (typeof value === 'number') {
+          check(
+            Number.isSafeInteger(value)
+              ? exports.sqlite3_bind_int64(pointer, index, BigInt(value))
+              : exports.sqlite3_bind_double(pointer, index, value),
+          );
+        } else if (typeof value === 'string') {
+          // A fresh view each time: SQLite's copy of a bound value may grow the wasm memory,
+          // which leaves an older view empty.
+          const target = wasm.heap8u().subarray(at, scratch + capacity);
+          const { read, written } = encoder.encodeInto(value, target);
+          if (read !== value.length) throw new Error('A bound text did not fit its buffer');
+          check(exports.sqlite3_bind_text(pointer, index, at, written, SQLITE_TRANSIENT));
+          at += written;
+        } else {
+          wasm.heap8u().set(value, at);
+          check(exports.sqlite3_bind_blob(pointer, index, at, value.length, SQLITE_TRANSIENT));
+          at += value.length;
+        }
+      });
+      const rc = exports.sqlite3_step(pointer);
+      exports.sqlite3_reset(pointer);
+      if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    }
+  } finally {
+    if (scratch !== 0) wasm.dealloc(scratch);
+    statement.finalize();
+  }
+}
+
 /** Runs one statement with positional parameters; rows for a statement that returns columns. */
 export function runPacked(
   sqlite3: Sqlite3Static,
@@ -84,7 +182,7 @@ export function runPacked(
     return {
       rows: new RowPacker([]).finish(),
       changes: db.changes(),
-      lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      lastInsertRowId: exactInteger(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
   } finally {
     statement.finalize();

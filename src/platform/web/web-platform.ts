@@ -13,6 +13,7 @@ import { createWebPreferences } from './web-preferences';
 import { createWebShare } from './web-share';
 import { createWebSqlDatabase } from './web-sql';
 import { createWebSystemUi } from './web-system-ui';
+import { createWebVisibility } from './web-visibility';
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard();
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     dynamicColors: createWebDynamicColors(),
     systemUi: createWebSystemUi(),
     clock: systemClock,
+    visibility: createWebVisibility(),
   };
 }

@@ -177,8 +177,8 @@ export function createWebSqlDatabase(): SqlDatabasePort {
   };
   const stagedRestore: SqlStagedRestore = {
     ...scratchCopy,
-    async commit(check) {
-      await client.call({ kind: 'commitRestore', check });
+    async commit(rebuild) {
+      await client.call({ kind: 'commitRestore', rebuild });
     },
   };
 

@@ -5,7 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { dailyAveragesProvider, useWatchAsync } from '../../providers/app-providers';
 import { colorRole, withOpacity } from '../../theme/app-theme';
-import { Centered, SectionCard } from './section-card';
+import { CentredView } from '../../widgets/centred-view';
+import { SectionCard } from './section-card';
 
 // Chart.js is loaded only when there is a week to draw.
 const WeeklyTrendChart = lazy(() =>
@@ -22,35 +23,35 @@ export function ChartSection() {
   let content: ReactNode;
   if (week.status === 'loading') {
     content = (
-      <Centered>
+      <CentredView compact>
         <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
-      </Centered>
+      </CentredView>
     );
   } else if (week.status === 'error') {
     content = (
-      <Centered>
+      <CentredView compact>
         <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'error') }}>
           Failed to load chart data
         </Typography>
-      </Centered>
+      </CentredView>
     );
   } else if (week.value.length === 0) {
     content = (
-      <Centered>
+      <CentredView compact>
         <TimelineRounded sx={{ fontSize: 48, color: withOpacity(muted, 0.5) }} aria-hidden />
         <Typography variant="bodyLarge">No data available</Typography>
         <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>
           Start measuring to see trends
         </Typography>
-      </Centered>
+      </CentredView>
     );
   } else {
     content = (
       <Suspense
         fallback={
-          <Centered>
+          <CentredView compact>
             <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
-          </Centered>
+          </CentredView>
         }
       >
         <WeeklyTrendChart

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
+import { bannerLayout } from './section-card';
 
 export const headerHeight = 120;
 
@@ -51,11 +52,7 @@ export function WelcomeSection({ now }: { readonly now: Date }) {
   return (
     <Box
       sx={{
-        p: 2.5,
-        borderRadius: 4,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
+        ...bannerLayout,
         background: `linear-gradient(135deg, ${withOpacity(primary, 0.1)}, ${withOpacity(colorRole(theme, 'primaryContainer'), 0.2)})`,
         border: `1px solid ${withOpacity(colorRole(theme, 'outline'), 0.2)}`,
         ...entrance('up', 600, 0),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
@@ -207,7 +207,7 @@ describe('DashboardScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Start Measuring' }));
     expect(tapped).toEqual([1]);
     await user.click(screen.getByRole('button', { name: 'View All' }));
-    await vi.waitFor(() => expect(tapped).toEqual([1, 2]));
+    await waitFor(() => expect(tapped).toEqual([1, 2]));
   });
 
   it('a reading measured or deleted elsewhere shows up in, or leaves, the recent readings at once', async () => {

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
+import { bannerLayout } from './section-card';
 
 export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) {
   const theme = useTheme();
@@ -13,11 +14,7 @@ export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) 
   return (
     <Box
       sx={{
-        p: 2.5,
-        borderRadius: 4,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
+        ...bannerLayout,
         background: `linear-gradient(135deg, ${primary}, ${withOpacity(primary, 0.8)})`,
         boxShadow: `0 8px 20px ${withOpacity(primary, 0.3)}`,
         color: onPrimary,

@@ -1,7 +1,16 @@
-// A titled card of the dashboard, and the centred box its empty, loading and failed states sit in.
-import { Box, Paper } from '@mui/material';
-import { type ReactNode } from 'react';
+// A titled card of the dashboard.
+import { Paper } from '@mui/material';
+import type { ReactNode } from 'react';
 import { entrance } from '../../widgets/entrance';
+
+/** The layout of the dashboard's two banner cards: an icon beside its texts, in a rounded box. */
+export const bannerLayout = {
+  p: 2.5,
+  borderRadius: 4,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+} as const;
 
 export function SectionCard({
   delayMs,
@@ -21,23 +30,5 @@ export function SectionCard({
     >
       {children}
     </Paper>
-  );
-}
-
-export function Centered({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

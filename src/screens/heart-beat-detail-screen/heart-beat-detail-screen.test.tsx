@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -59,13 +59,13 @@ async function menu(user: User, entry: string) {
   await user.click(screen.getByRole('button', { name: 'More options' }));
   const list = screen.getByRole('menu');
   await user.click(within(list).getByRole('menuitem', { name: entry }));
-  await vi.waitFor(() => expect(list.isConnected).toBe(false));
+  await waitFor(() => expect(list.isConnected).toBe(false));
 }
 
 async function inDialog(user: User, title: string, button: string) {
   const dialog = screen.getByRole('dialog', { name: title });
   await user.click(within(dialog).getByRole('button', { name: button }));
-  await vi.waitFor(() => expect(dialog.isConnected).toBe(false));
+  await waitFor(() => expect(dialog.isConnected).toBe(false));
 }
 
 async function chooseTag(user: User, name: string) {
@@ -310,7 +310,7 @@ describe('HeartBeatDetailScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {
       finish();
-      await vi.waitFor(async () => expect((await stored())?.summary).toBe('left'));
+      await waitFor(async () => expect((await stored())?.summary).toBe('left'));
     });
     expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
   });
@@ -331,7 +331,7 @@ describe('HeartBeatDetailScreen', () => {
   ])('shares the reading %s', async (_case, fields, text) => {
     const { user, platform } = await renderDetail(fields);
     await menu(user, 'Share');
-    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       subject: 'Heart Rate Measurement',
       text,

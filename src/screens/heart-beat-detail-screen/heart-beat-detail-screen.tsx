@@ -7,25 +7,26 @@ import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
-import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack } from '@mui/material';
-import { useId, useMemo, useRef, useState } from 'react';
+import { Box, IconButton, Stack } from '@mui/material';
+import { useId, useMemo, useState } from 'react';
 import { activityTagFromString, type HeartBeat } from '../../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
+import { useAppContainer } from '../../providers/app-providers';
+import { useDeleteHeartBeat, useSaveHeartBeat } from '../../providers/reading-writes';
 import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useShareActions } from '../../widgets/share-actions';
-import { useMounted } from '../../widgets/use-mounted';
 import { DETAIL_SHARE_SUBJECT, detailShareText } from '../../models/heart-beat-share-text';
 import { _getDaysAgo, readingMoment } from '../../models/reading-moment';
 import { DetailsCard, GraphCard, MainCard, RecommendationsCard } from './detail-cards';
 import { NotesCard, TagsCard } from './editable-cards';
+import { changeFailureMessage } from '../../providers/store-fault-messages';
 import { _getRecommendations } from '../../models/heart-beat-advice';
 import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
-import { DeleteDialog } from './delete-dialog';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { OptionsMenu } from '../../widgets/options-menu';
 
 export interface HeartBeatDetailScreenProps {
   readonly heartBeat: HeartBeat;
@@ -44,18 +45,15 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   // outside edit mode, and what "Cancel" returns to.
   const [saved, setSaved] = useState(heartBeat);
   const [isEditing, setIsEditing] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
   const [note, setNote] = useState(heartBeat.summary);
   // The tag text being edited: a stored text that names no activity is kept as it is until the
   // user picks something else, so saving a note does not erase it.
   const [tagText, setTagText] = useState(heartBeat.tag);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [tagDialogOpen, setTagDialogOpen] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
 
-  // Set before the first await, so a second tap in the same frame finds it.
-  const _isSaving = useRef(false);
-  const mounted = useMounted();
+  const save = useSaveHeartBeat();
+  const remove = useDeleteHeartBeat();
   const shareActions = useShareActions();
 
   const selectedTag = activityTagFromString(tagText);
@@ -67,32 +65,22 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
     setTagText(reading.tag);
   };
 
-  const _saveChanges = async () => {
-    if (_isSaving.current) return;
-    _isSaving.current = true;
-    setIsSaving(true);
-    try {
-      const updated = saved.copyWith({
-        summary: note.trim(),
-        tag: selectedTag?.displayName ?? tagText,
-      });
-      await container.notifier(measurementStateProvider).updateHeartBeat(updated);
-      if (mounted.current) {
+  const _saveChanges = () => {
+    const updated = saved.copyWith({
+      summary: note.trim(),
+      tag: selectedTag?.displayName ?? tagText,
+    });
+    save.run(updated, {
+      onSuccess: () => {
         setSaved(updated);
         _initializeFields(updated);
         setIsEditing(false);
         showMessage({ text: 'Changes saved successfully' });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
-      }
-    } finally {
-      if (mounted.current) {
-        _isSaving.current = false;
-        setIsSaving(false);
-      }
-    }
+      },
+      onError: (error) => {
+        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
+      },
+    });
   };
 
   const _shareHeartBeat = () =>
@@ -100,24 +88,21 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
 
   const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), 'BPM copied to clipboard');
 
-  const _deleteHeartBeat = async () => {
+  const _deleteHeartBeat = () => {
     const id = saved.id;
     if (id === null) return;
-    try {
-      await container.notifier(measurementStateProvider).deleteHeartBeat(id);
-      if (mounted.current) {
+    remove.run(id, {
+      onSuccess: () => {
         onClose();
         showMessage({ text: 'Measurement deleted' });
-      }
-    } catch (error) {
-      if (mounted.current) {
+      },
+      onError: (error) => {
         showMessage({ text: `Failed to delete measurement: ${String(error)}`, tone: 'failure' });
-      }
-    }
+      },
+    });
   };
 
   const _handleMenuAction = (value: 'edit' | 'share' | 'copy' | 'delete') => {
-    setMenuAnchor(null);
     switch (value) {
       case 'edit':
         // Leaving edit mode by "Cancel" discards the unsaved edits.
@@ -151,48 +136,26 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
             </IconButton>
           }
           actions={
-            <IconButton
-              aria-label="More options"
-              aria-haspopup="menu"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              <MoreVert />
-            </IconButton>
+            <OptionsMenu
+              items={[
+                {
+                  value: 'edit',
+                  label: isEditing ? 'Cancel' : 'Edit',
+                  icon: isEditing ? <Close /> : <Edit />,
+                },
+                { value: 'share', label: 'Share', icon: <Share /> },
+                { value: 'copy', label: 'Copy BPM', icon: <ContentCopy /> },
+                {
+                  value: 'delete',
+                  label: 'Delete',
+                  icon: <Delete />,
+                  color: FAILURE_MESSAGE_COLOR,
+                },
+              ]}
+              onSelect={_handleMenuAction}
+            />
           }
         />
-        <Menu
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={() => setMenuAnchor(null)}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        >
-          <MenuItem onClick={() => _handleMenuAction('edit')}>
-            <ListItemIcon>{isEditing ? <Close /> : <Edit />}</ListItemIcon>
-            <ListItemText>{isEditing ? 'Cancel' : 'Edit'}</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => _handleMenuAction('share')}>
-            <ListItemIcon>
-              <Share />
-            </ListItemIcon>
-            <ListItemText>Share</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => _handleMenuAction('copy')}>
-            <ListItemIcon>
-              <ContentCopy />
-            </ListItemIcon>
-            <ListItemText>Copy BPM</ListItemText>
-          </MenuItem>
-          <MenuItem
-            onClick={() => _handleMenuAction('delete')}
-            sx={{ color: FAILURE_MESSAGE_COLOR }}
-          >
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <Delete />
-            </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
-          </MenuItem>
-        </Menu>
 
         <Stack spacing={2} sx={{ px: 2, pt: 1 }}>
           <MainCard heartBeat={saved} color={categoryColor} />
@@ -219,7 +182,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         <Box sx={{ height: 100 }} />
       </Box>
 
-      {isEditing && <SaveFab isSaving={isSaving} onSave={() => void _saveChanges()} />}
+      {isEditing && <SaveFab isSaving={save.isPending} onSave={_saveChanges} />}
 
       <TagDialog
         open={tagDialogOpen}
@@ -230,12 +193,17 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
           setTagDialogOpen(false);
         }}
       />
-      <DeleteDialog
+      <ConfirmDialog
         open={deleteDialogOpen}
-        onCancel={() => setDeleteDialogOpen(false)}
-        onDelete={() => {
+        title="Delete Measurement"
+        text="Are you sure you want to delete this measurement? This action cannot be undone."
+        dismissLabel="Cancel"
+        confirmLabel="Delete"
+        confirmColor={FAILURE_MESSAGE_COLOR}
+        onDismiss={() => setDeleteDialogOpen(false)}
+        onConfirm={() => {
           setDeleteDialogOpen(false);
-          void _deleteHeartBeat();
+          _deleteHeartBeat();
         }}
       />
     </Box>

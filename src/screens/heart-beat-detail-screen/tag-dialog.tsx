@@ -1,16 +1,9 @@
 // The "Select Activity" dialog: no tag, or one of the activities.
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlined';
-import {
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
+import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId } from 'react';
-import { ActivityTag } from '../../models/heart-beat';
+import type { ActivityTag } from '../../models/heart-beat';
+import { ActivityChoices } from '../../widgets/activity-choices';
 
 export function TagDialog({
   open,
@@ -28,22 +21,13 @@ export function TagDialog({
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>Select Activity</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        <List>
-          <ListItemButton onClick={() => onSelect(null)}>
-            <ListItemIcon>
-              <RemoveCircleOutline />
-            </ListItemIcon>
-            <ListItemText primary="No tag" />
-          </ListItemButton>
-          {ActivityTag.values.map((tag) => (
-            <ListItemButton key={tag.name} selected={tag === current} onClick={() => onSelect(tag)}>
-              <ListItemIcon sx={{ fontSize: 20 }} aria-hidden>
-                {tag.emoji}
-              </ListItemIcon>
-              <ListItemText primary={tag.displayName} />
-            </ListItemButton>
-          ))}
-        </List>
+        <ActivityChoices
+          noneLabel="No tag"
+          noneIcon={RemoveCircleOutline}
+          emojiSize={20}
+          current={current}
+          onChoose={onSelect}
+        />
       </DialogContent>
     </Dialog>
   );

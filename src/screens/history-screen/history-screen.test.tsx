@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
@@ -10,7 +10,11 @@ import {
 } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeat } from '../../models/heart-beat';
-import { createAppContainer, type AppContainer } from '../../providers/app-providers';
+import {
+  createAppContainer,
+  refreshHistory,
+  type AppContainer,
+} from '../../providers/app-providers';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HistoryScreen } from './history-screen';
@@ -180,7 +184,7 @@ describe('HistoryScreen', () => {
       '✈️Travel',
     ]);
     await user.click(dialog.getByRole('button', { name: /Running/ }));
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '130 BPM', '120 BPM']),
     );
     expect(screen.getByRole('button', { name: 'Clear Filters' })).toBeInTheDocument();
@@ -190,7 +194,7 @@ describe('HistoryScreen', () => {
     expect([input.min, input.max]).toEqual(['2024-03-05', '2025-03-05']);
     fireEvent.change(input, { target: { value: '2025-03-05' } });
     expect(await screen.findByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '120 BPM']),
     );
 
@@ -201,7 +205,7 @@ describe('HistoryScreen', () => {
         name: 'All Activities',
       }),
     );
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await cardsOf('Filtered readings')).toEqual(['101 BPM', '58 BPM', '120 BPM']),
     );
     expect(screen.getByRole('button', { name: 'Mar 5' })).toBeInTheDocument();
@@ -209,7 +213,7 @@ describe('HistoryScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Clear Filters' }));
     expect(await screen.findByRole('button', { name: 'All Dates' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear Filters' })).not.toBeInTheDocument();
-    await vi.waitFor(async () => expect(await cardsOf('Filtered readings')).toHaveLength(5));
+    await waitFor(async () => expect(await cardsOf('Filtered readings')).toHaveLength(5));
   });
 
   it('deleting from the Filter tab asks first, then the reading leaves every list at once', async () => {
@@ -235,9 +239,7 @@ describe('HistoryScreen', () => {
       }),
     );
     expect(await screen.findByText('Measurement deleted')).toBeInTheDocument();
-    await vi.waitFor(async () =>
-      expect(await cardsOf('Filtered readings')).not.toContain('101 BPM'),
-    );
+    await waitFor(async () => expect(await cardsOf('Filtered readings')).not.toContain('101 BPM'));
     await openTab(user, 'All');
     expect(await cardsOf('All readings')).not.toContain('101 BPM');
   });
@@ -305,8 +307,10 @@ describe('HistoryScreen', () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     platform.share.fileOutcome = outcome;
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Export Data' }));
-    await vi.waitFor(() => expect(platform.share.files).toHaveLength(1));
+    // Touches go through the floating button to the list (below); the keyboard presses it.
+    screen.getByRole('button', { name: 'Export Data' }).focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(platform.share.files).toHaveLength(1));
     const [{ file, options }] = platform.share.files;
     expect(file).toMatchObject({ name: 'heart-rate-data-2025-03-05.csv', type: 'text/csv' });
     expect(file.data).toBe(
@@ -332,17 +336,19 @@ describe('HistoryScreen', () => {
     await screen.findByRole('list', { name: 'All readings' });
     await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
     await user.click(screen.getByRole('menuitem', { name: 'Share' }));
-    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       text: heartBeatShareText(reading(SEED.walk)),
       subject: undefined,
     });
 
-    await user.click(screen.getByRole('button', { name: '100 BPM, 04-03-2025 at 18:00:00' }));
+    await user.click(
+      screen.getByRole('button', { name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking' }),
+    );
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
     expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
     await user.click(within(details).getByRole('button', { name: 'Back' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
     );
     await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
@@ -363,9 +369,7 @@ describe('HistoryScreen', () => {
     fireEvent.touchMove(scroller, touch(130));
     fireEvent.touchMove(scroller, touch(300));
     fireEvent.touchEnd(scroller, { touches: [] });
-    await vi.waitFor(async () =>
-      expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']),
-    );
+    await waitFor(async () => expect(await cardsOf('All readings')).toEqual(['58 BPM', '100 BPM']));
   });
 
   it.each([
@@ -383,8 +387,81 @@ describe('HistoryScreen', () => {
       expect(screen.getByText('Error: disk I/O error')).toBeInTheDocument();
       gate.failing = false;
       await user.click(screen.getByRole('button', { name: 'Retry' }));
-      await vi.waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
+      await waitFor(async () => expect((await shown()).length).toBeGreaterThan(0));
       expect(screen.queryByText('Error loading data')).not.toBeInTheDocument();
     },
   );
+});
+
+describe('HistoryScreen with a screen reader', () => {
+  it('names each card by all it shows, and places it in the whole list, not the cards built', async () => {
+    const { rendered } = await renderHistory();
+    const list = await screen.findByRole('list', { name: 'All readings' });
+    expect(
+      within(list).getByRole('button', {
+        name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking',
+      }),
+    ).toBeInTheDocument();
+    expect(
+      within(list).getByRole('button', { name: '58 BPM, Low, 05-03-2025 at 08:00:00' }),
+    ).toBeInTheDocument();
+
+    // Far more readings than the virtual list builds cards for.
+    for (let minute = 0; minute < 40; minute++) {
+      await rendered.appContainer.databaseRepository.insertHeartBeat(
+        reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }),
+      );
+    }
+    act(() => refreshHistory(rendered.appContainer));
+    await waitFor(() =>
+      expect(within(list).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '45'),
+    );
+    const items = within(list).getAllByRole('listitem');
+    expect(items.length).toBeLessThan(45);
+    expect(list).not.toHaveAttribute('aria-rowcount');
+    // The built cards are a run of consecutive places, in page order.
+    const places = items.map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(places).toEqual(places.map((_place, index) => places[0] + index));
+    expect(new Set(items.map((item) => item.getAttribute('aria-setsize')))).toEqual(
+      new Set(['45']),
+    );
+  });
+
+  it('lets the keyboard reach the Stats pane to scroll it', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Stats');
+    const pane = await screen.findByRole('region', { name: 'Statistics' });
+    expect(pane).toHaveAttribute('tabindex', '0');
+    expect(within(pane).getByRole('region', { name: 'Overview' })).toBeInTheDocument();
+  });
+
+  it('puts each choice of the activity dialog in a list item of its list', async () => {
+    const { user } = await renderHistory();
+    await openTab(user, 'Filter');
+    await user.click(await screen.findByRole('button', { name: 'All Activities' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Filter by Activity' });
+    const choices = within(dialog).getAllByRole('button');
+    expect(choices).toHaveLength(11);
+    for (const choice of choices) expect(choice.parentElement?.tagName).toBe('LI');
+  });
+});
+
+describe('HistoryScreen export button over the list', () => {
+  it('takes a press where it floats from the card beneath; a press beside it is the card’s', async () => {
+    const { platform } = await renderHistory({ walk: SEED.walk });
+    const card = await screen.findByRole('button', { name: /^100 BPM/ });
+    const fab = screen.getByRole('button', { name: 'Export Data' });
+    // The round button, 56 wide, at (100, 500) of the page.
+    vi.spyOn(fab, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 100, y: 500, width: 56, height: 56 }),
+    );
+    fireEvent.click(card, { clientX: 128, clientY: 528 });
+    await waitFor(() => expect(platform.share.files).toHaveLength(1));
+    expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull();
+
+    // The corner of its box lies outside the round button.
+    fireEvent.click(card, { clientX: 102, clientY: 502 });
+    expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
+    expect(platform.share.files).toHaveLength(1);
+  });
 });

@@ -4,24 +4,12 @@
 // here the user opens, shares and deletes single readings, exports everything and clears all.
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import {
-  Box,
-  Fab,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import {
-  clearAllHeartBeats,
   filteredHeartBeatsProvider,
   heartBeatStatsProvider,
-  measurementStateProvider,
   refreshHistory,
   useAppContainer,
 } from '../../providers/app-providers';
@@ -29,21 +17,41 @@ import { exportHeartBeats } from '../../providers/reading-export';
 import { PushedPage, usePushedPage } from '../../widgets/pushed-page';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import type { HeartBeatAction } from '../../widgets/reading-list';
-import { useTransientMessage } from '../../widgets/transient-message';
+import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useShareActions } from '../../widgets/share-actions';
 import { useMounted } from '../../widgets/use-mounted';
+import { useDeleteAllHeartBeats, useDeleteHeartBeat } from '../../providers/reading-writes';
 import { HeartBeatDetailScreen } from '../heart-beat-detail-screen/heart-beat-detail-screen';
-import { ConfirmDialog, type Confirmation } from './history-confirm-dialog';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { OptionsMenu } from '../../widgets/options-menu';
+import { ExportFab } from './export-fab';
 import { TabPanes } from './tab-panes';
 import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
+
+type Confirmation =
+  { readonly kind: 'delete'; readonly heartBeat: HeartBeat } | { readonly kind: 'clear' };
+
+const dialogTexts = {
+  delete: {
+    title: 'Delete Measurement',
+    text: 'Are you sure you want to delete this measurement? This action cannot be undone.',
+    action: 'Delete',
+  },
+  clear: {
+    title: 'Clear All Data',
+    text: 'Are you sure you want to delete all measurements? This action cannot be undone.',
+    action: 'Clear All',
+  },
+} as const;
 
 export function HistoryScreen() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const remove = useDeleteHeartBeat();
+  const clearAll = useDeleteAllHeartBeats();
   const shareActions = useShareActions();
   const [selected, setSelected] = useState(0);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The last question asked; kept while its dialog fades out so its texts stay.
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -66,24 +74,19 @@ export function HistoryScreen() {
   const _shareHeartBeat = (heartBeat: HeartBeat) =>
     shareActions.shareText(heartBeatShareText(heartBeat));
 
-  const _deleteHeartBeat = async (heartBeat: HeartBeat) => {
+  const _deleteHeartBeat = (heartBeat: HeartBeat) => {
     if (heartBeat.id === null) return;
-    try {
-      await container.notifier(measurementStateProvider).deleteHeartBeat(heartBeat.id);
-      if (mounted.current) showMessage({ text: 'Measurement deleted' });
-    } catch (error) {
-      failure('Failed to delete measurement', error);
-    }
+    remove.run(heartBeat.id, {
+      onSuccess: () => showMessage({ text: 'Measurement deleted' }),
+      onError: (error) => failure('Failed to delete measurement', error),
+    });
   };
 
-  const _clearAllData = async () => {
-    try {
-      await clearAllHeartBeats(container);
-      if (mounted.current) showMessage({ text: 'All data cleared' });
-    } catch (error) {
-      failure('Failed to clear data', error);
-    }
-  };
+  const _clearAllData = () =>
+    clearAll.run(undefined, {
+      onSuccess: () => showMessage({ text: 'All data cleared' }),
+      onError: (error) => failure('Failed to clear data', error),
+    });
 
   const ask = (next: Confirmation) => {
     setConfirmation(next);
@@ -114,15 +117,14 @@ export function HistoryScreen() {
   );
 
   const _handleMenuSelection = (value: 'export' | 'clear') => {
-    setMenuAnchor(null);
     if (value === 'export') void _exportData();
     else ask({ kind: 'clear' });
   };
 
   const confirm = () => {
     setConfirmOpen(false);
-    if (confirmation?.kind === 'delete') void _deleteHeartBeat(confirmation.heartBeat);
-    else if (confirmation?.kind === 'clear') void _clearAllData();
+    if (confirmation?.kind === 'delete') _deleteHeartBeat(confirmation.heartBeat);
+    else if (confirmation?.kind === 'clear') _clearAllData();
   };
 
   // Pull-to-refresh and Retry reload the full list, and also what the pane itself shows: a failed
@@ -137,39 +139,21 @@ export function HistoryScreen() {
     container.invalidate(heartBeatStatsProvider);
   }, [container]);
 
+  const texts = dialogTexts[confirmation?.kind ?? 'delete'];
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           History
         </Typography>
-        <IconButton
-          aria-label="More options"
-          aria-haspopup="menu"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-        >
-          <MoreVertRounded />
-        </IconButton>
-        <Menu
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={() => setMenuAnchor(null)}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        >
-          <MenuItem onClick={() => _handleMenuSelection('export')}>
-            <ListItemIcon>
-              <DownloadRounded fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Export Data</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => _handleMenuSelection('clear')}>
-            <ListItemIcon>
-              <DeleteForeverRounded fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Clear All</ListItemText>
-          </MenuItem>
-        </Menu>
+        <OptionsMenu
+          items={[
+            { value: 'export', label: 'Export Data', icon: <DownloadRounded fontSize="small" /> },
+            { value: 'clear', label: 'Clear All', icon: <DeleteForeverRounded fontSize="small" /> },
+          ]}
+          onSelect={_handleMenuSelection}
+        />
       </Box>
       <TabPanes selected={selected} onSelect={setSelected}>
         {(index) => {
@@ -183,21 +167,15 @@ export function HistoryScreen() {
           }
         }}
       </TabPanes>
-      <Fab
-        color="primary"
-        aria-label="Export Data"
-        onClick={() => void _exportData()}
-        // High enough that a transient message, which floats above the navigation bar, never covers
-        // it; centred, so that it never sits over a card's menu button at the right edge (the card
-        // under it still opens from anywhere else on its face).
-        sx={{ position: 'absolute', left: 0, right: 0, mx: 'auto', bottom: 80 }}
-      >
-        <DownloadRounded />
-      </Fab>
+      <ExportFab onExport={() => void _exportData()} />
       <ConfirmDialog
-        kind={confirmation?.kind ?? 'delete'}
         open={confirmOpen}
-        onCancel={() => setConfirmOpen(false)}
+        title={texts.title}
+        text={texts.text}
+        dismissLabel="Cancel"
+        confirmLabel={texts.action}
+        confirmColor={FAILURE_MESSAGE_COLOR}
+        onDismiss={() => setConfirmOpen(false)}
         onConfirm={confirm}
       />
       <PushedPage stack={detailPage}>

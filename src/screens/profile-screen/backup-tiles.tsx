@@ -2,50 +2,16 @@
 // the messages that follow each action.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { useAppContainer } from '../../providers/app-container-react';
-import { backUpHeartBeats, chooseBackup, restoreBackup } from '../../providers/backup-actions';
+import { backUpHeartBeats, chooseBackup } from '../../providers/backup-actions';
+import { restoreQuestion } from '../../providers/backup-texts';
 import { BackupRefusal, type RestorePlan } from '../../repositories/backup-restore';
+import { ConfirmDialog } from '../../widgets/confirm-dialog';
+import { SettingsTile } from '../../widgets/settings-tile';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
-
-/** What the Settings tab's tile takes: a row with an icon, title and subtitle that reacts to a tap. */
-export interface BackupTileProps {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: SvgIconComponent;
-  readonly onTap?: () => void;
-}
-
-/** What the Settings tab's confirmation dialog takes. */
-export interface BackupConfirmDialogProps {
-  readonly open: boolean;
-  readonly title: string;
-  readonly text: string;
-  readonly dismissLabel: string;
-  readonly confirmLabel: string;
-  readonly confirmColor: string;
-  readonly onDismiss: () => void;
-  readonly onConfirm: () => void;
-}
-
-/** " ({first date} to {last date})" of a backup's readings; empty for a backup without any. */
-export function backupDateRange(backup: {
-  readonly firstDate: string | null;
-  readonly lastDate: string | null;
-}): string {
-  return backup.firstDate === null
-    ? ''
-    : ` (${backup.firstDate} to ${backup.lastDate ?? backup.firstDate})`;
-}
-
-export function restoreQuestion(plan: RestorePlan): string {
-  return (
-    `Replace your ${plan.currentReadings} readings with the ${plan.backupReadings} readings ` +
-    `from this backup${backupDateRange(plan)}?`
-  );
-}
+import { useRestoreBackup } from '../../providers/reading-writes';
 
 function discardQuietly(plan: RestorePlan): void {
   plan.discard().catch((error: unknown) => {
@@ -53,17 +19,11 @@ function discardQuietly(plan: RestorePlan): void {
   });
 }
 
-/** The tiles and the dialog, drawn with the Settings tab's own tile and dialog. */
-export function BackupTiles({
-  Tile,
-  ConfirmDialog,
-}: {
-  readonly Tile: ComponentType<BackupTileProps>;
-  readonly ConfirmDialog: ComponentType<BackupConfirmDialogProps>;
-}) {
+export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
   // The plan stays after the dialog closes, so its text does not vanish while it fades out.
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -98,25 +58,23 @@ export function BackupTiles({
     setDialogOpen(false);
   };
 
-  const restore = async (chosen: RestorePlan) => {
+  const restore = (chosen: RestorePlan) => {
     setDialogOpen(false);
-    try {
-      await restoreBackup(container, chosen);
-      if (mounted.current) showMessage({ text: 'Readings restored' });
-    } catch (error) {
-      fail(`Restore failed: ${String(error)}`);
-    }
+    restoreWrite.run(chosen, {
+      onSuccess: () => showMessage({ text: 'Readings restored' }),
+      onError: (error) => fail(`Restore failed: ${String(error)}`),
+    });
   };
 
   return (
     <>
-      <Tile
+      <SettingsTile
         title="Back Up Data"
         subtitle="Save a copy of all readings"
         icon={BackupOutlined}
         onTap={() => void backUp()}
       />
-      <Tile
+      <SettingsTile
         title="Restore Data"
         subtitle="Replace readings with a backup"
         icon={RestoreOutlined}
@@ -131,7 +89,7 @@ export function BackupTiles({
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={cancel}
         onConfirm={() => {
-          if (plan && dialogOpen) void restore(plan);
+          if (plan && dialogOpen) restore(plan);
         }}
       />
     </>

@@ -8,6 +8,7 @@ import { HeartBeat } from '../../models/heart-beat';
 import type { FileHandOverOutcome } from '../../platform/share';
 import {
   createAppContainer,
+  heartBeatStatsProvider,
   isDarkModeProvider,
   recentHeartBeatsProvider,
   type AppContainer,
@@ -79,36 +80,53 @@ describe('summary card', () => {
     await waitFor(() => expect(userCardLines()).toEqual(lines));
   });
 
-  it('shows nothing under "You" while the statistics fail', async () => {
+  it('shows only "You" and Retry while the statistics fail; Retry reads them again', async () => {
     const gate = new SqlGate();
     gate.failing = true;
     const platform = gate.applyTo(createFakePlatform());
-    await renderSettings({ platform, appContainer: createAppContainer(platform) });
-    await waitFor(() => expect(gate.selects).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const { user } = await renderSettings({ platform, appContainer: createAppContainer(platform) });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(userCardLines()).toEqual(['You']);
+    gate.failing = false;
+    await user.click(retry);
+    await waitFor(() => expect(userCardLines()).toEqual(['You', '0 measurements recorded']));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('reads the failed statistics again when the tab is shown again', async () => {
+    const gate = new SqlGate();
+    gate.failing = true;
+    const platform = gate.applyTo(createFakePlatform());
+    const appContainer = createAppContainer(platform);
+    // Another screen's read failed first; the Settings tab is then built over that error.
+    await expect(appContainer.read(heartBeatStatsProvider)).rejects.toThrow('disk I/O error');
+    gate.failing = false;
+    await renderSettings({ platform, appContainer });
+    await waitFor(() => expect(userCardLines()).toEqual(['You', '0 measurements recorded']));
   });
 });
 
 describe('theme switches', () => {
-  it('toggle only from the switch; the dynamic choice is stored', async () => {
+  it('toggle from anywhere on their rows, texts included; the dynamic choice is stored', async () => {
     const { user, appContainer, platform } = await renderSettings();
     const darkMode = screen.getByRole('switch', { name: 'Dark Mode' });
     const dynamic = screen.getByRole('switch', { name: 'Dynamic Theme' });
     await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(true));
 
     await user.click(screen.getByText('Dark Mode'));
-    await user.click(screen.getByText('Use system dynamic colors'));
-    expect(darkMode).not.toBeChecked();
-    expect(dynamic).toBeChecked();
-
-    await user.click(darkMode);
     expect(appContainer.read(isDarkModeProvider)).toBe(true);
     expect(darkMode).toBeChecked();
+    await user.click(screen.getByText('Use dark theme'));
+    expect(darkMode).not.toBeChecked();
+    await user.click(darkMode);
+    expect(darkMode).toBeChecked();
 
-    await user.click(dynamic);
+    await user.click(screen.getByText('Use system dynamic colors'));
     expect(dynamic).not.toBeChecked();
     await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(false));
+    await user.click(screen.getByText('Dynamic Theme'));
+    expect(dynamic).toBeChecked();
+    await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(true));
   });
 });
 

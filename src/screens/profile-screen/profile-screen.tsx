@@ -17,7 +17,6 @@ import { useState } from 'react';
 import type { PackageInfo } from '../../platform/package-info';
 import { mailtoUrl } from '../../platform/links';
 import {
-  clearAllHeartBeats,
   isDarkModeProvider,
   isDynamicThemeProvider,
   useAppContainer,
@@ -29,6 +28,7 @@ import { colorRole } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
+import { useDeleteAllHeartBeats } from '../../providers/reading-writes';
 import { BackupTiles } from './backup-tiles';
 import { packageInfoProvider } from '../../providers/package-info-provider';
 import { FEEDBACK_MAIL, SUPPORT_MAIL, launchUrl } from '../../providers/link-launch';
@@ -56,6 +56,7 @@ export function ProfileScreen() {
   >(null);
 
   const mounted = useMounted();
+  const clearAll = useDeleteAllHeartBeats();
 
   // Messages after an awaited step only while the tab is still shown.
   const showFailure = (text: string) => {
@@ -75,15 +76,12 @@ export function ProfileScreen() {
     }
   };
 
-  const _clearAllData = async () => {
-    try {
-      // Every view of the readings follows, not only the ones this screen shows.
-      await clearAllHeartBeats(container);
-      showDone('All data cleared successfully');
-    } catch (error) {
-      showFailure(`Failed to clear data: ${String(error)}`);
-    }
-  };
+  // Every view of the readings follows, not only the ones this screen shows.
+  const _clearAllData = () =>
+    clearAll.run(undefined, {
+      onSuccess: () => showDone('All data cleared successfully'),
+      onError: (error) => showFailure(`Failed to clear data: ${String(error)}`),
+    });
 
   const _launchUrl = async (url: string) => {
     try {
@@ -160,7 +158,7 @@ export function ProfileScreen() {
             icon={DownloadOutlined}
             onTap={() => void _exportData()}
           />
-          <BackupTiles Tile={SettingsTile} ConfirmDialog={ConfirmDialog} />
+          <BackupTiles />
           <SettingsTile
             title="Clear All Data"
             subtitle="Delete all measurements"
@@ -217,7 +215,7 @@ export function ProfileScreen() {
         onDismiss={closeDialog}
         onConfirm={() => {
           closeDialog();
-          void _clearAllData();
+          _clearAllData();
         }}
       />
       <ConfirmDialog

@@ -1,8 +1,14 @@
 // The Settings tab's greeting card on the app's gradient, with a text colour that stays readable on it.
 import Person from '@mui/icons-material/Person';
-import { Box, Paper, Stack, Typography } from '@mui/material';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { getContrastRatio, useTheme, type Theme } from '@mui/material/styles';
-import { heartBeatStatsProvider, useWatchAsync } from '../../providers/app-providers';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  heartBeatStatsProvider,
+  useAppContainer,
+  useWatchAsync,
+} from '../../providers/app-providers';
 import { roundHalfAwayFromZero } from '../../services/rounding';
 import { colorRole, cssColor, schemeRole, withOpacity } from '../../theme/app-theme';
 
@@ -27,7 +33,14 @@ function userCardTextColor(theme: Theme, start: string, end: string): string {
 
 export function UserCard() {
   const theme = useTheme();
+  const container = useAppContainer();
   const stats = useWatchAsync(heartBeatStatsProvider);
+  const retry = useCallback(() => container.invalidate(heartBeatStatsProvider), [container]);
+  // The tab is built afresh each time it is shown: a read that had failed is tried again then.
+  const [failedWhenShown] = useState(stats.status === 'error');
+  useEffect(() => {
+    if (failedWhenShown) retry();
+  }, [failedWhenShown, retry]);
   const primaryContainer = colorRole(theme, 'primaryContainer');
   const gradientEnd = paintedOver(
     schemeRole(theme.colorScheme, 'primaryContainer'),
@@ -76,6 +89,17 @@ export function UserCard() {
                 </Typography>
               )}
             </>
+          )}
+          {stats.status === 'error' && !stats.isRefreshing && (
+            <Button
+              size="small"
+              color="inherit"
+              startIcon={<RefreshRounded />}
+              onClick={retry}
+              sx={{ alignSelf: 'flex-start', ml: -1 }}
+            >
+              Retry
+            </Button>
           )}
         </Stack>
       </Stack>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -242,7 +242,7 @@ describe('MeasurementResultScreen', () => {
     const user = userEvent.setup();
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copy' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
     );
 
@@ -251,7 +251,7 @@ describe('MeasurementResultScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await user.click(chip('Walking'));
     await user.click(screen.getByRole('button', { name: 'Try saving again' }));
-    await vi.waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
     expect(await appContainer.databaseRepository.getAllHeartBeats()).toEqual([]);
 
@@ -272,7 +272,7 @@ describe('MeasurementResultScreen', () => {
   it('shares the summary without activity and note lines when neither is given', async () => {
     const { platform } = await renderResult();
     await userEvent.setup().click(screen.getAllByRole('button', { name: 'Share' })[1]);
-    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       subject: 'My Heart Rate Measurement',
       text:
@@ -294,7 +294,7 @@ describe('MeasurementResultScreen', () => {
     await user.click(chip('Running'));
     await user.type(noteField(), '  ');
     await user.click(screen.getAllByRole('button', { name: 'Share' })[0]);
-    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0].text).toBe(
       'Heart Rate Measurement\n' +
         '\n' +
@@ -369,7 +369,7 @@ describe('MeasurementResultScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {
       finish();
-      await vi.waitFor(async () => expect((await stored())?.tag).toBe('Sports'));
+      await waitFor(async () => expect((await stored())?.tag).toBe('Sports'));
     });
     expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
   });

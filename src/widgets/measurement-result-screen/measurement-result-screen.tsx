@@ -5,18 +5,25 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
+<<<<<<< HEAD
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useDeferredValue, useId, useRef, useState } from 'react';
+=======
+import { useId, useState } from 'react';
+>>>>>>> main
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
-import { measurementStateProvider, useAppContainer } from '../../providers/app-providers';
-import { saveFailureMessage } from '../../providers/store-fault-messages';
+import { useSaveHeartBeat } from '../../providers/reading-writes';
+import { changeFailureMessage, saveFailureMessage } from '../../providers/store-fault-messages';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
+<<<<<<< HEAD
 import { useMounted } from '../use-mounted';
 import { usePushedPageEntered } from '../pushed-page';
+=======
+>>>>>>> main
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
@@ -45,7 +52,6 @@ export function MeasurementResultScreen({
   onClose,
   titleId: givenTitleId,
 }: MeasurementResultScreenProps) {
-  const container = useAppContainer();
   const showMessage = useTransientMessage();
   const ownTitleId = useId();
   const titleId = givenTitleId ?? ownTitleId;
@@ -60,15 +66,13 @@ export function MeasurementResultScreen({
   const [selectedTag, setSelectedTag] = useState<ActivityTag | null>(() =>
     activityTagFromString(heartBeat.tag),
   );
-  const [isSaving, setIsSaving] = useState(false);
-  // Set before the first await, so a second tap in the same frame finds it.
-  const _isSaving = useRef(false);
-  const mounted = useMounted();
+  const save = useSaveHeartBeat();
   const shareActions = useShareActions(copiedIcon);
 
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
 
+<<<<<<< HEAD
   // While the page slides in, only what fills its first screen is built; the sections below (the
   // chart, the chips, the note, the buttons) follow once it is in place, in a render that yields
   // to the browser, so opening the page is no long task and the chart is drawn on a page at rest.
@@ -82,48 +86,36 @@ export function MeasurementResultScreen({
     if (_isSaving.current) return;
     _isSaving.current = true;
     setIsSaving(true);
+=======
+  const _saveChanges = () => {
+>>>>>>> main
     const updated = heartBeat.copyWith({
       summary: note.trim(),
       tag: selectedTag?.displayName ?? '',
     });
-    const notifier = container.notifier(measurementStateProvider);
-    try {
-      if (updated.id === null) {
-        // The measurement itself is not stored yet: store it, with the tag and note as they are.
-        const stored = await notifier.saveMeasurement(updated);
-        if (mounted.current) {
+    save.run(updated, {
+      onSuccess: (stored) => {
+        if (updated.id === null) {
           setHeartBeat(stored);
           setSaveError(undefined);
-          showMessage({
-            text: 'Measurement saved',
-            tone: 'success',
-            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
-          });
         }
-      } else {
-        await notifier.updateHeartBeat(updated);
-        if (mounted.current) {
-          showMessage({
-            text: 'Changes saved successfully',
-            tone: 'success',
-            icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
-          });
+        showMessage({
+          // The measurement itself was not stored yet: now it is, with the tag and note as they are.
+          text: updated.id === null ? 'Measurement saved' : 'Changes saved successfully',
+          tone: 'success',
+          icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+        });
+      },
+      onError: (error) => {
+        if (updated.id === null) {
+          console.error(`Failed to save measurement: ${String(error)}`);
+          setSaveError(saveFailureMessage(error));
+        } else {
+          showMessage({ text: changeFailureMessage(error), tone: 'failure' });
         }
-      }
-    } catch (error) {
-      if (updated.id === null) {
-        console.error(`Failed to save measurement: ${String(error)}`);
-        if (mounted.current) setSaveError(saveFailureMessage(error));
-      } else if (mounted.current) {
-        showMessage({ text: `Failed to save changes: ${String(error)}`, tone: 'failure' });
-      }
-    } finally {
-      if (mounted.current) {
-        _isSaving.current = false;
-        setIsSaving(false);
-      }
-    }
-  }, [container, heartBeat, mounted, note, selectedTag, showMessage]);
+      },
+    });
+  };
 
   const _shareResult = () =>
     shareActions.shareText(
@@ -148,6 +140,7 @@ export function MeasurementResultScreen({
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
           <HealthAssessment category={category} color={categoryColor} />
+<<<<<<< HEAD
           {showLower && (
             <>
               {result.graphValues.length > 0 && (
@@ -174,6 +167,18 @@ export function MeasurementResultScreen({
               />
             </>
           )}
+=======
+          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
+          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
+          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
+          <ActionButtons
+            isSaving={save.isPending}
+            isStored={heartBeat.id !== null}
+            onSave={_saveChanges}
+            onShare={() => void _shareResult()}
+            onCopy={() => void _copyToClipboard()}
+          />
+>>>>>>> main
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>

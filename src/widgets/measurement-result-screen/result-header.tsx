@@ -5,12 +5,11 @@ import Info from '@mui/icons-material/Info';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import Warning from '@mui/icons-material/Warning';
 import { Box, Paper, Stack, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { withOpacity } from '../../theme/app-theme';
-import { entrance } from '../entrance';
+import { elasticEntrance, entrance } from '../entrance';
 import { pulsing } from '../pulse';
 import {
   type SignalQualityGrade,
@@ -30,33 +29,6 @@ function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
       return <Warning sx={{ fontSize: 16 }} />;
   }
 }
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-
-/** Elastic-out (period 0.4): grows from nothing, overshoots and settles at 1. */
-function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
-}
-
-// The elastic curve sampled into keyframes; the browser interpolates linearly between samples.
-const ELASTIC_STEPS = 48;
-
-const elasticGrow = keyframes(
-  Object.fromEntries(
-    Array.from({ length: ELASTIC_STEPS + 1 }, (_, step) => {
-      const t = step / ELASTIC_STEPS;
-      return [`${(t * 100).toFixed(3)}%`, { transform: `scale(${elasticOut(t).toFixed(4)})` }];
-    }),
-  ),
-);
 
 export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
   return (
@@ -111,11 +83,11 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
 export function BpmDisplay({ result, color }: { result: HeartRateResult; color: string }) {
   const grade = signalQualityGrade(result.confidence);
   return (
-    <Box sx={{ animation: `${fadeIn} 500ms ${easeOut} 200ms both` }}>
+    <Box sx={entrance('fade', 500, 200)}>
       <Paper
         elevation={0}
         sx={{
-          animation: `${elasticGrow} 1200ms linear both`,
+          ...elasticEntrance(1200),
           p: 3,
           borderRadius: 4,
           border: `2px solid ${withOpacity(color, 0.3)}`,

@@ -3,7 +3,8 @@
 import Favorite from '@mui/icons-material/Favorite';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import { Box, Card, CardContent, CircularProgress, Stack, Typography } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { pulseBetween } from '../pulse';
 import { useEffect, useRef } from 'react';
 import { heartRateServiceProvider, useRead } from '../../providers/app-providers';
 import { colorRole, withOpacity } from '../../theme/app-theme';
@@ -11,10 +12,7 @@ import { progressPercentText } from '../../providers/measurement-texts';
 import { SignalWave } from './signal-wave';
 
 // One second growing, one second shrinking: the scale of the two pulse rings.
-const pulse = keyframes`
-  from { transform: scale(0.8); }
-  to { transform: scale(1.2); }
-`;
+const ringPulse = pulseBetween(0.8, 1.2);
 
 export function MeasurementArea({ active }: { active: boolean }) {
   const theme = useTheme();
@@ -27,7 +25,7 @@ export function MeasurementArea({ active }: { active: boolean }) {
         height: diameter,
         borderRadius: '50%',
         border: `${width}px solid ${color}`,
-        animation: animated ? `${pulse} 1s ease-in-out infinite alternate` : undefined,
+        ...(animated ? ringPulse : {}),
       }}
     />
   );

@@ -3,6 +3,7 @@
 // measurement state; the screen keeps no measurement data of its own.
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
+import { ownerDocument } from '@mui/material/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { Clock } from '../../platform/clock';
@@ -136,8 +137,9 @@ export function MeasurementScreen() {
   useEffect(() => {
     if (shownKind.current === kind) return;
     shownKind.current = kind;
-    const active = document.activeElement;
-    const lost = active === null || active === document.body || !active.isConnected;
+    const page = ownerDocument(root.current ?? undefined);
+    const active = page.activeElement;
+    const lost = active === null || active === page.body || !active.isConnected;
     if (lost || root.current?.contains(active)) focusElement.current?.focus();
   }, [kind]);
 

@@ -1,6 +1,7 @@
 // The moving wave drawn under the running rate while a run is going.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { ownerWindow } from '@mui/material/utils';
 import { useEffect, useRef } from 'react';
 import { useAppContainer } from '../../providers/app-providers';
 import { colorRole } from '../../theme/app-theme';
@@ -50,7 +51,7 @@ export function SignalWave() {
     if (!element || !context) return;
     const width = element.clientWidth;
     const height = element.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = ownerWindow(element).devicePixelRatio || 1;
     if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
     if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);

@@ -1,0 +1,96 @@
+// The platform seam, held by the linter. The core (models, repositories, services, providers) is
+// plain TypeScript that runs the same in the browser and in Node: it imports no browser or Node
+// adapter, no UI library, no screen or widget, and reads none of the page's or Node's own globals
+// (a platform facility reaches it as a port, through the container's platform). Only the
+// composition root wires the browser adapters in; screens and widgets reach the page through a
+// port or the UI library, never through `window` or `document`.
+import globals from 'globals';
+
+/** Facilities that run in both engines but belong behind a port: storage, network, the device. */
+const PORTED = [
+  'navigator',
+  'Navigator',
+  'localStorage',
+  'sessionStorage',
+  'Storage',
+  'fetch',
+  'Request',
+  'Response',
+  'Headers',
+  'FormData',
+  'WebSocket',
+  'BroadcastChannel',
+];
+
+/** What the core may read: the globals both engines share (timers, console, URL, text codecs…). */
+const CORE_GLOBALS = new Set(
+  Object.keys(globals['shared-node-browser']).filter((name) => !PORTED.includes(name)),
+);
+
+const LANGUAGE_GLOBALS = new Set(Object.keys(globals.es2026));
+
+/** Every global of the page or of Node that the core may not read. */
+const PLATFORM_GLOBALS = [
+  ...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node), ...PORTED]),
+]
+  .filter((name) => !CORE_GLOBALS.has(name) && !LANGUAGE_GLOBALS.has(name))
+  .sort();
+
+const PAGE_GLOBALS = ['window', 'document', 'self'];
+
+const webAdapters = {
+  regex: '(^|/)platform/web(/|$)',
+  message: 'Only the composition root (src/main.tsx) wires in the browser adapters.',
+};
+
+const coreImports = [
+  webAdapters,
+  {
+    regex: '(^|/)platform/node(/|$)',
+    message: 'The core runs on ports; the Node driver is for tests and tools.',
+  },
+  {
+    regex: '^(@mui/|@emotion/|react-dom(/|$)|chart\\.js(/|$)|react-chartjs-2$)',
+    message: 'The core draws nothing: UI libraries belong to screens and widgets.',
+  },
+  {
+    regex: '(^|/)(screens|widgets)(/|$)',
+    message: 'The core does not depend on screens or widgets; they depend on it.',
+  },
+];
+
+/** The seam's rules, as flat-config objects (eslint.config.js spreads them; a test runs them). */
+export const seamConfigs = [
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/main.tsx', 'src/platform/web/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [webAdapters] }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...PAGE_GLOBALS.map((name) => ({
+          name,
+          message: 'Reach the page through a platform port or the UI library (an element ref).',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['src/{models,repositories,services,providers}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: coreImports }],
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_GLOBALS.map((name) => ({
+          name,
+          message: 'The core reads no page or Node global: use a port of the platform.',
+        })),
+      ],
+    },
+  },
+];

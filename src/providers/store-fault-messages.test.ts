@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { sqlFaultError } from '../platform/sql';
+import {
+  changeFailureMessage,
+  saveFailureMessage,
+  STORAGE_FULL_MESSAGE,
+} from './store-fault-messages';
+
+describe('messages of a failed write', () => {
+  const full = sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error');
+  const other = new Error('SQLITE_BUSY: database is locked');
+
+  it.each([
+    [saveFailureMessage, full, STORAGE_FULL_MESSAGE],
+    [
+      saveFailureMessage,
+      other,
+      'Failed to save measurement: Error: SQLITE_BUSY: database is locked',
+    ],
+    [changeFailureMessage, full, STORAGE_FULL_MESSAGE],
+    [changeFailureMessage, other, 'Failed to save changes: Error: SQLITE_BUSY: database is locked'],
+  ])('%o of %s', (message, error, expected) => {
+    expect(message(error)).toBe(expected);
+  });
+});

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import { inTimeZone } from '../../../test/time-zone';
+import { _formatDate, _formatTime } from '../../models/heart-beat';
+import { createAppContainer } from '../../providers/app-providers';
+import { HomeScreenContext } from '../home-screen-navigation';
+import { DashboardScreen } from './dashboard-screen';
+
+// A zone where 26 October 2025 had 25 hours.
+inTimeZone('Europe/Berlin');
+
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  cleanup();
+  await rendered?.cleanup();
+  rendered = undefined;
+});
+
+function card(title: string) {
+  return within(screen.getByRole('group', { name: title }));
+}
+
+it("at midnight, left open on the dashboard, today's readings move to Yesterday", async () => {
+  const evening = new Date(2025, 9, 26, 23, 58);
+  const clock = new ManualClock(evening.getTime());
+  const platform = createFakePlatform({ clock });
+  const appContainer = createAppContainer(platform);
+  const dayBefore = new Date(2025, 9, 25, 8);
+  for (const [at, bpm] of [
+    [evening, 70],
+    [dayBefore, 90],
+  ] as const) {
+    await appContainer.databaseRepository.insertHeartBeat(
+      reading({ bpm: `${bpm} BPM`, date: _formatDate(at), time: _formatTime(at), createdAt: at }),
+    );
+  }
+  rendered = renderWithContainer(<DashboardScreen />, {
+    platform,
+    appContainer,
+    wrap: (children) => (
+      <HomeScreenContext value={{ _onNavigationTapped: () => undefined }}>
+        {children}
+      </HomeScreenContext>
+    ),
+  });
+  await screen.findByRole('group', { name: 'Statistics' });
+  expect(card("Today's Average").getByText('70')).toBeInTheDocument();
+  expect(card('Yesterday').getByText('90')).toBeInTheDocument();
+
+  await act(async () => {
+    clock.advanceTo(new Date(2025, 9, 27, 0, 0, 1).getTime());
+    await Promise.resolve();
+  });
+  expect(await card('Yesterday').findByText('70')).toBeInTheDocument();
+  expect(card("Today's Average").getByText('--')).toBeInTheDocument();
+  expect(card("Today's Average").getByText('0 readings')).toBeInTheDocument();
+});
