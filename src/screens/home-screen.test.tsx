@@ -152,7 +152,6 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Dashboard page, 1 taps')).toBe(page);
   });
 
-<<<<<<< HEAD
   it.each([
     {
       from: 0,
@@ -165,6 +164,10 @@ describe('HomeScreen', () => {
   ])(
     'a tap on $to highlights it at once and goes straight there: $passed only slide past, unbuilt',
     async ({ from, to, passed, highlights: expected }) => {
+      // The move runs on animation frames and moves by the time between them: frames of a busy
+      // machine come so far apart that one frame jumps past a page. Fake frames come every 16 ms
+      // of the fake clock, as on an idle phone.
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
       const user = userEvent.setup();
       const { nav, view, selected, mountedPages } = renderHome();
       act(() => dragTo(view, from));
@@ -181,21 +184,16 @@ describe('HomeScreen', () => {
       watch.observe(view, { childList: true, subtree: true });
 
       await user.click(within(nav).getByRole('button', { name: to }));
+      // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
+      for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
+      vi.useRealTimers();
       await waitFor(() => expect(mountedPages()).toEqual([to]));
       await waitFor(() => expect(view.style.scrollSnapType).toBe(''));
       highlights.stop();
       builds.stop();
       watch.disconnect();
 
-      // At once on the target, then each page as it becomes the nearest (a busy machine may
-      // skip a frame, and with it a page), and last the target again.
-      expect(highlights.seen[0]).toBe(to);
-      expect(highlights.seen.at(-1)).toBe(to);
-      const between = highlights.seen.slice(1, -1);
-      expect(expected.slice(1, -1)).toEqual(expect.arrayContaining(between));
-      expect(between).toEqual(
-        [...between].sort((a, b) => expected.indexOf(a) - expected.indexOf(b)),
-      );
+      expect(highlights.seen).toEqual(expected);
       // Only the page left and the page reached are ever built.
       expect(passed.filter((label) => builds.built.has(label))).toEqual([]);
       expect(builds.built.has(to)).toBe(true);
@@ -206,34 +204,13 @@ describe('HomeScreen', () => {
   );
 
   it('a drag that takes over from a move builds the pages it shows', async () => {
-=======
-  it('a tap on Settings highlights it at once, then passes Measure and History on the way', async () => {
-    // The scroll animation runs on animation frames and moves by the time between them: frames
-    // of a busy machine come so far apart that one frame jumps past History. Fake frames come
-    // every 16 ms of the fake clock, as on an idle phone.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
->>>>>>> main
     const user = userEvent.setup();
     const { nav, view, mountedPages } = renderHome();
     await user.click(within(nav).getByRole('button', { name: 'Settings' }));
-<<<<<<< HEAD
     await waitFor(() => expect(view.scrollLeft).toBeGreaterThan(1.2 * pageWidth));
     fireEvent.pointerDown(view);
     act(() => dragTo(view, 1.5));
     expect(mountedPages()).toEqual(['Measure', 'History']);
-=======
-    // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
-    for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
-    vi.useRealTimers();
-    await waitFor(() => expect(view.scrollLeft).toBe(3 * pageWidth));
-    await waitFor(() => expect(mountedPages()).toEqual(['Settings']));
-    highlights.stop();
-    pages.disconnect();
-
-    expect(highlights.seen).toEqual(['Settings', 'Measure', 'History', 'Settings']);
-    expect([...built]).toEqual(expect.arrayContaining(['Measure', 'History', 'Settings']));
-    expect(selected()).toBe('Settings');
->>>>>>> main
   });
 
   it('a drag moves the highlight past the middle between pages and springs back before it', () => {

@@ -5,12 +5,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
-<<<<<<< HEAD
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useDeferredValue, useId, useRef, useState } from 'react';
-=======
-import { useId, useState } from 'react';
->>>>>>> main
+import { useDeferredValue, useId, useState } from 'react';
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
 import { useSaveHeartBeat } from '../../providers/reading-writes';
 import { changeFailureMessage, saveFailureMessage } from '../../providers/store-fault-messages';
@@ -19,11 +15,7 @@ import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
-<<<<<<< HEAD
-import { useMounted } from '../use-mounted';
 import { usePushedPageEntered } from '../pushed-page';
-=======
->>>>>>> main
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
@@ -72,7 +64,6 @@ export function MeasurementResultScreen({
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
 
-<<<<<<< HEAD
   // While the page slides in, only what fills its first screen is built; the sections below (the
   // chart, the chips, the note, the buttons) follow once it is in place, in a render that yields
   // to the browser, so opening the page is no long task and the chart is drawn on a page at rest.
@@ -82,13 +73,7 @@ export function MeasurementResultScreen({
   const showLower = useDeferredValue(entered);
   const [lowerShiftMs] = useState(() => (entered ? 0 : theme.transitions.duration.enteringScreen));
 
-  const _saveChanges = useCallback(async () => {
-    if (_isSaving.current) return;
-    _isSaving.current = true;
-    setIsSaving(true);
-=======
   const _saveChanges = () => {
->>>>>>> main
     const updated = heartBeat.copyWith({
       summary: note.trim(),
       tag: selectedTag?.displayName ?? '',
@@ -140,7 +125,6 @@ export function MeasurementResultScreen({
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
           <HealthAssessment category={category} color={categoryColor} />
-<<<<<<< HEAD
           {showLower && (
             <>
               {result.graphValues.length > 0 && (
@@ -158,27 +142,15 @@ export function MeasurementResultScreen({
                 delayShiftMs={lowerShiftMs}
               />
               <ActionButtons
-                isSaving={isSaving}
+                isSaving={save.isPending}
                 isStored={heartBeat.id !== null}
-                onSave={() => void _saveChanges()}
+                onSave={_saveChanges}
                 onShare={() => void _shareResult()}
                 onCopy={() => void _copyToClipboard()}
                 delayShiftMs={lowerShiftMs}
               />
             </>
           )}
-=======
-          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
-          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
-          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
-          <ActionButtons
-            isSaving={save.isPending}
-            isStored={heartBeat.id !== null}
-            onSave={_saveChanges}
-            onShare={() => void _shareResult()}
-            onCopy={() => void _copyToClipboard()}
-          />
->>>>>>> main
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>
