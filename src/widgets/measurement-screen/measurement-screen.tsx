@@ -4,7 +4,7 @@
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { ownerDocument } from '@mui/material/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { Clock } from '../../platform/clock';
 import {
@@ -92,12 +92,12 @@ export function MeasurementScreen() {
       notifier.store.subscribe((next: MeasurementState, previous: MeasurementState) => {
         if (next.status === MeasurementStatus.completed) {
           void _disposeCamera();
-          if (next.result !== undefined && next.heartBeat !== undefined) {
-            _showResultScreen({
-              result: next.result,
-              heartBeat: next.heartBeat,
-              saveError: next.errorMessage,
-            });
+          const { result, heartBeat } = next;
+          if (result !== undefined && heartBeat !== undefined) {
+            // Built in a render that yields to the browser, so the page opens without a long task.
+            startTransition(() =>
+              _showResultScreen({ result, heartBeat, saveError: next.errorMessage }),
+            );
           }
         }
         if (
