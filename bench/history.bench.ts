@@ -1,6 +1,7 @@
 // The Dashboard and History tabs at 10,000 stored readings of 350 samples each (production build,
 // real SQLite worker, Chromium): how long after the home screen appears the dashboard shows its
-// statistics, how long after the tap on "History" its first cards are shown, and the longest
+// statistics, how long after the tap on "History" its first cards are shown, the longest
+// main-thread task of that switch (from the tap until the page has settled), and the longest
 // main-thread task while the History list is scrolled from top to end. Prints figures; asserts
 // nothing.
 import type { Page } from 'playwright-core';
@@ -54,6 +55,13 @@ async function watchAppearances(page: Page, selectors: Record<string, string>): 
       const wanted = ${JSON.stringify(selectors)};
       const seen = {};
       window.seen = seen;
+      const longTasks = [];
+      window.longTaskLog = longTasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          longTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
       const check = (now) => {
         for (const [name, selector] of Object.entries(wanted)) {
           if (seen[name] === undefined && document.querySelector(selector)) seen[name] = now;
@@ -85,6 +93,7 @@ try {
   });
   const statsAfterHome: number[] = [];
   const firstCards: number[] = [];
+  const switchTasks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(served.url);
     await page.waitForSelector('[role="group"][aria-label="Statistics"]', { timeout: 60_000 });
@@ -107,9 +116,29 @@ try {
       () => (window as unknown as { seen: Record<string, number> }).seen.firstCard,
     );
     firstCards.push(shown - tappedAt);
+    // The switch has ended when the pages rest on History and a frame has followed.
+    await page.waitForFunction(() => {
+      const view = document.querySelector('[data-testid="paged-view"]');
+      return view !== null && Math.abs(view.scrollLeft - 2 * view.clientWidth) < 1;
+    });
+    const settledAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+    );
+    const longest = await page.evaluate(
+      ({ from, to }) =>
+        (window as unknown as { longTaskLog: { start: number; duration: number }[] }).longTaskLog
+          .filter((task) => task.start + task.duration >= from && task.start <= to)
+          .reduce((most, task) => Math.max(most, task.duration), 0),
+      { from: tappedAt, to: settledAt },
+    );
+    switchTasks.push(longest);
   }
   console.log(`  dashboard statistics after the home screen appears: ${figures(statsAfterHome)}`);
   console.log(`  History's first cards after the tap on "History":  ${figures(firstCards)}`);
+  console.log(
+    `  longest main-thread task from that tap until History has settled (0: none over 50 ms): ${figures(switchTasks)}`,
+  );
 
   // Scroll the list from top to end in screen-sized wheel steps, watching long tasks.
   await page.evaluate(() => {

@@ -100,6 +100,56 @@ describe('with the camera allowed', () => {
     await waitForTab(page, 'History');
   });
 
+  test('a tap from Dashboard to History passes Measure without building it or opening the camera', async () => {
+    // The app holds its store in one tab at a time: the session's own page lets go of it.
+    await session.page.goto('about:blank');
+    const fresh = await session.page.context().newPage();
+    // Counts camera requests (the splash's permission check included) and notes whether the
+    // Measure screen's Start button is ever in the page.
+    await fresh.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const seen = { cameraRequests: 0, measureBuilt: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      media.getUserMedia = (constraints) => {
+        seen.cameraRequests += 1;
+        return open(constraints);
+      };
+      new MutationObserver(() => {
+        if (seen.measureBuilt) return;
+        seen.measureBuilt = [...document.querySelectorAll('button')].some(
+          (button) => button.textContent === 'Start Measurement',
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const seen = () =>
+      fresh.evaluate(
+        () =>
+          (window as unknown as { seen: { cameraRequests: number; measureBuilt: boolean } }).seen,
+      );
+    try {
+      await fresh.goto(baseUrl);
+      await waitForHome(fresh);
+      const before = await seen();
+      await fresh
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: 'History' })
+        .click();
+      await waitForTab(fresh, 'History');
+      await fresh.waitForFunction(() => {
+        const view = document.querySelector('[data-testid="paged-view"]');
+        return view !== null && Math.abs(view.scrollLeft - 2 * view.clientWidth) < 1;
+      });
+      await fresh.getByRole('heading', { name: 'History' }).waitFor();
+      await expect(seen()).resolves.toEqual({
+        cameraRequests: before.cameraRequests,
+        measureBuilt: false,
+      });
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('Chromium finds the app installable', async () => {
     const { page } = session;
     await page.goto(baseUrl);

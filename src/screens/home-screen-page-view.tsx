@@ -1,6 +1,8 @@
 // A horizontally paged view (CSS scroll snap, one page per viewport width) and its controller.
 // The view reports the nearest page while it scrolls, whether a finger drags it or the controller
-// animates it, and mounts only the pages that are at least partly in view.
+// animates it, and builds only the pages that are at least partly in view. A move by the controller
+// goes straight to its page: the page it is headed for is built as the move starts, and a page it
+// only passes over shows its placeholder instead of being built.
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -54,7 +56,9 @@ export class PageController {
   readonly initialPage: number;
   private _viewport: HTMLElement | null = null;
   private _frame: number | null = null;
-  private _finishAnimation: (() => void) | null = null;
+  private _finishAnimation: ((report: boolean) => void) | null = null;
+  private _animation: PageAnimation | null = null;
+  private _animations = 0;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
@@ -71,9 +75,16 @@ export class PageController {
     return this._frame !== null;
   }
 
+  /** The running move, or null while a finger (or nothing) moves the view. */
+  get animation(): PageAnimation | null {
+    return this._animation;
+  }
+
   attach(viewport: HTMLElement): void {
     this._viewport = viewport;
-    viewport.scrollLeft = this.initialPage * viewport.clientWidth;
+    // A new element already rests at the start; reading its width here would force a layout
+    // before the first frame.
+    if (this.initialPage !== 0) viewport.scrollLeft = this.initialPage * viewport.clientWidth;
   }
 
   detach(viewport: HTMLElement): void {
@@ -88,17 +99,26 @@ export class PageController {
    * intermediate position is really shown and reported.
    */
   animateToPage(page: number, durationMs: number, curve: Curve): Promise<void> {
-    this.stopAnimation();
+    // The new move takes over from a running one without a report in between, so the pages that
+    // one was passing over stay unbuilt.
+    this._endAnimation(false);
     const viewport = this._viewport;
     if (!viewport) return Promise.resolve();
     const from = viewport.scrollLeft;
     const target = () => page * viewport.clientWidth;
     viewport.style.scrollSnapType = 'none';
+    this._animations += 1;
+    this._animation = { id: this._animations, targetPage: page };
+    // The view learns of the move (and builds the page it is headed for) before the first step.
+    viewport.dispatchEvent(new Event('scroll'));
     return new Promise((resolve) => {
       let start: number | null = null;
-      this._finishAnimation = () => {
+      this._finishAnimation = (report) => {
         viewport.style.scrollSnapType = '';
         this._finishAnimation = null;
+        this._animation = null;
+        // Where the move stopped, every page in view is now built.
+        if (report) viewport.dispatchEvent(new Event('scroll'));
         resolve();
       };
       const step = (now: number) => {
@@ -111,7 +131,7 @@ export class PageController {
           this._frame = requestAnimationFrame(step);
         } else {
           this._frame = null;
-          this._finishAnimation?.();
+          this._finishAnimation?.(true);
         }
       };
       this._frame = requestAnimationFrame(step);
@@ -120,15 +140,26 @@ export class PageController {
 
   /** Ends a running animation where it is. */
   stopAnimation(): void {
+    this._endAnimation(true);
+  }
+
+  private _endAnimation(report: boolean): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
-    this._finishAnimation?.();
+    this._finishAnimation?.(report);
   }
 
   dispose(): void {
     this.stopAnimation();
     this._viewport = null;
   }
+}
+
+/** A move of the view by its controller. */
+export interface PageAnimation {
+  /** Tells one move from the next. */
+  readonly id: number;
+  readonly targetPage: number;
 }
 
 function visiblePages(position: number, count: number): number[] {
@@ -143,31 +174,74 @@ export interface PagedViewProps {
   readonly controller: PageController;
   /** The pages in order; each fills the whole viewport. */
   readonly pages: readonly ReactNode[];
+  /** What each page shows while it is in view but not built (passed over by a move). */
+  readonly placeholders: readonly ReactNode[];
   /** Called whenever the nearest page (the position rounded to a whole page) changes. */
   readonly onPageChanged: (page: number) => void;
   /** Accessible names of the pages, in the same order. */
   readonly labels: readonly string[];
 }
 
-export function PagedView({ controller, pages, onPageChanged, labels }: PagedViewProps) {
+function samePages(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((page, i) => page === b[i]);
+}
+
+/** The pages built and the pages in view (in order). */
+interface Shown {
+  readonly built: readonly number[];
+  readonly visible: readonly number[];
+}
+
+export function PagedView({
+  controller,
+  pages,
+  placeholders,
+  onPageChanged,
+  labels,
+}: PagedViewProps) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
   const lastReportedPage = useRef(controller.initialPage);
-  const [mounted, setMounted] = useState(() => [controller.initialPage]);
+  const [shown, setShown] = useState<Shown>(() => ({
+    built: [controller.initialPage],
+    visible: [controller.initialPage],
+  }));
+  // What is built as of the last scroll event (the state may not have rendered it yet).
+  const built = useRef<readonly number[]>([controller.initialPage]);
+  // The pages a running move may keep built: those built as it started, and its target.
+  const kept = useRef<{ readonly id: number; readonly pages: readonly number[] } | null>(null);
 
   const onScroll = useCallback(() => {
     const position = controller.page;
-    const next = visiblePages(position, pages.length);
-    setMounted((current) =>
-      current.length === next.length && current.every((page, i) => page === next[i])
+    const visible = visiblePages(position, pages.length);
+    const animation = controller.animation;
+    let next: number[];
+    if (animation === null) {
+      kept.current = null;
+      next = visible;
+    } else {
+      if (kept.current?.id !== animation.id) {
+        kept.current = { id: animation.id, pages: [...built.current, animation.targetPage] };
+      }
+      const keep = kept.current.pages;
+      next = pages
+        .map((_, index) => index)
+        .filter(
+          (index) =>
+            index === animation.targetPage || (visible.includes(index) && keep.includes(index)),
+        );
+    }
+    built.current = next;
+    setShown((current) =>
+      samePages(current.built, next) && samePages(current.visible, visible)
         ? current
-        : next,
+        : { built: next, visible },
     );
     const nearest = Math.min(pages.length - 1, Math.max(0, Math.round(position)));
     if (nearest !== lastReportedPage.current) {
       lastReportedPage.current = nearest;
       onPageChanged(nearest);
     }
-  }, [controller, pages.length, onPageChanged]);
+  }, [controller, pages, onPageChanged]);
 
   useEffect(() => {
     const viewport = viewportRef.current;
@@ -178,11 +252,16 @@ export function PagedView({ controller, pages, onPageChanged, labels }: PagedVie
     viewport.addEventListener('touchstart', interrupt, { passive: true });
     viewport.addEventListener('wheel', interrupt, { passive: true });
     viewport.addEventListener('pointerdown', interrupt);
-    // Keep the page when the viewport changes width (rotation, a resized window).
-    let width = viewport.clientWidth;
+    // Keep the page when the viewport changes width (rotation, a resized window). The width is
+    // first read in the observer's first report, after layout, not here, where it would force one.
+    let width: number | null = null;
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
+            if (width === null) {
+              width = viewport.clientWidth;
+              return;
+            }
             if (viewport.clientWidth === width || controller.isAnimating) return;
             width = viewport.clientWidth;
             viewport.scrollLeft = lastReportedPage.current * width;
@@ -216,13 +295,14 @@ export function PagedView({ controller, pages, onPageChanged, labels }: PagedVie
       }}
     >
       {pages.map((page, index) => {
-        const isMounted = mounted.includes(index);
+        const isBuilt = shown.built.includes(index);
+        const content = isBuilt ? page : shown.visible.includes(index) ? placeholders[index] : null;
         return (
           <Box
             key={index}
             role="region"
             aria-label={labels[index]}
-            aria-hidden={isMounted ? undefined : true}
+            aria-hidden={isBuilt ? undefined : true}
             data-page={index}
             sx={{
               flex: '0 0 100%',
@@ -234,7 +314,7 @@ export function PagedView({ controller, pages, onPageChanged, labels }: PagedVie
               overflowY: 'auto',
             }}
           >
-            {isMounted ? page : null}
+            {content}
           </Box>
         );
       })}

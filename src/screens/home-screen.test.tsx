@@ -6,8 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../../test/manual-clock';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
-import { HomeScreen } from './home-screen';
+import { HomeScreen, prefetchTabPages } from './home-screen';
 import { NavigationHelper, useNavigationContext } from './home-screen-navigation';
 
 /** A page with state of its own, so a test sees whether it was built afresh. */
@@ -66,6 +67,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+/** The pages whose screen is built (a placeholder is not), by label. */
+function builtPages(view: HTMLElement): (string | null)[] {
+  return [...view.querySelectorAll<HTMLElement>('[data-page]')]
+    .filter((page) => within(page).queryByRole('button', { name: / page, \d+ taps$/ }) !== null)
+    .map((page) => page.getAttribute('aria-label'));
+}
+
 function renderHome() {
   rendered = renderWithContainer(<HomeScreen />, { initialEntries: ['/home'] });
   const nav = screen.getByRole('navigation', { name: 'Main' });
@@ -74,11 +82,18 @@ function renderHome() {
     nav,
     view,
     selected: () => within(nav).getByRole('button', { current: 'page' }).textContent,
-    mountedPages: () =>
-      [...view.querySelectorAll<HTMLElement>('[data-page]')]
-        .filter((page) => page.childElementCount > 0)
-        .map((page) => page.getAttribute('aria-label')),
+    mountedPages: () => builtPages(view),
   };
+}
+
+/** Every label that is built at some moment from now on. */
+function recordBuilds(view: HTMLElement) {
+  const built = new Set<string>();
+  const observer = new MutationObserver(() =>
+    builtPages(view).forEach((name) => built.add(name ?? '')),
+  );
+  observer.observe(view, { childList: true, subtree: true });
+  return { built, stop: () => observer.disconnect() };
 }
 
 /** The labels the highlight takes, in order, from now on. */
@@ -98,6 +113,9 @@ function dragTo(view: HTMLElement, pages: number) {
 }
 
 describe('HomeScreen', () => {
+  // The pages' code is here before each test; how it comes is tested apart.
+  beforeAll(() => prefetchTabPages());
+
   it('starts on the dashboard with only that page built', () => {
     const { selected, mountedPages, nav } = renderHome();
     expect(selected()).toBe('Dashboard');
@@ -134,32 +152,65 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Dashboard page, 1 taps')).toBe(page);
   });
 
-  it('a tap on Settings highlights it at once, then passes Measure and History on the way', async () => {
-    // The scroll animation runs on animation frames and moves by the time between them: frames
-    // of a busy machine come so far apart that one frame jumps past History. Fake frames come
-    // every 16 ms of the fake clock, as on an idle phone.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  it.each([
+    {
+      from: 0,
+      to: 'Settings',
+      passed: ['Measure', 'History'],
+      highlights: ['Settings', 'Measure', 'History', 'Settings'],
+    },
+    { from: 0, to: 'History', passed: ['Measure'], highlights: ['History', 'Measure', 'History'] },
+    { from: 3, to: 'Measure', passed: ['History'], highlights: ['Measure', 'History', 'Measure'] },
+  ])(
+    'a tap on $to highlights it at once and goes straight there: $passed only slide past, unbuilt',
+    async ({ from, to, passed, highlights: expected }) => {
+      // The move runs on animation frames and moves by the time between them: frames of a busy
+      // machine come so far apart that one frame jumps past a page. Fake frames come every 16 ms
+      // of the fake clock, as on an idle phone.
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      const user = userEvent.setup();
+      const { nav, view, selected, mountedPages } = renderHome();
+      act(() => dragTo(view, from));
+      const highlights = recordHighlights(nav);
+      const builds = recordBuilds(view);
+      const placeholders = new Set<string>();
+      const watch = new MutationObserver(() =>
+        view.querySelectorAll<HTMLElement>('[data-page][aria-hidden]').forEach((page) => {
+          if (within(page).queryByRole('heading', { hidden: true }) !== null) {
+            placeholders.add(page.getAttribute('aria-label') ?? '');
+          }
+        }),
+      );
+      watch.observe(view, { childList: true, subtree: true });
+
+      await user.click(within(nav).getByRole('button', { name: to }));
+      // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
+      for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
+      vi.useRealTimers();
+      await waitFor(() => expect(mountedPages()).toEqual([to]));
+      await waitFor(() => expect(view.style.scrollSnapType).toBe(''));
+      highlights.stop();
+      builds.stop();
+      watch.disconnect();
+
+      expect(highlights.seen).toEqual(expected);
+      // Only the page left and the page reached are ever built.
+      expect(passed.filter((label) => builds.built.has(label))).toEqual([]);
+      expect(builds.built.has(to)).toBe(true);
+      // The pages passed over were in view on the way, with their titles in place.
+      expect([...placeholders].sort()).toEqual([...passed].sort());
+      expect(selected()).toBe(to);
+    },
+  );
+
+  it('a drag that takes over from a move builds the pages it shows', async () => {
     const user = userEvent.setup();
-    const { nav, view, selected, mountedPages } = renderHome();
-    const highlights = recordHighlights(nav);
-    const built = new Set<string>();
-    const pages = new MutationObserver(() =>
-      mountedPages().forEach((name) => built.add(name ?? '')),
-    );
-    pages.observe(view, { childList: true, subtree: true });
-
+    const { nav, view, mountedPages } = renderHome();
     await user.click(within(nav).getByRole('button', { name: 'Settings' }));
-    // The 300 ms move a frame at a time, each frame's highlight rendered before the next.
-    for (let frame = 0; frame < 25; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
-    vi.useRealTimers();
-    await waitFor(() => expect(view.scrollLeft).toBe(3 * pageWidth));
-    await waitFor(() => expect(mountedPages()).toEqual(['Settings']));
-    highlights.stop();
-    pages.disconnect();
-
-    expect(highlights.seen).toEqual(['Settings', 'Measure', 'History', 'Settings']);
-    expect([...built]).toEqual(expect.arrayContaining(['Measure', 'History', 'Settings']));
-    expect(selected()).toBe('Settings');
+    await waitFor(() => expect(view.scrollLeft).toBeGreaterThan(1.2 * pageWidth));
+    fireEvent.pointerDown(view);
+    act(() => dragTo(view, 1.5));
+    expect(mountedPages()).toEqual(['Measure', 'History']);
   });
 
   it('a drag moves the highlight past the middle between pages and springs back before it', () => {
@@ -204,5 +255,74 @@ describe('HomeScreen', () => {
   it('NavigationHelper does nothing outside a home screen', () => {
     expect(() => NavigationHelper.navigateToMeasurement(null)).not.toThrow();
     expect(() => NavigationHelper.navigateToHistory(null)).not.toThrow();
+  });
+});
+
+describe("the other pages' code", () => {
+  /** A home screen from a fresh copy of its module, whose pages have not been fetched yet. */
+  async function renderFreshHome() {
+    vi.resetModules();
+    // Fresh page modules too, each counting its evaluation (the fetch of its code).
+    const fetched = { measure: 0, history: 0, settings: 0 };
+    vi.doMock('../widgets/measurement-screen/measurement-screen', () => {
+      fetched.measure += 1;
+      return { MeasurementScreen: () => <TestPage name="Measure" /> };
+    });
+    vi.doMock('./history-screen/history-screen', () => {
+      fetched.history += 1;
+      return { HistoryScreen: () => <TestPage name="History" /> };
+    });
+    vi.doMock('./profile-screen/profile-screen', () => {
+      fetched.settings += 1;
+      return { ProfileScreen: () => <TestPage name="Settings" /> };
+    });
+    const [{ HomeScreen: FreshHome }, { renderWithContainer: freshRender }] = await Promise.all([
+      import('./home-screen'),
+      import('../../test/render-with-container'),
+    ]);
+    const clock = new ManualClock(Date.UTC(2026, 11, 20, 12));
+    rendered = freshRender(<FreshHome />, { overrides: { clock } });
+    await act(() => Promise.resolve());
+    return {
+      clock,
+      view: screen.getByTestId('paged-view'),
+      fetched: () => ({ ...fetched }),
+    };
+  }
+
+  type FreshHome = Awaited<ReturnType<typeof renderFreshHome>>;
+  const none = { measure: 0, history: 0, settings: 0 };
+  const all = { measure: 1, history: 1, settings: 1 };
+
+  it.each([
+    {
+      trigger: 'five seconds',
+      run: (home: FreshHome) => home.clock.advanceTo(home.clock.nowMs + 5000),
+    },
+    { trigger: 'the first touch', run: (home: FreshHome) => void fireEvent.pointerDown(home.view) },
+    {
+      trigger: 'the first key press',
+      run: (home: FreshHome) => void fireEvent.keyDown(home.view, { key: 'Tab' }),
+    },
+  ])('is fetched after $trigger, and not before', async ({ run }) => {
+    const home = await renderFreshHome();
+    home.clock.advanceTo(home.clock.nowMs + 4999);
+    await act(() => Promise.resolve());
+    expect(home.fetched()).toEqual(none);
+    act(() => run(home));
+    await waitFor(() => expect(home.fetched()).toEqual(all));
+    // Once is enough: neither a later touch nor the timer fetches again.
+    fireEvent.pointerDown(home.view);
+    home.clock.advanceTo(home.clock.nowMs + 10_000);
+    await act(() => Promise.resolve());
+    expect(home.fetched()).toEqual(all);
+  });
+
+  it('a page shown before its code has come shows its title, then the page itself', async () => {
+    const home = await renderFreshHome();
+    act(() => dragTo(home.view, 2));
+    const page = within(home.view).getByRole('region', { name: 'History' });
+    expect(within(page).getByRole('heading', { name: 'History' })).toBeInTheDocument();
+    expect(await within(page).findByText('History page, 0 taps')).toBeInTheDocument();
   });
 });

@@ -14,13 +14,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { colorRole, withOpacity } from '../theme/app-theme';
-import { MeasurementScreen } from '../widgets/measurement-screen/measurement-screen';
+import { useAppContainer } from '../providers/app-providers';
 import { useTransientMessageArea } from '../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen/dashboard-screen';
-import { HistoryScreen } from './history-screen/history-screen';
 import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
 import { Curves, PagedView, PageController } from './home-screen-page-view';
-import { ProfileScreen } from './profile-screen/profile-screen';
+import { lazyComponent } from '../widgets/lazy-component';
+import { PendingPage } from './pending-page';
 
 /** One entry of the bottom navigation bar. */
 export class NavigationItem {
@@ -33,12 +33,45 @@ export class NavigationItem {
   ) {}
 }
 
+// What a page shows while it is not built: passed over by a move to another tab, or while its code
+// is on its way. Each shows the title of its screen.
+const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].map((title) => (
+  <PendingPage key={title} title={title} />
+));
+
+// The dashboard, the first page shown, comes with the home screen; the other pages' code is fetched
+// when the user first touches the screen or a few seconds after it appears, whichever is first,
+// and at the latest when the page is shown.
+const measurePage = lazyComponent(
+  () =>
+    import('../widgets/measurement-screen/measurement-screen').then(
+      (module) => module.MeasurementScreen,
+    ),
+  placeholders[1],
+);
+const historyPage = lazyComponent(
+  () => import('./history-screen/history-screen').then((module) => module.HistoryScreen),
+  placeholders[2],
+);
+const settingsPage = lazyComponent(
+  () => import('./profile-screen/profile-screen').then((module) => module.ProfileScreen),
+  placeholders[3],
+);
+
+/** How long after the home screen appears the other pages' code is fetched without a touch. */
+const prefetchDelayMs = 5000;
+
+/** Fetches the code of every page not yet loaded; resolves when all of it has arrived. */
+export async function prefetchTabPages(): Promise<void> {
+  await Promise.all([measurePage, historyPage, settingsPage].map((page) => page.preload()));
+}
+
 // Built once: the pages take no parameters and keep no state between visits.
 const pages = [
   <DashboardScreen key="dashboard" />,
-  <MeasurementScreen key="measure" />,
-  <HistoryScreen key="history" />,
-  <ProfileScreen key="settings" />,
+  <measurePage.Component key="measure" />,
+  <historyPage.Component key="history" />,
+  <settingsPage.Component key="settings" />,
 ];
 
 const pageAnimationMs = 300;
@@ -96,8 +129,39 @@ function NavigationBarItem({
   );
 }
 
+/** Fetches the other pages' code at the first touch or key press, or after the delay. */
+function usePrefetchTabPages(): (element: HTMLElement | null) => void {
+  const { clock } = useAppContainer().platform;
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (root === null) return;
+    let done = false;
+    const prefetch = () => {
+      if (done) return;
+      done = true;
+      clock.clearTimeout(timer);
+      root.removeEventListener('pointerdown', prefetch, true);
+      root.removeEventListener('keydown', prefetch, true);
+      prefetchTabPages().catch((error: unknown) => {
+        console.log(`Failed to fetch the tab pages: ${String(error)}`);
+      });
+    };
+    const timer = clock.setTimeout(prefetch, prefetchDelayMs);
+    root.addEventListener('pointerdown', prefetch, true);
+    root.addEventListener('keydown', prefetch, true);
+    return () => {
+      done = true;
+      clock.clearTimeout(timer);
+      root.removeEventListener('pointerdown', prefetch, true);
+      root.removeEventListener('keydown', prefetch, true);
+    };
+  }, [clock, root]);
+  return setRoot;
+}
+
 export function HomeScreen() {
   const theme = useTheme();
+  const prefetchRoot = usePrefetchTabPages();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The index as of the last event, for handlers that run before the next render.
   const currentIndexRef = useRef(0);
@@ -164,6 +228,7 @@ export function HomeScreen() {
   return (
     <HomeScreenContext value={state}>
       <Box
+        ref={prefetchRoot}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -179,6 +244,7 @@ export function HomeScreen() {
           <PagedView
             controller={_pageController}
             pages={pages}
+            placeholders={placeholders}
             labels={_navigationItems.map((item) => item.label)}
             onPageChanged={onPageChanged}
           />

@@ -1,37 +1,47 @@
-// A titled, calm page for a tab whose screen has not been built yet.
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { colorRole } from '../theme/app-theme';
-import { TitleBar } from '../theme/title-bar';
+// What a tab shows in place of its screen while that screen is not built: when the page only slides
+// past on the way to another tab, or while its code is still on its way. Its title sits where the
+// tab's own title row puts it, so the real page takes over without a jump; a progress ring appears
+// only when the wait outlasts a glance.
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+
+/** A wait shorter than this (a page sliding past, a chunk from the cache) shows no ring. */
+const ringDelayMs = 500;
+
+const appear = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
 export interface PendingPageProps {
+  /** The tab's title, as its screen shows it. */
   readonly title: string;
-  readonly icon: SvgIconComponent;
-  readonly text: string;
 }
 
-export function PendingPage({ title, icon: Icon, text }: PendingPageProps) {
-  const theme = useTheme();
+export function PendingPage({ title }: PendingPageProps) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={title} />
+    <Box aria-busy sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* As high as the tabs' title rows, which hold a 40 px icon button. */}
       <Box
         sx={{
-          flex: 1,
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-          color: colorRole(theme, 'onSurfaceVariant'),
+          minHeight: 40,
+          pl: 2,
+          pr: 1,
+          pt: 1.5,
+          pb: 0.5,
         }}
       >
-        <Icon sx={{ fontSize: 48 }} aria-hidden />
-        <Typography variant="bodyLarge" sx={{ color: 'inherit', textAlign: 'center' }}>
-          {text}
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
+          {title}
         </Typography>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress
+          aria-label={`Loading ${title}`}
+          sx={{ animation: `${appear} 200ms ${ringDelayMs}ms both` }}
+        />
       </Box>
     </Box>
   );

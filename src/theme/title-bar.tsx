@@ -34,12 +34,22 @@ export function TitleBar({ title, titleId, leading, actions }: TitleBarProps) {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const target = scrollParentOf(element);
-    const read = () =>
+    let target: HTMLElement | Window | null = null;
+    const read = () => {
+      if (target === null) return;
       setScrolledUnder((target instanceof Window ? target.scrollY : target.scrollTop) > 0);
-    read();
-    target.addEventListener('scroll', read, { passive: true });
-    return () => target.removeEventListener('scroll', read);
+    };
+    // Looked up at the next frame, when the new page's styles and layout are computed anyway:
+    // asking now would force both for the whole page inside the task that built it.
+    const frame = requestAnimationFrame(() => {
+      target = scrollParentOf(element);
+      read();
+      target.addEventListener('scroll', read, { passive: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      target?.removeEventListener('scroll', read);
+    };
   }, []);
 
   return (

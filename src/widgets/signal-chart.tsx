@@ -25,6 +25,9 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
           tension: 0.3,
           pointRadius: 0,
           pointHoverRadius: 0,
+          // A fixed colour for the (hidden) points: otherwise each point inherits the area's
+          // colour function below, and every one of them runs it (and makes a gradient).
+          pointBackgroundColor: color,
           fill: 'origin',
           backgroundColor: fadingFill(color),
         },
@@ -36,6 +39,9 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
   const options = useMemo<ChartOptions<'line'>>(
     () => ({
       ...stillChartOptions,
+      // The points are given as x/y pairs in index order: nothing to parse or sort.
+      parsing: false,
+      normalized: true,
       scales: {
         // Ranges follow the data: no bounds on either axis.
         x: { ...bareAxis, ticks: { display: false } },

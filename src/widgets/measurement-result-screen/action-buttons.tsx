@@ -13,6 +13,7 @@ export function ActionButtons({
   onSave,
   onShare,
   onCopy,
+  delayShiftMs = 0,
 }: {
   isSaving: boolean;
   /** False while the measurement itself is not stored: the button then saves it again. */
@@ -20,10 +21,12 @@ export function ActionButtons({
   onSave: () => void;
   onShare: () => void;
   onCopy: () => void;
+  /** How much later than the page this section was built: its entrance waits that much less. */
+  delayShiftMs?: number;
 }) {
   const theme = useTheme();
   return (
-    <Stack spacing={1.5} sx={entrance('up', 800, 1200)}>
+    <Stack spacing={1.5} sx={entrance('up', 800, 1200 - delayShiftMs)}>
       <Button
         variant="contained"
         fullWidth

@@ -11,6 +11,7 @@ import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { createAppContainer } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from './measurement-result-screen';
+import { PushedPage, usePushedPage } from '../pushed-page';
 import { TransientMessageProvider } from '../transient-message';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -371,5 +372,65 @@ describe('MeasurementResultScreen', () => {
       await waitFor(async () => expect((await stored())?.tag).toBe('Sports'));
     });
     expect(screen.queryByText('Changes saved successfully')).not.toBeInTheDocument();
+  });
+});
+
+describe('MeasurementResultScreen as a pushed page', () => {
+  it('builds its first screen as it slides in, and the chart, chips, note and buttons once in place', async () => {
+    const platform = createFakePlatform();
+    const result = new HeartRateResult({
+      bpm: 72,
+      confidence: 0.9,
+      graphValues: SAMPLES,
+      peaks: 18,
+      duration: 15,
+    });
+    const heartBeat = new HeartBeat({
+      id: 1,
+      bpm: result.bpmString,
+      date: '03-05-2024',
+      time: '14:22:10',
+      graphValues: result.graphValuesString,
+    });
+    function Opener() {
+      const page = usePushedPage<true>();
+      return (
+        <>
+          <button type="button" onClick={() => page.push(true)}>
+            open
+          </button>
+          <PushedPage stack={page}>
+            {(_, titleId) => (
+              <MeasurementResultScreen
+                result={result}
+                heartBeat={heartBeat}
+                onClose={page.close}
+                titleId={titleId}
+              />
+            )}
+          </PushedPage>
+        </>
+      );
+    }
+    const rendered = renderWithContainer(<Opener />, {
+      platform,
+      wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
+    });
+    cleanups.push(() => rendered.cleanup());
+
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    const page = screen.getByRole('dialog', { name: 'Measurement Complete' });
+    expect(within(page).getByTestId('result-bpm')).toHaveTextContent('72');
+    expect(within(page).getByText('Health Assessment')).toBeInTheDocument();
+    for (const later of ['Heart Rate Signal', 'What were you doing?', 'Add a note']) {
+      expect(within(page).queryByText(later)).toBeNull();
+    }
+    expect(within(page).queryByRole('button', { name: 'Save Changes' })).toBeNull();
+
+    expect(
+      await within(page).findByRole('img', { name: 'Pulse signal of 9 samples' }),
+    ).toBeVisible();
+    expect(within(page).getByText('What were you doing?')).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: 'Save Changes' })).toBeInTheDocument();
   });
 });

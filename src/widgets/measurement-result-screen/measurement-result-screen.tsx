@@ -5,7 +5,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import { Box, IconButton, Stack } from '@mui/material';
-import { useId, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useDeferredValue, useId, useState } from 'react';
 import { activityTagFromString, ActivityTag, type HeartBeat } from '../../models/heart-beat';
 import { useSaveHeartBeat } from '../../providers/reading-writes';
 import { changeFailureMessage, saveFailureMessage } from '../../providers/store-fault-messages';
@@ -14,6 +15,7 @@ import { cssColor } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
+import { usePushedPageEntered } from '../pushed-page';
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
@@ -61,6 +63,15 @@ export function MeasurementResultScreen({
 
   const category = heartBeat.category;
   const categoryColor = cssColor(category.color);
+
+  // While the page slides in, only what fills its first screen is built; the sections below (the
+  // chart, the chips, the note, the buttons) follow once it is in place, in a render that yields
+  // to the browser, so opening the page is no long task and the chart is drawn on a page at rest.
+  // Their entrances start no later than they would have: each waits that much less.
+  const theme = useTheme();
+  const entered = usePushedPageEntered();
+  const showLower = useDeferredValue(entered);
+  const [lowerShiftMs] = useState(() => (entered ? 0 : theme.transitions.duration.enteringScreen));
 
   const _saveChanges = () => {
     const updated = heartBeat.copyWith({
@@ -114,16 +125,32 @@ export function MeasurementResultScreen({
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
           <HealthAssessment category={category} color={categoryColor} />
-          {result.graphValues.length > 0 && <ChartSection result={result} color={categoryColor} />}
-          <ActivityTags selected={selectedTag} onSelect={setSelectedTag} />
-          <NoteSection titleId={noteTitleId} note={note} onChange={setNote} />
-          <ActionButtons
-            isSaving={save.isPending}
-            isStored={heartBeat.id !== null}
-            onSave={_saveChanges}
-            onShare={() => void _shareResult()}
-            onCopy={() => void _copyToClipboard()}
-          />
+          {showLower && (
+            <>
+              {result.graphValues.length > 0 && (
+                <ChartSection result={result} color={categoryColor} delayShiftMs={lowerShiftMs} />
+              )}
+              <ActivityTags
+                selected={selectedTag}
+                onSelect={setSelectedTag}
+                delayShiftMs={lowerShiftMs}
+              />
+              <NoteSection
+                titleId={noteTitleId}
+                note={note}
+                onChange={setNote}
+                delayShiftMs={lowerShiftMs}
+              />
+              <ActionButtons
+                isSaving={save.isPending}
+                isStored={heartBeat.id !== null}
+                onSave={_saveChanges}
+                onShare={() => void _shareResult()}
+                onCopy={() => void _copyToClipboard()}
+                delayShiftMs={lowerShiftMs}
+              />
+            </>
+          )}
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>

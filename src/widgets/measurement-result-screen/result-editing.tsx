@@ -10,13 +10,16 @@ import { SectionTitle } from './result-sections';
 export function ActivityTags({
   selected,
   onSelect,
+  delayShiftMs = 0,
 }: {
   selected: ActivityTag | null;
   onSelect: (tag: ActivityTag | null) => void;
+  /** How much later than the page this section was built: its entrance waits that much less. */
+  delayShiftMs?: number;
 }) {
   const theme = useTheme();
   return (
-    <Box sx={entrance('up', 800, 800)}>
+    <Box sx={entrance('up', 800, 800 - delayShiftMs)}>
       <SectionTitle>What were you doing?</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ActivityTag.values.map((tag) => {
@@ -50,13 +53,16 @@ export function NoteSection({
   titleId,
   note,
   onChange,
+  delayShiftMs = 0,
 }: {
   titleId: string;
   note: string;
   onChange: (note: string) => void;
+  /** How much later than the page this section was built: its entrance waits that much less. */
+  delayShiftMs?: number;
 }) {
   return (
-    <Box sx={entrance('up', 800, 1000)}>
+    <Box sx={entrance('up', 800, 1000 - delayShiftMs)}>
       <SectionTitle id={titleId}>Add a note</SectionTitle>
       <TextField
         fullWidth

@@ -2,7 +2,7 @@
 import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
 import { Alert, Box, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HeartRateCategory } from '../../models/heart-beat';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { colorRole, withOpacity } from '../../theme/app-theme';
@@ -38,17 +38,50 @@ export function HealthAssessment({
   );
 }
 
-export function ChartSection({ result, color }: { result: HeartRateResult; color: string }) {
+/**
+ * False until the browser has painted a frame after the caller first rendered. The chart asks for
+ * its box's size when it is made; made one frame later, it finds the new page already laid out,
+ * instead of laying the whole page out inside its own task.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // The frame's callbacks run before its paint; the task after it runs after the paint.
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+export function ChartSection({
+  result,
+  color,
+  delayShiftMs = 0,
+}: {
+  result: HeartRateResult;
+  color: string;
+  /** How much later than the page this section was built: its entrance waits that much less. */
+  delayShiftMs?: number;
+}) {
   const theme = useTheme();
+  const painted = usePaintedOnce();
   return (
-    <Box sx={entrance('up', 800, 600)}>
+    <Box sx={entrance('up', 800, 600 - delayShiftMs)}>
       <SectionTitle>Heart Rate Signal</SectionTitle>
       <Box sx={{ height: 200 }}>
-        <LazySignalChart
-          values={result.graphValues}
-          color={color}
-          gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
-        />
+        {painted && (
+          <LazySignalChart
+            values={result.graphValues}
+            color={color}
+            gridColor={withOpacity(colorRole(theme, 'outline'), 0.2)}
+          />
+        )}
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
         {signalCaption(result)}

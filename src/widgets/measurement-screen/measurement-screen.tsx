@@ -4,7 +4,7 @@
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { ownerDocument } from '@mui/material/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { Clock } from '../../platform/clock';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../providers/app-providers';
 import type { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from '../measurement-result-screen/measurement-result-screen';
+import { preloadSignalChart } from '../lazy-signal-chart';
 import { PushedPage, usePushedPage } from '../pushed-page';
 import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
@@ -25,6 +26,9 @@ import { TorchNotice } from './run-notices';
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
+
+/** How long after the screen appears the result page's chart code is fetched. */
+const CHART_PRELOAD_DELAY_MS = 1000;
 
 function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -98,12 +102,12 @@ export function MeasurementScreen() {
       notifier.store.subscribe((next: MeasurementState, previous: MeasurementState) => {
         if (next.status === MeasurementStatus.completed) {
           void _disposeCamera();
-          if (next.result !== undefined && next.heartBeat !== undefined) {
-            _showResultScreen({
-              result: next.result,
-              heartBeat: next.heartBeat,
-              saveError: next.errorMessage,
-            });
+          const { result, heartBeat } = next;
+          if (result !== undefined && heartBeat !== undefined) {
+            // Built in a render that yields to the browser, so the page opens without a long task.
+            startTransition(() =>
+              _showResultScreen({ result, heartBeat, saveError: next.errorMessage }),
+            );
           }
         }
         if (
@@ -116,6 +120,18 @@ export function MeasurementScreen() {
       }),
     [notifier, _disposeCamera, _showResultScreen],
   );
+
+  // The result page's chart code is fetched (and evaluated) while the user reads the screen, not
+  // when a finished run opens the page.
+  useEffect(() => {
+    const { clock } = container.platform;
+    const timer = clock.setTimeout(() => {
+      preloadSignalChart().catch((error: unknown) => {
+        console.log(`Failed to fetch the signal chart: ${String(error)}`);
+      });
+    }, CHART_PRELOAD_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [container]);
 
   // Leaving the tab disposes the screen: a running measurement is abandoned and the camera released.
   useEffect(() => {
