@@ -5,6 +5,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRouterProvider } from '../../src/navigation/app-router';
 import { createWebPlatform } from '../../src/platform/web/web-platform';
 import {
   AppContainerProvider,
@@ -17,6 +18,7 @@ import type { SignalEvidence } from '../../src/services/signal-evidence';
 import { AppTheme } from '../../src/theme/app-theme';
 import { MeasurementScreen } from '../../src/widgets/measurement-screen/measurement-screen';
 import { TransientMessageProvider } from '../../src/widgets/transient-message';
+import { MemoryNavigationHistory } from '../../test/memory-navigation-history';
 
 const query = new URLSearchParams(location.search);
 const theme = query.get('theme') === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme();
@@ -52,7 +54,12 @@ createRoot(element).render(
         { theme },
         createElement(CssBaseline),
         createElement(GlobalStyles, { styles: { html: { fontSize: `${16 * scale}px` } } }),
-        createElement(TransientMessageProvider, null, createElement(MeasurementScreen)),
+        createElement(
+          AppRouterProvider,
+          // The tab as the home route shows it; the result page pushes its entry above it.
+          { history: new MemoryNavigationHistory(['/home']) },
+          createElement(TransientMessageProvider, null, createElement(MeasurementScreen)),
+        ),
       ),
     ),
   ),
