@@ -105,21 +105,18 @@ async function listTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
-/**
- * The box of the floating export button once it stands still (a page slides in when its tab is
- * tapped): it takes no pointer input itself, so a test presses where it is seen.
- */
-async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
-  const button = page.getByRole('button', { name: 'Export Data' });
+/** Waits until the element stands still on screen for two frames (a page slides in when its tab is
+ *  tapped, and a gesture that starts meanwhile moves the sliding page instead). */
+async function untilAtRest(element: Locator): Promise<void> {
   await expect
     .poll(() =>
-      button.evaluate(
-        (element) =>
+      element.evaluate(
+        (each) =>
           new Promise<boolean>((resolve) => {
-            const before = element.getBoundingClientRect();
+            const before = each.getBoundingClientRect();
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
-                const after = element.getBoundingClientRect();
+                const after = each.getBoundingClientRect();
                 resolve(before.x === after.x && before.y === after.y);
               }),
             );
@@ -127,6 +124,15 @@ async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
       ),
     )
     .toBe(true);
+}
+
+/**
+ * The box of the floating export button once it stands still: it takes no pointer input itself, so
+ * a test presses where it is seen.
+ */
+async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
+  const button = page.getByRole('button', { name: 'Export Data' });
+  await untilAtRest(button);
   const box = await button.boundingBox();
   if (!box) throw new Error('The export button has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -311,6 +317,7 @@ describe('swipes', () => {
     await openHome(page);
     await tabButton(page, 'History').click();
     await page.getByText('No measurements yet').waitFor();
+    await untilAtRest(page.getByTestId('history-panes'));
     const selectedPane = () => page.getByRole('tab', { selected: true }).textContent();
     await swipe(page, -300);
     await expect.poll(selectedPane).toBe('Filter');
