@@ -68,14 +68,20 @@ function ipv4Bytes(address: string): Buffer {
 
 const ECDSA_WITH_SHA256 = sequence(objectId('1.2.840.10045.4.3.2'));
 
-/** A certificate for "localhost" and `ipAddresses`, valid from a day before `now` for a year. */
+/**
+ * A certificate for "localhost" and `ipAddresses`, valid from a day before `now` for a year;
+ * `random` gives the 16 bytes its serial number is made from.
+ */
 export function createSelfSignedCertificate(
   ipAddresses: readonly string[],
   now = new Date(),
+  random: Buffer = randomBytes(16),
 ): Certificate {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-  const serial = randomBytes(16);
-  serial[0] &= 0x7f; // a positive INTEGER
+  const serial = Buffer.from(random);
+  // A positive INTEGER in its shortest form: DER refuses a leading zero byte ("illegal padding"),
+  // which a first byte of 0 before a second below 0x80 would be (one certificate in 256).
+  serial[0] = (serial[0] & 0x7f) | 0x40;
   const name = sequence(set(sequence(objectId('2.5.4.3'), der(0x0c, Buffer.from(COMMON_NAME)))));
   const altNames = sequence(
     der(0x82, Buffer.from('localhost', 'ascii')),

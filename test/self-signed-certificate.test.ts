@@ -28,6 +28,18 @@ describe('a self-signed certificate', () => {
     expect(days).toBeCloseTo(365, 0);
   });
 
+  // A serial number's first bytes decide its INTEGER's form: DER wants the shortest one, with no
+  // leading zero byte and no top bit set (a negative number), whatever the random bytes were.
+  it.each([
+    ['all zero', Buffer.alloc(16)],
+    ['a zero, then a small byte', Buffer.from([0, 1, ...Array<number>(14).fill(0xab)])],
+    ['all ones', Buffer.alloc(16, 0xff)],
+  ])('is sound DER whatever the serial bytes (%s)', (_, random) => {
+    const { cert } = createSelfSignedCertificate(['192.168.1.20'], NOW, random);
+    const certificate = new X509Certificate(cert);
+    expect(certificate.serialNumber).toMatch(/^[4-7][0-9A-F]{31}$/);
+  });
+
   it('refuses an address that is not IPv4', () => {
     expect(() => createSelfSignedCertificate(['fe80::1'])).toThrow('Not an IPv4 address: fe80::1');
   });
