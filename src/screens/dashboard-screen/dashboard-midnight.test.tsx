@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../test/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
 import {
   renderWithContainer,
@@ -10,8 +10,9 @@ import {
 import { reading } from '../../../test/temp-database';
 import { inTimeZone } from '../../../test/time-zone';
 import { _formatDate, _formatTime } from '../../models/heart-beat';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, type AppContainer } from '../../providers/app-providers';
 import { HomeScreenContext } from '../home-screen-navigation';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
 
 // A zone where 26 October 2025 had 25 hours.
@@ -23,6 +24,21 @@ afterEach(async () => {
   await rendered?.cleanup();
   rendered = undefined;
 });
+
+/** The dashboard as the home screen shows it, over the platform (and container, when given). */
+function renderOpenDashboard(platform: FakePlatform, appContainer?: AppContainer) {
+  return renderWithContainer(<DashboardScreen />, {
+    platform,
+    appContainer,
+    wrap: (children) => (
+      <TransientMessageProvider>
+        <HomeScreenContext value={{ _onNavigationTapped: () => undefined }}>
+          {children}
+        </HomeScreenContext>
+      </TransientMessageProvider>
+    ),
+  });
+}
 
 function card(title: string) {
   return within(screen.getByRole('group', { name: title }));
@@ -42,15 +58,7 @@ it("at midnight, left open on the dashboard, today's readings move to Yesterday"
       reading({ bpm: `${bpm} BPM`, date: _formatDate(at), time: _formatTime(at), createdAt: at }),
     );
   }
-  rendered = renderWithContainer(<DashboardScreen />, {
-    platform,
-    appContainer,
-    wrap: (children) => (
-      <HomeScreenContext value={{ _onNavigationTapped: () => undefined }}>
-        {children}
-      </HomeScreenContext>
-    ),
-  });
+  rendered = renderOpenDashboard(platform, appContainer);
   await screen.findByRole('group', { name: 'Statistics' });
   expect(card("Today's Average").getByText('70')).toBeInTheDocument();
   expect(card('Yesterday').getByText('90')).toBeInTheDocument();
