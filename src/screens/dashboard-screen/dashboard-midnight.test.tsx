@@ -71,3 +71,28 @@ it("at midnight, left open on the dashboard, today's readings move to Yesterday"
   expect(card("Today's Average").getByText('--')).toBeInTheDocument();
   expect(card("Today's Average").getByText('0 readings')).toBeInTheDocument();
 });
+
+it('the greeting follows the clock at noon, 17:00 and midnight, and when the page is shown again', () => {
+  // Before the clocks go back at 03:00 on the 25-hour day: noon lies 12.5 hours of the clock ahead.
+  const clock = new ManualClock(new Date(2025, 9, 26, 0, 30).getTime());
+  const platform = createFakePlatform({ clock });
+  rendered = renderOpenDashboard(platform);
+  const greeting = () => screen.getByRole('heading', { level: 2, name: /^Good / }).textContent;
+  expect(greeting()).toBe('Good Morning!');
+  for (const [at, expected] of [
+    [new Date(2025, 9, 26, 11, 59, 59), 'Good Morning!'],
+    [new Date(2025, 9, 26, 12, 0), 'Good Afternoon!'],
+    [new Date(2025, 9, 26, 16, 59, 59), 'Good Afternoon!'],
+    [new Date(2025, 9, 26, 17, 0), 'Good Evening!'],
+    [new Date(2025, 9, 27, 0, 0), 'Good Morning!'],
+  ] as const) {
+    act(() => clock.advanceTo(at.getTime()));
+    expect(greeting()).toBe(expected);
+  }
+
+  // Put away over noon, its timers held: shown again, it greets the afternoon at once.
+  clock.jumpTo(new Date(2025, 9, 27, 13, 0).getTime());
+  expect(greeting()).toBe('Good Morning!');
+  act(() => platform.visibility.show());
+  expect(greeting()).toBe('Good Afternoon!');
+});

@@ -67,7 +67,7 @@ export function DashboardScreen() {
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         <AppBarArea offset={headerOffset} />
         <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
-          <WelcomeSection now={container.platform.clock.now()} />
+          <WelcomeSection />
           <StatsCards />
           <QuickMeasureCard onStart={startMeasuring} />
           <ChartSection />
