@@ -158,16 +158,20 @@ async function fullStore(count: number, smallest: number): Promise<{ page: Page 
 
 describe('full storage', () => {
   it.each([
-    ['with a little room left', 1024],
+    ['with a little room left', 1024, false],
     // The pool's own start-up writes, and fails: the store is read into memory, read-only.
-    ['with not a byte left', 1],
+    ['with not a byte left', 1, true],
   ])(
     'opens and reads a store %s; backs it up; a write fails as "full" and succeeds once space is freed',
-    async (_room, smallest) => {
+    async (_room, smallest, readOnly) => {
       const { page } = await fullStore(20, smallest);
       const all = await page.evaluate(() => storagePage.all());
       expect(all.message).toBeUndefined();
       expect(all.value).toHaveLength(20);
+      expect(await page.evaluate(() => storagePage.isReadOnly())).toEqual({
+        ok: true,
+        value: readOnly,
+      });
       const backup = await page.evaluate(() => storagePage.backup());
       expect(Buffer.from(backup.value!, 'base64').subarray(0, 16).toString('latin1')).toBe(
         'SQLite format 3\0',
@@ -180,12 +184,21 @@ describe('full storage', () => {
         page.evaluate((row) => storagePage.insert(row), readings(1, 20)[0]),
       ).resolves.toEqual({ ok: true, value: 21 });
       expect((await page.evaluate(() => storagePage.all())).value).toHaveLength(21);
+      expect(await page.evaluate(() => storagePage.isReadOnly())).toEqual({
+        ok: true,
+        value: false,
+      });
     },
   );
 
   it('the app starts on a storage with not a byte left, shows the readings and backs them up', async () => {
     const { page } = await fullStore(20, 1);
     await openAppHome(page);
+    await page
+      .getByText('Storage is full. Free some space on this device, then try again.', {
+        exact: true,
+      })
+      .waitFor();
     await page
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Settings' })

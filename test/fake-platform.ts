@@ -234,10 +234,12 @@ export class FakeVisibility implements VisibilityPort {
 /**
  * Wraps an SQL port so a test controls its queries: every SELECT runs when asked (in order, as the
  * database would), but while the gate is closed its answer waits (a screen shows its loading or
- * refreshing view); `failing` makes every SELECT fail; `selects` counts them.
+ * refreshing view); `failing` makes every SELECT fail; `selects` counts them; `readOnly` makes
+ * the connection say that it is open for reading only (as on a full storage).
  */
 export class SqlGate {
   failing = false;
+  readOnly = false;
   selects = 0;
   private _held: (() => void)[] = [];
   private _closed = false;
@@ -258,6 +260,7 @@ export class SqlGate {
         const connection = await driver.open(name);
         return {
           ...connection,
+          isReadOnly: async () => this.readOnly || connection.isReadOnly(),
           execute: async (text, params) => {
             if (!text.startsWith('SELECT')) return connection.execute(text, params);
             this.selects++;

@@ -127,6 +127,9 @@ const storagePage = {
   timeRead: (operation: keyof typeof reads, runs: number) =>
     outcome(() => timeRuns(runs, reads[operation])),
 
+  /** Whether the store is open for reading only. */
+  isReadOnly: () => outcome(() => repository.isReadOnly()),
+
   /** A backup of the store, as base64. */
   backup: () => outcome(async () => toBase64(await repository.backupDatabase())),
 

@@ -59,6 +59,12 @@ export interface SqlConnection {
   batch(steps: readonly SqlBatchStep[]): Promise<SqlBatchResult>;
   close(): Promise<void>;
   /**
+   * True while the database is open for reading only because the storage had no room to open it
+   * for writing: its rows can be read and backed up, and a write fails with the "full" fault
+   * (or, once there is room again, opens it for writing and succeeds).
+   */
+  isReadOnly(): Promise<boolean>;
+  /**
    * A consistent copy of the whole database as the bytes of an SQLite file, taken by SQLite while
    * the database stays open (never a raw read of a file that may be mid-write).
    */

@@ -252,6 +252,15 @@ export class DatabaseRepository {
     );
   }
 
+  /**
+   * True while the store is open for reading only, as the storage had no room to open it for
+   * writing: the readings show and can be backed up, a save fails as "full".
+   */
+  async isReadOnly(): Promise<boolean> {
+    const db = await this.database;
+    return db.isReadOnly();
+  }
+
   /** A consistent copy of the store as an SQLite file, taken while the store stays open. */
   async backupDatabase(): Promise<Uint8Array<ArrayBuffer>> {
     const db = await this.database;

@@ -183,6 +183,8 @@ function openConnection(file: string): SqlConnection {
         discardStaged();
         db.close();
       }),
+    // This driver opens every file for writing; a file it cannot write fails to open.
+    isReadOnly: () => settle(() => db.readonly),
     backup: () => settle(() => new Uint8Array(db.serialize())),
     stageRestore: (bytes) => settle(() => stage(bytes)),
   };

@@ -14,6 +14,7 @@ export type SqlRequestBody =
   | { readonly kind: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'batch'; readonly steps: readonly SqlBatchStep[] }
   | { readonly kind: 'close' }
+  | { readonly kind: 'isReadOnly' }
   | { readonly kind: 'readDamaged'; readonly name: string }
   | { readonly kind: 'setAside'; readonly name: string }
   | SqlBackupRequestBody;
@@ -36,6 +37,7 @@ export interface SqlAnswers {
   execute: PackedSqlResult;
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;
+  isReadOnly: boolean;
   readDamaged: Uint8Array<ArrayBuffer> | null;
   setAside: null;
   backup: Uint8Array<ArrayBuffer>;

@@ -339,6 +339,8 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       closing?.db.close();
       return null;
     }
+    case 'isReadOnly':
+      return (await openDatabase()).readOnly;
     case 'readDamaged':
       return readDamaged(request.name);
     case 'setAside':

@@ -154,6 +154,7 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       connections.delete(name);
       await client.close();
     },
+    isReadOnly: () => client.call({ kind: 'isReadOnly' }),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
       await client.call({ kind: 'stageRestore', bytes });

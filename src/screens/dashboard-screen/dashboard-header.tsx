@@ -4,7 +4,8 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
-import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
+import { useWatch } from '../../providers/app-providers';
+import { timeOfDayGreetingProvider } from '../../providers/time-of-day';
 import { bannerLayout } from './section-card';
 
 export const headerHeight = 120;
@@ -46,8 +47,9 @@ export function AppBarArea({ offset }: { readonly offset: number }) {
   );
 }
 
-export function WelcomeSection({ now }: { readonly now: Date }) {
+export function WelcomeSection() {
   const theme = useTheme();
+  const greeting = useWatch(timeOfDayGreetingProvider);
   const primary = colorRole(theme, 'primary');
   return (
     <Box
@@ -60,7 +62,7 @@ export function WelcomeSection({ now }: { readonly now: Date }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          Good {_getTimeOfDayGreeting(now)}!
+          Good {greeting}!
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
           Ready to check your heart rate?

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../test/fake-platform';
+import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
 import {
   renderWithContainer,
@@ -19,6 +19,8 @@ import { DailyAverage } from '../../repositories/database-repository';
 import { weeklyTrend } from '../../widgets/weekly-trend';
 import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
 import { formatAverage } from '../../repositories/heart-beat-stats-text';
+import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
+import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
 import { HomeScreenContext } from '../home-screen-navigation';
 
@@ -46,12 +48,16 @@ function readingAgo(ageMs: number, bpm: number, tag = ''): HeartBeat {
   });
 }
 
-/** The dashboard over a store that already holds the readings; `prepare` runs before it renders. */
+/**
+ * The dashboard over a store that already holds the readings, behind `gate`; `prepare` runs
+ * before it renders.
+ */
 async function renderDashboard(
   readings: readonly HeartBeat[] = [],
   prepare: (container: AppContainer) => void = () => undefined,
+  gate = new SqlGate(),
 ) {
-  const platform = createFakePlatform({ clock: new ManualClock(NOW) });
+  const platform = gate.applyTo(createFakePlatform({ clock: new ManualClock(NOW) }));
   const appContainer = createAppContainer(platform);
   const saved: HeartBeat[] = [];
   for (const heartBeat of readings) {
@@ -63,9 +69,11 @@ async function renderDashboard(
     platform,
     appContainer,
     wrap: (children) => (
-      <HomeScreenContext value={{ _onNavigationTapped: (index) => tapped.push(index) }}>
-        {children}
-      </HomeScreenContext>
+      <TransientMessageProvider>
+        <HomeScreenContext value={{ _onNavigationTapped: (index) => tapped.push(index) }}>
+          {children}
+        </HomeScreenContext>
+      </TransientMessageProvider>
     ),
   });
   return { rendered, saved, tapped };
@@ -199,6 +207,35 @@ describe('DashboardScreen', () => {
       expect(card("Today's Average").getByText('70')).toBeInTheDocument();
     }
     if (method !== 'getRecentHeartBeats') expect(await screen.findByText('70 BPM')).toBeVisible();
+  });
+
+  it.each([
+    ['open for reading only, says at once that the storage is full', true],
+    ['open for writing, says nothing of it', false],
+  ])('started on a store %s', async (_case, readOnly) => {
+    const gate = new SqlGate();
+    gate.readOnly = readOnly;
+    let checked: Promise<boolean> | undefined;
+    await renderDashboard(
+      [readingAgo(60_000, 70)],
+      (container) => {
+        const repository = container.databaseRepository;
+        const isReadOnly = repository.isReadOnly.bind(repository);
+        vi.spyOn(repository, 'isReadOnly').mockImplementation(() => (checked = isReadOnly()));
+      },
+      gate,
+    );
+    await screen.findByText('70 BPM');
+    await waitFor(() => expect(checked).toBeDefined());
+    await act(async () => {
+      await checked;
+    });
+    if (readOnly) {
+      expect(await screen.findByRole('alert')).toHaveTextContent(STORAGE_FULL_MESSAGE);
+    } else {
+      expect(screen.queryByText(STORAGE_FULL_MESSAGE)).not.toBeInTheDocument();
+    }
+    expect(screen.getByRole('button', { name: 'Start Measuring' })).toBeEnabled();
   });
 
   it('"Start Measuring" opens the Measure tab; "View All" opens History right after the tap', async () => {

@@ -1,10 +1,13 @@
 // The Dashboard tab: a greeting, the statistics of today, yesterday and all time, a shortcut to the
 // Measure tab, the daily averages of the last week as a chart and the latest readings. It keeps no
-// state: every section follows its provider, and pulling the page down reloads all three.
+// state: every section follows its provider, and pulling the page down reloads all three. When the
+// app has started on a store it can only read (the storage is full), it says so once.
 import { Box, Stack } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { refreshDashboard, useAppContainer } from '../../providers/app-providers';
+import { takeStartNotice } from '../../providers/store-start-notice';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
 import { NavigationHelper, useNavigationContext } from '../home-screen-navigation';
 import { AppBarArea, WelcomeSection, headerHeight } from './dashboard-header';
@@ -21,6 +24,20 @@ export function DashboardScreen() {
   // soon as the user scrolls up.
   const [headerOffset, setHeaderOffset] = useState(0);
   const lastScrollTop = useRef(0);
+  const showMessage = useTransientMessage();
+
+  useEffect(() => {
+    let live = true;
+    takeStartNotice(container, () => live).then(
+      (notice) => {
+        if (notice !== null) showMessage({ text: notice, tone: 'failure' });
+      },
+      (error: unknown) => console.error(`Store state check failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [container, showMessage]);
 
   const onScroll = useCallback((scroller: HTMLDivElement) => {
     const top = Math.max(0, scroller.scrollTop);
@@ -50,7 +67,7 @@ export function DashboardScreen() {
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         <AppBarArea offset={headerOffset} />
         <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
-          <WelcomeSection now={container.platform.clock.now()} />
+          <WelcomeSection />
           <StatsCards />
           <QuickMeasureCard onStart={startMeasuring} />
           <ChartSection />

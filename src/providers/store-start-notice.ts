@@ -1,0 +1,25 @@
+// What the app tells the user once it has started on a store it can only read: the storage had no
+// room to open it for writing, so the readings show and can be backed up, but a new reading
+// cannot be saved until space is freed.
+import type { AppContainer } from './app-container';
+import { stateProvider } from './provider-kinds';
+import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
+
+/** True once the store's state at start has been looked at (and, when needed, told). */
+const startNoticeTakenProvider = stateProvider('startNoticeTaken', false);
+
+/**
+ * The storage-full message when the store opened read-only, else null; answered once for each
+ * container (each start of the app), so a screen built again does not repeat it. `stillWanted` is
+ * asked when the answer is ready: a screen that has gone by then leaves the notice to the next.
+ */
+export async function takeStartNotice(
+  container: AppContainer,
+  stillWanted: () => boolean,
+): Promise<string | null> {
+  if (container.read(startNoticeTakenProvider)) return null;
+  const readOnly = await container.databaseRepository.isReadOnly();
+  if (!stillWanted() || container.read(startNoticeTakenProvider)) return null;
+  container.set(startNoticeTakenProvider, true);
+  return readOnly ? STORAGE_FULL_MESSAGE : null;
+}
