@@ -3,6 +3,7 @@
 // system's back gesture move through the same stack.
 import {
   createContext,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -76,7 +77,10 @@ export function AppRouterProvider({
       navigate(route, options) {
         if (options?.replace) history.replace(route, null);
         else history.push(route, null);
-        follow();
+        // A new route is a whole screen (the home screen after the splash): rendered as a
+        // transition, React builds it in slices that leave the page responsive, and the screen
+        // shown stays until the new one is ready.
+        startTransition(follow);
       },
       pushPage() {
         lastPage += 1;
