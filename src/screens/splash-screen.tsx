@@ -14,6 +14,11 @@ import {
   heartBeatsProvider,
 } from '../providers/reading-providers';
 import { useAppContainer } from '../providers/app-container-react';
+import {
+  CAMERA_PERMISSION_TEXT,
+  CAMERA_PERMISSION_TITLE,
+  INSECURE_CONTEXT_TEXT,
+} from '../providers/camera-access-texts';
 import { openFaultOf } from '../providers/store-fault-messages';
 import type { CheckedBackup } from '../providers/backup-actions';
 import { BackupRefusal } from '../repositories/backup-restore';
@@ -39,10 +44,6 @@ interface ChosenBackup {
   readonly backup: CheckedBackup;
   readonly range: string;
 }
-
-const PERMISSION_TEXT =
-  "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
-const INSECURE_CONTEXT_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
 
 /** "vantorel-damaged-YYYY-MM-DD.db", by the local date. */
 function damagedFileName(now: Date): string {
@@ -360,7 +361,7 @@ export function SplashScreen() {
         // Neither a tap outside nor Escape dismisses it: each action says where to go on.
         <SplashDialog
           titleId="permission-dialog-title"
-          title="Camera Permission Required"
+          title={CAMERA_PERMISSION_TITLE}
           stacked
           actions={
             <>
@@ -377,7 +378,7 @@ export function SplashScreen() {
           }
         >
           <p className={styles.dialogText}>
-            {secureContextLacking ? INSECURE_CONTEXT_TEXT : PERMISSION_TEXT}
+            {secureContextLacking ? INSECURE_CONTEXT_TEXT : CAMERA_PERMISSION_TEXT}
           </p>
         </SplashDialog>
       )}

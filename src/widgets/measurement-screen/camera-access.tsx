@@ -7,6 +7,11 @@ import { Button, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import type { CameraPermissionPort } from '../../platform/camera-permission';
+import {
+  CAMERA_PERMISSION_TEXT,
+  CAMERA_PERMISSION_TITLE,
+  INSECURE_CONTEXT_TEXT,
+} from '../../providers/camera-access-texts';
 import type { VisibilityPort } from '../../platform/visibility';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { useMounted } from '../use-mounted';
@@ -14,13 +19,9 @@ import { useMounted } from '../use-mounted';
 /** `checking` until the first answer; the ready content shows meanwhile. */
 type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure';
 
-const PERMISSION_TITLE = 'Camera Permission Required';
-const PERMISSION_TEXT =
-  "This app needs camera access to measure your heart rate using your device's camera and flashlight. Please grant camera permission to continue.";
 const PERMISSION_HELP =
   'To allow it, tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow. Then come back to this tab.';
 const INSECURE_TITLE = 'Secure Connection Required';
-const INSECURE_TEXT = 'The camera needs a secure connection (HTTPS or localhost).';
 
 export function useCameraAccess(
   permission: CameraPermissionPort,
@@ -97,10 +98,10 @@ export function CameraAccessContent({
         component="h2"
         sx={{ fontWeight: 600, textAlign: 'center' }}
       >
-        {refused ? PERMISSION_TITLE : INSECURE_TITLE}
+        {refused ? CAMERA_PERMISSION_TITLE : INSECURE_TITLE}
       </Typography>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-        {refused ? PERMISSION_TEXT : INSECURE_TEXT}
+        {refused ? CAMERA_PERMISSION_TEXT : INSECURE_CONTEXT_TEXT}
       </Typography>
       {refused && (
         <>
