@@ -157,7 +157,8 @@ function printSummary(name: string, reports: Report[]): void {
   );
   console.log(
     `${name}: performance median ${median(scores)} (${Math.min(...scores)}–${Math.max(...scores)}); ` +
-      `target ≥ 95, every run ≥ 90: ${scores.every((score) => score >= 90) ? 'yes' : 'no'}`,
+      `median ≥ 95: ${median(scores) >= 95 ? 'yes' : 'no'}; ` +
+      `every run ≥ 90: ${scores.every((score) => score >= 90) ? 'yes' : 'no'}`,
   );
   for (const [label, id] of Object.entries(timings)) {
     const values = scored.map((report) => report.audits[id]?.numericValue ?? NaN);
