@@ -6,6 +6,15 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // The limit only catches a hung test: every step waits on what it shows or returns, and no
+    // test asserts a duration. It is generous because the slow ones wait on the machine, not on
+    // themselves. A component test renders whole screens (the UI library's styles, a real SQLite
+    // store) through their transitions: 2 s alone on an idle 15-core machine, up to 6 s with three
+    // suites at once. A module test commits to real SQLite files, and each commit waits for the
+    // disk to flush; others move megabytes (a 100 MB restore, 7 MB through the row packer) or load
+    // the colour library through vitest's transform: 1 s alone, 3 to 7 s under load.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -19,11 +28,6 @@ export default defineConfig({
         test: {
           name: 'components',
           include: ['src/**/*.test.tsx'],
-          // A component test renders whole screens (the UI library's styles, a real SQLite store)
-          // and drives them as a user does, through their transitions. Alone on an idle 15-core
-          // machine the slowest take 2 s; with three suites at once they took up to 6 s, past the
-          // 5 s default. The limit only catches a hung test: every step waits on what it shows.
-          testTimeout: 30_000,
         },
       },
     ],

@@ -260,8 +260,6 @@ describe('restoring', () => {
     ]);
   });
 
-  // Writes, checks and copies 100 MB: 1 s alone on an idle 15-core machine, up to 7 s with three
-  // suites at once.
   it('restores a 100 MB backup', async () => {
     await backupOf();
     const db = new Database(Buffer.from(await source.repository.backupDatabase()));
@@ -274,7 +272,7 @@ describe('restoring', () => {
     const plan = await store.repository.prepareRestore(bytes);
     await plan.restore();
     expect((await store.repository.getAllHeartBeats()).length).toBe(3);
-  }, 30_000);
+  });
 });
 
 describe('a restore brings the backup’s readings and nothing else of its file', () => {

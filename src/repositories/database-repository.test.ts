@@ -227,7 +227,10 @@ function damageDatabase(file: string): void {
   const db = new Database(file);
   db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT, graph_values TEXT)');
   const insert = db.prepare('INSERT INTO heart_beats (bpm, graph_values) VALUES (?, ?)');
-  for (let i = 0; i < 200; i += 1) insert.run(`${i} BPM`, '0.500,'.repeat(50));
+  // One transaction: 200 commits would wait for the disk 200 times.
+  db.transaction(() => {
+    for (let i = 0; i < 200; i += 1) insert.run(`${i} BPM`, '0.500,'.repeat(50));
+  })();
   db.pragma('user_version = 5');
   const pageSize = db.pragma('page_size', { simple: true }) as number;
   db.close();

@@ -67,8 +67,6 @@ describe('rows packed in the worker', () => {
     expect(rows.map((row) => typeof row.value)).toContain('bigint');
   });
 
-  // 7 MB through the packer and back: 0.7 s alone on an idle 15-core machine, 3 s with three
-  // suites at once.
   it('keep each text whole across chunks, ASCII ones and others side by side', () => {
     // About 7 MB: several chunks, a non-ASCII note now and then among ASCII texts.
     const rows = Array.from({ length: 3000 }, (_, i) => [
@@ -79,7 +77,7 @@ describe('rows packed in the worker', () => {
     for (const row of rows) db.exec({ sql: 'INSERT INTO readings VALUES (?, ?)', bind: row });
     const sql = 'SELECT rowid, bpm, graph_values FROM readings ORDER BY rowid DESC';
     expect(packedRead(sql)).toEqual(directRead(sql));
-  }, 30_000);
+  });
 
   it('rely on a build that stores every text as UTF-8', () => {
     // Texts are read as their stored bytes and decoded as UTF-8 on the page; a build that can

@@ -42,8 +42,6 @@ describe('web dynamic colours', () => {
     await expect(createWebDynamicColors().load()).resolves.toEqual({});
   });
 
-  // The first scheme loads the colour library, which vitest transforms on the way in: 1 s alone
-  // on an idle 15-core machine, 5 s with three suites at once.
   it('derives a light and a dark scheme with every role from the accent', async () => {
     const { light, dark } = await schemesFromAccent(0xff2e7d32);
     expect(light.brightness).toBe('light');
@@ -60,5 +58,5 @@ describe('web dynamic colours', () => {
     expect(dark.surface & 0xff).toBeLessThan(0x30);
     const green = (light.primary >> 8) & 0xff;
     expect(green).toBeGreaterThan(light.primary & 0xff);
-  }, 30_000);
+  });
 });
