@@ -379,7 +379,7 @@ describe('the floating export button', () => {
 });
 
 describe('at 10,000 readings', () => {
-  it('History at 10,000 readings scrolls to the end with no long task', async () => {
+  it('History at 10,000 readings builds only the cards in view and scrolls to the last reading', async () => {
     const page = await launch();
     const seeds = Array.from({ length: 10_000 }, (_, i) => ({
       bpm: 55 + (i % 60),
