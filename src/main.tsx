@@ -245,13 +245,21 @@ function AppFrame({
 function RouteScreen() {
   const { route } = useAppRouter();
   if (route === '/splash') return <SplashScreen />;
-  const loaded = loadedHomeRoute();
-  if (loaded) return <loaded.HomeRoute onRestart={restartApp} />;
   return (
     <Suspense fallback={null}>
-      <LazyHomeRoute onRestart={restartApp} />
+      <HomeRouteScreen />
     </Suspense>
   );
+}
+
+/**
+ * The home route: its component at once when the chunk has loaded, else the lazy one. The choice is
+ * made once, when the route is first shown: a later render that chose again would put a different
+ * component in its place and start the home screen afresh (its tab, its open pages, a run).
+ */
+function HomeRouteScreen() {
+  const [Route] = useState(() => loadedHomeRoute()?.HomeRoute ?? LazyHomeRoute);
+  return <Route onRestart={restartApp} />;
 }
 
 /** The root: watches both theme preferences and rebuilds the scheme, routes and text scale. */

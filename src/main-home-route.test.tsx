@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+// The home route when its code arrives after the route is shown (a slow connection, a busy phone):
+// the screen shown then is the one that stays.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { VantorelApp } from './main';
+import { isDarkModeProvider } from './providers/app-providers';
+
+// The route's code arrives when the test lets it.
+const chunk = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return { arrived, arrive };
+});
+vi.mock('./home-route', async (importOriginal) => {
+  await chunk.arrived;
+  return importOriginal();
+});
+
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  await rendered?.cleanup();
+  rendered = undefined;
+});
+
+const historyTab = () =>
+  within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', {
+    name: 'History',
+  });
+
+it('keeps the tab chosen on a home screen whose code came late when the app renders again', async () => {
+  rendered = renderWithContainer(<VantorelApp />, { initialEntries: ['/home'] });
+  const { appContainer } = rendered;
+  expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+  chunk.arrive();
+  await screen.findByRole('navigation', { name: 'Main' });
+  fireEvent.click(historyTab());
+  await waitFor(() => expect(historyTab()).toHaveAttribute('aria-current', 'page'));
+
+  // A change the whole app follows (here dark mode) renders the route again.
+  act(() => appContainer.set(isDarkModeProvider, true));
+  expect(historyTab()).toHaveAttribute('aria-current', 'page');
+});
