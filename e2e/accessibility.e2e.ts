@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { openHistoryPane, showTab } from './home-pages';
 import { runResult } from './measurement-run';
 import { writePulseVideo } from './tools/pulse-video';
 
@@ -118,14 +119,6 @@ async function audit(
   });
 }
 
-async function tab(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).tap();
-  await page.waitForFunction(
-    (expected) => document.querySelector('nav [aria-current="page"]')?.textContent === expected,
-    label,
-  );
-}
-
 /** Every screen once, from a fresh start: what axe finds about contrast on each. */
 async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]> {
   const findings: ContrastFinding[] = [];
@@ -136,8 +129,8 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
 
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
   findings.push(...(await audit(page, 'Dashboard tab')));
-  for (const label of ['History', 'Settings', 'Measure']) {
-    await tab(page, label);
+  for (const label of ['History', 'Settings', 'Measure'] as const) {
+    await showTab(page, label);
     findings.push(...(await audit(page, `${label} tab`)));
   }
 
@@ -164,22 +157,22 @@ async function dismiss(page: Page, name: string): Promise<void> {
 /** History and the detail page with a stored reading: the list, each pane and each dialog. */
 async function auditHistoryWithReading(page: Page): Promise<ContrastFinding[]> {
   const findings: ContrastFinding[] = [];
-  await tab(page, 'History');
+  await showTab(page, 'History');
   const list = page.getByRole('list', { name: 'All readings' });
   await list.getByRole('listitem').first().waitFor();
   findings.push(...(await audit(page, 'History tab, a reading')));
 
-  await page.getByRole('tab', { name: 'Stats' }).tap();
+  await openHistoryPane(page, 'Stats');
   await page.getByRole('region', { name: 'Statistics' }).waitFor();
   findings.push(...(await audit(page, 'History tab, Stats')));
 
-  await page.getByRole('tab', { name: 'Filter' }).tap();
+  await openHistoryPane(page, 'Filter');
   await page.getByRole('button', { name: 'All Activities' }).tap();
   await page.getByRole('dialog', { name: 'Filter by Activity' }).waitFor();
   findings.push(...(await audit(page, 'activity filter dialog')));
   await dismiss(page, 'Filter by Activity');
 
-  await page.getByRole('tab', { name: 'All' }).tap();
+  await openHistoryPane(page, 'All');
   await list.getByRole('button', { name: /BPM/ }).first().tap();
   const detail = page.getByRole('dialog', { name: 'Measurement Details' });
   await detail.waitFor();

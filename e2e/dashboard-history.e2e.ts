@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { openHistoryPane, tabButton, untilAtRest } from './home-pages';
 import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
@@ -84,10 +85,6 @@ async function openHome(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
-function tabButton(page: Page, name: 'Dashboard' | 'Measure' | 'History' | 'Settings'): Locator {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
-}
-
 function statCard(page: Page, title: string): Locator {
   return page.getByRole('group', { name: title, exact: true });
 }
@@ -105,27 +102,6 @@ async function listTexts(list: Locator): Promise<string[]> {
   return texts;
 }
 
-/** Waits until the element stands still on screen for two frames (a page slides in when its tab is
- *  tapped, and a gesture that starts meanwhile moves the sliding page instead). */
-async function untilAtRest(element: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      element.evaluate(
-        (each) =>
-          new Promise<boolean>((resolve) => {
-            const before = each.getBoundingClientRect();
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const after = each.getBoundingClientRect();
-                resolve(before.x === after.x && before.y === after.y);
-              }),
-            );
-          }),
-      ),
-    )
-    .toBe(true);
-}
-
 /**
  * The box of the floating export button once it stands still: it takes no pointer input itself, so
  * a test presses where it is seen.
@@ -136,23 +112,6 @@ async function exportButtonBox(page: Page): Promise<{ x: number; y: number }> {
   const box = await button.boundingBox();
   if (!box) throw new Error('The export button has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function openHistoryPane(page: Page, name: 'All' | 'Filter' | 'Stats'): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await expect
-    .poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected'))
-    .toBe('true');
-  // The tab is selected at once; the panes then slide. A tap during the slide can land on the pane
-  // that is leaving, so wait until the pane has come to rest in view.
-  const index = ['All', 'Filter', 'Stats'].indexOf(name);
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('history-panes')
-        .evaluate((row, at) => Math.abs(row.scrollLeft - at * row.clientWidth) < 1, index),
-    )
-    .toBe(true);
 }
 
 async function swipe(page: Page, dx: number): Promise<void> {
