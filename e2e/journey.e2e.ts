@@ -70,7 +70,32 @@ async function runClockUntil(done: () => Promise<boolean>): Promise<number> {
   return moved;
 }
 
-/** Waits for a message's entering or leaving animation to end (it scales and fades). */
+/**
+ * Waits until the animations and transitions in the element or inside it have ended, all but those
+ * that never end (a heart beating on and on).
+ */
+async function atRest(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (element) =>
+          element
+            .getAnimations({ subtree: true })
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Waits for a message's entering or leaving animation to end (it scales and fades); one that
+ * entered also has to end its glide to its place (its frame moves in real time, whatever the
+ * page's clock).
+ */
 async function settled(locator: Locator, opacity: '0' | '1'): Promise<void> {
   await expect
     .poll(() =>
@@ -80,6 +105,7 @@ async function settled(locator: Locator, opacity: '0' | '1'): Promise<void> {
       }),
     )
     .toMatch(opacity === '1' ? /^1 (none|matrix\(1, 0, 0, 1, 0, 0\))$/ : /^0 /);
+  if (opacity === '1') await atRest(locator.locator('..'));
 }
 
 interface CancelSample {
@@ -164,6 +190,10 @@ describe('on a phone', () => {
       .poll(() => result.locator('header').evaluate((h) => getComputedStyle(h).boxShadow))
       .not.toBe('none');
 
+    // The page's sections fade and rise into place in real time after it opens; a paused clock also
+    // stops the frames on which a message follows the controls it keeps clear of, so the page has
+    // to be at rest, as a user sees it, before the message appears.
+    await atRest(result);
     await pauseClock();
     await save.tap();
     const saved = message('Changes saved successfully');

@@ -5,6 +5,7 @@ import {
   messageBottomEdge,
   TransientMessageProvider,
   useTransientMessage,
+  useTransientMessageArea,
   type TransientMessage,
   type ViewportRect,
 } from './transient-message';
@@ -52,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -122,6 +124,50 @@ describe('transient messages', () => {
     await advance(200);
     await advance(500);
     expect(screen.queryByText('Copied to clipboard')).not.toBeInTheDocument();
+  });
+
+  it('keeps clear of the controls by the height it grows to, not the height it is drawn while growing', () => {
+    // A page with two buttons 20 apart near its foot: a message fits between them while it is
+    // drawn at the start of its grow (30 of its 52), but not once it has grown.
+    const boxes: Record<string, ViewportRect> = {
+      area: { top: 0, bottom: innerHeight, left: 0, right: 393 },
+      upper: { top: innerHeight - 198, bottom: innerHeight - 158, left: 16, right: 377 },
+      lower: { top: innerHeight - 108, bottom: innerHeight - 18, left: 16, right: 377 },
+    };
+    const isMessage = (element: Element) => element.classList.contains('MuiSnackbarContent-root');
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const box = isMessage(this)
+        ? { top: 0, bottom: 30, left: 0, right: 377 }
+        : (boxes[this.getAttribute('data-box') ?? ''] ?? { top: 0, bottom: 0, left: 0, right: 0 });
+      const { top, bottom, left, right } = box;
+      return DOMRect.fromRect({ x: left, y: top, width: right - left, height: bottom - top });
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return isMessage(this) ? 52 : 0;
+    });
+    function Page() {
+      const area = useTransientMessageArea();
+      return (
+        <div ref={area} data-box="area">
+          <button data-box="upper">Save Changes</button>
+          <button data-box="lower">Share</button>
+          <Trigger messages={[{ text: 'Changes saved successfully' }]} />
+        </div>
+      );
+    }
+    render(
+      <TransientMessageProvider>
+        <Page />
+      </TransientMessageProvider>,
+    );
+    showMessage('Changes saved successfully');
+    // Its bottom edge 8 above the upper button, so all 52 of it stay clear of both.
+    const frame = messageBox('Changes saved successfully').parentElement;
+    expect(frame?.style.bottom).toBe(`${innerHeight - (boxes.upper.top - 8)}px`);
   });
 
   it('refuses to work without its provider', () => {

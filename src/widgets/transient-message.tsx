@@ -251,7 +251,10 @@ function usePlacement(currentArea: () => HTMLElement | null) {
   useEffect(() => {
     let frame = 0;
     const update = () => {
-      const height = root.current?.firstElementChild?.getBoundingClientRect().height || 48;
+      // The layout height, not the drawn one: the message grows into view from a smaller scale
+      // around its centre, so its drawn box is shorter than the place it will take up.
+      const content = root.current?.firstElementChild;
+      const height = (content instanceof HTMLElement && content.offsetHeight) || 48;
       const next = placeMessage(currentArea(), height);
       setPlacement((current) =>
         current.left === next.left && current.right === next.right && current.bottom === next.bottom
