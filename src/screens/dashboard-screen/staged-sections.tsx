@@ -1,9 +1,10 @@
-// The dashboard is built in stages, each its own commit: the heading and the statistics first, the
-// sections below them after. Most of a first commit's time goes into the styles of every new
-// element (serialised and inserted into the style sheet as the commit runs), so one commit of the
-// whole page was one long task on a slow phone; in stages, the browser gets the main thread back
-// between them. A section built later starts its entrance that much later into its delay, so each
-// still appears at the moment it would have had it been built with the first stage.
+// The dashboard is built in stages, each its own commit: the greeting with the page, then the
+// statistics, the Measure card, and the chart with the latest readings. Most of a first commit's
+// time goes into the styles of every new element (serialised and inserted into the style sheet as
+// the commit runs), so one commit of the whole page was one long task on a slow phone; in stages,
+// the browser gets the main thread back between them. A section built later starts its entrance
+// that much later into its delay, so each still appears at the moment it would have had it been
+// built with the first stage.
 import { createContext, startTransition, use, useEffect, useState, type ReactNode } from 'react';
 import { useAppContainer } from '../../providers/app-providers';
 
