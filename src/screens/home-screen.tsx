@@ -129,34 +129,35 @@ function NavigationBarItem({
   );
 }
 
-/** Fetches the other pages' code at the first touch or key press, or after the delay. */
-function usePrefetchTabPages(): (element: HTMLElement | null) => void {
+/**
+ * Fetches the other pages' code at the first touch or key press, or after the delay. A ref callback
+ * for the screen's root: it holds no state, so attaching it costs the first commit no second render.
+ */
+function usePrefetchTabPages(): (root: HTMLElement) => () => void {
   const { clock } = useAppContainer().platform;
-  const [root, setRoot] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (root === null) return;
-    let done = false;
-    const prefetch = () => {
-      if (done) return;
-      done = true;
-      clock.clearTimeout(timer);
-      root.removeEventListener('pointerdown', prefetch, true);
-      root.removeEventListener('keydown', prefetch, true);
-      prefetchTabPages().catch((error: unknown) => {
-        console.log(`Failed to fetch the tab pages: ${String(error)}`);
-      });
-    };
-    const timer = clock.setTimeout(prefetch, prefetchDelayMs);
-    root.addEventListener('pointerdown', prefetch, true);
-    root.addEventListener('keydown', prefetch, true);
-    return () => {
-      done = true;
-      clock.clearTimeout(timer);
-      root.removeEventListener('pointerdown', prefetch, true);
-      root.removeEventListener('keydown', prefetch, true);
-    };
-  }, [clock, root]);
-  return setRoot;
+  return useCallback(
+    (root: HTMLElement) => {
+      let done = false;
+      const stop = () => {
+        done = true;
+        clock.clearTimeout(timer);
+        root.removeEventListener('pointerdown', prefetch, true);
+        root.removeEventListener('keydown', prefetch, true);
+      };
+      const prefetch = () => {
+        if (done) return;
+        stop();
+        prefetchTabPages().catch((error: unknown) => {
+          console.log(`Failed to fetch the tab pages: ${String(error)}`);
+        });
+      };
+      const timer = clock.setTimeout(prefetch, prefetchDelayMs);
+      root.addEventListener('pointerdown', prefetch, true);
+      root.addEventListener('keydown', prefetch, true);
+      return stop;
+    },
+    [clock],
+  );
 }
 
 export function HomeScreen() {

@@ -3,7 +3,7 @@
 // state: every section follows its provider, and pulling the page down reloads all three. When the
 // app has started on a store it can only read (the storage is full), it says so once.
 import { Box, Stack } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { refreshDashboard, useAppContainer } from '../../providers/app-providers';
 import { takeStartNotice } from '../../providers/store-start-notice';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -15,6 +15,7 @@ import { StatsCards } from './stats-cards';
 import { QuickMeasureCard } from './quick-measure-card';
 import { ChartSection } from './chart-section';
 import { RecentReadings } from './recent-readings';
+import { StagedSections } from './staged-sections';
 
 export function DashboardScreen() {
   const container = useAppContainer();
@@ -67,11 +68,17 @@ export function DashboardScreen() {
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         <AppBarArea offset={headerOffset} />
         <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
-          <WelcomeSection />
-          <StatsCards />
-          <QuickMeasureCard onStart={startMeasuring} />
-          <ChartSection />
-          <RecentReadings onViewAll={viewAll} />
+          <StagedSections
+            stages={[
+              <WelcomeSection key="welcome" />,
+              <StatsCards key="stats" />,
+              <QuickMeasureCard key="measure" onStart={startMeasuring} />,
+              <Fragment key="below">
+                <ChartSection />
+                <RecentReadings onViewAll={viewAll} />
+              </Fragment>,
+            ]}
+          />
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>

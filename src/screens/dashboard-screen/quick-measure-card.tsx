@@ -6,11 +6,13 @@ import { useTheme } from '@mui/material/styles';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { bannerLayout } from './section-card';
+import { useEntranceDelay } from './staged-sections';
 
 export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) {
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
   const onPrimary = colorRole(theme, 'onPrimary');
+  const delayMs = useEntranceDelay(500);
   return (
     <Box
       sx={{
@@ -18,7 +20,7 @@ export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) 
         background: `linear-gradient(135deg, ${primary}, ${withOpacity(primary, 0.8)})`,
         boxShadow: `0 8px 20px ${withOpacity(primary, 0.3)}`,
         color: onPrimary,
-        ...entrance('up', 800, 500),
+        ...entrance('up', 800, delayMs),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

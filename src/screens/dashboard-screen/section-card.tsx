@@ -2,6 +2,7 @@
 import { Paper } from '@mui/material';
 import type { ReactNode } from 'react';
 import { entrance } from '../../widgets/entrance';
+import { useEntranceDelay } from './staged-sections';
 
 /** The layout of the dashboard's two banner cards: an icon beside its texts, in a rounded box. */
 export const bannerLayout = {
@@ -21,12 +22,13 @@ export function SectionCard({
   readonly children: ReactNode;
   readonly label: string;
 }) {
+  const delay = useEntranceDelay(delayMs);
   return (
     <Paper
       component="section"
       aria-label={label}
       variant="outlined"
-      sx={{ p: 2, borderRadius: 4, ...entrance('up', 800, delayMs) }}
+      sx={{ p: 2, borderRadius: 4, ...entrance('up', 800, delay) }}
     >
       {children}
     </Paper>

@@ -11,6 +11,7 @@ import { heartBeatStatsProvider, useWatchAsync } from '../../providers/app-provi
 import type { HeartBeatStats } from '../../repositories/database-repository';
 import { colorRole, raisedSurface, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
+import { useEntranceDelay } from './staged-sections';
 import { formatAverage } from '../../repositories/heart-beat-stats-text';
 
 /** The content of one statistics card. */
@@ -144,6 +145,7 @@ function StatsError() {
 function StatCard({ item, index }: { readonly item: StatItem; readonly index: number }) {
   const theme = useTheme();
   const Icon = item.icon;
+  const delayMs = useEntranceDelay(index * 100);
   return (
     <Paper
       elevation={0}
@@ -160,7 +162,7 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
         bgcolor: raisedSurface(theme.colorScheme),
         border: `1px solid ${withOpacity(item.color, 0.2)}`,
         overflow: 'hidden',
-        ...entrance('up', 800, index * 100),
+        ...entrance('up', 800, delayMs),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
