@@ -131,6 +131,10 @@ async function swipe(page: Page, dx: number): Promise<void> {
 describe('with readings stored and the 72 BPM video', () => {
   it('shows them, takes a new measurement everywhere at once, filters, deletes, exports, clears', async () => {
     const page = await launch(pulseVideo);
+    // The page's clock starts at noon of a fixed day and runs on from there: readings made minutes
+    // ago are today's and one made a day earlier is yesterday's, whatever the hour the suite runs
+    // at (soon after midnight, "30 minutes ago" is yesterday).
+    await page.clock.install({ time: new Date(2025, 2, 5, 12, 0, 0) });
     // The page's share sheet, stubbed: it can share files and records what it was given.
     await page.addInitScript(() => {
       const shared: { title?: string; text?: string; files: { name: string; type: string }[] }[] =
