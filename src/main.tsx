@@ -6,7 +6,7 @@
 // set in it is drawn: the splash uses the system's typeface, so Inter is fetched when the home
 // screen first draws, and its download is no part of the work before the first paint.
 import '@fontsource-variable/inter/wght.css';
-import { StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadedHomeRoute, LazyHomeRoute, LazyScreenError } from './home-route-loader';
 import { AppRouterProvider, useAppRouter } from './navigation/app-router';
@@ -314,15 +314,20 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // Every start of the app begins at the splash, whatever address it was opened with.
   history.replace('/splash', null);
   const container = createAppContainer(platform);
-  createRoot(rootElement).render(
-    <StrictMode>
-      <AppContainerProvider container={container}>
-        <AppRouterProvider history={history}>
-          <VantorelApp />
-        </AppRouterProvider>
-      </AppContainerProvider>
-    </StrictMode>,
-  );
+  const root = createRoot(rootElement);
+  // The first render as a transition: React builds the splash in slices that yield to the browser
+  // instead of in one task after the script's own evaluation.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppContainerProvider container={container}>
+          <AppRouterProvider history={history}>
+            <VantorelApp />
+          </AppRouterProvider>
+        </AppContainerProvider>
+      </StrictMode>,
+    );
+  });
   // Precaching starts once the page has loaded, so it does not compete with the first screen.
   if (document.readyState === 'complete') registerServiceWorker();
   else window.addEventListener('load', registerServiceWorker, { once: true });
