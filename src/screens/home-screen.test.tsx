@@ -244,7 +244,10 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'quick measurement' }));
     expect(selected()).toBe('Measure');
     await waitFor(() => expect(view.scrollLeft).toBe(pageWidth));
-    expect(screen.queryByRole('button', { name: 'quick measurement' })).toBeNull();
+    // The move's last step reports where it stopped; the page it left goes in the render after.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'quick measurement' })).toBeNull(),
+    );
 
     act(() => dragTo(view, 0));
     await user.click(screen.getByRole('button', { name: 'view all' }));
