@@ -11,6 +11,7 @@ import {
   FakeSystemUi,
 } from '../test/fake-platform';
 import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { AppTexts } from './i18n/app-texts';
 import { VantorelApp } from './main';
 
 function schemeWithBackground(base: ColorSchemeRoles, background: number): ColorSchemeRoles {
@@ -45,7 +46,7 @@ function renderApp(options: {
     dynamicColors: options.dynamicColors ?? new FakeDynamicColors(options.schemes),
     systemUi,
   });
-  rendered = renderWithContainer(<VantorelApp />, { platform, initialEntries: ['/'] });
+  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, { platform, initialEntries: ['/'] });
   return rendered;
 }
 

@@ -7,6 +7,7 @@ import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-
 import type { Endpoints } from '../src/platform/endpoints';
 import type { FilePickerPort, PickedFile } from '../src/platform/file-picker';
 import type { LaunchMode, LinksPort } from '../src/platform/links';
+import type { LocalePort, TextDirection } from '../src/platform/locale';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
@@ -212,6 +213,37 @@ export class FakeSystemUi implements SystemUiPort {
   }
 }
 
+/** The system's languages as a test sets them, and what the app declared for the document. */
+export class FakeLocale implements LocalePort {
+  private _languages: readonly string[];
+  private readonly _watchers = new Set<() => void>();
+  /** The document's language and direction as last declared. */
+  document: { tag: string; direction: TextDirection } | null = null;
+
+  constructor(languages: readonly string[] = ['en-US']) {
+    this._languages = languages;
+  }
+
+  preferredLanguages(): readonly string[] {
+    return this._languages;
+  }
+
+  watchLanguages(onChange: () => void): () => void {
+    this._watchers.add(onChange);
+    return () => this._watchers.delete(onChange);
+  }
+
+  setDocumentLanguage(tag: string, direction: TextDirection): void {
+    this.document = { tag, direction };
+  }
+
+  /** The system's languages change, as in the phone's settings. */
+  change(languages: readonly string[]): void {
+    this._languages = languages;
+    for (const watcher of [...this._watchers]) watcher();
+  }
+}
+
 /** The page's visibility as a test tells it: `show()` brings the app back into view. */
 export class FakeVisibility implements VisibilityPort {
   private readonly _watchers = new Set<() => void>();
@@ -289,6 +321,7 @@ export interface FakePlatform extends Platform {
   readonly filePicker: FakeFilePicker;
   readonly clipboard: FakeClipboard;
   readonly links: FakeLinks;
+  readonly locale: FakeLocale;
   readonly packageInfo: FakePackageInfo;
   readonly dynamicColors: FakeDynamicColors;
   readonly systemUi: FakeSystemUi;
@@ -318,6 +351,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     filePicker: new FakeFilePicker(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
+    locale: new FakeLocale(),
     packageInfo: new FakePackageInfo(),
     endpoints: FAKE_ENDPOINTS,
     dynamicColors: new FakeDynamicColors(),

@@ -7,6 +7,7 @@ import type { DynamicColorsPort } from './dynamic-colors';
 import type { Endpoints } from './endpoints';
 import type { FilePickerPort } from './file-picker';
 import type { LinksPort } from './links';
+import type { LocalePort } from './locale';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly filePicker: FilePickerPort;
   readonly clipboard: ClipboardPort;
   readonly links: LinksPort;
+  readonly locale: LocalePort;
   readonly packageInfo: PackageInfoPort;
   readonly endpoints: Endpoints;
   readonly dynamicColors: DynamicColorsPort;

@@ -8,6 +8,7 @@ import { createWebDynamicColors } from './web-dynamic-colors';
 import { createWebEndpoints } from './web-endpoints';
 import { createWebFilePicker } from './web-file-picker';
 import { createWebLinks } from './web-links';
+import { createWebLocale } from './web-locale';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
 import { createWebShare } from './web-share';
@@ -28,6 +29,7 @@ export function createWebPlatform(): Platform {
     filePicker: createWebFilePicker(),
     clipboard,
     links: createWebLinks(),
+    locale: createWebLocale(),
     packageInfo: createWebPackageInfo(),
     endpoints: createWebEndpoints(),
     dynamicColors: createWebDynamicColors(),

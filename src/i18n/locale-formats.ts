@@ -1,0 +1,56 @@
+// Dates, times, weekdays and numbers as a language writes them (12 or 24 hours as its region has
+// it). The stored forms of a reading (its date and time texts, "72 BPM") never change: they are
+// parsed at the store's edge and shown through these.
+
+export interface LocaleFormats {
+  /** A calendar date: "Jan 2, 2027", "02.01.2027", "2027/01/02". */
+  date(moment: Date): string;
+  /** A time of day with minutes: "3:04 PM", "15:04". */
+  time(moment: Date): string;
+  /** A time of day with seconds, where a reading's exact moment is shown. */
+  timeWithSeconds(moment: Date): string;
+  /** A weekday's short name, for a chart's axis: "Mon", "Mo.", "月". */
+  weekday(moment: Date): string;
+  /** A short day for a chip or an axis: "Jan 2", "2. Jan.". */
+  dayAndMonth(moment: Date): string;
+  /** A whole or decimal number with the language's digits and separators. */
+  number(value: number, fractionDigits?: number): string;
+}
+
+const cache = new Map<string, LocaleFormats>();
+
+function build(tag: string): LocaleFormats {
+  const date = new Intl.DateTimeFormat(tag, { dateStyle: 'medium' });
+  const time = new Intl.DateTimeFormat(tag, { timeStyle: 'short' });
+  const timeWithSeconds = new Intl.DateTimeFormat(tag, { timeStyle: 'medium' });
+  const weekday = new Intl.DateTimeFormat(tag, { weekday: 'short' });
+  const dayAndMonth = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
+  const numbers = new Map<number, Intl.NumberFormat>();
+  return {
+    date: (moment) => date.format(moment),
+    time: (moment) => time.format(moment),
+    timeWithSeconds: (moment) => timeWithSeconds.format(moment),
+    weekday: (moment) => weekday.format(moment),
+    dayAndMonth: (moment) => dayAndMonth.format(moment),
+    number(value, fractionDigits = 0) {
+      let format = numbers.get(fractionDigits);
+      if (!format) {
+        format = new Intl.NumberFormat(tag, {
+          minimumFractionDigits: fractionDigits,
+          maximumFractionDigits: fractionDigits,
+        });
+        numbers.set(fractionDigits, format);
+      }
+      return format.format(value);
+    },
+  };
+}
+
+export function localeFormats(tag: string): LocaleFormats {
+  let formats = cache.get(tag);
+  if (!formats) {
+    formats = build(tag);
+    cache.set(tag, formats);
+  }
+  return formats;
+}

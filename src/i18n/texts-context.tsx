@@ -1,0 +1,38 @@
+// The app's texts for React: a screen reads them with `useTexts` and is drawn again when the active
+// language changes.
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppTexts } from './app-texts';
+import { localeFormats, type LocaleFormats } from './locale-formats';
+
+const TextsContext = createContext<AppTexts | null>(null);
+
+export function TextsProvider({ texts, children }: { texts: AppTexts; children: ReactNode }) {
+  return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
+}
+
+export interface ShownTexts {
+  readonly texts: AppTexts;
+  /** The text of a message id in the active language. */
+  readonly t: AppTexts['t'];
+  /** A core message in the active language. */
+  readonly render: AppTexts['render'];
+  /** Dates, times and numbers as the active language writes them. */
+  readonly formats: LocaleFormats;
+}
+
+export function useTexts(): ShownTexts {
+  const texts = useContext(TextsContext);
+  if (!texts) throw new Error('useTexts needs a TextsProvider above it');
+  // The two tags as one snapshot: a change of either draws the screen again.
+  const shown = useSyncExternalStore(
+    (onChange) => texts.subscribe(onChange),
+    () => `${texts.locale} ${texts.formatTag}`,
+  );
+  const formatTag = shown.slice(shown.indexOf(' ') + 1);
+  return {
+    texts,
+    t: (id, values) => texts.t(id, values),
+    render: (text) => texts.render(text),
+    formats: localeFormats(formatTag),
+  };
+}
