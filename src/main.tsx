@@ -313,19 +313,19 @@ export function VantorelApp({ texts }: { readonly texts: AppTexts }) {
 
   return (
     <TextsProvider texts={texts}>
-    <ShownSchemeContext value={scheme}>
-      <SystemBarColor scheme={scheme} />
-      <PortraitOnly scheme={scheme}>
-        <AppFrame scheme={scheme}>
-          <RouteErrorBoundary
-            onRestart={restartApp}
-            fallback={(error) => <LazyScreenError error={error} onRestart={restartApp} />}
-          >
-            <RouteScreen />
-          </RouteErrorBoundary>
-        </AppFrame>
-      </PortraitOnly>
-    </ShownSchemeContext>
+      <ShownSchemeContext value={scheme}>
+        <SystemBarColor scheme={scheme} />
+        <PortraitOnly scheme={scheme}>
+          <AppFrame scheme={scheme}>
+            <RouteErrorBoundary
+              onRestart={restartApp}
+              fallback={(error) => <LazyScreenError error={error} onRestart={restartApp} />}
+            >
+              <RouteScreen />
+            </RouteErrorBoundary>
+          </AppFrame>
+        </PortraitOnly>
+      </ShownSchemeContext>
     </TextsProvider>
   );
 }
