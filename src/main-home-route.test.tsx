@@ -33,7 +33,9 @@ const historyTab = () =>
   });
 
 it('keeps the tab chosen on a home screen whose code came late when the app renders again', async () => {
-  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, { initialEntries: ['/home'] });
+  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+    initialEntries: ['/home'],
+  });
   const { appContainer } = rendered;
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   chunk.arrive();

@@ -46,7 +46,10 @@ function renderApp(options: {
     dynamicColors: options.dynamicColors ?? new FakeDynamicColors(options.schemes),
     systemUi,
   });
-  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, { platform, initialEntries: ['/'] });
+  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+    platform,
+    initialEntries: ['/'],
+  });
   return rendered;
 }
 
