@@ -36,6 +36,7 @@ import { UserCard } from './user-card';
 import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/settings-tile';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { VersionInfoDialog } from './version-info-dialog';
+import { LanguageTile } from './language-tile';
 
 /** The failure's own sentence, without the "Error: " that String() puts before it. */
 function failureText(error: unknown): string {
@@ -150,6 +151,7 @@ export function ProfileScreen() {
               container.notifier(isDynamicThemeProvider).state = value;
             }}
           />
+          <LanguageTile />
         </SettingsSection>
         <SettingsSection title="Data Management" delayMs={600}>
           <SettingsTile
