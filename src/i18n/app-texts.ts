@@ -5,6 +5,7 @@ import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import type { Message, MessageValues } from '../models/message';
 import { messages as sourceMessages } from '../locales/en.po';
 import { sourceLocale, type ShownLocale } from './app-locales';
+import { localeFormats } from './locale-formats';
 
 type CatalogModule = { messages: Messages };
 
@@ -42,7 +43,14 @@ export class AppTexts {
 
   /** The text of `id` in the active language, its placeholders filled from `values`. */
   t(id: string, values?: MessageValues): string {
-    return this._i18n._(id, values);
+    if (values === undefined) return this._i18n._(id);
+    const formats = localeFormats(this._formatTag);
+    const shown: Record<string, string | number> = {};
+    for (const [name, value] of Object.entries(values)) {
+      shown[name] =
+        typeof value === 'object' ? formats.number(value.value, value.fractionDigits) : value;
+    }
+    return this._i18n._(id, shown);
   }
 
   render(text: Message): string {

@@ -1,21 +1,9 @@
 // Dates, times, weekdays and numbers as a language writes them (12 or 24 hours as its region has
 // it). The stored forms of a reading (its date and time texts, "72 BPM") never change: they are
 // parsed at the store's edge and shown through these.
+import type { LocaleFormats } from '../models/message';
 
-export interface LocaleFormats {
-  /** A calendar date: "Jan 2, 2027", "02.01.2027", "2027/01/02". */
-  date(moment: Date): string;
-  /** A time of day with minutes: "3:04 PM", "15:04". */
-  time(moment: Date): string;
-  /** A time of day with seconds, where a reading's exact moment is shown. */
-  timeWithSeconds(moment: Date): string;
-  /** A weekday's short name, for a chart's axis: "Mon", "Mo.", "月". */
-  weekday(moment: Date): string;
-  /** A short day for a chip or an axis: "Jan 2", "2. Jan.". */
-  dayAndMonth(moment: Date): string;
-  /** A whole or decimal number with the language's digits and separators. */
-  number(value: number, fractionDigits?: number): string;
-}
+export type { LocaleFormats };
 
 const cache = new Map<string, LocaleFormats>();
 

@@ -2,7 +2,8 @@
 // language changes.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppTexts } from './app-texts';
-import { localeFormats, type LocaleFormats } from './locale-formats';
+import type { LocaleFormats, TextRenderer } from '../models/message';
+import { localeFormats } from './locale-formats';
 
 const TextsContext = createContext<AppTexts | null>(null);
 
@@ -10,12 +11,10 @@ export function TextsProvider({ texts, children }: { texts: AppTexts; children: 
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 
-export interface ShownTexts {
+export interface ShownTexts extends TextRenderer {
   readonly texts: AppTexts;
   /** The text of a message id in the active language. */
   readonly t: AppTexts['t'];
-  /** A core message in the active language. */
-  readonly render: AppTexts['render'];
   /** Dates, times and numbers as the active language writes them. */
   readonly formats: LocaleFormats;
 }

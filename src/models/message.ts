@@ -1,7 +1,19 @@
 // A text of the app named by its message id, with the values of its placeholders. The core hands
 // these to the screens, which render them in the user's language.
 
-export type MessageValues = Readonly<Record<string, string | number>>;
+/** A number shown with a fixed count of decimals, in the user's digits and separators. */
+export interface FixedNumber {
+  readonly value: number;
+  readonly fractionDigits: number;
+}
+
+export type MessageValue = string | number | FixedNumber;
+
+export type MessageValues = Readonly<Record<string, MessageValue>>;
+
+export function fixed(value: number, fractionDigits: number): FixedNumber {
+  return { value, fractionDigits };
+}
 
 export interface Message {
   readonly id: string;
@@ -10,4 +22,29 @@ export interface Message {
 
 export function message(id: string, values?: MessageValues): Message {
   return values === undefined ? { id } : { id, values };
+}
+
+/** Dates, times, weekdays and numbers as the user's language writes them. */
+export interface LocaleFormats {
+  /** A calendar date: "Jan 2, 2027", "02.01.2027", "2027/01/02". */
+  date(moment: Date): string;
+  /** A time of day with minutes: "3:04 PM", "15:04". */
+  time(moment: Date): string;
+  /** A time of day with seconds, where a reading's exact moment is shown. */
+  timeWithSeconds(moment: Date): string;
+  /** A weekday's short name, for a chart's axis: "Mon", "Mo.", "月". */
+  weekday(moment: Date): string;
+  /** A short day for a chip or an axis: "Jan 2", "2. Jan.". */
+  dayAndMonth(moment: Date): string;
+  /** A whole or decimal number with the language's digits and separators. */
+  number(value: number, fractionDigits?: number): string;
+}
+
+/**
+ * What a text handed on whole (a share text, a notification) is put together with: messages and
+ * moments in the user's language. The screen that hands the text on passes its own.
+ */
+export interface TextRenderer {
+  render(text: Message): string;
+  readonly formats: LocaleFormats;
 }

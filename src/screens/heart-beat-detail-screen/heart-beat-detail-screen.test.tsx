@@ -103,8 +103,8 @@ describe('HeartBeatDetailScreen', () => {
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent('Elevated');
     expect(getComputedStyle(badge).color.toLowerCase()).toBe('#ff9800');
-    expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('Date15-06-2025');
-    expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time09:30:00');
+    expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('DateJun 15, 2025');
+    expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time9:30:00 AM');
     expect(screen.getByTestId('detail-row-Category')).toHaveTextContent('CategoryElevated');
     expect(screen.getByTestId('detail-row-Health Status')).toHaveTextContent(
       'Elevated heart rate (100-150 BPM)',

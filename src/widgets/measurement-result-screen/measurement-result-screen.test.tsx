@@ -97,7 +97,7 @@ describe('MeasurementResultScreen', () => {
     await renderResult();
     expect(screen.getByRole('heading', { name: 'Measurement Complete' })).toBeInTheDocument();
     expect(screen.getByText('Heart Rate Measured')).toBeInTheDocument();
-    expect(screen.getByText('03-05-2024 at 14:22:10')).toBeInTheDocument();
+    expect(screen.getByText('May 3, 2024 at 2:22:10 PM')).toBeInTheDocument();
     expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
     expect(screen.getByText('BPM')).toBeInTheDocument();
     expect(screen.getByText('Health Assessment')).toBeInTheDocument();
@@ -243,7 +243,7 @@ describe('MeasurementResultScreen', () => {
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() =>
-      expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
+      expect(platform.clipboard.texts).toEqual(['72 BPM - May 3, 2024 at 2:22:10 PM']),
     );
 
     const insert = vi.spyOn(appContainer.databaseRepository, 'insertHeartBeat');
@@ -279,7 +279,7 @@ describe('MeasurementResultScreen', () => {
         'Heart Rate Measurement\n' +
         '\n' +
         '💓 72 BPM\n' +
-        '📅 03-05-2024 at 14:22:10\n' +
+        '📅 May 3, 2024 at 2:22:10 PM\n' +
         '📊 Category: Normal\n' +
         '✨ Signal Quality: Excellent\n' +
         '\n' +
@@ -299,7 +299,7 @@ describe('MeasurementResultScreen', () => {
       'Heart Rate Measurement\n' +
         '\n' +
         '💓 72 BPM\n' +
-        '📅 03-05-2024 at 14:22:10\n' +
+        '📅 May 3, 2024 at 2:22:10 PM\n' +
         '📊 Category: Normal\n' +
         '✨ Signal Quality: Fair\n' +
         '\n' +
@@ -328,7 +328,7 @@ describe('MeasurementResultScreen', () => {
     const { platform } = await renderResult();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Copy' }));
     const message = await screen.findByText('Copied to clipboard');
-    expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']);
+    expect(platform.clipboard.texts).toEqual(['72 BPM - May 3, 2024 at 2:22:10 PM']);
     expect(
       within(message.closest('.MuiSnackbarContent-root') as HTMLElement).getByTestId(
         'ContentCopyIcon',
