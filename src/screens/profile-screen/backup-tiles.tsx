@@ -1,4 +1,4 @@
-// The Settings tab's "Back Up Data" and "Restore Data" tiles, with the "Restore Backup" dialog and
+// The Settings tab's t('backup.backUp') and t('backup.restore') tiles, with the t('backup.restoreTitle') dialog and
 // the messages that follow each action.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { SettingsTile } from '../../widgets/settings-tile';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
+import { useTexts } from '../../i18n/texts-context';
 import { useRestoreBackup } from '../../providers/reading-writes';
 
 function discardQuietly(plan: RestorePlan): void {
@@ -22,6 +23,7 @@ function discardQuietly(plan: RestorePlan): void {
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
+  const { t } = useTexts();
   const mounted = useMounted();
   const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
@@ -35,9 +37,9 @@ export function BackupTiles() {
   const backUp = async () => {
     try {
       const outcome = await backUpHeartBeats(container);
-      if (outcome !== 'dismissed' && mounted.current) showMessage({ text: 'Backup saved' });
+      if (outcome !== 'dismissed' && mounted.current) showMessage({ text: t('backup.saved') });
     } catch (error) {
-      fail(`Backup failed: ${String(error)}`);
+      fail(t('backup.failed', { error: String(error) }));
     }
   };
 
@@ -49,7 +51,11 @@ export function BackupTiles() {
       setPlan(chosen);
       setDialogOpen(true);
     } catch (error) {
-      fail(error instanceof BackupRefusal ? error.message : `Restore failed: ${String(error)}`);
+      fail(
+        error instanceof BackupRefusal
+          ? error.message
+          : t('backup.restoreFailed', { error: String(error) }),
+      );
     }
   };
 
@@ -61,31 +67,31 @@ export function BackupTiles() {
   const restore = (chosen: RestorePlan) => {
     setDialogOpen(false);
     restoreWrite.run(chosen, {
-      onSuccess: () => showMessage({ text: 'Readings restored' }),
-      onError: (error) => fail(`Restore failed: ${String(error)}`),
+      onSuccess: () => showMessage({ text: t('backup.restored') }),
+      onError: (error) => fail(t('backup.restoreFailed', { error: String(error) })),
     });
   };
 
   return (
     <>
       <SettingsTile
-        title="Back Up Data"
-        subtitle="Save a copy of all readings"
+        title={t('backup.backUp')}
+        subtitle={t('backup.backUpSubtitle')}
         icon={BackupOutlined}
         onTap={() => void backUp()}
       />
       <SettingsTile
-        title="Restore Data"
-        subtitle="Replace readings with a backup"
+        title={t('backup.restore')}
+        subtitle={t('backup.restoreSubtitle')}
         icon={RestoreOutlined}
         onTap={() => void choose()}
       />
       <ConfirmDialog
         open={dialogOpen}
-        title="Restore Backup"
+        title={t('backup.restoreTitle')}
         text={plan ? restoreQuestion(plan) : ''}
-        dismissLabel="Cancel"
-        confirmLabel="Restore"
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t('backup.restoreConfirm')}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={cancel}
         onConfirm={() => {

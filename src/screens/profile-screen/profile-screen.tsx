@@ -37,6 +37,7 @@ import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/setting
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { VersionInfoDialog } from './version-info-dialog';
 import { LanguageTile } from './language-tile';
+import { useTexts } from '../../i18n/texts-context';
 
 /** The failure's own sentence, without the "Error: " that String() puts before it. */
 function failureText(error: unknown): string {
@@ -47,6 +48,7 @@ export function ProfileScreen() {
   const container = useAppContainer();
   const theme = useTheme();
   const showMessage = useTransientMessage();
+  const { t } = useTexts();
   const isDarkMode = useWatch(isDarkModeProvider);
   const isDynamicTheme = useWatch(isDynamicThemeProvider);
   const packageInfo = useWatchAsync(packageInfoProvider);
@@ -71,24 +73,24 @@ export function ProfileScreen() {
     try {
       const { outcome } = await exportHeartBeats(container);
       // A closed share sheet handed nothing over: nothing to confirm.
-      if (outcome !== 'dismissed') showDone('Data exported successfully');
+      if (outcome !== 'dismissed') showDone(t('settings.exported'));
     } catch (error) {
-      showFailure(`Export failed: ${String(error)}`);
+      showFailure(t('common.exportFailed', { error: String(error) }));
     }
   };
 
   // Every view of the readings follows, not only the ones this screen shows.
   const _clearAllData = () =>
     clearAll.run(undefined, {
-      onSuccess: () => showDone('All data cleared successfully'),
-      onError: (error) => showFailure(`Failed to clear data: ${String(error)}`),
+      onSuccess: () => showDone(t('settings.cleared')),
+      onError: (error) => showFailure(t('settings.clearFailed', { error: String(error) })),
     });
 
   const _launchUrl = async (url: string) => {
     try {
       await launchUrl(container, url);
     } catch (error) {
-      showFailure(`Failed to open link: ${failureText(error)}`);
+      showFailure(t('settings.linkFailed', { error: failureText(error) }));
     }
   };
 
@@ -101,13 +103,13 @@ export function ProfileScreen() {
   const versionTile = ((): { subtitle: string; onTap?: () => void } => {
     switch (packageInfo.status) {
       case 'loading':
-        return { subtitle: 'Loading...' };
+        return { subtitle: t('common.loading') };
       case 'error':
-        return { subtitle: 'Version unavailable', onTap: () => _showVersionInfo(null) };
+        return { subtitle: t('settings.versionUnavailable'), onTap: () => _showVersionInfo(null) };
       case 'value': {
         const info = packageInfo.value;
         return {
-          subtitle: `${info.version} (Build ${info.buildNumber})`,
+          subtitle: t('settings.versionBuild', { version: info.version, build: info.buildNumber }),
           onTap: () => _showVersionInfo(info),
         };
       }
@@ -129,22 +131,22 @@ export function ProfileScreen() {
             ...entrance('down', 800, 0),
           }}
         >
-          Settings
+          {t('settings.title')}
         </Typography>
         <Box sx={entrance('up', 800, 200)}>
           <UserCard />
         </Box>
-        <SettingsSection title="Preferences" delayMs={400}>
+        <SettingsSection title={t('settings.preferences')} delayMs={400}>
           <SwitchTile
-            title="Dark Mode"
-            subtitle="Use dark theme"
+            title={t('settings.darkMode')}
+            subtitle={t('settings.darkModeSubtitle')}
             icon={DarkModeOutlined}
             value={isDarkMode}
             onChanged={(value) => container.set(isDarkModeProvider, value)}
           />
           <SwitchTile
-            title="Dynamic Theme"
-            subtitle="Use system dynamic colors"
+            title={t('settings.dynamicTheme')}
+            subtitle={t('settings.dynamicThemeSubtitle')}
             icon={PaletteOutlined}
             value={isDynamicTheme}
             onChanged={(value) => {
@@ -153,52 +155,52 @@ export function ProfileScreen() {
           />
           <LanguageTile />
         </SettingsSection>
-        <SettingsSection title="Data Management" delayMs={600}>
+        <SettingsSection title={t('settings.dataManagement')} delayMs={600}>
           <SettingsTile
-            title="Export Data"
-            subtitle="Download your measurements"
+            title={t('settings.exportData')}
+            subtitle={t('settings.exportDataSubtitle')}
             icon={DownloadOutlined}
             onTap={() => void _exportData()}
           />
           <BackupTiles />
           <SettingsTile
-            title="Clear All Data"
-            subtitle="Delete all measurements"
+            title={t('settings.clearAllData')}
+            subtitle={t('settings.clearAllDataSubtitle')}
             icon={DeleteForeverOutlined}
             textColor={FAILURE_MESSAGE_COLOR}
             onTap={() => setDialog({ kind: 'clearData' })}
           />
         </SettingsSection>
-        <SettingsSection title="Support & Feedback" delayMs={800}>
+        <SettingsSection title={t('settings.support')} delayMs={800}>
           <SettingsTile
-            title="Send Feedback"
-            subtitle="Share your thoughts"
+            title={t('settings.sendFeedback')}
+            subtitle={t('settings.sendFeedbackSubtitle')}
             icon={FeedbackOutlined}
             onTap={_sendFeedback}
           />
           <SettingsTile
-            title="Rate App"
-            subtitle="Rate us on app store"
+            title={t('settings.rateApp')}
+            subtitle={t('settings.rateAppSubtitle')}
             icon={StarBorderRounded}
             onTap={() => setDialog({ kind: 'rate' })}
           />
           <SettingsTile
-            title="Contact Support"
-            subtitle="Get in touch with us"
+            title={t('settings.contactSupport')}
+            subtitle={t('settings.contactSupportSubtitle')}
             icon={SupportAgentOutlined}
             onTap={_contactSupport}
           />
         </SettingsSection>
-        <SettingsSection title="About" delayMs={1000}>
+        <SettingsSection title={t('settings.about')} delayMs={1000}>
           <SettingsTile
-            title="App Version"
+            title={t('settings.appVersion')}
             subtitle={versionTile.subtitle}
             icon={InfoOutlined}
             onTap={versionTile.onTap}
           />
           <SettingsTile
-            title="Privacy Policy"
-            subtitle="How we protect your data"
+            title={t('settings.privacyPolicy')}
+            subtitle={t('settings.privacyPolicySubtitle')}
             icon={PrivacyTipOutlined}
             onTap={() => void _launchUrl(privacyUrl)}
           />
@@ -207,12 +209,10 @@ export function ProfileScreen() {
 
       <ConfirmDialog
         open={dialog?.kind === 'clearData'}
-        title="Clear All Data"
-        text={
-          'This will permanently delete all your heart rate measurements. This action cannot be undone.\n\nConsider exporting your data first as a backup.'
-        }
-        dismissLabel="Cancel"
-        confirmLabel="Clear All Data"
+        title={t('settings.clearAllData')}
+        text={t('settings.clearQuestion')}
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t('settings.clearAllData')}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={closeDialog}
         onConfirm={() => {
@@ -222,10 +222,10 @@ export function ProfileScreen() {
       />
       <ConfirmDialog
         open={dialog?.kind === 'rate'}
-        title="Rate Our App"
-        text="Thank you for using Vantorel! Your feedback helps us improve the app."
-        dismissLabel="Later"
-        confirmLabel="Rate Now"
+        title={t('settings.rateTitle')}
+        text={t('settings.rateText')}
+        dismissLabel={t('settings.rateLater')}
+        confirmLabel={t('settings.rateNow')}
         confirmColor={colorRole(theme, 'primary')}
         onDismiss={closeDialog}
         onConfirm={() => {
