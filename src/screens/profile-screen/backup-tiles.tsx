@@ -1,4 +1,4 @@
-// The Settings tab's t('backup.backUp') and t('backup.restore') tiles, with the t('backup.restoreTitle') dialog and
+// The Settings tab's "Back Up Data" and "Restore Data" tiles, with the "Restore Backup" dialog and
 // the messages that follow each action.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
