@@ -7,7 +7,7 @@ import { localeFormats } from './locale-formats';
 
 const TextsContext = createContext<AppTexts | null>(null);
 
-export function TextsProvider({ texts, children }: { texts: AppTexts; children: ReactNode }) {
+export function TextsProvider({ texts, children }: { texts: AppTexts; children?: ReactNode }) {
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 
