@@ -31,7 +31,12 @@ import { useMounted } from '../../widgets/use-mounted';
 import { useDeleteAllHeartBeats } from '../../providers/reading-writes';
 import { BackupTiles } from './backup-tiles';
 import { packageInfoProvider } from '../../providers/package-info-provider';
-import { FEEDBACK_MAIL, SUPPORT_MAIL, launchUrl } from '../../providers/link-launch';
+import {
+  FEEDBACK_MAIL,
+  SUPPORT_MAIL,
+  launchUrl,
+  type MailTexts,
+} from '../../providers/link-launch';
 import { UserCard } from './user-card';
 import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/settings-tile';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
@@ -48,7 +53,7 @@ export function ProfileScreen() {
   const container = useAppContainer();
   const theme = useTheme();
   const showMessage = useTransientMessage();
-  const { t } = useTexts();
+  const { t, render } = useTexts();
   const isDarkMode = useWatch(isDarkModeProvider);
   const isDynamicTheme = useWatch(isDynamicThemeProvider);
   const packageInfo = useWatchAsync(packageInfoProvider);
@@ -95,8 +100,10 @@ export function ProfileScreen() {
   };
 
   const { supportEmail, storeUrl, privacyUrl } = container.platform.endpoints;
-  const _contactSupport = () => void _launchUrl(mailtoUrl(supportEmail, SUPPORT_MAIL));
-  const _sendFeedback = () => void _launchUrl(mailtoUrl(supportEmail, FEEDBACK_MAIL));
+  const mail = ({ subject, body }: MailTexts) =>
+    mailtoUrl(supportEmail, { subject: render(subject), body: render(body) });
+  const _contactSupport = () => void _launchUrl(mail(SUPPORT_MAIL));
+  const _sendFeedback = () => void _launchUrl(mail(FEEDBACK_MAIL));
   const _showVersionInfo = (info: PackageInfo | null) => setDialog({ kind: 'version', info });
   const closeDialog = () => setDialog(null);
 
