@@ -5,7 +5,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { use, useMemo, type ReactNode } from 'react';
 import type { ColorSchemeRoles } from './platform/dynamic-colors';
-import { HomeScreen } from './screens/home-screen';
+import { HomeScreen } from './screens/home-screen/home-screen';
 import { ScreenErrorBoundary } from './screens/screen-error-boundary';
 import { AppColumnContext } from './theme/app-column';
 import { AppTheme } from './theme/app-theme';

@@ -11,7 +11,7 @@ import { reading } from '../../../test/temp-database';
 import { inTimeZone } from '../../../test/time-zone';
 import { _formatDate, _formatTime } from '../../models/heart-beat';
 import { createAppContainer, type AppContainer } from '../../providers/app-providers';
-import { HomeScreenContext } from '../home-screen-navigation';
+import { HomeScreenContext } from '../home-screen/navigation-helper';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
 

@@ -22,7 +22,7 @@ import { formatAverage } from '../../repositories/heart-beat-stats-text';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
-import { HomeScreenContext } from '../home-screen-navigation';
+import { HomeScreenContext } from '../home-screen/navigation-helper';
 
 const DAY_MS = 24 * 60 * 60_000;
 /** Wednesday 5 March 2025, 10:30 local time. */

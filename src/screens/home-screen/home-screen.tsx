@@ -12,14 +12,14 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import { colorRole, withOpacity } from '../theme/app-theme';
-import { useAppContainer } from '../providers/app-providers';
-import { useTransientMessageArea } from '../widgets/transient-message';
-import { DashboardScreen } from './dashboard-screen/dashboard-screen';
-import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
-import { Curves, PagedView, PageController } from './home-screen-page-view';
-import { lazyComponent } from '../widgets/lazy-component';
+import type { ColorSchemeRoles } from '../../platform/dynamic-colors';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { useAppContainer } from '../../providers/app-providers';
+import { useTransientMessageArea } from '../../widgets/transient-message';
+import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
+import { HomeScreenContext, type HomeScreenState } from './navigation-helper';
+import { Curves, PagedView, PageController } from './page-view';
+import { lazyComponent } from '../../widgets/lazy-component';
 import { PendingPage } from './pending-page';
 
 /** One entry of the bottom navigation bar. */
@@ -44,17 +44,17 @@ const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].m
 // and at the latest when the page is shown.
 const measurePage = lazyComponent(
   () =>
-    import('../widgets/measurement-screen/measurement-screen').then(
+    import('../../widgets/measurement-screen/measurement-screen').then(
       (module) => module.MeasurementScreen,
     ),
   placeholders[1],
 );
 const historyPage = lazyComponent(
-  () => import('./history-screen/history-screen').then((module) => module.HistoryScreen),
+  () => import('../history-screen/history-screen').then((module) => module.HistoryScreen),
   placeholders[2],
 );
 const settingsPage = lazyComponent(
-  () => import('./profile-screen/profile-screen').then((module) => module.ProfileScreen),
+  () => import('../profile-screen/profile-screen').then((module) => module.ProfileScreen),
   placeholders[3],
 );
 
