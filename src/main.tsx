@@ -14,7 +14,7 @@ import { RouteErrorBoundary } from './navigation/route-error-boundary';
 import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
 import { createWebNavigationHistory } from './platform/web/web-navigation-history';
 import { createWebPlatform } from './platform/web/web-platform';
-import { createAppContainer } from './providers/app-container';
+import { createAppContainer } from './providers/create-app-container';
 import { AppContainerProvider, useAppContainer, useWatch } from './providers/app-container-react';
 import { isDarkModeProvider, isDynamicThemeProvider } from './providers/theme-providers';
 import { SplashScreen } from './screens/splash-screen';

@@ -48,7 +48,8 @@
 //   container.read(measurementStateProvider);                    // its current state
 //   container.invalidate(dailyAveragesProvider);                 // a provider or a whole family
 //   container.dispose();
-export { AppContainer, createAppContainer } from './app-container';
+export { AppContainer } from './app-container';
+export { createAppContainer } from './create-app-container';
 export {
   AppContainerProvider,
   useAppContainer,

@@ -14,6 +14,7 @@ import {
   createAppContainer,
   measurementStateProvider,
   type AppContainer,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import { DailyAverage } from '../../repositories/database-repository';
 import { weeklyTrend } from '../../widgets/weekly-trend';
@@ -61,7 +62,7 @@ async function renderDashboard(
   const appContainer = createAppContainer(platform);
   const saved: HeartBeat[] = [];
   for (const heartBeat of readings) {
-    saved.push(await appContainer.databaseRepository.insertHeartBeat(heartBeat));
+    saved.push(await appContainer.read(databaseRepositoryProvider).insertHeartBeat(heartBeat));
   }
   prepare(appContainer);
   const tapped: number[] = [];
@@ -193,7 +194,9 @@ describe('DashboardScreen', () => {
     ['getRecentHeartBeats', 'Failed to load recent readings'],
   ] as const)('a failing %s shows only its own error', async (method, message) => {
     await renderDashboard([readingAgo(60_000, 70)], (container) => {
-      vi.spyOn(container.databaseRepository, method).mockRejectedValue(new Error('disk I/O error'));
+      vi.spyOn(container.read(databaseRepositoryProvider), method).mockRejectedValue(
+        new Error('disk I/O error'),
+      );
     });
     expect(await screen.findByText(message)).toBeInTheDocument();
     const others = [
@@ -219,7 +222,7 @@ describe('DashboardScreen', () => {
     await renderDashboard(
       [readingAgo(60_000, 70)],
       (container) => {
-        const repository = container.databaseRepository;
+        const repository = container.read(databaseRepositoryProvider);
         const isReadOnly = repository.isReadOnly.bind(repository);
         vi.spyOn(repository, 'isReadOnly').mockImplementation(() => (checked = isReadOnly()));
       },
@@ -260,7 +263,9 @@ describe('DashboardScreen', () => {
     await renderDashboard();
     await screen.findByText('No readings yet');
     // Stored behind the providers' backs: only a refresh can show it.
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(readingAgo(60_000, 88));
+    await rendered!.appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(readingAgo(60_000, 88));
     const scroller = screen.getByTestId('dashboard-scroller');
     const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100));
@@ -276,7 +281,9 @@ describe('DashboardScreen', () => {
   it('a short pull or a sideways swipe does not refresh', async () => {
     await renderDashboard();
     await screen.findByText('No readings yet');
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(readingAgo(60_000, 88));
+    await rendered!.appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(readingAgo(60_000, 88));
     const scroller = screen.getByTestId('dashboard-scroller');
     const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100, 100));

@@ -14,6 +14,7 @@ import {
   createAppContainer,
   refreshHistory,
   type AppContainer,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
@@ -65,9 +66,11 @@ async function renderHistory(
   const saved: Record<string, HeartBeat> = {};
   let minute = 0;
   for (const name of Object.keys(seed) as (keyof typeof SEED)[]) {
-    saved[name] = await appContainer.databaseRepository.insertHeartBeat(
-      reading({ ...SEED[name], createdAt: new Date(NOW - 60 * 60_000 + minute++ * 60_000) }),
-    );
+    saved[name] = await appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(
+        reading({ ...SEED[name], createdAt: new Date(NOW - 60 * 60_000 + minute++ * 60_000) }),
+      );
   }
   prepare(appContainer);
   rendered = renderWithContainer(<HistoryScreen />, {
@@ -246,7 +249,7 @@ describe('HistoryScreen', () => {
 
   it('a failed delete says so and keeps the reading', async () => {
     const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.databaseRepository, 'deleteHeartBeat').mockRejectedValue(
+      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteHeartBeat').mockRejectedValue(
         new Error('disk I/O error'),
       );
     });
@@ -284,7 +287,7 @@ describe('HistoryScreen', () => {
 
   it('a failed "Clear All" says so and keeps the readings', async () => {
     const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.databaseRepository, 'deleteAllHeartBeats').mockRejectedValue(
+      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteAllHeartBeats').mockRejectedValue(
         new Error('disk I/O error'),
       );
     });
@@ -360,9 +363,9 @@ describe('HistoryScreen', () => {
     const { rendered } = await renderHistory({ walk: SEED.walk });
     await screen.findByRole('list', { name: 'All readings' });
     // Stored behind the providers' backs: only a refresh can show it.
-    await rendered.appContainer.databaseRepository.insertHeartBeat(
-      reading({ ...SEED.rest, createdAt: new Date(NOW) }),
-    );
+    await rendered.appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ ...SEED.rest, createdAt: new Date(NOW) }));
     const scroller = screen.getByTestId('All readings-scroller');
     const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100));
@@ -408,9 +411,9 @@ describe('HistoryScreen with a screen reader', () => {
 
     // Far more readings than the virtual list builds cards for.
     for (let minute = 0; minute < 40; minute++) {
-      await rendered.appContainer.databaseRepository.insertHeartBeat(
-        reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }),
-      );
+      await rendered.appContainer
+        .read(databaseRepositoryProvider)
+        .insertHeartBeat(reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }));
     }
     act(() => refreshHistory(rendered.appContainer));
     await waitFor(() =>
