@@ -9,7 +9,7 @@ import {
   createWebCamera,
   videoFramePlanes,
 } from '../../src/platform/web/web-camera';
-import { roundHalfAwayFromZero } from '../../src/services/rounding';
+import { roundHalfAwayFromZero } from '../../src/models/rounding';
 
 // Taken before any flag hides them, for the benchmark's timings of each path.
 const { MediaStreamTrackProcessor: Processor } = window as unknown as {
