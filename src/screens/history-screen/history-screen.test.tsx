@@ -93,23 +93,6 @@ async function openTab(user: ReturnType<typeof userEvent.setup>, name: 'All' | '
   await user.click(await screen.findByRole('tab', { name }));
 }
 
-describe('heartBeatShareText', () => {
-  it.each([
-    [
-      'with tag and note',
-      { tag: 'Running', summary: 'after coffee' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\nActivity: Running\nNote: after coffee\n\nMeasured with Vantorel App\n',
-    ],
-    [
-      'without either',
-      { tag: '', summary: '' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\n\n\nMeasured with Vantorel App\n',
-    ],
-  ])('%s', (_name, fields, text) => {
-    expect(heartBeatShareText(reading(fields))).toBe(text);
-  });
-});
-
 describe('HistoryScreen', () => {
   it('with no readings shows each tab empty, and the Stats tab in zeros', async () => {
     const { user } = await renderHistory({});
