@@ -11,26 +11,14 @@ import { databaseRepositoryProvider, invalidateReadingProviders } from './readin
 import { saveFailureMessage } from './store-fault-messages';
 
 export class MeasurementStatus {
-  static readonly idle = new MeasurementStatus('idle', 0);
-  static readonly initializing = new MeasurementStatus('initializing', 1);
-  static readonly ready = new MeasurementStatus('ready', 2);
-  static readonly measuring = new MeasurementStatus('measuring', 3);
-  static readonly completed = new MeasurementStatus('completed', 4);
-  static readonly error = new MeasurementStatus('error', 5);
+  static readonly idle = new MeasurementStatus('idle');
+  static readonly initializing = new MeasurementStatus('initializing');
+  static readonly ready = new MeasurementStatus('ready');
+  static readonly measuring = new MeasurementStatus('measuring');
+  static readonly completed = new MeasurementStatus('completed');
+  static readonly error = new MeasurementStatus('error');
 
-  static readonly values: readonly MeasurementStatus[] = [
-    MeasurementStatus.idle,
-    MeasurementStatus.initializing,
-    MeasurementStatus.ready,
-    MeasurementStatus.measuring,
-    MeasurementStatus.completed,
-    MeasurementStatus.error,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+  private constructor(readonly name: string) {}
 
   toString(): string {
     return `MeasurementStatus.${this.name}`;
