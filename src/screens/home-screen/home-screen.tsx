@@ -18,7 +18,7 @@ import { useAppContainer } from '../../providers/app-providers';
 import { useTransientMessageArea } from '../../widgets/transient-message';
 import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
 import { HomeScreenContext, type HomeScreenState } from './navigation-helper';
-import { Curves, PagedView, PageController } from './page-view';
+import { Curves, PagedView, PageController } from '../../widgets/paged-view';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { PendingPage } from './pending-page';
 
@@ -246,8 +246,12 @@ export function HomeScreen() {
             controller={_pageController}
             pages={pages}
             placeholders={placeholders}
-            labels={_navigationItems.map((item) => item.label)}
+            pageAttributes={(index) => ({
+              role: 'region',
+              'aria-label': _navigationItems[index].label,
+            })}
             onPageChanged={onPageChanged}
+            testId="paged-view"
           />
         </Box>
         {_buildBottomNavigationBar(theme, theme.colorScheme)}
