@@ -1,5 +1,6 @@
-// The home screen: four swipeable pages (Dashboard, Measure, History, Settings) above a bottom bar,
-// and NavigationHelper, through which a page switches the tab exactly as a tap on the bar does.
+// The home screen: four swipeable pages (Dashboard, Measure, History, Settings) above a bottom bar.
+// A page switches the tab through NavigationHelper (navigation-helper.ts), exactly as a tap on the
+// bar does.
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import FavoriteBorderOutlined from '@mui/icons-material/FavoriteBorderOutlined';
