@@ -45,6 +45,6 @@ export interface LocaleFormats {
  * moments in the user's language. The screen that hands the text on passes its own.
  */
 export interface TextRenderer {
-  render(text: Message): string;
+  readonly render: (text: Message) => string;
   readonly formats: LocaleFormats;
 }
