@@ -2,7 +2,7 @@
 // splash speaks it before anything else has loaded), every other language's catalog is its own chunk,
 // fetched when that language is chosen.
 import { setupI18n, type I18n, type Messages } from '@lingui/core';
-import type { Message, MessageValues } from '../models/message';
+import type { LocaleFormats, Message, MessageValues, TextRenderer } from '../models/message';
 import { messages as sourceMessages } from '../locales/en.po';
 import { sourceLocale, type ShownLocale } from './app-locales';
 import { localeFormats } from './locale-formats';
@@ -18,7 +18,7 @@ const catalogLoaders: Readonly<Record<string, () => Promise<CatalogModule>>> = {
   ar: () => import('../locales/ar.po'),
 };
 
-export class AppTexts {
+export class AppTexts implements TextRenderer {
   private readonly _i18n: I18n;
   private readonly _loaded = new Set<string>([sourceLocale.tag]);
   private readonly _listeners = new Set<() => void>();
@@ -41,6 +41,11 @@ export class AppTexts {
     return this._formatTag;
   }
 
+  /** Dates, times and numbers as the active language writes them. */
+  get formats(): LocaleFormats {
+    return localeFormats(this._formatTag);
+  }
+
   /** The text of `id` in the active language, its placeholders filled from `values`. */
   t(id: string, values?: MessageValues): string {
     if (values === undefined) return this._i18n._(id);
@@ -53,9 +58,7 @@ export class AppTexts {
     return this._i18n._(id, shown);
   }
 
-  render(text: Message): string {
-    return this.t(text.id, text.values);
-  }
+  readonly render = (text: Message): string => this.t(text.id, text.values);
 
   /** Loads the language's catalog once, then shows it. */
   async use(shown: ShownLocale): Promise<void> {

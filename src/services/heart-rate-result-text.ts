@@ -2,7 +2,7 @@
 // names of the signal grades.
 import { ActivityTag, type HeartBeat } from '../models/heart-beat';
 import { fixed, message, type Message, type TextRenderer } from '../models/message';
-import { readingMoment } from '../models/reading-moment';
+import { readingWhen } from '../models/reading-display';
 import { activityTagName, categoryName } from '../models/reading-names';
 import type { HeartRateResult } from './heart-rate-service';
 import { signalQualityGrade, type SignalQualityGrade } from './signal-quality';
@@ -16,18 +16,6 @@ const GRADE_NAMES: Readonly<Record<SignalQualityGrade, Message>> = {
 
 export function signalGradeName(grade: SignalQualityGrade): Message {
   return GRADE_NAMES[grade];
-}
-
-/** A stored reading's date and time in the user's format; the stored texts when they name no
- *  real moment. */
-export function readingWhen(
-  heartBeat: HeartBeat,
-  texts: TextRenderer,
-): { date: string; time: string } {
-  const moment = readingMoment(heartBeat);
-  return moment === null
-    ? { date: heartBeat.date, time: heartBeat.time }
-    : { date: texts.formats.date(moment), time: texts.formats.timeWithSeconds(moment) };
 }
 
 /** The share sheet's text: one line each, every line ended by a line break. */

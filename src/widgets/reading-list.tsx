@@ -23,6 +23,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState } from 'react';
 import type { HeartBeat } from '../models/heart-beat';
 import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
+import { useTexts } from '../i18n/texts-context';
+import { message, type TextRenderer } from '../models/message';
+import { categoryName, storedTagName } from '../models/reading-names';
+import { bpmText, readingWhen } from '../models/reading-display';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** What a card's menu asks for. */
@@ -91,13 +95,13 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
 }
 
 /** What a card shows, in its order, as one name for a screen reader: rate, category, when, tag. */
-export function readingCardLabel(heartBeat: HeartBeat): string {
+export function readingCardLabel(heartBeat: HeartBeat, texts: TextRenderer): string {
   const parts = [
-    heartBeat.bpm,
-    heartBeat.category.displayName,
-    `${heartBeat.date} at ${heartBeat.time}`,
+    bpmText(heartBeat, texts),
+    texts.render(categoryName(heartBeat.category)),
+    texts.render(message('common.dateAtTime', readingWhen(heartBeat, texts))),
   ];
-  if (heartBeat.tag !== '') parts.push(heartBeat.tag);
+  if (heartBeat.tag !== '') parts.push(texts.render(storedTagName(heartBeat.tag)));
   return parts.join(', ');
 }
 
@@ -109,6 +113,9 @@ const ReadingCard = memo(function ReadingCard({
   readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
+  const { t, render } = texts;
+  const when = readingWhen(heartBeat, texts);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const category = heartBeat.category;
   const color = cssColor(category.color);
@@ -130,7 +137,7 @@ const ReadingCard = memo(function ReadingCard({
     >
       <ButtonBase
         onClick={() => onAction(heartBeat, 'view')}
-        aria-label={readingCardLabel(heartBeat)}
+        aria-label={readingCardLabel(heartBeat, texts)}
         sx={{ flex: 1, minWidth: 0, p: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         <Box sx={{ p: 1.25, borderRadius: 3, display: 'flex', bgcolor: withOpacity(color, 0.1) }}>
@@ -139,7 +146,7 @@ const ReadingCard = memo(function ReadingCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
-              {heartBeat.bpm}
+              {bpmText(heartBeat, texts)}
             </Typography>
             {/* Spaces between the parts keep the visible text a part of the card's name (they
                 take no room between flex items and blocks). */}{' '}
@@ -155,7 +162,7 @@ const ReadingCard = memo(function ReadingCard({
                 bgcolor: withOpacity(color, 0.1),
               }}
             >
-              {category.displayName}
+              {render(categoryName(category))}
             </Box>
           </Box>{' '}
           <Typography
@@ -163,18 +170,18 @@ const ReadingCard = memo(function ReadingCard({
             component="p"
             sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
           >
-            {heartBeat.date} at {heartBeat.time}
+            {t('common.dateAtTime', when)}
           </Typography>{' '}
           {heartBeat.tag !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
               <LabelRounded sx={{ fontSize: 16, color: colorRole(theme, 'primary') }} aria-hidden />
-              <Typography variant="labelMedium">{heartBeat.tag}</Typography>
+              <Typography variant="labelMedium">{render(storedTagName(heartBeat.tag))}</Typography>
             </Box>
           )}
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Actions for ${heartBeat.bpm} at ${heartBeat.time}`}
+        aria-label={t('history.actionsFor', { bpm: bpmText(heartBeat, texts), time: when.time })}
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
         sx={{ mr: 1 }}
@@ -193,19 +200,19 @@ const ReadingCard = memo(function ReadingCard({
             <ListItemIcon>
               <VisibilityRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>View Details</ListItemText>
+            <ListItemText>{t('history.viewDetails')}</ListItemText>
           </MenuItem>
           <MenuItem onClick={() => choose('share')}>
             <ListItemIcon>
               <ShareRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>Share</ListItemText>
+            <ListItemText>{t('common.share')}</ListItemText>
           </MenuItem>
           <MenuItem onClick={() => choose('delete')} sx={{ color: colorRole(theme, 'error') }}>
             <ListItemIcon sx={{ color: 'inherit' }}>
               <DeleteRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
+            <ListItemText>{t('common.delete')}</ListItemText>
           </MenuItem>
         </Menu>
       )}

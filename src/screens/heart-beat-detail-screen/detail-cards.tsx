@@ -16,7 +16,7 @@ import { LazySignalChart } from '../../widgets/lazy-signal-chart';
 import { pulsing } from '../../widgets/pulse';
 import { useTexts } from '../../i18n/texts-context';
 import { categoryDescription, categoryName } from '../../models/reading-names';
-import { readingWhen } from '../../services/heart-rate-result-text';
+import { readingWhen } from '../../models/reading-display';
 
 export function CardTitle({
   id,

@@ -320,13 +320,13 @@ describe('HeartBeatDetailScreen', () => {
     [
       'with tag and note',
       { tag: 'Cycling', summary: 'hill climb' },
-      'Heart Rate Measurement\n\n💓 72 BPM\n📅 15-06-2025 at 09:30:00\n📊 Category: Normal\n' +
+      'Heart Rate Measurement\n\n💓 72 BPM\n📅 Jun 15, 2025 at 9:30:00 AM\n📊 Category: Normal\n' +
         '🏃 Activity: Cycling\n📝 Note: hill climb\n\nMeasured with Vantorel App\n',
     ],
     [
       'without them',
       { tag: 'Yoga', summary: '' },
-      'Heart Rate Measurement\n\n💓 72 BPM\n📅 15-06-2025 at 09:30:00\n📊 Category: Normal\n' +
+      'Heart Rate Measurement\n\n💓 72 BPM\n📅 Jun 15, 2025 at 9:30:00 AM\n📊 Category: Normal\n' +
         '\nMeasured with Vantorel App\n',
     ],
   ])('shares the reading %s', async (_case, fields, text) => {

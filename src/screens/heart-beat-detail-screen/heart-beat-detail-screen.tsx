@@ -40,7 +40,8 @@ export interface HeartBeatDetailScreenProps {
 export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeatDetailScreenProps) {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
-  const { t, render } = useTexts();
+  const texts = useTexts();
+  const { t, render } = texts;
   const notesTitleId = useId();
 
   // The reading as last saved from this page (at first, as it was opened): what the page shows
@@ -86,7 +87,10 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
   };
 
   const _shareHeartBeat = () =>
-    shareActions.shareText(detailShareText(saved, selectedTag, note), DETAIL_SHARE_SUBJECT);
+    shareActions.shareText(
+      detailShareText(saved, selectedTag, note, texts),
+      render(DETAIL_SHARE_SUBJECT),
+    );
 
   const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), t('detail.bpmCopied'));
 

@@ -16,11 +16,8 @@ import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
 import { usePushedPageEntered } from '../pushed-page';
-import {
-  readingWhen,
-  RESULT_SHARE_SUBJECT,
-  resultShareText,
-} from '../../services/heart-rate-result-text';
+import { readingWhen } from '../../models/reading-display';
+import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
 import { useTexts } from '../../i18n/texts-context';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';

@@ -18,7 +18,8 @@ import {
 } from '../../services/signal-quality';
 import { useTexts } from '../../i18n/texts-context';
 import { categoryName } from '../../models/reading-names';
-import { readingWhen, signalGradeName } from '../../services/heart-rate-result-text';
+import { readingWhen } from '../../models/reading-display';
+import { signalGradeName } from '../../services/heart-rate-result-text';
 
 function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
   switch (grade.toLowerCase()) {
