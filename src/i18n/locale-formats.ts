@@ -13,6 +13,7 @@ function build(tag: string): LocaleFormats {
   const timeWithSeconds = new Intl.DateTimeFormat(tag, { timeStyle: 'medium' });
   const weekday = new Intl.DateTimeFormat(tag, { weekday: 'short' });
   const dayAndMonth = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
+  const numericDay = new Intl.DateTimeFormat(tag, { month: 'numeric', day: 'numeric' });
   const numbers = new Map<number, Intl.NumberFormat>();
   return {
     date: (moment) => date.format(moment),
@@ -20,6 +21,7 @@ function build(tag: string): LocaleFormats {
     timeWithSeconds: (moment) => timeWithSeconds.format(moment),
     weekday: (moment) => weekday.format(moment),
     dayAndMonth: (moment) => dayAndMonth.format(moment),
+    numericDay: (moment) => numericDay.format(moment),
     number(value, fractionDigits = 0) {
       let format = numbers.get(fractionDigits);
       if (!format) {

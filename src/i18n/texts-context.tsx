@@ -1,11 +1,12 @@
 // The app's texts for React: a screen reads them with `useTexts` and is drawn again when the active
 // language changes.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppTexts } from './app-texts';
+import { AppTexts } from './app-texts';
 import type { LocaleFormats, TextRenderer } from '../models/message';
 import { localeFormats } from './locale-formats';
 
-const TextsContext = createContext<AppTexts | null>(null);
+/** English: what a part drawn outside the app's provider speaks (a failure screen must draw). */
+const TextsContext = createContext<AppTexts>(new AppTexts());
 
 export function TextsProvider({ texts, children }: { texts: AppTexts; children?: ReactNode }) {
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
@@ -21,7 +22,6 @@ export interface ShownTexts extends TextRenderer {
 
 export function useTexts(): ShownTexts {
   const texts = useContext(TextsContext);
-  if (!texts) throw new Error('useTexts needs a TextsProvider above it');
   // The two tags as one snapshot: a change of either draws the screen again.
   const shown = useSyncExternalStore(
     (onChange) => texts.subscribe(onChange),

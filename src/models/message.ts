@@ -34,8 +34,10 @@ export interface LocaleFormats {
   timeWithSeconds(moment: Date): string;
   /** A weekday's short name, for a chart's axis: "Mon", "Mo.", "月". */
   weekday(moment: Date): string;
-  /** A short day for a chip or an axis: "Jan 2", "2. Jan.". */
+  /** A short day for a chip: "Jan 2", "2. Jan.". */
   dayAndMonth(moment: Date): string;
+  /** A day and month in figures, for a chart's axis: "1/2", "02.01.", "1/2". */
+  numericDay(moment: Date): string;
   /** A whole or decimal number with the language's digits and separators. */
   number(value: number, fractionDigits?: number): string;
 }

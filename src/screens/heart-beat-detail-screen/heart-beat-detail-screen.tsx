@@ -167,7 +167,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
           <MainCard heartBeat={saved} color={categoryColor} />
           <DetailsCard
             heartBeat={saved}
-            daysAgo={moment && _getDaysAgo(moment, container.platform.clock.now())}
+            daysAgo={moment && render(_getDaysAgo(moment, container.platform.clock.now()))}
           />
           {samples.length > 0 && <GraphCard values={samples} color={categoryColor} />}
           <TagsCard
