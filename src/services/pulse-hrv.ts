@@ -5,6 +5,9 @@ import type { PulseReading } from './heart-rate-service';
 import { readHrv, type HrvReading } from './heart-rate-variability';
 import { movingShare, showsPulse } from './pulse-presence';
 
+/** The length of the reading that also gives heart-rate variability. */
+export const HRV_RUN_LENGTH_MS = 60_000;
+
 /** The period assumed where the run has none (such a run shows no pulse and is not read anyway). */
 const TYPICAL_PERIOD_LAG = 25;
 

@@ -1,6 +1,7 @@
-// The Measure tab: starts a 15-second run, shows its progress, the running rate and the camera
-// preview, and opens the result page when the run has been stored. Everything shown comes from the
-// measurement state; the screen keeps no measurement data of its own.
+// The Measure tab: starts a 15-second run (or a 60-second one that also reads heart-rate
+// variability), shows its progress, the running rate and the camera preview, and opens the result
+// page when the run has been stored. Everything shown comes from the measurement state; the screen
+// keeps no measurement data of its own.
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { ownerDocument } from '@mui/material/utils';
@@ -80,18 +81,21 @@ export function MeasurementScreen() {
     void _disposeCamera();
   }, [notifier, _disposeCamera]);
 
-  const _startMeasurement = useCallback(async () => {
-    await notifier.initializeCamera();
-    if (!mounted.current) {
-      // The tab was left while the camera opened: the release on leaving came too early for it,
-      // so release it now (and drop the late "ready") rather than leave the torch burning.
-      _stopMeasurement();
-      return;
-    }
-    await delay(container.platform.clock, START_DELAY_MS);
-    // The user may have left the tab meanwhile; then the run must not start.
-    if (mounted.current) await notifier.startMeasurement();
-  }, [container, notifier, _stopMeasurement]);
+  const _startMeasurement = useCallback(
+    async (runLengthMs?: number) => {
+      await notifier.initializeCamera();
+      if (!mounted.current) {
+        // The tab was left while the camera opened: the release on leaving came too early for it,
+        // so release it now (and drop the late "ready") rather than leave the torch burning.
+        _stopMeasurement();
+        return;
+      }
+      await delay(container.platform.clock, START_DELAY_MS);
+      // The user may have left the tab meanwhile; then the run must not start.
+      if (mounted.current) await notifier.startMeasurement(runLengthMs);
+    },
+    [container, notifier, _stopMeasurement],
+  );
 
   const { push: _showResultScreen } = resultPage;
 
@@ -159,8 +163,8 @@ export function MeasurementScreen() {
     });
   };
 
-  const onStart = () => {
-    _startMeasurement().catch((error: unknown) => {
+  const onStart = (runLengthMs?: number) => {
+    _startMeasurement(runLengthMs).catch((error: unknown) => {
       console.error(`Failed to start measurement: ${String(error)}`);
     });
   };
