@@ -19,12 +19,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { upstrokeTimes } from '../src/services/beat-timing';
-import type { PulseReading } from '../src/services/heart-rate-service';
+import { upstrokeTimes, valleyTimes } from '../src/services/beat-timing';
 import {
   artefacts,
   beatIntervals,
   intervalFigures,
+  timingDisagreement,
   type BeatIntervalFigures,
 } from '../src/services/heart-rate-variability';
 import { hrvOfRun } from '../src/services/pulse-hrv';
@@ -151,21 +151,6 @@ function figuresOf(beatsMs: readonly number[], rule = true): BeatIntervalFigures
   return intervalFigures(intervals, rule ? artefacts(intervals) : intervals.map(() => false));
 }
 
-/** The valley placed between grid points by a parabola through it and its neighbours. */
-function refinedValleyTimes(pulse: PulseReading): number[] {
-  const { values } = pulse.track;
-  return pulse.beats.map((valley) => {
-    const before = values[valley - 1];
-    const after = values[valley + 1];
-    const curvature = before - 2 * values[valley] + after;
-    const offset =
-      before === undefined || after === undefined || !(curvature > 0)
-        ? 0
-        : Math.min(Math.max((0.5 * (before - after)) / curvature, -0.5), 0.5);
-    return pulse.track.timeMs(valley + offset);
-  });
-}
-
 interface Compared {
   readonly window: Window;
   readonly shown: boolean;
@@ -206,13 +191,15 @@ async function compare(window: Window): Promise<Compared> {
   const reading = outcome.result === null ? null : hrvOfRun(pulse);
   const lag = pulse.period?.lag ?? 25;
   const upstroke = upstrokeTimes(pulse.track, pulse.beats, lag).map((t) => t + startMs);
+  const intervals = beatIntervals(upstroke);
+  const flagged = artefacts(intervals);
   const variants: [string, number[], boolean][] = [
     [
       'the valley on the 30 Hz grid',
       pulse.beats.map((beat) => pulse.track.timeMs(beat) + startMs),
       true,
     ],
-    ['the valley refined', refinedValleyTimes(pulse).map((t) => t + startMs), true],
+    ['the valley refined', valleyTimes(pulse.track, pulse.beats).map((t) => t + startMs), true],
     ['the upstroke refined (the app)', upstroke, true],
     ['the upstroke, no artefact rule', upstroke, false],
   ];
@@ -240,7 +227,7 @@ async function compare(window: Window): Promise<Compared> {
           : '',
     offsetMs,
     r,
-    note: `pulse/noise ${pulse.evidence.pulseToNoise.toFixed(1)} period ${(pulse.period?.strength ?? 0).toFixed(2)} artefacts ${artefacts(beatIntervals(upstroke)).filter(Boolean).length}/${upstroke.length - 1}`,
+    note: `fiducials ${timingDisagreement(intervals, beatIntervals(valleyTimes(pulse.track, pulse.beats)), flagged).toFixed(1)} ms pulse/noise ${pulse.evidence.pulseToNoise.toFixed(1)} period ${(pulse.period?.strength ?? 0).toFixed(2)} artefacts ${flagged.filter(Boolean).length}/${intervals.length}`,
     variants: compared,
   };
 }

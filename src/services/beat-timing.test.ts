@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { upstrokeTimes } from './beat-timing';
+import { upstrokeTimes, valleyTimes } from './beat-timing';
 
 const STEP_MS = 1000 / 30;
 const grid = (values: number[]) => ({ values, timeMs: (index: number) => index * STEP_MS });
@@ -9,7 +9,7 @@ describe('upstroke times', () => {
   // valley. The waves start a fraction of a grid step off the grid.
   const PERIOD = 25;
   it.each([0, 0.25, 0.5, 0.8])(
-    'lie within 1 ms of the steepest fall, starting %f of a step off the grid',
+    'lie within 1 ms of the steepest fall (and the valleys of theirs), starting %f of a step off the grid',
     (phase) => {
       const values = Array.from({ length: 200 }, (_, index) =>
         Math.cos((2 * Math.PI * (index + phase)) / PERIOD),
@@ -26,6 +26,11 @@ describe('upstroke times', () => {
       times.forEach((time, k) => {
         const steepest = (PERIOD / 4 - phase + k * PERIOD) * STEP_MS;
         expect(Math.abs(time - steepest)).toBeLessThan(1);
+      });
+      // The valleys themselves, refined the same way, for judging the upstrokes by.
+      valleyTimes(grid(values), beats).forEach((time, k) => {
+        const lowest = (PERIOD / 2 - phase + k * PERIOD) * STEP_MS;
+        expect(Math.abs(time - lowest)).toBeLessThan(1);
       });
     },
   );

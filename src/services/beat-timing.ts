@@ -4,7 +4,8 @@
 // instead is the upstroke: the steepest fall of the level before the valley (the pulse wave's
 // fastest rise of blood volume), placed between grid points by a parabola through the three slopes
 // around it. Measured against chest-strap intervals (bench/heart-rate-variability.bench.ts), the
-// upstroke varies less from beat to beat than the valley, whose flat bottom wanders.
+// upstroke varies less from beat to beat than the valley, whose flat bottom wanders. Where the two
+// give intervals that differ much, the wave's shape is not steady and neither time can be trusted.
 
 /** The grid series a beat's time is read from. */
 export interface BeatGrid {
@@ -59,4 +60,22 @@ function vertexOffset(
   const curvature = before - 2 * at + after;
   if (!(curvature > 0)) return 0;
   return Math.min(Math.max((0.5 * (before - after)) / curvature, -0.5), 0.5);
+}
+
+/**
+ * The time (ms) of each valley of `beats`, placed between grid points by a parabola through it and
+ * its neighbours: the second fiducial, against which the upstroke's steadiness is judged.
+ */
+export function valleyTimes(grid: BeatGrid, beats: readonly number[]): number[] {
+  const { values } = grid;
+  return beats.map((valley) => {
+    if (valley < 1 || valley + 1 >= values.length) return grid.timeMs(valley);
+    const before = values[valley - 1];
+    const after = values[valley + 1];
+    const curvature = before - 2 * values[valley] + after;
+    if (!(curvature > 0)) return grid.timeMs(valley);
+    return grid.timeMs(
+      valley + Math.min(Math.max((0.5 * (before - after)) / curvature, -0.5), 0.5),
+    );
+  });
 }

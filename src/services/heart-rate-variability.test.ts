@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  artefacts,
-  beatIntervals,
-  intervalFigures,
-  readHrv,
-  type HrvSignal,
-} from './heart-rate-variability';
+import { artefacts, beatIntervals, intervalFigures, readHrv } from './heart-rate-variability';
 
 /** Intervals around 800 ms that alternate by ±10 ms: a successive difference of 20 ms each. */
 const steady = (count: number) =>
@@ -62,7 +56,7 @@ describe('interval figures', () => {
 });
 
 describe('the verdict', () => {
-  const clear: HrvSignal = { pulse: true, movingShare: 0 };
+  const clear = { pulse: true, movingShare: 0 };
   const withArtefacts = (count: number) => {
     const intervals = steady(60);
     for (let k = 0; k < count; k++) intervals[3 + 5 * k] = 1600;
@@ -85,8 +79,20 @@ describe('the verdict', () => {
       signal: clear,
       reason: 'irregular',
     },
-  ])('$case', ({ intervals, signal, reason }) => {
-    const reading = readHrv(times(intervals), signal);
+    // Valleys ±j ms off their upstrokes' step, beat by beat: the intervals differ by 2j RMS.
+    { case: 'valleys that differ by 24 ms', intervals: steady(60), valleyJitter: 12, reason: null },
+    {
+      case: 'valleys that differ by 26 ms: an unsteady wave',
+      intervals: steady(60),
+      valleyJitter: 13,
+      reason: 'weak',
+    },
+  ])('$case', ({ intervals, signal = clear, valleyJitter = 0, reason }) => {
+    const beatTimes = times(intervals);
+    const valleyTimesMs = beatTimes.map(
+      (time, k) => time + 90 + (k % 2 ? valleyJitter : -valleyJitter),
+    );
+    const reading = readHrv(beatTimes, { ...signal, valleyTimesMs });
     if (reason === null) {
       expect(reading.usable).toBe(true);
       if (reading.usable) expect(reading.rmssdMs).toBeCloseTo(20, 9);

@@ -15,8 +15,15 @@ const MOST_ARTEFACT_SHARE = 0.1;
  * still has about 20).
  */
 const LEAST_CLEAN_PAIRS = 15;
-/** More than this share of the run's seconds moving (see `movingSeconds`): the finger moved. */
+/** More than this share of the run's seconds moving (see `movingShare`): the finger moved. */
 const MOST_MOVING_SHARE = 0.1;
+/**
+ * The intervals between upstrokes and those between valleys differ by more than this RMS (ms):
+ * the wave's shape changes from beat to beat and the beat times are not to be trusted. On the
+ * strap set the windows up to 20 ms read RMSSD within 10 ms of the strap but for a few, and most
+ * of those beyond 25 ms did not; between 20 and 25 the windows shown stay the same.
+ */
+const MOST_TIMING_DISAGREEMENT_MS = 25;
 
 export interface BeatIntervalFigures {
   /** Root mean square of successive differences of clean intervals, ms. */
@@ -93,12 +100,15 @@ export interface HrvSignal {
   readonly pulse: boolean;
   /** Share of the run's seconds, 0–1, in which the level swung far more than a pulse. */
   readonly movingShare: number;
+  /** The beats' second fiducial (their valleys), one per beat time, in ms. */
+  readonly valleyTimesMs: readonly number[];
 }
 
 /**
  * The figures of a run, or why it has none, tested in this order: movement (more than 10 % of the
  * seconds), a weak signal (no pulse, or fewer than 15 clean successive differences), too many
- * irregular beats (more than 10 % of the intervals artefacts).
+ * irregular beats (more than 10 % of the intervals artefacts), and again a weak signal where the
+ * clean intervals between upstrokes and between valleys differ by more than 25 ms RMS.
  */
 export function readHrv(beatTimesMs: readonly number[], signal: HrvSignal): HrvReading {
   if (signal.movingShare > MOST_MOVING_SHARE) return { usable: false, reason: 'movement' };
@@ -113,12 +123,34 @@ export function readHrv(beatTimesMs: readonly number[], signal: HrvSignal): HrvR
   if (artefactCount > MOST_ARTEFACT_SHARE * intervals.length) {
     return { usable: false, reason: 'irregular' };
   }
+  if (
+    timingDisagreement(intervals, beatIntervals(signal.valleyTimesMs), flagged) >
+    MOST_TIMING_DISAGREEMENT_MS
+  ) {
+    return { usable: false, reason: 'weak' };
+  }
   return {
     usable: true,
     rmssdMs: figures.rmssdMs,
     sdnnMs: figures.sdnnMs,
     meanIntervalMs: figures.meanIntervalMs,
   };
+}
+
+/** The RMS difference (ms) between two fiducials' intervals, over the intervals not flagged. */
+export function timingDisagreement(
+  intervals: readonly number[],
+  otherIntervals: readonly number[],
+  flagged: readonly boolean[],
+): number {
+  let squares = 0;
+  let count = 0;
+  intervals.forEach((interval, index) => {
+    if (flagged[index]) return;
+    squares += (interval - otherIntervals[index]) ** 2;
+    count++;
+  });
+  return count === 0 ? 0 : Math.sqrt(squares / count);
 }
 
 function median(values: readonly number[]): number {

@@ -21,7 +21,7 @@ export const RMSSD_EXPLANATION =
 const UNREAD_REASONS: Readonly<Record<string, string>> = {
   movement: 'the finger or the phone moved.',
   irregular: 'too many beats were missed or came irregularly.',
-  weak: 'the pulse signal was too weak.',
+  weak: 'the pulse signal was too weak or unsteady.',
 };
 
 /** The figures of a reading as label and value, in whole milliseconds. */

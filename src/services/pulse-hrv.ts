@@ -1,6 +1,7 @@
 // Heart-rate variability of a finished run, from the pulse the engine read its rate from: the
-// counted beats placed at their upstrokes, the run's movement, and whether it showed a pulse at all.
-import { upstrokeTimes } from './beat-timing';
+// counted beats placed at their upstrokes (and their valleys, to judge them by), the run's
+// movement, and whether it showed a pulse at all.
+import { upstrokeTimes, valleyTimes } from './beat-timing';
 import type { PulseReading } from './heart-rate-service';
 import { readHrv, type HrvReading } from './heart-rate-variability';
 import { movingShare, showsPulse } from './pulse-presence';
@@ -16,5 +17,6 @@ export function hrvOfRun(reading: PulseReading): HrvReading {
   return readHrv(upstrokeTimes(track, beats, period?.lag ?? TYPICAL_PERIOD_LAG), {
     pulse: showsPulse(evidence),
     movingShare: movingShare(track.values),
+    valleyTimesMs: valleyTimes(track, beats),
   });
 }
