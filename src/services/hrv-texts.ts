@@ -2,7 +2,7 @@
 // the figures as shown, why they could not be read, and what RMSSD is, for a reader who has never
 // met the term.
 import type { HeartBeatHrv } from '../models/heart-beat-hrv';
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 
 export const HRV_START_LABEL = 'Start 60-second Reading';
 export const HRV_START_NOTE =
