@@ -19,7 +19,7 @@ import {
 import { Instructions, TipsSection } from './instructions';
 import { runAnnouncement } from '../../providers/measurement-texts';
 import { FingerCue } from './run-notices';
-import { HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
+import { HRV_RUN_HINT, HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
 import { HRV_RUN_LENGTH_MS } from '../../services/pulse-hrv';
 
 /** What the screen shows: the ready, preparing, measuring or failed content. */
@@ -47,12 +47,15 @@ type FocusTarget = (element: HTMLElement | null) => void;
 export function Content({
   kind,
   state,
+  runLengthMs,
   focusTarget,
   onStart,
   onTryAgain,
 }: {
   kind: ContentKind;
   state: MeasurementState;
+  /** Length of the run started last, ms. */
+  runLengthMs: number;
   focusTarget: FocusTarget;
   /** Starts a run: the design's 15 s unless a length (ms) is given. */
   onStart: (runLengthMs?: number) => void;
@@ -62,7 +65,7 @@ export function Content({
     case 'preparing':
       return <InitializingContent focusTarget={focusTarget} />;
     case 'measuring':
-      return <MeasuringContent state={state} />;
+      return <MeasuringContent state={state} runLengthMs={runLengthMs} />;
     case 'error':
       return (
         <ErrorContent
@@ -146,10 +149,25 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
   );
 }
 
-function MeasuringContent({ state }: { state: MeasurementState }) {
+function MeasuringContent({
+  state,
+  runLengthMs,
+}: {
+  state: MeasurementState;
+  runLengthMs: number;
+}) {
+  const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
+      {runLengthMs === HRV_RUN_LENGTH_MS && (
+        <Typography
+          variant="bodyMedium"
+          sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
+        >
+          {HRV_RUN_HINT}
+        </Typography>
+      )}
       <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
       {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}

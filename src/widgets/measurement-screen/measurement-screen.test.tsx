@@ -122,6 +122,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     }
     expect(preparingMs).toBeGreaterThanOrEqual(500);
     expect(screen.getByText('Keep your finger steady on the camera')).toBeInTheDocument();
+    expect(screen.queryByText(/this reading takes 60 seconds/)).not.toBeInTheDocument();
     expect(screen.getByText('Signal Quality')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel Measurement' })).toBeInTheDocument();
     expect(camera.lastController?.torchOn).toBe(true);
@@ -148,6 +149,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start 60-second Reading' }));
     await advance(30_500);
     expect(screen.getByTestId('progress-percent')).toHaveTextContent(/^(49|50|51)%$/);
+    expect(screen.getByText('Keep still: this reading takes 60 seconds')).toBeInTheDocument();
     await advance(31_000);
     expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
     const card = within(screen.getByTestId('hrv-card'));

@@ -25,6 +25,9 @@ import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
 
+/** The design's run, ms. */
+const RUN_LENGTH_MS = 15_000;
+
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
 
@@ -50,6 +53,8 @@ export function MeasurementScreen() {
   const state = useWatch(measurementStateProvider);
   const resultPage = usePushedPage<ResultPage>();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
+  // Which run the user started: the minute's says so while it runs.
+  const [runLengthMs, setRunLengthMs] = useState(RUN_LENGTH_MS);
   const mounted = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   // The control (or title) of the content shown that takes the focus when the content changes.
@@ -164,6 +169,7 @@ export function MeasurementScreen() {
   };
 
   const onStart = (runLengthMs?: number) => {
+    setRunLengthMs(runLengthMs ?? RUN_LENGTH_MS);
     _startMeasurement(runLengthMs).catch((error: unknown) => {
       console.error(`Failed to start measurement: ${String(error)}`);
     });
@@ -194,6 +200,7 @@ export function MeasurementScreen() {
           <Content
             kind={kind}
             state={state}
+            runLengthMs={runLengthMs}
             focusTarget={focusTarget}
             onStart={onStart}
             onTryAgain={() => notifier.resetMeasurement()}
