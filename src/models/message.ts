@@ -27,19 +27,19 @@ export function message(id: string, values?: MessageValues): Message {
 /** Dates, times, weekdays and numbers as the user's language writes them. */
 export interface LocaleFormats {
   /** A calendar date: "Jan 2, 2027", "02.01.2027", "2027/01/02". */
-  date(moment: Date): string;
+  readonly date: (moment: Date) => string;
   /** A time of day with minutes: "3:04 PM", "15:04". */
-  time(moment: Date): string;
+  readonly time: (moment: Date) => string;
   /** A time of day with seconds, where a reading's exact moment is shown. */
-  timeWithSeconds(moment: Date): string;
+  readonly timeWithSeconds: (moment: Date) => string;
   /** A weekday's short name, for a chart's axis: "Mon", "Mo.", "月". */
-  weekday(moment: Date): string;
+  readonly weekday: (moment: Date) => string;
   /** A short day for a chip: "Jan 2", "2. Jan.". */
-  dayAndMonth(moment: Date): string;
+  readonly dayAndMonth: (moment: Date) => string;
   /** A day and month in figures, for a chart's axis: "1/2", "02.01.", "1/2". */
-  numericDay(moment: Date): string;
+  readonly numericDay: (moment: Date) => string;
   /** A whole or decimal number with the language's digits and separators. */
-  number(value: number, fractionDigits?: number): string;
+  readonly number: (value: number, fractionDigits?: number) => string;
 }
 
 /**

@@ -21,6 +21,7 @@ import { runAnnouncement } from '../../providers/measurement-texts';
 import { FingerCue } from './run-notices';
 import { HRV_RUN_HINT, HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
 import { HRV_RUN_LENGTH_MS } from '../../services/pulse-hrv';
+import { useTexts } from '../../i18n/texts-context';
 
 /** What the screen shows: the ready, preparing, measuring or failed content. */
 type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
@@ -86,6 +87,7 @@ function ReadyContent({
   focusTarget: FocusTarget;
   onStart: (runLengthMs?: number) => void;
 }) {
+  const { t, render } = useTexts();
   const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'stretch' }}>
@@ -98,7 +100,7 @@ function ReadyContent({
         startIcon={<PlayArrowRounded />}
         onClick={() => onStart()}
       >
-        Start Measurement
+        {t('measure.start')}
       </Button>
       <Stack spacing={1}>
         <Button
@@ -109,14 +111,14 @@ function ReadyContent({
           aria-describedby="hrv-start-note"
           onClick={() => onStart(HRV_RUN_LENGTH_MS)}
         >
-          {HRV_START_LABEL}
+          {render(HRV_START_LABEL)}
         </Button>
         <Typography
           id="hrv-start-note"
           variant="bodySmall"
           sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
         >
-          {HRV_START_NOTE}
+          {render(HRV_START_NOTE)}
         </Typography>
       </Stack>
       <Instructions />
@@ -126,12 +128,13 @@ function ReadyContent({
 }
 
 function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <CentredStatus
       diameter={120}
       tint={colorRole(theme, 'primary')}
-      badge={<CircularProgress aria-label="Preparing camera" />}
+      badge={<CircularProgress aria-label={t('measure.preparingCameraLabel')} />}
     >
       <Typography
         ref={focusTarget}
@@ -140,10 +143,10 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
         component="p"
         sx={{ fontWeight: 600 }}
       >
-        Preparing Camera...
+        {t('measure.preparingCamera')}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-        Getting ready to measure your heart rate
+        {t('measure.gettingReady')}
       </Typography>
     </CentredStatus>
   );
@@ -156,6 +159,7 @@ function MeasuringContent({
   state: MeasurementState;
   runLengthMs: number;
 }) {
+  const { render } = useTexts();
   const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
@@ -165,7 +169,7 @@ function MeasuringContent({
           variant="bodyMedium"
           sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
         >
-          {HRV_RUN_HINT}
+          {render(HRV_RUN_HINT)}
         </Typography>
       )}
       <FingerCue evidence={state.evidence} />
@@ -188,6 +192,7 @@ export function CancelBar({
   focusTarget: FocusTarget;
   onCancel: () => void;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <Box
@@ -206,7 +211,7 @@ export function CancelBar({
         onClick={onCancel}
         sx={{ color: colorRole(theme, 'error') }}
       >
-        Cancel Measurement
+        {t('measure.cancel')}
       </Button>
     </Box>
   );
@@ -224,6 +229,7 @@ const visuallyHidden = {
 
 /** A polite live region: the run's progress every quarter, and the running rate once known. */
 function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: string }) {
+  const { render } = useTexts();
   const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4);
   const hasBpm = currentBpm !== '';
   // Changes only at a new quarter or when the first rate arrives, not at every update.
@@ -237,7 +243,7 @@ function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: 
   }
   return (
     <Box role="status" aria-live="polite" sx={visuallyHidden}>
-      {announced.text}
+      {render(announced.text)}
     </Box>
   );
 }
@@ -251,6 +257,7 @@ function ErrorContent({
   focusTarget: FocusTarget;
   onTryAgain: () => void;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const error = colorRole(theme, 'error');
   return (
@@ -261,7 +268,7 @@ function ErrorContent({
       badge={<ErrorRounded sx={{ fontSize: 48, color: error }} />}
     >
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 600 }}>
-        Measurement Failed
+        {t('measure.failed')}
       </Typography>
       <Typography
         variant="bodyMedium"
@@ -270,7 +277,7 @@ function ErrorContent({
         {message}
       </Typography>
       <Button ref={focusTarget} variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
-        Try Again
+        {t('common.tryAgain')}
       </Button>
     </CentredStatus>
   );
