@@ -5,6 +5,7 @@ import { Box, ButtonBase, Paper, Switch, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { colorRole, raisedSurface, withOpacity } from '../theme/app-theme';
+import { mirrorInRtl } from '../theme/mirror-in-rtl';
 import { entrance } from './entrance';
 
 export function SettingsSection({
@@ -183,7 +184,10 @@ export function SettingsTile({ title, subtitle, icon, onTap, textColor }: Settin
     <ButtonBase onClick={onTap} sx={tileLayout}>
       <TileIcon icon={icon} color={textColor ?? colorRole(theme, 'primary')} />
       <TileTexts title={title} subtitle={subtitle} titleColor={textColor} />
-      <ChevronRight sx={{ color: colorRole(theme, 'onSurfaceVariant') }} aria-hidden />
+      <ChevronRight
+        sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...mirrorInRtl }}
+        aria-hidden
+      />
     </ButtonBase>
   );
 }

@@ -29,6 +29,7 @@ import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
+import { mirrorInRtl } from '../../theme/mirror-in-rtl';
 import { useTexts } from '../../i18n/texts-context';
 
 export interface HeartBeatDetailScreenProps {
@@ -140,7 +141,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
           title={<span id={titleId}>{t('detail.title')}</span>}
           leading={
             <IconButton aria-label={t('common.back')} onClick={onClose}>
-              <ArrowBackRounded />
+              <ArrowBackRounded sx={mirrorInRtl} />
             </IconButton>
           }
           actions={

@@ -24,6 +24,7 @@ import { BpmDisplay, ResultHeader } from './result-header';
 import { ActivityTags, NoteSection } from './result-editing';
 import { ActionButtons } from './action-buttons';
 import { HrvCard } from '../hrv-card';
+import { mirrorInRtl } from '../../theme/mirror-in-rtl';
 import { entrance } from '../entrance';
 
 /** Leads the page's "copied" messages; one element, so the share actions stay the same. */
@@ -181,7 +182,7 @@ function AppBar({
       titleId={titleId}
       leading={
         <IconButton aria-label={t('common.back')} onClick={onBack}>
-          <ArrowBack />
+          <ArrowBack sx={mirrorInRtl} />
         </IconButton>
       }
       actions={
