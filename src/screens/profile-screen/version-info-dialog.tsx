@@ -55,7 +55,7 @@ export function VersionInfoDialog({
           </Stack>
         ) : (
           <Stack spacing={1}>
-            <Typography variant="bodyMedium">Vantorel</Typography>
+            <Typography variant="bodyMedium">{t('app.name')}</Typography>
             <Typography variant="bodyMedium">{t('about.unavailable')}</Typography>
             <Typography variant="bodyMedium">{t('about.description')}</Typography>
           </Stack>

@@ -24,6 +24,7 @@ import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
+import { useTexts } from '../../i18n/texts-context';
 
 /** The design's run, ms. */
 const RUN_LENGTH_MS = 15_000;
@@ -225,15 +226,16 @@ export function MeasurementScreen() {
 }
 
 function AppBar({ onHelp }: { onHelp: () => void }) {
+  const { t } = useTexts();
   return (
     <Stack
       direction="row"
       sx={{ alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5, flexShrink: 0 }}
     >
       <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-        Heart Rate Monitor
+        {t('measure.title')}
       </Typography>
-      <IconButton aria-label="Measurement instructions" onClick={onHelp}>
+      <IconButton aria-label={t('measure.instructionsLabel')} onClick={onHelp}>
         <HelpOutlineRounded />
       </IconButton>
     </Stack>
