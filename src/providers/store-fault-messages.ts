@@ -28,7 +28,7 @@ const OPEN_FAULT_MESSAGES: Record<SqlFault, string> = {
     "The file that holds your readings is missing from this browser's storage. " +
     'The app does not create an empty one in its place unless you start over.',
   full: STORAGE_FULL_MESSAGE,
-  locked: 'Vantorel is already open in another tab. Close it there to use it here.',
+  locked: 'Vantorel is already open in another tab. Close it there, and it opens here by itself.',
 };
 
 /** The fault of a failed start, with its text; null for a failure of another kind. */
