@@ -4,6 +4,10 @@ import { sqlFaultOf, type SqlFault } from '../platform/sql';
 export const STORAGE_FULL_MESSAGE =
   'Storage is full. Free some space on this device, then try again.';
 
+/** Where the browser gives no lasting storage (a page on plain HTTP), readings last one visit. */
+export const TEMPORARY_STORE_MESSAGE =
+  'This connection is not secure, so the browser keeps nothing: readings last until you close the page. Open Vantorel over HTTPS to keep them.';
+
 /** The text of a failed save of a measurement. */
 export function saveFailureMessage(error: unknown): string {
   return sqlFaultOf(error) === 'full'

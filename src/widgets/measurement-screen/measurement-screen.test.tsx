@@ -283,19 +283,27 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(camera.allReleased).toBe(true);
   });
 
-  it.each([
-    ['no camera', () => FakeCamera.noCamera()],
-    ['a camera that fails to open', () => FakeCamera.failingToOpen()],
-  ])('with %s, shows "Failed to initialize camera" and "Try Again"', async (_case, makeCamera) => {
-    renderScreen(makeCamera());
-    start();
-    expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
-    await advance(1000);
-    expect(screen.getByRole('heading', { name: 'Measurement Failed' })).toBeInTheDocument();
-    expect(screen.getByText('Failed to initialize camera')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    readyContentShown();
+  it('on a device with no camera, says so in place of the Start button', async () => {
+    renderScreen(FakeCamera.noCamera());
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'No Camera Found' })).toBeInTheDocument();
+    expect(screen.getByText(/has no camera that Vantorel can use/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start Measurement' })).toBeNull();
   });
+
+  it.each([['a camera that fails to open', () => FakeCamera.failingToOpen()]])(
+    'with %s, shows "Failed to initialize camera" and "Try Again"',
+    async (_case, makeCamera) => {
+      renderScreen(makeCamera());
+      start();
+      expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
+      await advance(1000);
+      expect(screen.getByRole('heading', { name: 'Measurement Failed' })).toBeInTheDocument();
+      expect(screen.getByText('Failed to initialize camera')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      readyContentShown();
+    },
+  );
 
   it('ends a run without beats in the error content, opening no result and storing nothing', async () => {
     const { camera, appContainer } = renderScreen(new FakeCamera({ frames: steadyFrames() }));

@@ -60,10 +60,13 @@ export function MeasurementScreen() {
   const { access, check: checkCameraAccess } = useCameraAccess(
     container.platform.cameraPermission,
     container.platform.visibility,
+    container.platform.camera,
   );
   // In place of the ready content: why the camera cannot be used.
   const blockedBy =
-    kind === 'ready' && (access === 'refused' || access === 'insecure') ? access : null;
+    kind === 'ready' && (access === 'refused' || access === 'insecure' || access === 'none')
+      ? access
+      : null;
   const view = blockedBy ?? kind;
   const shownView = useRef(view);
 
