@@ -13,7 +13,7 @@ import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import { colorRole, withOpacity } from '../theme/app-theme';
+import { colorRole, textColor, withOpacity } from '../theme/app-theme';
 import { useAppContainer } from '../providers/app-providers';
 import { useTransientMessageArea } from '../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen/dashboard-screen';
@@ -96,7 +96,7 @@ function NavigationBarItem({
   readonly theme: Theme;
   readonly onTap: (index: number) => void;
 }) {
-  const color = selected ? colorRole(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
+  const color = selected ? textColor(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
   return (
     <ButtonBase
       onClick={() => onTap(index)}

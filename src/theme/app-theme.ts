@@ -11,6 +11,7 @@ import {
   fixedLightScheme,
   raisedSurface,
   schemeRole,
+  textTone,
   type ColorRole,
 } from './color-scheme';
 import { lightOnlyStyles, mergeComponents, sharedStyles } from './component-styles';
@@ -24,16 +25,40 @@ export function colorRole(theme: Theme, role: ColorRole): string {
   return cssColor(schemeRole(theme.colorScheme, role));
 }
 
+/**
+ * A colour (a role's name, a category's "#rrggbb" or ARGB) as text: the tone of it that reads at
+ * 4.5:1 on the theme's surfaces and on light tints of the colour itself (darker in the light
+ * theme, lighter in the dark one); the colour itself where it already reads. Backgrounds, chips
+ * and strokes keep the colour itself.
+ */
+export function textColor(theme: Theme, color: string | number): string {
+  const argb =
+    typeof color === 'number'
+      ? color
+      : color.startsWith('#')
+        ? Number.parseInt(color.slice(1, 7), 16) | 0xff000000
+        : schemeRole(theme.colorScheme, color as ColorRole);
+  return cssColor(textTone(theme.colorScheme, argb));
+}
+
 /** MUI's elevation shadows (the same in both modes). */
 const materialShadows = createTheme().shadows;
 
 function buildTheme(scheme: ColorSchemeRoles, lightOnly: boolean): Theme {
   const role = (name: ColorRole) => cssColor(schemeRole(scheme, name));
   const shadows = materialShadows;
-  // Raised buttons sit 2 high in both themes.
+  // Raised buttons sit 2 high in both themes. Filled primary buttons are the primary colour.
   const raised: Components = {
     MuiButton: {
       variants: [
+        {
+          props: { variant: 'contained', color: 'primary' },
+          style: {
+            backgroundColor: role('primary'),
+            color: role('onPrimary'),
+            '&:hover': { backgroundColor: alpha(role('primary'), 0.88) },
+          },
+        },
         {
           props: { variant: 'raised' },
           style: { borderRadius: 12, ...inter(16, 600), boxShadow: shadows[2] },
@@ -45,7 +70,12 @@ function buildTheme(scheme: ColorSchemeRoles, lightOnly: boolean): Theme {
     colorScheme: scheme,
     palette: {
       mode: scheme.brightness,
-      primary: { main: role('primary'), contrastText: role('onPrimary') },
+      // The library draws text buttons, tabs and outlined buttons in `main`: the primary's text
+      // tone, so their labels read; filled buttons keep the primary itself (below).
+      primary: {
+        main: cssColor(textTone(scheme, schemeRole(scheme, 'primary'))),
+        contrastText: role('onPrimary'),
+      },
       secondary: { main: role('secondary'), contrastText: role('onSecondary') },
       error: { main: role('error'), contrastText: role('onError') },
       background: { default: role('background'), paper: raisedSurface(scheme) },

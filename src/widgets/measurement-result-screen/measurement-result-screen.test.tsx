@@ -10,6 +10,7 @@ import { sqlFaultError } from '../../platform/sql';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { createAppContainer } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
 import { TransientMessageProvider } from '../transient-message';
@@ -142,10 +143,13 @@ describe('MeasurementResultScreen', () => {
     ],
   ])('shows %s BPM as %s in its colour', async (bpm, label, colour, description, advice) => {
     await renderResult({ bpm });
-    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(colour);
+    // Text in the category's colour takes its readable tone; the badge lies on the colour itself.
+    const text = textColor(AppTheme.lightTheme(), colour);
+    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(text);
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent(label);
-    expect(getComputedStyle(badge).color.toLowerCase()).toBe(colour);
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(text);
+    expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity(colour, 0.2));
     expect(screen.getByText(description)).toBeInTheDocument();
     expect(screen.getByText(advice)).toBeInTheDocument();
   });
