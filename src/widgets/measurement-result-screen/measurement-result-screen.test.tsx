@@ -102,6 +102,8 @@ describe('MeasurementResultScreen', () => {
     expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
     expect(screen.getByText('BPM')).toBeInTheDocument();
     expect(screen.getByText('Health Assessment')).toBeInTheDocument();
+    // Beside the advice: what the number is and is not.
+    expect(screen.getByText(/not a medical measurement/)).toBeInTheDocument();
     expect(screen.getByText('Heart Rate Signal')).toBeInTheDocument();
     expect(screen.getByText('Detected 18 heartbeats in 15.0 seconds')).toBeInTheDocument();
     // Chart.js arrives lazily and draws on its canvas.
