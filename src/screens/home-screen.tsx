@@ -107,8 +107,11 @@ function NavigationBarItem({
         flexDirection: 'column',
         gap: 0.5,
         py: 1,
-        px: 1.5,
+        px: 0.5,
         borderRadius: '16px',
+        // The label follows the text size until the tile's width runs out ("Dashboard" is about
+        // 5.6 em wide): then it shrinks to fit rather than run into its neighbour.
+        containerType: 'inline-size',
         color,
         backgroundColor: selected
           ? withOpacity(colorRole(theme, 'primaryContainer'), 0.3)
@@ -121,7 +124,12 @@ function NavigationBarItem({
       {selected ? item.activeIcon : item.icon}
       <Typography
         variant="labelSmall"
-        sx={{ color, fontWeight: selected ? 600 : 500, whiteSpace: 'nowrap' }}
+        sx={{
+          color,
+          fontWeight: selected ? 600 : 500,
+          whiteSpace: 'nowrap',
+          fontSize: 'min(0.6875rem, 17cqi)',
+        }}
       >
         {item.label}
       </Typography>

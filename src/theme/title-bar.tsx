@@ -67,8 +67,17 @@ export function TitleBar({ title, titleId, leading, actions }: TitleBarProps) {
           id={titleId}
           variant="titleLarge"
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 }}
-          noWrap
+          // On a narrow phone or at a large text size the title wraps between words instead of
+          // losing its end ("Measurement Com…").
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: '1.25rem',
+            fontWeight: 600,
+            lineHeight: 1.25,
+            py: 1,
+          }}
         >
           {title}
         </Typography>

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { pulseBetween } from '../pulse';
 import { useEffect, useRef } from 'react';
 import { heartRateServiceProvider, useRead } from '../../providers/app-providers';
-import { colorRole, withOpacity } from '../../theme/app-theme';
+import { colorRole, withOpacity, textColor } from '../../theme/app-theme';
 import { progressPercentText } from '../../providers/measurement-texts';
 import { SignalWave } from './signal-wave';
 
@@ -156,7 +156,7 @@ export function CurrentBpmDisplay({ text }: { text: string }) {
       <Typography
         data-testid="current-bpm"
         component="p"
-        sx={{ fontSize: 36, fontWeight: 700, color: primary }}
+        sx={{ fontSize: '2.25rem', fontWeight: 700, color: textColor(theme, 'primary') }}
       >
         {text}
       </Typography>

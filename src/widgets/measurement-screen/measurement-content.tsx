@@ -117,12 +117,14 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
 }
 
 function MeasuringContent({ state }: { state: MeasurementState }) {
+  // The running rate, the number the user watches, comes right under the progress: below the
+  // 250-unit measurement area it lay under the Cancel bar or off screen on common phones.
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
+      {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
-      {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <RealTimeGraph />
       <RunAnnouncer progress={state.progress} currentBpm={state.currentBpm} />
     </Stack>
