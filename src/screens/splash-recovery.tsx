@@ -219,20 +219,22 @@ export function RecoveryDialog({
   readonly recovery: StoreRecovery;
   readonly onCancel: () => void;
 }) {
+  // Cancel goes back to the error dialog; the action changes the store, so it is in red.
+  const actions = (label: string, act: () => void) => (
+    <>
+      <SplashButton onClick={onCancel}>Cancel</SplashButton>
+      <SplashButton kind="filled" color="error" onClick={act}>
+        {label}
+      </SplashButton>
+    </>
+  );
   if (kind === 'startOver') {
     return (
       <SplashDialog
         titleId="start-over-dialog-title"
         title="Start Over?"
         onDismiss={onCancel}
-        actions={
-          <>
-            <SplashButton onClick={onCancel}>Cancel</SplashButton>
-            <SplashButton kind="filled" color="error" onClick={() => void recovery.startOver()}>
-              Start Over
-            </SplashButton>
-          </>
-        }
+        actions={actions('Start Over', () => void recovery.startOver())}
       >
         <p className={styles.dialogText}>
           {'The app will start with no readings. Your old readings cannot be read by the app: ' +
@@ -249,18 +251,7 @@ export function RecoveryDialog({
       titleId="restore-dialog-title"
       title="Restore Backup"
       onDismiss={onCancel}
-      actions={
-        <>
-          <SplashButton onClick={onCancel}>Cancel</SplashButton>
-          <SplashButton
-            kind="filled"
-            color="error"
-            onClick={() => void recovery.restoreBackup(chosen.backup)}
-          >
-            Restore
-          </SplashButton>
-        </>
-      }
+      actions={actions('Restore', () => void recovery.restoreBackup(chosen.backup))}
     >
       <p className={styles.dialogText}>
         {`Your damaged readings will be set aside on this device (kept, not deleted) and ` +
