@@ -99,21 +99,22 @@ function CameraPreview({ source }: { source: MediaStream }) {
 export function ProgressIndicator({ progress }: { progress: number }) {
   const theme = useTheme();
   const percent = Math.min(100, Math.max(0, progress * 100));
+  // 120 units at the default text size, growing with it so the percentage stays inside.
   return (
     <Stack spacing={1} sx={{ alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', width: 120, height: 120 }}>
+      <Box sx={{ position: 'relative', width: '7.5rem', height: '7.5rem' }}>
         <CircularProgress
           aria-hidden
           variant="determinate"
           value={100}
-          size={120}
+          size="7.5rem"
           thickness={3}
           sx={{ position: 'absolute', color: withOpacity(colorRole(theme, 'primary'), 0.15) }}
         />
         <CircularProgress
           variant="determinate"
           value={percent}
-          size={120}
+          size="7.5rem"
           thickness={3}
           aria-label="Measurement progress"
           sx={{ position: 'absolute', color: colorRole(theme, 'primary') }}

@@ -117,12 +117,10 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
 }
 
 function MeasuringContent({ state }: { state: MeasurementState }) {
-  // The running rate, the number the user watches, comes right under the progress: below the
-  // 250-unit measurement area it lay under the Cancel bar or off screen on common phones.
+  // The running rate is shown in the bar with Cancel, always on screen (see CancelBar).
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
-      {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
       <RealTimeGraph />
@@ -133,12 +131,16 @@ function MeasuringContent({ state }: { state: MeasurementState }) {
 
 /**
  * The cancel button, kept below the scrolling content so it is always on screen: a fingertip lies
- * on the camera, and the other hand must be able to stop the run without scrolling.
+ * on the camera, and the other hand must be able to stop the run without scrolling. The running
+ * rate sits above it, for the same reason: in the scrolling content, below the 250-unit
+ * measurement area, it lay under this bar at 390 x 844 and off screen at 360 x 740.
  */
 export function CancelBar({
+  currentBpm,
   focusTarget,
   onCancel,
 }: {
+  currentBpm: string;
   focusTarget: FocusTarget;
   onCancel: () => void;
 }) {
@@ -148,11 +150,13 @@ export function CancelBar({
       sx={{
         flexShrink: 0,
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: 'center',
         py: 1,
         borderTop: `1px solid ${theme.palette.divider}`,
       }}
     >
+      {currentBpm !== '' && <CurrentBpmDisplay text={currentBpm} />}
       <Button
         ref={focusTarget}
         variant="text"

@@ -199,7 +199,13 @@ export function MeasurementScreen() {
           />
         )}
       </Box>
-      {kind === 'measuring' && <CancelBar focusTarget={focusTarget} onCancel={_stopMeasurement} />}
+      {kind === 'measuring' && (
+        <CancelBar
+          currentBpm={state.currentBpm}
+          focusTarget={focusTarget}
+          onCancel={_stopMeasurement}
+        />
+      )}
       <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />
       <PushedPage stack={resultPage}>
         {(page, titleId) => (
