@@ -64,6 +64,7 @@ describe.each([
   [360, 740, 100],
   [390, 844, 200],
   [360, 740, 200],
+  [320, 568, 200],
 ])('at %i x %i, text at %i %%', (width, height, text) => {
   it('shows the running rate in full view during a run, Cancel beside it', async () => {
     const page = await openApp({ width, height }, text);

@@ -157,7 +157,13 @@ export function CurrentBpmDisplay({ text }: { text: string }) {
       <Typography
         data-testid="current-bpm"
         component="p"
-        sx={{ fontSize: '2.25rem', fontWeight: 700, color: textColor(theme, 'primary') }}
+        // One line: "72 BPM" is about 3.5 em, so past 2.25 rem it is as large as the width allows.
+        sx={{
+          fontSize: 'min(2.25rem, 18cqi)',
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          color: textColor(theme, 'primary'),
+        }}
       >
         {text}
       </Typography>

@@ -153,6 +153,8 @@ export function CancelBar({
         flexDirection: 'column',
         alignItems: 'center',
         py: 1,
+        // The rate's size is capped by the bar's width (see CurrentBpmDisplay).
+        containerType: 'inline-size',
         borderTop: `1px solid ${theme.palette.divider}`,
       }}
     >

@@ -171,9 +171,6 @@ export function MeasurementScreen() {
   return (
     <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar onHelp={() => setInstructionsOpen(true)} />
-      <TorchNotice
-        shown={state.torchUnavailable && (kind === 'preparing' || kind === 'measuring')}
-      />
       <Box
         // While measuring nothing in here takes the focus (Cancel sits below): the area itself
         // does, so a keyboard can scroll it.
@@ -182,6 +179,11 @@ export function MeasurementScreen() {
           : {})}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
+        {/* It scrolls with the content: at a large text size, fixed above it, it left no room
+            for the run on a small phone. */}
+        <TorchNotice
+          shown={state.torchUnavailable && (kind === 'preparing' || kind === 'measuring')}
+        />
         {blockedBy !== null ? (
           <CameraAccessContent
             access={blockedBy}
