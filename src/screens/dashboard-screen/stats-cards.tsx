@@ -69,6 +69,8 @@ const statGrid: SxProps<Theme> = {
   // Two columns while a card can hold its texts whole (8 rem follows the text size): one column
   // on a narrow phone with large text.
   gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, max(8rem, calc(50% - 9px))), 1fr))',
+  containerType: 'inline-size',
+  containerName: 'stat-grid',
   gap: 2,
 };
 
@@ -154,8 +156,10 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
       role="group"
       aria-label={item.title}
       sx={{
-        // Square, growing taller where its texts need it.
+        // Square, growing taller where its texts need it; in one column (where two would not hold
+        // their texts) as high as its texts.
         aspectRatio: '1',
+        '@container stat-grid (width < calc(16rem + 18px))': { aspectRatio: 'auto', gap: 1 },
         p: 2,
         borderRadius: 4,
         display: 'flex',
