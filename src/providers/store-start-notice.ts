@@ -4,6 +4,7 @@
 // only (the browser gives no lasting storage on this connection).
 import type { AppContainer } from './app-container';
 import { stateProvider } from './provider-kinds';
+import { databaseRepositoryProvider } from './reading-providers';
 import { STORAGE_FULL_MESSAGE, TEMPORARY_STORE_MESSAGE } from './store-fault-messages';
 
 /** True once the store's state at start has been looked at (and, when needed, told). */
@@ -20,7 +21,7 @@ export async function takeStartNotice(
   stillWanted: () => boolean,
 ): Promise<string | null> {
   if (container.read(startNoticeTakenProvider)) return null;
-  const repository = container.databaseRepository;
+  const repository = container.read(databaseRepositoryProvider);
   const [readOnly, temporary] = await Promise.all([
     repository.isReadOnly(),
     repository.isTemporary(),
