@@ -17,7 +17,15 @@ import {
 } from '../providers/camera-access-texts';
 import { openFaultOf } from '../providers/store-fault-messages';
 import { NOT_A_MEDICAL_DEVICE } from '../models/medical-notice-texts';
-import { cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/color-scheme';
+import {
+  blend,
+  cssColor,
+  raisedSurface,
+  readableTone,
+  schemeRole,
+  textTone,
+  withOpacity,
+} from '../theme/color-scheme';
 import { Glyph, glyphPaths } from '../theme/glyphs';
 import { useShownScheme } from '../theme/shown-scheme';
 import { SplashButton, SplashDialog } from './splash-dialog';
@@ -41,16 +49,28 @@ interface StartFailure {
   readonly message: string;
   readonly fault: SqlFault | null;
 }
-/** The scheme's roles the splash and its dialogs draw with, as custom properties of its root. */
+/**
+ * The scheme's roles the splash and its dialogs draw with, as custom properties of its root. Its
+ * texts are on-primary at full strength, in the tone of it that reads at 4.5:1 across the whole
+ * gradient (its middle is the primary at 80 % over the background); the dialogs' text buttons
+ * take the primary's text tone.
+ */
 function schemeProperties(scheme: ColorSchemeRoles): CSSProperties {
   const role = (name: Parameters<typeof schemeRole>[1]) => cssColor(schemeRole(scheme, name));
   const light = scheme.brightness === 'light';
+  const primary = schemeRole(scheme, 'primary');
+  const gradient = [
+    primary,
+    blend(primary, schemeRole(scheme, 'background'), 0.8),
+    schemeRole(scheme, 'primaryContainer'),
+  ];
   return {
     '--primary': role('primary'),
     '--primary-80': withOpacity(role('primary'), 0.8),
     '--primary-08': withOpacity(role('primary'), 0.08),
     '--primary-container': role('primaryContainer'),
-    '--on-primary': role('onPrimary'),
+    '--on-primary': cssColor(readableTone(schemeRole(scheme, 'onPrimary'), gradient)),
+    '--primary-text': cssColor(textTone(scheme, primary)),
     '--error': role('error'),
     '--on-error': role('onError'),
     '--on-surface': role('onSurface'),
