@@ -70,7 +70,7 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
               borderRadius: 3,
               bgcolor: withOpacity(color, 0.2),
               color: text,
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 600,
             }}
           >
