@@ -18,10 +18,9 @@ import {
 import { openFaultOf } from '../providers/store-fault-messages';
 import { NOT_A_MEDICAL_DEVICE } from '../models/medical-notice-texts';
 import {
-  blend,
   cssColor,
+  onPrimaryGradientTone,
   raisedSurface,
-  readableTone,
   schemeRole,
   textTone,
   withOpacity,
@@ -58,19 +57,13 @@ interface StartFailure {
 function schemeProperties(scheme: ColorSchemeRoles): CSSProperties {
   const role = (name: Parameters<typeof schemeRole>[1]) => cssColor(schemeRole(scheme, name));
   const light = scheme.brightness === 'light';
-  const primary = schemeRole(scheme, 'primary');
-  const gradient = [
-    primary,
-    blend(primary, schemeRole(scheme, 'background'), 0.8),
-    schemeRole(scheme, 'primaryContainer'),
-  ];
   return {
     '--primary': role('primary'),
     '--primary-80': withOpacity(role('primary'), 0.8),
     '--primary-08': withOpacity(role('primary'), 0.08),
     '--primary-container': role('primaryContainer'),
-    '--on-primary': cssColor(readableTone(schemeRole(scheme, 'onPrimary'), gradient)),
-    '--primary-text': cssColor(textTone(scheme, primary)),
+    '--on-primary': cssColor(onPrimaryGradientTone(scheme)),
+    '--primary-text': cssColor(textTone(scheme, schemeRole(scheme, 'primary'))),
     '--error': role('error'),
     '--on-error': role('onError'),
     '--on-surface': role('onSurface'),

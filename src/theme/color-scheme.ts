@@ -247,3 +247,17 @@ export function textOnColor(background: string): string {
   const argb = (Number.parseInt(background.slice(1, 7), 16) | 0xff000000) >>> 0;
   return cssColor(readableTone(argb, [argb]));
 }
+
+/**
+ * Text on the primary colour's gradients (the splash, the quick-measurement card): they run from
+ * the primary to the primary at 80 % over the background (and to the primary container). The tone
+ * of on-primary that reads at 4.5:1 on all of it.
+ */
+export function onPrimaryGradientTone(scheme: ColorSchemeRoles): number {
+  const primary = schemeRole(scheme, 'primary');
+  return readableTone(schemeRole(scheme, 'onPrimary'), [
+    primary,
+    blend(primary, schemeRole(scheme, 'background'), 0.8),
+    schemeRole(scheme, 'primaryContainer'),
+  ]);
+}
