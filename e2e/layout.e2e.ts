@@ -1,5 +1,6 @@
 // Nothing a user needs is covered or cut off, on small phones and at the browser's largest text:
-// the running rate during a run, History's filters, the Dashboard's statistics and the tab labels.
+// the running rate during a run, History's filters, the Dashboard's statistics, the tab labels and
+// Settings' summary card.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,7 +84,7 @@ describe.each([
   [320, 568, 100],
   [320, 568, 200],
 ])('at %i x %i, text at %i %%', (width, height, text) => {
-  it('keeps tab labels, statistics and the filters whole and uncovered', async () => {
+  it('keeps tab labels, statistics, the filters and the summary card whole and uncovered', async () => {
     const page = await openApp({ width, height }, text);
     const labels = page.getByRole('navigation', { name: 'Main' }).getByRole('button');
     await expect.poll(() => noneClipped(labels.locator('span'))).toBe(true);
@@ -117,5 +118,10 @@ describe.each([
     await clear.tap();
     await page.getByRole('button', { name: 'All Activities' }).waitFor();
     await expect(tabButton(page, 'History').getAttribute('aria-current')).resolves.toBe('page');
+
+    await showTab(page, 'Settings');
+    const card = page.getByTestId('user-card');
+    await card.getByText('measurements recorded').waitFor();
+    await expect.poll(() => noneClipped(card.locator('p'))).toBe(true);
   });
 });
