@@ -217,7 +217,7 @@ export function ProfileScreen() {
             component="p"
             sx={{ px: 2, pb: 2, pt: 1, color: 'text.secondary' }}
           >
-            {NOT_A_MEDICAL_DEVICE}
+            {render(NOT_A_MEDICAL_DEVICE)}
           </Typography>
         </SettingsSection>
       </Stack>

@@ -40,7 +40,7 @@ export function HealthAssessment({
           {render(_getHealthRecommendation(category))}
         </Typography>
         <Typography variant="bodySmall" sx={{ mt: 1.5, color: 'text.secondary' }}>
-          {RESULT_MEDICAL_NOTICE}
+          {render(RESULT_MEDICAL_NOTICE)}
         </Typography>
       </Box>
     </Box>
