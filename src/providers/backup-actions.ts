@@ -15,7 +15,7 @@ export function backupFileName(now: Date): string {
 
 /** Copies the store and hands the copy over as a file; fails with the store's or share's error. */
 export async function backUpHeartBeats(container: AppContainer): Promise<FileHandOverOutcome> {
-  const data = await container.read(databaseRepositoryProvider).backupDatabase();
+  const data = await container.read(databaseRepositoryProvider).backupFile();
   return container.platform.share.handOverFile(
     { name: backupFileName(container.platform.clock.now()), type: BACKUP_TYPE, data },
     { subject: backupSubject },

@@ -20,9 +20,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
+import { sqlFaultError, sqlFaultOf } from '../sql';
 import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
-import { answerBackup, openInMemory } from './sql-backup';
+import { answerBackup, engineOf, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
   readRescuedData,
@@ -39,8 +39,8 @@ import {
   type SqlRequestBody,
   type SqlResponse,
 } from './sql-protocol';
-import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked, runRepeated } from './wasm-statement';
+import { transferablesOf } from './sql-row-packing';
+import { runPacked } from './wasm-statement';
 
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
@@ -114,17 +114,6 @@ async function hasStartMarker(name: string): Promise<boolean> {
 async function writeStartMarker(name: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
   await root.getFileHandle(markerName(name), { create: true });
-}
-
-function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
-  return {
-    run(sql, params): SqlResult {
-      const result = runPacked(sqlite3, db, sql, params);
-      return { ...result, rows: unpackRows(result.rows) };
-    },
-    runMany: (sql, paramRows) => runRepeated(sqlite3, db, sql, paramRows),
-    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
-  };
 }
 
 interface OpenDatabase {
@@ -346,16 +335,13 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     case 'setAside':
       return setAside(request.name);
     default: {
-      // The scratch copy lives in memory: checking a backup needs no open database, so a store
-      // that cannot be opened can still be replaced by a backup that passed its checks.
-      const needsTarget = request.kind === 'backup' || request.kind === 'commitRestore';
-      const target = needsTarget ? await openDatabase() : null;
-      if (request.kind === 'commitRestore' && target?.readOnly && !(await reopenWritable())) {
+      const target = await openDatabase();
+      if (request.kind === 'commitRestore' && target.readOnly && !(await reopenWritable())) {
         throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
       }
       // A store opened from the pool just now replaced the read-only one.
       const database = request.kind === 'commitRestore' ? await openDatabase() : target;
-      const sqlite3 = database?.sqlite3 ?? (await loadSqlite());
+      const { sqlite3 } = database;
       return answerBackup(
         { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
         request,

@@ -1,6 +1,7 @@
 // SQL port for the browser: talks to the one SQLite worker (sql-worker.ts), which owns the
 // database file in the origin private file system.
-import type { SqlConnection, SqlDatabasePort, SqlScratchCopy, SqlStagedRestore } from '../sql';
+import type { SqlConnection, SqlDatabasePort } from '../sql';
+import { BackupCheckClient } from './backup-check-client';
 import {
   deserializeError,
   type SqlAnswers,
@@ -129,6 +130,8 @@ async function requestPersistence(): Promise<void> {
 
 export function createWebSqlDatabase(): SqlDatabasePort {
   const client = new SqlWorkerClient();
+  // Backups are checked in a worker of their own: a save never waits behind a check.
+  const checks = new BackupCheckClient();
   const connections = new Map<string, Promise<SqlConnection>>();
   let askedForPersistence = false;
 
@@ -157,31 +160,21 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     isReadOnly: () => client.call({ kind: 'isReadOnly' }),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
-      await client.call({ kind: 'stageRestore', bytes });
-      return stagedRestore;
+      const copy = await checks.stage(bytes);
+      return {
+        ...copy,
+        async commit(rebuild) {
+          // Fails once the copy was discarded or another backup was chosen.
+          await copy.execute('SELECT 1');
+          try {
+            await client.call({ kind: 'commitRestore', rebuild });
+          } finally {
+            await copy.discard();
+          }
+        },
+      };
     },
   });
-
-  // The worker keeps one scratch copy, with or without an open database; a newer one replaces it.
-  const scratchCopy: SqlScratchCopy = {
-    async execute(sql, params = []) {
-      const result = await client.call({ kind: 'stagedExecute', sql, params });
-      return { ...result, rows: unpackRows(result.rows) };
-    },
-    async batch(steps) {
-      const { toleratedErrors } = await client.call({ kind: 'stagedBatch', steps });
-      return { toleratedErrors: toleratedErrors.map(deserializeError) };
-    },
-    async discard() {
-      await client.call({ kind: 'discardRestore' });
-    },
-  };
-  const stagedRestore: SqlStagedRestore = {
-    ...scratchCopy,
-    async commit(rebuild) {
-      await client.call({ kind: 'commitRestore', rebuild });
-    },
-  };
 
   const open = async (name: string): Promise<SqlConnection> => {
     await client.open(name);
@@ -206,9 +199,6 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     },
     readDamaged: (name) => client.call({ kind: 'readDamaged', name }),
     setAside: async (name) => void (await client.call({ kind: 'setAside', name })),
-    async openScratch(bytes) {
-      await client.call({ kind: 'stageRestore', bytes });
-      return scratchCopy;
-    },
+    openScratch: (bytes) => checks.stage(bytes),
   } satisfies SqlDatabasePort;
 }
