@@ -205,7 +205,7 @@ function utf16Copy(base64: string): string {
   return bytes.toString('base64');
 }
 
-it('restores hostile backups as the readings alone, and refuses the ones it cannot hold', async () => {
+it('restores hostile backups as the readings alone, and refuses the ones it cannot check or hold', async () => {
   await openStoragePage();
   await clear();
   await seed(sampleReadings(30, { seed: 8, nowMs: NOW }));
@@ -239,7 +239,6 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       ),
     ],
     ['write-ahead-log mode', hostile(saved, "UPDATE heart_beats SET tag = 'Working'", true)],
-    ['texts stored as UTF-16', utf16Copy(saved)],
   ]) {
     expect(await restoreOrRefusal(file), what).toBeNull();
     expect(await value(page.evaluate(() => storagePage.schema())), what).toEqual(schema);
@@ -272,6 +271,7 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       ),
       /^This backup is damaged: .*integrity_check: .*idx_tag/,
     ],
+    [utf16Copy(saved), /^This backup stores its texts as UTF-16, which this app cannot check/],
   ] as const) {
     expect(await restoreOrRefusal(file)).toMatch(refusal);
     expect(await rows()).toEqual(readings);
