@@ -4,18 +4,27 @@ import { sqlFaultOf, type SqlFault } from '../platform/sql';
 export const STORAGE_FULL_MESSAGE =
   'Storage is full. Free some space on this device, then try again.';
 
+/** A save while the app runs found the store's files gone: the site's storage was cleared. */
+export const STORE_GONE_MESSAGE =
+  "This browser's storage for Vantorel was cleared while the app was open, so this was not " +
+  'saved. Reload the app to start again; a backup brings your readings back.';
+
 /** The text of a failed save of a measurement. */
 export function saveFailureMessage(error: unknown): string {
-  return sqlFaultOf(error) === 'full'
-    ? STORAGE_FULL_MESSAGE
-    : `Failed to save measurement: ${String(error)}`;
+  return faultMessage(error) ?? `Failed to save measurement: ${String(error)}`;
 }
 
 /** The text of a failed save of a change to a stored reading (its tag or note). */
 export function changeFailureMessage(error: unknown): string {
-  return sqlFaultOf(error) === 'full'
-    ? STORAGE_FULL_MESSAGE
-    : `Failed to save changes: ${String(error)}`;
+  return faultMessage(error) ?? `Failed to save changes: ${String(error)}`;
+}
+
+/** What a failed save says for a fault of the storage itself; null for any other failure. */
+function faultMessage(error: unknown): string | null {
+  const fault = sqlFaultOf(error);
+  if (fault === 'full') return STORAGE_FULL_MESSAGE;
+  if (fault === 'missing') return STORE_GONE_MESSAGE;
+  return null;
 }
 
 /** What the start-up's error dialog says about a store that cannot be opened. */

@@ -15,6 +15,10 @@
 // - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
 //   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
 //   the rows, so that no reading stays undeletable.
+// - Clearing the site's storage removes the pool's files under the open worker, whose handles
+//   then write into files that no longer exist. After every write the worker looks for the pool
+//   and the marker; when they are gone the write fails as "missing" (never confirmed), and so does
+//   every later request.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
@@ -31,6 +35,7 @@ import {
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
 import { readPoolFile, rescuePoolFiles } from './pool-rescue';
+import { hasStartMarker, isStillStored, removeStartMarker, writeStartMarker } from './start-marker';
 import { isStorageFull } from './storage-full';
 import {
   serializeError,
@@ -89,33 +94,6 @@ const installPool = onceSuccessful(async (name: string): Promise<SAHPoolUtil> =>
   return sqlite3.installOpfsSAHPoolVfs(options);
 });
 
-const markerName = (name: string) => `${name}.started`;
-
-async function removeStartMarker(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.removeEntry(markerName(name));
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-  }
-}
-
-async function hasStartMarker(name: string): Promise<boolean> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.getFileHandle(markerName(name));
-    return true;
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-    throw error;
-  }
-}
-
-async function writeStartMarker(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  await root.getFileHandle(markerName(name), { create: true });
-}
-
 interface OpenDatabase {
   readonly name: string;
   readonly sqlite3: Sqlite3Static;
@@ -126,6 +104,8 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
+/** Set once the open database's files were found gone from the storage. */
+let vanished = false;
 /** The database the page asked for; a replacement worker opens it again on the first request. */
 let wanted: string | null = null;
 
@@ -306,21 +286,42 @@ async function withFault(error: unknown): Promise<unknown> {
   return error;
 }
 
+const storeGone = () =>
+  sqlFaultError(
+    'missing',
+    "The files that hold the readings were removed from this browser's storage while the app " +
+      'was open; nothing more can be saved to them',
+  );
+
+/** Fails as "missing" when the open database's files have gone from the storage. */
+async function checkStillStored(): Promise<void> {
+  if (!current || current.readOnly || (await isStillStored(current.name))) return;
+  vanished = true;
+  throw storeGone();
+}
+
 async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnswers]> {
+  if (vanished && request.kind !== 'close') throw storeGone();
   switch (request.kind) {
     case 'open':
       return open(request.name);
-    case 'execute':
-      return writable(async () => {
+    case 'execute': {
+      const result = await writable(async () => {
         // Rows go to the page packed, their buffers transferred rather than copied.
         const { sqlite3, db } = await openDatabase();
         return runPacked(sqlite3, db, request.sql, request.params);
       });
-    case 'batch':
-      return writable(async () => {
+      if (result.changes > 0) await checkStillStored();
+      return result;
+    }
+    case 'batch': {
+      const answered = await writable(async () => {
         const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
         return { toleratedErrors: toleratedErrors.map(serializeError) };
       });
+      await checkStillStored();
+      return answered;
+    }
     case 'close': {
       const closing = current;
       current = null;
@@ -342,10 +343,12 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       // A store opened from the pool just now replaced the read-only one.
       const database = request.kind === 'commitRestore' ? await openDatabase() : target;
       const { sqlite3 } = database;
-      return answerBackup(
+      const answered = answerBackup(
         { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
         request,
       );
+      if (request.kind === 'commitRestore') await checkStillStored();
+      return answered;
     }
   }
 }
