@@ -21,7 +21,7 @@ import { runPacked } from './wasm-statement';
 /** SQLite's own memory for the copy: the file (at most 1 GiB) plus room to read it. */
 const HEAP_LIMIT_BYTES = 1536 * 2 ** 20;
 /** Virtual-machine steps between two looks at the clock. */
-const STEPS_PER_LOOK = 10_000;
+const STEPS_PER_LOOK = 100;
 const SQLITE_INTERRUPT = 9;
 
 interface WorkerScope {
