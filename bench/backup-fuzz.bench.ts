@@ -14,7 +14,10 @@ const HANG_MS = 20_000;
 const source = process.env.FUZZ_SOURCE ?? fileURLToPath(new URL('../src', import.meta.url));
 
 const counts = new Map<Verdict | 'hang', number>();
+/** Hostile files (and hangs) that did not end refused or restored exactly. */
 const notable: string[] = [];
+/** Mutated files that did not, counted by mutation and outcome. */
+const mutatedOutcomes = new Map<string, number>();
 let total = Infinity;
 let next = 0;
 
@@ -54,9 +57,14 @@ function runFrom(from: number): Promise<void> {
           message.verdict !== 'refused, store unchanged' &&
           message.verdict !== 'restored exactly'
         ) {
-          notable.push(
-            `  #${message.index} ${message.name}: ${message.verdict} (${message.detail})`,
-          );
+          if (message.index >= MUTATED) {
+            notable.push(
+              `  #${message.index} ${message.name}: ${message.verdict} (${message.detail})`,
+            );
+          } else {
+            const kind = `${message.name.replace(/ \d+$/, '')}: ${message.verdict}`;
+            mutatedOutcomes.set(kind, (mutatedOutcomes.get(kind) ?? 0) + 1);
+          }
         }
         next = message.index + 1;
       }
@@ -84,7 +92,8 @@ for (const verdict of [
 ] as const) {
   console.log(`  ${verdict.padEnd(26)} ${counts.get(verdict) ?? 0}`);
 }
-console.log('Files that did not end refused or restored exactly:');
-console.log(notable.slice(0, 60).join('\n'));
-if (notable.length > 60) console.log(`  … and ${notable.length - 60} more`);
+console.log(`Mutated files (${MUTATED}) that did not end refused or restored exactly:`);
+for (const [kind, count] of mutatedOutcomes) console.log(`  ${kind}: ${count}`);
+console.log('Hostile files that did not, and hangs:');
+console.log(notable.join('\n'));
 process.exit(0);

@@ -36,6 +36,11 @@ export interface BackupContext {
   readonly target: OpenEngine | null;
   /** The worker's statement runner over a connection. */
   readonly engineOf: (db: Database) => SyncSqlEngine;
+  /**
+   * The open database's file as it lies in storage, read in one go; null when it has none (it
+   * was opened into memory). Read only between transactions, when the file is whole.
+   */
+  readonly readFile: (() => Uint8Array<ArrayBuffer>) | null;
 }
 
 function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: number): Error {
@@ -120,6 +125,17 @@ function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
 }
 
 /**
+ * A consistent copy of the open database's bytes. With no transaction open the file in storage
+ * is whole, and one read of it is several times faster than SQLite's page-by-page serialization
+ * (a 266 MB store: about 1 s).
+ */
+function copyOfTarget(context: BackupContext): Uint8Array<ArrayBuffer> {
+  const target = targetOf(context);
+  if (context.readFile && !target.engine.inTransaction()) return context.readFile();
+  return context.sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+}
+
+/**
  * Puts a database rebuilt from the page's steps in place of the open one. The old database is
  * kept as bytes until the new one has passed its checks, and copied back when it fails them.
  */
@@ -128,7 +144,7 @@ function commit(context: BackupContext, rebuild: SqlRebuild): void {
   const target = targetOf(context);
   const fresh = rebuilt(context, rebuild);
   try {
-    const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+    const previous = copyOfTarget(context);
     copyDatabase(sqlite3, fresh.db, target.db);
     try {
       verifyRestored(target.engine, rebuild.check);
@@ -152,7 +168,7 @@ export function answerBackup(
 ): SqlAnswers[SqlBackupRequestBody['kind']] {
   switch (request.kind) {
     case 'backup':
-      return context.sqlite3.capi.sqlite3_js_db_export(targetOf(context).db.pointer!);
+      return copyOfTarget(context);
     case 'commitRestore':
       commit(context, request.rebuild);
       return null;

@@ -342,9 +342,15 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       }
       // A store opened from the pool just now replaced the read-only one.
       const database = request.kind === 'commitRestore' ? await openDatabase() : target;
-      const { sqlite3 } = database;
+      const { sqlite3, name, readOnly } = database;
+      const pool = readOnly ? null : await installPool(name);
       const answered = answerBackup(
-        { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
+        {
+          sqlite3,
+          target: database,
+          engineOf: (db) => engineOf(sqlite3, db),
+          readFile: pool && (() => pool.exportFile(`/${name}`) as Uint8Array<ArrayBuffer>),
+        },
         request,
       );
       if (request.kind === 'commitRestore') await checkStillStored();
