@@ -1,26 +1,15 @@
 // The files of the backup fuzz run (backup-fuzz.bench.ts), made from one seed: a backup the app
 // wrote (20 readings with notes, tags and samples), mutated at random, and hand-made hostile files.
 import Database from 'better-sqlite3';
+import { seededRandom } from '../e2e/tools/sample-readings';
 
 export type FuzzFile = { readonly name: string; readonly bytes: Uint8Array<ArrayBuffer> };
-
-/** A small seeded generator (mulberry32), so every run makes the same files. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const asBytes = (buffer: Buffer) => new Uint8Array(buffer);
 
 /** Byte-level mutations of the app's backup. */
 export function mutations(base: Uint8Array<ArrayBuffer>, count: number, seed: number): FuzzFile[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const at = (length = base.length) => Math.floor(random() * length);
   const files: FuzzFile[] = [];
   const pageSize = (base[16] << 8) | base[17];

@@ -281,7 +281,7 @@ export class DatabaseRepository {
    */
   async backupFile(): Promise<[Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>]> {
     const database = await this.backupDatabase();
-    return [database, await backupSeal(database)];
+    return [database, backupSeal(database)];
   }
 
   /**

@@ -7,6 +7,8 @@ import { unpackRows } from './sql-row-packing';
 import {
   CHECK_BOUND_MS,
   deserializeError,
+  settleAnswer,
+  type PendingAnswer,
   type SqlAnswers,
   type SqlCheckRequest,
   type SqlCheckRequestBody,
@@ -15,11 +17,6 @@ import {
 
 /** Beyond the worker's own deadline, the time its answer may take before the worker is ended. */
 const BACKSTOP_MS = 10_000;
-
-interface Pending {
-  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
-  reject(error: Error): void;
-}
 
 function timedOut(): Error {
   const error = new Error(`The backup's check did not answer within ${CHECK_BOUND_MS} ms`);
@@ -30,7 +27,7 @@ function timedOut(): Error {
 export class BackupCheckClient {
   private _worker: Worker | null = null;
   private _nextId = 1;
-  private readonly _pending = new Map<number, Pending>();
+  private readonly _pending = new Map<number, PendingAnswer>();
   private _backstop: ReturnType<typeof setTimeout> | null = null;
 
   /** A scratch copy of the bytes in a new worker; a copy still open before is dropped. */
@@ -39,14 +36,8 @@ export class BackupCheckClient {
     const worker = new Worker(new URL('./sql-check-worker.ts', import.meta.url), {
       type: 'module',
     });
-    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
-      const response = event.data;
-      const pending = this._pending.get(response.id);
-      if (!pending) return;
-      this._pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(deserializeError(response.error));
-    };
+    worker.onmessage = (event: MessageEvent<SqlResponse>) =>
+      settleAnswer(this._pending, event.data);
     worker.onerror = (event) => {
       event.preventDefault();
       if (this._worker === worker) {
@@ -96,7 +87,7 @@ export class BackupCheckClient {
     }
     const id = this._nextId++;
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
       worker.postMessage({ ...request, id } satisfies SqlCheckRequest);
     });
   }

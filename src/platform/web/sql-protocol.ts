@@ -73,6 +73,21 @@ export function serializeError(error: unknown): SerializedError {
   return fault === null ? base : { ...base, fault };
 }
 
+/** A request waiting for its answer. */
+export interface PendingAnswer {
+  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
+  reject(error: Error): void;
+}
+
+/** Settles the request a worker's answer is for, and forgets it; an unknown id is ignored. */
+export function settleAnswer(pending: Map<number, PendingAnswer>, response: SqlResponse): void {
+  const waiting = pending.get(response.id);
+  if (!waiting) return;
+  pending.delete(response.id);
+  if (response.ok) waiting.resolve(response.value);
+  else waiting.reject(deserializeError(response.error));
+}
+
 /** An Error that prints as the original did ("SQLite3Error: …"), with its fault when it had one. */
 export function deserializeError(error: SerializedError): Error {
   const rebuilt = new Error(error.message);

@@ -362,7 +362,9 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
 async function handle(request: SqlRequest): Promise<void> {
   try {
     const value = await answer(request);
-    scope.postMessage({ id: request.id, ok: true, value }, transferablesOf(value));
+    // A file's bytes (a backup, a damaged file) are handed over, not copied.
+    const transfer = value instanceof Uint8Array ? [value.buffer] : transferablesOf(value);
+    scope.postMessage({ id: request.id, ok: true, value }, transfer);
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, error: serializeError(await withFault(error)) });
   }

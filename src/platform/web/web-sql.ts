@@ -4,6 +4,8 @@ import type { SqlConnection, SqlDatabasePort } from '../sql';
 import { BackupCheckClient } from './backup-check-client';
 import {
   deserializeError,
+  settleAnswer,
+  type PendingAnswer,
   type SqlAnswers,
   type SqlRequest,
   type SqlRequestBody,
@@ -12,16 +14,11 @@ import {
 import { answerPresence } from './database-presence';
 import { unpackRows } from './sql-row-packing';
 
-interface Pending {
-  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
-  reject(error: Error): void;
-}
-
 /** Sends requests to the worker, started on first use, and matches its answers by id. */
 class SqlWorkerClient {
   private _worker: Worker | null = null;
   private _nextId = 1;
-  private readonly _pending = new Map<number, Pending>();
+  private readonly _pending = new Map<number, PendingAnswer>();
   /** The database this page has open: a replacement worker opens it again first. */
   private _openName: string | null = null;
   /** True while the current worker has the database open (it then holds the lock). */
@@ -67,7 +64,7 @@ class SqlWorkerClient {
   ): Promise<SqlAnswers[K]> {
     const id = this._nextId++;
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
       this._start().postMessage({ ...request, id });
     });
   }
@@ -75,14 +72,8 @@ class SqlWorkerClient {
   private _start(): Worker {
     if (this._worker) return this._worker;
     const worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
-      const response = event.data;
-      const pending = this._pending.get(response.id);
-      if (!pending) return;
-      this._pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(deserializeError(response.error));
-    };
+    worker.onmessage = (event: MessageEvent<SqlResponse>) =>
+      settleAnswer(this._pending, event.data);
     // The worker failed to load or crashed: fail what waits on it and start afresh next time.
     worker.onerror = (event) => {
       event.preventDefault();
