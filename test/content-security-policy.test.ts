@@ -60,13 +60,13 @@ describe('Content-Security-Policy', () => {
     expect(policy).toEqual(directives(PAGE_POLICY));
   });
 
-  it('goes out as a header where we serve the app, with no framing by any site', async () => {
+  it('goes out as a header where we serve the app, with no framing by any site', () => {
     const header = directives(SECURITY_HEADERS['Content-Security-Policy']);
     expect(header.get('frame-ancestors')).toEqual(["'none'"]);
     header.delete('frame-ancestors');
     expect(header).toEqual(policyOf('index.html'));
     // `npm start` serves the build through the project's preview settings.
-    const config = await viteConfig({ command: 'serve', mode: 'production' });
+    const config = viteConfig({ command: 'serve', mode: 'production' });
     expect(config.preview?.headers).toEqual(SECURITY_HEADERS);
   });
 });
