@@ -1,7 +1,8 @@
 // The page's side of the backup-check worker (sql-check-worker.ts): one worker per backup file,
-// started when a file is to be checked and ended when its copy is discarded or restored, so that
-// its SQLite and the copy leave memory with it. A check that has not answered a while after its
-// deadline (something other than SQLite kept the worker busy) ends the worker.
+// started when a file is to be checked and ended when its copy is discarded or restored (or its
+// opening failed), so that its SQLite and the copy leave memory with it. A request still unanswered
+// a while after the check's deadline (something other than SQLite kept the worker busy) ends the
+// worker.
 import { CHECK_TIMED_OUT, type SqlScratchCopy } from '../sql';
 import { unpackRows } from './sql-row-packing';
 import {
@@ -28,10 +29,16 @@ export class BackupCheckClient {
   private _worker: Worker | null = null;
   private _nextId = 1;
   private readonly _pending = new Map<number, PendingAnswer>();
-  private _backstop: ReturnType<typeof setTimeout> | null = null;
+  /** When a request to the current worker counts as lost (ms since the epoch). */
+  private _backstopAt = 0;
 
-  /** A scratch copy of the bytes in a new worker; a copy still open before is dropped. */
-  async stage(bytes: Uint8Array<ArrayBuffer>): Promise<SqlScratchCopy> {
+  /**
+   * A scratch copy of the bytes in a new worker; a copy still open before is dropped. `isOpen`
+   * tells whether the copy is still the open one (not discarded, replaced or ended).
+   */
+  async stage(
+    bytes: Uint8Array<ArrayBuffer>,
+  ): Promise<SqlScratchCopy & { readonly isOpen: () => boolean }> {
     this.end(new Error('Another backup was chosen'));
     const worker = new Worker(new URL('./sql-check-worker.ts', import.meta.url), {
       type: 'module',
@@ -45,13 +52,19 @@ export class BackupCheckClient {
       }
     };
     this._worker = worker;
-    this._backstop = setTimeout(() => this.end(timedOut()), CHECK_BOUND_MS + BACKSTOP_MS);
-    await this._call(worker, { kind: 'stageRestore', bytes });
+    this._backstopAt = Date.now() + CHECK_BOUND_MS + BACKSTOP_MS;
+    try {
+      await this._call(worker, { kind: 'stageRestore', bytes });
+    } catch (error) {
+      if (this._worker === worker) this.end(new Error('The backup copy could not be opened'));
+      throw error;
+    }
     const call = <K extends SqlCheckRequestBody['kind']>(
       request: Extract<SqlCheckRequestBody, { kind: K }>,
     ) => this._call<K>(worker, request);
     const own = worker;
     return {
+      isOpen: () => this._worker === own,
       async execute(sql, params = []) {
         const result = await call({ kind: 'stagedExecute', sql, params });
         return { ...result, rows: unpackRows(result.rows) };
@@ -69,8 +82,6 @@ export class BackupCheckClient {
 
   /** Ends the worker and its copy; what still waits on it fails with `reason`. */
   end(reason: Error): void {
-    if (this._backstop !== null) clearTimeout(this._backstop);
-    this._backstop = null;
     this._worker?.terminate();
     this._worker = null;
     const waiting = [...this._pending.values()];
@@ -86,9 +97,15 @@ export class BackupCheckClient {
       return Promise.reject(new Error('The backup copy is no longer open'));
     }
     const id = this._nextId++;
+    const backstop = setTimeout(
+      () => {
+        if (this._worker === worker) this.end(timedOut());
+      },
+      Math.max(0, this._backstopAt - Date.now()),
+    );
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
       worker.postMessage({ ...request, id } satisfies SqlCheckRequest);
-    });
+    }).finally(() => clearTimeout(backstop));
   }
 }

@@ -155,8 +155,8 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       return {
         ...copy,
         async commit(rebuild) {
-          // Fails once the copy was discarded or another backup was chosen.
-          await copy.execute('SELECT 1');
+          // Not once the copy was discarded or another backup was chosen.
+          if (!copy.isOpen()) throw new Error('The backup copy is no longer open');
           try {
             await client.call({ kind: 'commitRestore', rebuild });
           } finally {
