@@ -19,8 +19,14 @@ export function mutations(base: Uint8Array<ArrayBuffer>, count: number, seed: nu
     let name: string;
     if (kind < 0.6) {
       const flips = 1 + Math.floor(random() * 4);
-      for (let f = 0; f < flips; f++) bytes[at()] ^= 1 << Math.floor(random() * 8);
-      name = `flip ${flips}`;
+      // The last 32 bytes of an app backup are its seal (16 of them its marker).
+      let sealHit = false;
+      for (let f = 0; f < flips; f++) {
+        const where = at();
+        sealHit ||= where >= base.length - 32;
+        bytes[where] ^= 1 << Math.floor(random() * 8);
+      }
+      name = sealHit ? `flip into the seal ${flips}` : `flip ${flips}`;
     } else if (kind < 0.75) {
       const start = at();
       const length = 1 + Math.floor(random() * 64);
