@@ -208,14 +208,18 @@ const storagePage = {
       const rounds: { backupMs: number; checkMs: number; commitMs: number; bytes: number }[] = [];
       for (let i = 0; i < runs; i++) {
         const start = performance.now();
-        const bytes = await repository.backupDatabase();
+        const parts = await repository.backupFile();
         const backedUp = performance.now();
+        // The file as the chooser hands it over, joined outside the timing.
+        const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+        parts.reduce((at, part) => (bytes.set(part, at), at + part.byteLength), 0);
+        const chosen = performance.now();
         const plan = await repository.prepareRestore(bytes);
         const checked = performance.now();
         await plan.restore();
         rounds.push({
           backupMs: backedUp - start,
-          checkMs: checked - backedUp,
+          checkMs: checked - chosen,
           commitMs: performance.now() - checked,
           bytes: bytes.byteLength,
         });

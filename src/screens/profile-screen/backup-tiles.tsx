@@ -1,7 +1,9 @@
 // The Settings tab's "Back Up Data" and "Restore Data" tiles, with the "Restore Backup" dialog and
-// the messages that follow each action.
+// the messages that follow each action. While a backup is taken, checked or restored (seconds at
+// 100,000 readings) the tile says so and a bar under the tiles shows that work goes on.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
+import { LinearProgress } from '@mui/material';
 import { useState } from 'react';
 import { useAppContainer } from '../../providers/app-container-react';
 import { backUpHeartBeats, chooseBackup } from '../../providers/backup-actions';
@@ -20,6 +22,14 @@ function discardQuietly(plan: RestorePlan): void {
   });
 }
 
+/** The work under way, as the tiles say it. */
+const BUSY_TEXTS = {
+  backup: 'backup.busyBackup',
+  check: 'backup.busyCheck',
+  restore: 'backup.busyRestore',
+} as const;
+type Busy = keyof typeof BUSY_TEXTS;
+
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
@@ -29,6 +39,10 @@ export function BackupTiles() {
   const [plan, setPlan] = useState<RestorePlan | null>(null);
   // The plan stays after the dialog closes, so its text does not vanish while it fades out.
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState<Busy | null>(null);
+  const idle = () => {
+    if (mounted.current) setBusy(null);
+  };
 
   const fail = (text: string) => {
     if (mounted.current) showMessage({ text, tone: 'failure' });
@@ -36,7 +50,8 @@ export function BackupTiles() {
 
   const backUp = async () => {
     try {
-      const outcome = await backUpHeartBeats(container);
+      setBusy('backup');
+      const outcome = await backUpHeartBeats(container).finally(idle);
       if (outcome !== 'dismissed' && mounted.current) showMessage({ text: t('backup.saved') });
     } catch (error) {
       fail(t('backup.failed', { error: String(error) }));
@@ -45,7 +60,7 @@ export function BackupTiles() {
 
   const choose = async () => {
     try {
-      const chosen = await chooseBackup(container);
+      const chosen = await chooseBackup(container, () => setBusy('check')).finally(idle);
       if (!chosen) return;
       if (!mounted.current) return discardQuietly(chosen);
       setPlan(chosen);
@@ -66,9 +81,16 @@ export function BackupTiles() {
 
   const restore = (chosen: RestorePlan) => {
     setDialogOpen(false);
+    setBusy('restore');
     restoreWrite.run(chosen, {
-      onSuccess: () => showMessage({ text: t('backup.restored') }),
-      onError: (error) => fail(t('backup.restoreFailed', { error: String(error) })),
+      onSuccess: () => {
+        idle();
+        showMessage({ text: t('backup.restored') });
+      },
+      onError: (error) => {
+        idle();
+        fail(t('backup.restoreFailed', { error: String(error) }));
+      },
     });
   };
 
@@ -76,16 +98,19 @@ export function BackupTiles() {
     <>
       <SettingsTile
         title={t('backup.backUp')}
-        subtitle={t('backup.backUpSubtitle')}
+        subtitle={busy === 'backup' ? t(BUSY_TEXTS.backup) : t('backup.backUpSubtitle')}
         icon={BackupOutlined}
         onTap={() => void backUp()}
       />
       <SettingsTile
         title={t('backup.restore')}
-        subtitle={t('backup.restoreSubtitle')}
+        subtitle={
+          busy === 'check' || busy === 'restore' ? t(BUSY_TEXTS[busy]) : t('backup.restoreSubtitle')
+        }
         icon={RestoreOutlined}
         onTap={() => void choose()}
       />
+      {busy && <LinearProgress aria-label={BUSY_TEXTS[busy]} sx={{ mx: 2.5, my: 1 }} />}
       <ConfirmDialog
         open={dialogOpen}
         title={t('backup.restoreTitle')}
