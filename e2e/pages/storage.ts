@@ -2,7 +2,12 @@
 // DatabaseRepository over createWebSqlDatabase() and answers with plain, serialisable values.
 import { HeartBeat, type HeartBeatFields } from '../../src/models/heart-beat';
 import { systemClock } from '../../src/platform/clock';
-import { sqlFaultOf, type SqlBatchStep, type SqlFault } from '../../src/platform/sql';
+import {
+  sqlFaultOf,
+  type SqlBatchStep,
+  type SqlFault,
+  type SqlValue,
+} from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
 import { ExportService } from '../../src/services/export-service';
@@ -122,6 +127,10 @@ const storagePage = {
       });
       await db.batch(steps);
     }),
+
+  /** Runs one statement directly on the store: what a test checks the app's figures against. */
+  query: (text: string, params: SqlValue[] = []) =>
+    outcome(async () => (await (await repository.database).execute(text, params)).rows),
 
   /** Times `runs` calls of one reading operation of the store. */
   timeRead: (operation: keyof typeof reads, runs: number) =>
