@@ -169,7 +169,7 @@ export const DOCTOR_REPORT_CSS = `
   border-bottom: 1px solid color-mix(in srgb, currentColor 20%, transparent); }
 .vantorel-report .figures th { font-weight: 500; width: 45%; }
 .vantorel-report .readings { font-size: 11px; }
-.vantorel-report .readings td:nth-child(3) { text-align: right; font-variant-numeric: tabular-nums; }
+.vantorel-report .readings :is(td, th):nth-child(3) { text-align: right; font-variant-numeric: tabular-nums; }
 .vantorel-report .readings td:last-child { overflow-wrap: anywhere; }
 .vantorel-report .chart { width: 100%; height: auto; display: block; }
 .vantorel-report .chart .grid { stroke: currentColor; stroke-opacity: 0.15; }
@@ -179,7 +179,9 @@ export const DOCTOR_REPORT_CSS = `
 .vantorel-report .chart .point { fill: #e53935; }
 @media print {
   @page { size: A4; margin: 14mm; }
-  .vantorel-report { color: #000; background: #fff; padding: 0; font-size: 10pt; }
+  /* A system font: the app's variable font is embedded whole once per weight, many times the
+     size of the rest of the PDF. */
+  .vantorel-report { color: #000; background: #fff; padding: 0; font: 10pt/1.4 Helvetica, Arial, sans-serif; }
   .vantorel-report tr, .vantorel-report .chart { break-inside: avoid; }
   .vantorel-report thead { display: table-header-group; }
 }
