@@ -100,6 +100,13 @@ async function tableRows(region: Locator): Promise<string[][]> {
   );
 }
 
+/** True when a tap at the element's middle lands on it (no fading menu or page lies over it). */
+function isUncovered(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = element.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && element.contains(hit);
+}
+
 async function pdfText(pdf: Buffer): Promise<{ pages: number; text: string }> {
   const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
   const texts: string[] = [];
@@ -111,7 +118,7 @@ async function pdfText(pdf: Buffer): Promise<{ pages: number; text: string }> {
 }
 
 describe('with 90 days of readings', () => {
-  it('Trends shows the store’s figures with gaps and the resting rule; the report prints; the exports hold', async () => {
+  it('the exports hold every reading; Trends shows the store’s figures, gaps and the resting rule; the report prints', async () => {
     const session = await launchBrowser();
     sessions.push(session);
     const { page } = session;
@@ -137,15 +144,43 @@ describe('with 90 days of readings', () => {
       ]),
     );
 
+    const total = readings.length;
     await page.goto(inject('baseUrl'));
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    // The exports, from History's menu.
+    await showTab(page, 'History');
+    const more = page.getByRole('button', { name: 'More options' }).first();
+    for (const item of ['Export for Health Records', 'Export for Analysis']) {
+      // The menu before has gone once the button takes taps again.
+      await expect.poll(() => more.evaluate(isUncovered)).toBe(true);
+      await more.click();
+      await page.getByRole('menuitem', { name: item }).click();
+    }
+    const files = await page.waitForFunction(() => {
+      const shared = (window as unknown as { sharedFiles: { name: string; text: string }[] })
+        .sharedFiles;
+      return shared.length === 2 ? shared : null;
+    });
+    const [fhir, analysis] = (await files.jsonValue()) as { name: string; text: string }[];
+    expect(fhir.name).toBe('heart-rate-fhir-2025-03-05.json');
+    const bundle = JSON.parse(fhir.text) as { entry: unknown[] };
+    const validate = fhirR4Validator();
+    expect(validate(bundle), JSON.stringify(validate.errors?.slice(0, 3))).toBe(true);
+    expect(bundle.entry).toHaveLength(total + 1);
+    const csv = analysis.text.split('\n');
+    expect(csv[0]).toBe('date_time,date,time,bpm,category,tag,note');
+    expect(csv).toHaveLength(total + 1);
+    expect(csv[1]).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2},\d{4}-\d{2}-\d{2},/,
+    );
+
+    await showTab(page, 'Dashboard');
     const open = page.getByRole('button', { name: 'Open Trends' });
     await untilAtRest(open);
     await open.click();
     const trends = page.getByRole('dialog', { name: 'Trends' });
     await trends.getByRole('button', { name: '90 days' }).click();
 
-    const total = readings.length;
     const mean = readings.reduce((sum, each) => sum + Number.parseInt(each.bpm, 10), 0) / total;
     const rates = readings.map((each) => Number.parseInt(each.bpm, 10));
     await expect
@@ -242,33 +277,5 @@ describe('with 90 days of readings', () => {
     // Only the report is printed: not the app below it, nor the page's own controls.
     expect(text).not.toContain('Track your heart health daily');
     expect(text).not.toContain('Save as PDF');
-
-    // The exports, from History's menu.
-    await reportPage.getByRole('button', { name: 'Back' }).click();
-    await reportPage.waitFor({ state: 'detached' });
-    await trends.getByRole('button', { name: 'Back' }).click();
-    await trends.waitFor({ state: 'detached' });
-    await showTab(page, 'History');
-    for (const item of ['Export for Health Records', 'Export for Analysis']) {
-      await page.getByRole('button', { name: 'More options' }).first().click();
-      await page.getByRole('menuitem', { name: item }).click();
-    }
-    const files = await page.waitForFunction(() => {
-      const shared = (window as unknown as { sharedFiles: { name: string; text: string }[] })
-        .sharedFiles;
-      return shared.length === 2 ? shared : null;
-    });
-    const [fhir, analysis] = (await files.jsonValue()) as { name: string; text: string }[];
-    expect(fhir.name).toBe('heart-rate-fhir-2025-03-05.json');
-    const bundle = JSON.parse(fhir.text) as { entry: unknown[] };
-    const validate = fhirR4Validator();
-    expect(validate(bundle), JSON.stringify(validate.errors?.slice(0, 3))).toBe(true);
-    expect(bundle.entry).toHaveLength(total + 1);
-    const csv = analysis.text.split('\n');
-    expect(csv[0]).toBe('date_time,date,time,bpm,category,tag,note');
-    expect(csv).toHaveLength(total + 1);
-    expect(csv[1]).toMatch(
-      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2},\d{4}-\d{2}-\d{2},/,
-    );
   });
 });
