@@ -10,6 +10,8 @@ import {
 } from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
+import { ReadingTrends } from '../../src/repositories/reading-trends';
+import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -26,6 +28,7 @@ export type ReadingFields = Omit<HeartBeatFields, 'createdAt'> & { readonly crea
 const sql = createWebSqlDatabase();
 const repository = new DatabaseRepository(sql, systemClock);
 const exporter = new ExportService(repository);
+const trends = new ReadingTrends(repository);
 
 const toHeartBeat = ({ createdAt, ...fields }: ReadingFields) =>
   new HeartBeat({
@@ -78,6 +81,9 @@ const reads = {
   getDailyAverages: () => repository.getDailyAverages(7),
   getActivityDistribution: () => repository.getActivityDistribution(),
   exportToCSV: () => exporter.exportToCSV(),
+  trends30: () => trends.periodTrends(30, new Date()),
+  trends365: () => trends.periodTrends(365, new Date()),
+  report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),
 };
 
 const storagePage = {

@@ -4,15 +4,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import {
-  Box,
-  Button,
-  IconButton,
-  Stack,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
@@ -29,6 +21,7 @@ import {
 } from '../../services/doctor-report';
 import { colorRole } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
+import { PeriodChoice } from '../../widgets/period-choice';
 import { CentredProgress, ErrorView } from '../../widgets/centred-view';
 import { useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
@@ -125,22 +118,7 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
         </Box>
         <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>
           <Stack spacing={1.5} className="vantorel-report-controls">
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              size="small"
-              value={days}
-              aria-label={texts.period}
-              onChange={(_, value: number | null) => {
-                if (value !== null) setDays(value);
-              }}
-            >
-              {REPORT_PERIODS.map((each) => (
-                <ToggleButton key={each} value={each}>
-                  {texts.periodLabel(each)}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
+            <PeriodChoice periods={REPORT_PERIODS} days={days} onChange={setDays} />
             {canPrint ? (
               <>
                 <Button

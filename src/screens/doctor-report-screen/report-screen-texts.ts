@@ -3,8 +3,6 @@
 export const reportScreenTexts = {
   title: 'Report for a Doctor',
   back: 'Back',
-  period: 'Period',
-  periodLabel: (days: number) => (days === 365 ? '1 year' : `${days} days`),
   loading: 'Preparing the report',
   saveAsPdf: 'Save as PDF',
   printHint: 'Choose “Save as PDF” as the printer to keep the report as a PDF file.',

@@ -5,16 +5,7 @@
 // From here the user opens the report for a doctor.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import {
-  Box,
-  Button,
-  IconButton,
-  Paper,
-  Stack,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { formatCount, formatRate } from '../../models/day-format';
@@ -23,6 +14,7 @@ import { periodTrendsProvider, TREND_PERIODS } from '../../providers/trend-provi
 import type { PeriodTrends } from '../../repositories/reading-trends';
 import { colorRole } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
+import { PeriodChoice } from '../../widgets/period-choice';
 import { CentredProgress, EmptyView, ErrorView } from '../../widgets/centred-view';
 import { ChartCard } from './chart-card';
 import { GroupBars } from './group-bars';
@@ -188,22 +180,7 @@ export function TrendsScreen({ onClose, onOpenReport, titleId }: TrendsScreenPro
           }
         />
         <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
-            value={days}
-            aria-label={texts.period}
-            onChange={(_, value: number | null) => {
-              if (value !== null) setDays(value);
-            }}
-          >
-            {TREND_PERIODS.map((each) => (
-              <ToggleButton key={each} value={each}>
-                {texts.periodLabel(each)}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+          <PeriodChoice periods={TREND_PERIODS} days={days} onChange={setDays} />
           {content}
           <Button variant="contained" startIcon={<DescriptionRounded />} onClick={onOpenReport}>
             {texts.report}

@@ -4,8 +4,6 @@ import type { DayPart } from '../../repositories/reading-trends';
 export const trendsTexts = {
   title: 'Trends',
   back: 'Back',
-  period: 'Period',
-  periodLabel: (days: number) => (days === 365 ? '1 year' : `${days} days`),
   loading: 'Loading trends',
   failed: 'Failed to load trends',
   retry: 'Retry',
