@@ -20,25 +20,27 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-/** Taps the button named `label` and answers the milliseconds until `selector` is on screen. */
-function tapUntilShown(page: Page, label: string, selector: string): Promise<number> {
-  return page.evaluate(
-    ({ label, selector }) =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find(
-          (each) => each.getAttribute('aria-label') === label || each.textContent === label,
-        );
-        if (button === undefined) throw new Error(`No button ${label}`);
-        const start = performance.now();
-        button.click();
-        const check = () => {
-          if (document.querySelector(selector) !== null) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    { label, selector },
-  );
+/**
+ * Taps the button named `label` and answers the milliseconds until `selector` is on screen. Given
+ * as source text: tsx would wrap the inner functions in a helper the page does not have.
+ */
+async function tapUntilShown(page: Page, label: string, selector: string): Promise<number> {
+  const found = await page.evaluate(`new Promise((resolve, reject) => {
+    const label = ${JSON.stringify(label)};
+    const selector = ${JSON.stringify(selector)};
+    const button = [...document.querySelectorAll('button')].find(
+      (each) => each.getAttribute('aria-label') === label || each.textContent === label,
+    );
+    if (button === undefined) return reject(new Error('No button ' + label));
+    const start = performance.now();
+    button.click();
+    const check = () => {
+      if (document.querySelector(selector) !== null) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
+  return found as number;
 }
 
 const served = await buildAndServe();

@@ -132,3 +132,16 @@ describe('readingsOfDays', () => {
     expect(readings.map((each) => each.bpm)).toEqual(['72 BPM', '71 BPM', '70 BPM']);
   });
 });
+
+describe('the trends index', () => {
+  it('is made by the first query, and a backup that holds it restores, trends and all', async () => {
+    const trends = await trendsOver({ bpm: '70 BPM', date: '05-03-2025' });
+    await trends.periodTrends(30, now);
+    const db = await store!.repository.database;
+    const named = "SELECT name FROM sqlite_master WHERE name = 'idx_date_rates'";
+    expect((await db.execute(named)).rows).toHaveLength(1);
+    const plan = await store!.repository.prepareRestore(await store!.repository.backupDatabase());
+    await plan.restore();
+    expect((await trends.periodTrends(30, now)).count).toBe(1);
+  });
+});
