@@ -159,7 +159,7 @@ export function doctorReportBody(report: DoctorReport): string {
  */
 export const DOCTOR_REPORT_CSS = `
 .vantorel-report { color: var(--report-ink, #1b1b1f); background: var(--report-paper, #fff);
-  font: 13px/1.4 Inter, system-ui, sans-serif; padding: 16px; }
+  font: 13px/1.4 "Inter Variable", Inter, system-ui, sans-serif; padding: 16px; }
 .vantorel-report h1 { font-size: 20px; margin: 0 0 4px; }
 .vantorel-report h2 { font-size: 15px; margin: 18px 0 6px; }
 .vantorel-report p { margin: 4px 0; }

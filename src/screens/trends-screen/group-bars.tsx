@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { formatRate } from '../../models/day-format';
 import type { RateGroup } from '../../repositories/reading-trends';
 import { colorRole, withOpacity } from '../../theme/app-theme';
+import { trendsTexts as texts } from './trends-texts';
 
 export function GroupBars({
   groups,
@@ -25,7 +26,12 @@ export function GroupBars({
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Typography variant="bodyMedium">{nameOf(group)}</Typography>
             <Typography variant="bodySmall" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-              {`${group.count} · ${formatRate(group.lowest)}–${formatRate(group.highest)} · ⌀ ${formatRate(group.average)}`}
+              {texts.groupFigures(
+                group.count,
+                formatRate(group.lowest),
+                formatRate(group.highest),
+                formatRate(group.average),
+              )}
             </Typography>
           </Box>
           <Box

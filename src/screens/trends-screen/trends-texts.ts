@@ -38,7 +38,7 @@ export const trendsTexts = {
   restingHeading: 'Resting rate',
   restingRule:
     'From your readings tagged Sitting, Sleeping or Meditation; on a day without them, the ' +
-    'day’s lowest reading. The line is the average of the last 7 days.',
+    'day’s lowest reading. The dashed line is the average of the last 7 days.',
   restingSummary: (tagged: number, lowest: number, trend: string | null) =>
     `Resting rate on ${tagged + lowest} days: ${tagged} from readings at rest, ${lowest} from the ` +
     `day's lowest reading.${trend === null ? '' : ` The 7-day average ends at ${trend} BPM.`}`,
@@ -59,4 +59,6 @@ export const trendsTexts = {
   groupPart: (name: string, count: number, average: string) =>
     `${name}, ${count} readings, average ${average} BPM`,
   bpm: 'BPM',
+  groupFigures: (count: number, low: string, high: string, average: string) =>
+    `${count} · ${low}–${high} · avg ${average}`,
 } as const;
