@@ -149,10 +149,11 @@ describe('with 90 days of readings', () => {
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     // The exports, from History's menu.
     await showTab(page, 'History');
-    const more = page.getByRole('button', { name: 'More options' }).first();
+    const more = page.getByRole('button', { name: 'More options' });
     for (const item of ['Export for Health Records', 'Export for Analysis']) {
-      // The menu before has gone once the button takes taps again.
+      // The menu before has gone once the button takes taps again, and it stands still.
       await expect.poll(() => more.evaluate(isUncovered)).toBe(true);
+      await untilAtRest(more);
       await more.click();
       await page.getByRole('menuitem', { name: item }).click();
     }
