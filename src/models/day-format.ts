@@ -1,6 +1,6 @@
 // The one place the trends, the report and their exports turn days and numbers into display
 // texts (US English for now; a change of language changes only this module).
-import { roundHalfAwayFromZero } from '../services/rounding';
+import { roundHalfAwayFromZero } from './rounding';
 import { dayNoon } from './calendar-day';
 
 const LOCALE = 'en-US';

@@ -7,6 +7,7 @@ import { doctorReportDocument, type DoctorReport } from '../services/doctor-repo
 import { fhirBundle } from '../services/fhir-export';
 import type { AppContainer } from './app-container';
 import { fileDay, type ExportResult } from './reading-export';
+import { databaseRepositoryProvider } from './reading-providers';
 
 export const analysisSubject = 'Heart Rate Data for Analysis';
 export const healthRecordSubject = 'Heart Rate Observations (FHIR)';
@@ -22,7 +23,9 @@ async function handOver(
 }
 
 export async function exportForAnalysis(container: AppContainer): Promise<ExportResult> {
-  const readings = await container.databaseRepository.getAllHeartBeatsWithoutSamples();
+  const readings = await container
+    .read(databaseRepositoryProvider)
+    .getAllHeartBeatsWithoutSamples();
   const day = fileDay(container.platform.clock.now());
   return handOver(
     container,
@@ -32,7 +35,9 @@ export async function exportForAnalysis(container: AppContainer): Promise<Export
 }
 
 export async function exportHealthRecord(container: AppContainer): Promise<ExportResult> {
-  const readings = await container.databaseRepository.getAllHeartBeatsWithoutSamples();
+  const readings = await container
+    .read(databaseRepositoryProvider)
+    .getAllHeartBeatsWithoutSamples();
   const now = container.platform.clock.now();
   const bundle = fhirBundle(readings, now, () => crypto.getRandomValues(new Uint8Array(16)));
   return handOver(

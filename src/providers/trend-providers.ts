@@ -3,6 +3,7 @@ import { ReadingTrends } from '../repositories/reading-trends';
 import { buildDoctorReport } from '../services/doctor-report';
 import type { AppContainer } from './app-container';
 import { asyncFamily, plainProvider } from './provider-kinds';
+import { databaseRepositoryProvider } from './reading-providers';
 
 /** The periods the Trends page and the report offer, in days; the report starts with 30. */
 export const TREND_PERIODS = [30, 90, 365] as const;
@@ -11,7 +12,7 @@ export const DEFAULT_REPORT_DAYS = 30;
 
 export const readingTrendsProvider = plainProvider(
   'readingTrends',
-  (container) => new ReadingTrends(container.databaseRepository),
+  (container) => new ReadingTrends(container.read(databaseRepositoryProvider)),
 );
 
 function trends(container: AppContainer): ReadingTrends {

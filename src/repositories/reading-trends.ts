@@ -4,79 +4,25 @@
 // are looked up through the date index (the samples, stored after them, are never read).
 import { HeartBeat } from '../models/heart-beat';
 import { addDays, dateTextOf, dayOfDateText, daysFrom, isoDay } from '../models/calendar-day';
+import {
+  DAY_PARTS,
+  withRestingTrend,
+  type DaySummary,
+  type PeriodTrends,
+  type RateGroup,
+  type UsualRange,
+} from '../models/reading-trend';
 import type { SqlRow, SqlValue } from '../platform/sql';
 import type { DatabaseRepository, HeartBeatWithoutSamples } from './database-repository';
+
+export type { PeriodTrends } from '../models/reading-trend';
 
 /** Tags whose readings were taken at rest (compared without letter case). */
 export const RESTING_TAGS = ['Sitting', 'Sleeping', 'Meditation'] as const;
 
-/** Days in the rolling average of the resting rate. */
-export const ROLLING_DAYS = 7;
-
 /** The rate of a stored text, the leading integer ("72 BPM" → 72); only rates above 0 count. */
 const RATE = 'CAST(bpm AS INTEGER)';
 const IS_RESTING = `lower(tag) IN (${RESTING_TAGS.map((tag) => `'${tag.toLowerCase()}'`).join(', ')})`;
-
-export interface DaySummary {
-  /** ISO day. */
-  readonly day: string;
-  readonly count: number;
-  readonly average: number;
-  readonly lowest: number;
-  readonly highest: number;
-  /** The resting rate: the mean of the day's readings at rest, else its lowest reading. */
-  readonly resting: number;
-  readonly restingFrom: 'tagged' | 'lowest';
-}
-
-/** One calendar day of the window; `summary` is null for a day without readings (a gap). */
-export interface TrendDay {
-  readonly day: string;
-  readonly summary: DaySummary | null;
-  /** Mean resting rate of the days with one among this day and the six before; null if none. */
-  readonly restingTrend: number | null;
-}
-
-export interface RateGroup {
-  /** A part of the day ('night', 'morning', 'afternoon', 'evening') or a stored tag ('' none). */
-  readonly key: string;
-  readonly count: number;
-  readonly average: number;
-  readonly lowest: number;
-  readonly highest: number;
-}
-
-export const DAY_PARTS = ['night', 'morning', 'afternoon', 'evening'] as const;
-export type DayPart = (typeof DAY_PARTS)[number];
-
-export interface UsualRange {
-  /** 10th and 90th percentile of the readings of the 90 days before today. */
-  readonly low: number;
-  readonly high: number;
-  readonly readings: number;
-}
-
-export interface TodayComparison {
-  /** Null when there are too few earlier readings to say what is usual. */
-  readonly usual: UsualRange | null;
-  /** Today's average, or null without a reading today. */
-  readonly todayAverage: number | null;
-  readonly verdict: 'below' | 'within' | 'above' | null;
-}
-
-export interface PeriodTrends {
-  readonly firstDay: string;
-  readonly lastDay: string;
-  readonly days: readonly TrendDay[];
-  readonly count: number;
-  /** Mean, lowest and highest over every reading of the period; 0 when there is none. */
-  readonly average: number;
-  readonly lowest: number;
-  readonly highest: number;
-  readonly byDayPart: readonly RateGroup[];
-  readonly byTag: readonly RateGroup[];
-  readonly today: TodayComparison;
-}
 
 /** Readings needed before a usual range is given. */
 const USUAL_MINIMUM = 10;
@@ -96,28 +42,6 @@ function rateGroup(row: SqlRow, key: string): RateGroup {
     lowest: num(row, 'lowest'),
     highest: num(row, 'highest'),
   };
-}
-
-/** The resting trend of each day: the mean of the resting rates of it and the days before. */
-export function withRestingTrend(
-  days: readonly string[],
-  summaries: ReadonlyMap<string, DaySummary>,
-): TrendDay[] {
-  return days.map((day, index) => {
-    let sum = 0;
-    let count = 0;
-    for (let back = Math.max(0, index - ROLLING_DAYS + 1); back <= index; back++) {
-      const summary = summaries.get(days[back]);
-      if (summary === undefined) continue;
-      sum += summary.resting;
-      count += 1;
-    }
-    return {
-      day,
-      summary: summaries.get(day) ?? null,
-      restingTrend: count === 0 ? null : sum / count,
-    };
-  });
 }
 
 /**

@@ -3,18 +3,18 @@
 // date month-first. Oldest first. The app's own CSV export stays as it is.
 import { isoDateTime, isoDay } from '../models/calendar-day';
 import { readingMoment } from '../models/reading-moment';
-import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
+import type { ReportedReading } from '../models/reading-trend';
 import { csvField } from './export-service';
 
 export const ANALYSIS_HEADER = 'date_time,date,time,bpm,category,tag,note';
 
 /** The local moment of a reading: its date and time texts, else (texts that name no moment) its
  *  creation time. */
-export function readingInstant(reading: HeartBeatWithoutSamples): Date {
+export function readingInstant(reading: ReportedReading): Date {
   return readingMoment(reading) ?? reading.createdAt;
 }
 
-export function analysisCsv(readings: readonly HeartBeatWithoutSamples[]): string {
+export function analysisCsv(readings: readonly ReportedReading[]): string {
   const lines = [ANALYSIS_HEADER];
   for (let i = readings.length - 1; i >= 0; i--) {
     const reading = readings[i];

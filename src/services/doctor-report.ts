@@ -3,19 +3,25 @@
 // chart; no script) and that the app also shows as its preview.
 import { daysBetween } from '../models/calendar-day';
 import { formatCount, formatDay, formatMoment, formatRate } from '../models/day-format';
-import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
-import type { PeriodTrends, ReadingTrends } from '../repositories/reading-trends';
+import type { PeriodTrends, ReportedReading } from '../models/reading-trend';
 import { reportTexts as texts } from './report-texts';
 import { trendChartGeometry, type TrendChartGeometry } from './trend-chart';
 
 export interface DoctorReport {
   readonly trends: PeriodTrends;
-  readonly readings: readonly HeartBeatWithoutSamples[];
+  readonly readings: readonly ReportedReading[];
   readonly madeAt: Date;
 }
 
+/** Where the report reads its figures and readings (the store's trends). */
+export interface ReportSource {
+  periodTrends(days: number, now: Date): Promise<PeriodTrends>;
+  /** The readings of the ISO days from `first` to `last`, oldest first. */
+  readingsOfDays(first: string, last: string): Promise<readonly ReportedReading[]>;
+}
+
 export async function buildDoctorReport(
-  trends: ReadingTrends,
+  trends: ReportSource,
   days: number,
   now: Date,
 ): Promise<DoctorReport> {

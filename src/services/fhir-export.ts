@@ -2,7 +2,7 @@
 // profile: LOINC 8867-4, UCUM "/min", the moment with its zone), for a health record. The
 // activity tag and the note go in as the Observation's notes.
 import { isoDateTime } from '../models/calendar-day';
-import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
+import type { ReportedReading } from '../models/reading-trend';
 import { readingInstant } from './analysis-export';
 
 const HEART_RATE_PROFILE = 'http://hl7.org/fhir/StructureDefinition/heartrate';
@@ -39,7 +39,7 @@ function uuidUrn(random: Uint8Array): string {
   return `urn:uuid:${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function observation(reading: HeartBeatWithoutSamples, patientUrl: string): JsonObject {
+function observation(reading: ReportedReading, patientUrl: string): JsonObject {
   const notes: JsonObject[] = [];
   if (reading.tag !== '') notes.push({ text: `Activity: ${reading.tag}` });
   if (reading.summary !== '') notes.push({ text: reading.summary });
@@ -79,7 +79,7 @@ function observation(reading: HeartBeatWithoutSamples, patientUrl: string): Json
  * `random` gives the 16 random bytes of each entry's UUID.
  */
 export function fhirBundle(
-  readings: readonly HeartBeatWithoutSamples[],
+  readings: readonly ReportedReading[],
   now: Date,
   random: () => Uint8Array,
 ): string {

@@ -3,7 +3,7 @@
 // Trends page as SVG elements and by the report as SVG text.
 import { addDays, daysBetween } from '../models/calendar-day';
 import { formatDay } from '../models/day-format';
-import type { TrendDay } from '../repositories/reading-trends';
+import type { TrendDay } from '../models/reading-trend';
 
 export interface ChartBox {
   readonly width: number;

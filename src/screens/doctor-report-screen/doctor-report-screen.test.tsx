@@ -9,7 +9,7 @@ import {
   type RenderedWithContainer,
 } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { TrendsScreen } from '../trends-screen/trends-screen';
 import { DoctorReportScreen } from './doctor-report-screen';
@@ -34,7 +34,9 @@ async function renderOver(element: React.ReactElement, canPrint = true) {
     // 40 days ago: in the 90 days, not in the 30.
     ['120 BPM', '24-01-2025', ''],
   ]) {
-    await appContainer.databaseRepository.insertHeartBeat(reading({ bpm, date, summary }));
+    await appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ bpm, date, summary }));
   }
   rendered = renderWithContainer(element, {
     platform,

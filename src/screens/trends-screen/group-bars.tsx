@@ -3,7 +3,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { formatRate } from '../../models/day-format';
-import type { RateGroup } from '../../repositories/reading-trends';
+import type { RateGroup } from '../../models/reading-trend';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { trendsTexts as texts } from './trends-texts';
 

@@ -2,7 +2,7 @@
 // average with each day's lowest to highest, or the resting rate with its rolling average.
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import type { TrendDay } from '../../repositories/reading-trends';
+import type { TrendDay } from '../../models/reading-trend';
 import { trendChartGeometry, type TrendChartKind } from '../../services/trend-chart';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 

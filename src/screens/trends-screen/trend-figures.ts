@@ -1,6 +1,6 @@
 // What the Trends page's charts say in words and in tables, from one period's trends.
 import { formatDay, formatRate } from '../../models/day-format';
-import { DAY_PARTS, type PeriodTrends, type RateGroup } from '../../repositories/reading-trends';
+import { DAY_PARTS, type PeriodTrends, type RateGroup } from '../../models/reading-trend';
 import type { TableView } from './chart-card';
 import { trendsTexts as texts } from './trends-texts';
 

@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { formatCount, formatRate } from '../../models/day-format';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
 import { periodTrendsProvider, TREND_PERIODS } from '../../providers/trend-providers';
-import type { PeriodTrends } from '../../repositories/reading-trends';
+import type { PeriodTrends } from '../../models/reading-trend';
 import { colorRole } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
 import { PeriodChoice } from '../../widgets/period-choice';

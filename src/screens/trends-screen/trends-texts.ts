@@ -1,5 +1,5 @@
 // The texts of the Trends page, kept together for the languages pass.
-import type { DayPart } from '../../repositories/reading-trends';
+import type { DayPart } from '../../models/reading-trend';
 
 export const trendsTexts = {
   title: 'Trends',
