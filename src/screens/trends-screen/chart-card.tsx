@@ -63,7 +63,8 @@ export function ChartCard({
         </Typography>
       )}
       {asTable ? (
-        <Box sx={{ maxHeight: 360, overflow: 'auto' }}>
+        // A box that scrolls by itself: it takes the keyboard's focus, so arrows scroll it too.
+        <Box tabIndex={0} sx={{ maxHeight: 360, overflow: 'auto' }}>
           <Table size="small" stickyHeader aria-label={heading}>
             <TableHead>
               <TableRow>
