@@ -274,7 +274,7 @@ describe('with 90 days of readings', () => {
         .sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0))
         .map((each) => `${each.time} ${Number.parseInt(each.bpm, 10)}`),
     );
-    expect(text).toContain('It is not a medical device');
+    expect(text).toContain('Vantorel is not a medical device');
     // Only the report is printed: not the app below it, nor the page's own controls.
     expect(text).not.toContain('Track your heart health daily');
     expect(text).not.toContain('Save as PDF');

@@ -1,4 +1,5 @@
 // The texts of the report for a doctor, kept together for the languages pass.
+import { NOT_A_MEDICAL_DEVICE } from '../models/medical-notice-texts';
 
 export const reportTexts = {
   title: 'Heart rate report',
@@ -27,7 +28,7 @@ export const reportTexts = {
   aboutHeading: 'About these readings',
   about:
     'Vantorel estimates the heart rate from the changes in colour of a fingertip laid over the ' +
-    'phone’s rear camera and torch, measured for 15 seconds. It is not a medical device: a ' +
-    'reading can be wrong, and nothing here is a diagnosis. The readings are the user’s own ' +
-    'diary, to talk over with a doctor.',
+    'phone’s rear camera and torch, measured for 15 seconds. ' +
+    `${NOT_A_MEDICAL_DEVICE} A reading can be wrong; these readings are the user’s own diary, ` +
+    'to talk over with a doctor.',
 } as const;

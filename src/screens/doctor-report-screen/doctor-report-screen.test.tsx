@@ -59,7 +59,7 @@ describe('DoctorReportScreen', () => {
     // A note is shown as the user wrote it, never as markup.
     expect(report.querySelector('b')).toBeNull();
     expect(report.textContent).toContain('after <b>coffee</b>');
-    expect(report.textContent).toContain('It is not a medical device');
+    expect(report.textContent).toContain('Vantorel is not a medical device');
 
     await user.click(screen.getByRole('button', { name: '90 days' }));
     await waitFor(() =>
