@@ -11,6 +11,7 @@ import { createWebLinks } from './web-links';
 import { createWebLocale } from './web-locale';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
+import { createWebPrinting } from './web-printing';
 import { createWebShare } from './web-share';
 import { createWebSqlDatabase } from './web-sql';
 import { createWebSystemUi } from './web-system-ui';
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     systemUi: createWebSystemUi(),
     clock: systemClock,
     visibility: createWebVisibility(),
+    printing: createWebPrinting(),
   };
 }
