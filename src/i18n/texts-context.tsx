@@ -1,6 +1,6 @@
 // The app's texts for React: a screen reads them with `useTexts` and is drawn again when the active
 // language changes.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppTexts } from './app-texts';
 import type { LocaleFormats, TextRenderer } from '../models/message';
 import { localeFormats } from './locale-formats';
@@ -27,11 +27,15 @@ export function useTexts(): ShownTexts {
     (onChange) => texts.subscribe(onChange),
     () => `${texts.locale} ${texts.formatTag}`,
   );
-  const formatTag = shown.slice(shown.indexOf(' ') + 1);
-  return {
-    texts,
-    t: (id, values) => texts.t(id, values),
-    render: (text) => texts.render(text),
-    formats: localeFormats(formatTag),
-  };
+  // The same functions while the language stays, new ones when it changes: a callback or memo
+  // that depends on them follows the language.
+  return useMemo(() => {
+    const formatTag = shown.slice(shown.indexOf(' ') + 1);
+    return {
+      texts,
+      t: (id, values) => texts.t(id, values),
+      render: (text) => texts.render(text),
+      formats: localeFormats(formatTag),
+    };
+  }, [texts, shown]);
 }

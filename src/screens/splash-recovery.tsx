@@ -117,7 +117,7 @@ export function useStoreRecovery(
       showDialog('restore');
     } catch (error) {
       if (error instanceof BackupRefusal) {
-        setNote(error.message);
+        setNote(t(error.text.id, error.text.values));
       } else {
         console.error(`Failed to check the backup: ${String(error)}`);
         setNote(t('backup.restoreFailed', { error: String(error) }));

@@ -140,11 +140,18 @@ export function SplashScreen() {
     setPermission(status);
     setDialog('permission');
   }, []);
-  const _showErrorDialog = useCallback((error: unknown) => {
-    const known = openFaultOf(error);
-    setFailure(known ?? { message: String(error), fault: null });
-    setDialog('error');
-  }, []);
+  const _showErrorDialog = useCallback(
+    (error: unknown) => {
+      const known = openFaultOf(error);
+      setFailure(
+        known === null
+          ? { message: String(error), fault: null }
+          : { message: render(known.message), fault: known.fault },
+      );
+      setDialog('error');
+    },
+    [render],
+  );
 
   /** Opens the store and replaces the splash with the home screen, unless the screen has gone. */
   const _openHome = useCallback(

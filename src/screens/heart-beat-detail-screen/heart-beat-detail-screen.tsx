@@ -84,7 +84,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         showMessage({ text: t('common.changesSaved') });
       },
       onError: (error) => {
-        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
+        showMessage({ text: render(changeFailureMessage(error)), tone: 'failure' });
       },
     });
   };

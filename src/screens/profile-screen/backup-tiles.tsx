@@ -33,7 +33,7 @@ type Busy = keyof typeof BUSY_TEXTS;
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
-  const { t } = useTexts();
+  const { t, render } = useTexts();
   const mounted = useMounted();
   const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
@@ -68,7 +68,7 @@ export function BackupTiles() {
     } catch (error) {
       fail(
         error instanceof BackupRefusal
-          ? error.message
+          ? render(error.text)
           : t('backup.restoreFailed', { error: String(error) }),
       );
     }

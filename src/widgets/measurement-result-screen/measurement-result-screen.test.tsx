@@ -14,6 +14,7 @@ import { HeartRateResult } from '../../services/heart-rate-service';
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
+import { AppTexts } from '../../i18n/app-texts';
 import { TransientMessageProvider } from '../transient-message';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -287,8 +288,9 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('keeps an unsaved result with the reason; copy works and "Try saving again" stores it', async () => {
-    const { appContainer, platform } = await renderResult({ saveError: STORAGE_FULL_MESSAGE });
-    const saveFailure = new RegExp(`^${STORAGE_FULL_MESSAGE}`);
+    const storageFull = new AppTexts().render(STORAGE_FULL_MESSAGE);
+    const { appContainer, platform } = await renderResult({ saveError: storageFull });
+    const saveFailure = new RegExp(`^${storageFull}`);
     const user = userEvent.setup();
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copy' }));

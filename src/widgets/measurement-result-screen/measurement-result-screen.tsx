@@ -101,9 +101,9 @@ export function MeasurementResultScreen({
       onError: (error) => {
         if (updated.id === null) {
           console.error(`Failed to save measurement: ${String(error)}`);
-          setSaveError(saveFailureMessage(error));
+          setSaveError(render(saveFailureMessage(error)));
         } else {
-          showMessage({ text: changeFailureMessage(error), tone: 'failure' });
+          showMessage({ text: render(changeFailureMessage(error)), tone: 'failure' });
         }
       },
     });

@@ -62,6 +62,7 @@ export function Content({
   onStart: (runLengthMs?: number) => void;
   onTryAgain: () => void;
 }) {
+  const { render } = useTexts();
   switch (kind) {
     case 'preparing':
       return <InitializingContent focusTarget={focusTarget} />;
@@ -70,7 +71,7 @@ export function Content({
     case 'error':
       return (
         <ErrorContent
-          message={state.errorMessage ?? ''}
+          message={state.errorMessage === undefined ? '' : render(state.errorMessage)}
           focusTarget={focusTarget}
           onTryAgain={onTryAgain}
         />

@@ -24,6 +24,7 @@ import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
+import type { Message } from '../../models/message';
 import { useTexts } from '../../i18n/texts-context';
 
 /** The design's run, ms. */
@@ -45,11 +46,12 @@ interface ResultPage {
   readonly result: HeartRateResult;
   readonly heartBeat: HeartBeat;
   /** Why the reading could not be stored, when its save failed. */
-  readonly saveError: string | undefined;
+  readonly saveError: Message | undefined;
 }
 
 export function MeasurementScreen() {
   const container = useAppContainer();
+  const { render } = useTexts();
   const notifier = useNotifier(measurementStateProvider);
   const state = useWatch(measurementStateProvider);
   const resultPage = usePushedPage<ResultPage>();
@@ -226,7 +228,7 @@ export function MeasurementScreen() {
           <MeasurementResultScreen
             result={page.result}
             heartBeat={page.heartBeat}
-            saveError={page.saveError}
+            saveError={page.saveError === undefined ? undefined : render(page.saveError)}
             onClose={resultPage.close}
             titleId={titleId}
           />
