@@ -120,9 +120,24 @@ export interface HeartBeatFields {
   readonly tag?: string;
   readonly graphValues: string;
   readonly createdAt?: Date;
+  /**
+   * The rate as the store read it from `bpm` (its column "bpm_value"); a record built in code
+   * reads it from `bpm` by the same rule.
+   */
+  readonly bpmValue?: number;
 }
 
-const INT64_MAX = 9223372036854775807n;
+/** A rate text this app writes: one to nine digits, one blank, "BPM" in any letter case. */
+const RATE_TEXT = /^([0-9]{1,9}) [Bb][Pp][Mm]$/;
+
+/**
+ * The heart rate of a rate text; 0 when the text is not of the form "72 BPM" (unreadable). The
+ * store reads every stored text by the same rule in SQL (`BPM_VALUE`), for its queries and rows.
+ */
+export function bpmValueOf(bpm: string): number {
+  const match = RATE_TEXT.exec(bpm);
+  return match === null ? 0 : Number(match[1]);
+}
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** The furthest a JavaScript date reaches from the epoch, in milliseconds. */
 const MAX_DATE_MS = 8.64e15;
@@ -241,9 +256,12 @@ function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
     }
     createdAt = new Date(ms);
   }
+  const bpm = textField(map, 'bpm', reader);
+  const stored = map.bpm_value;
   return {
     id,
-    bpm: textField(map, 'bpm', reader),
+    bpm,
+    bpmValue: typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : bpmValueOf(bpm),
     date: textField(map, 'date', reader),
     time: textField(map, 'time', reader),
     summary: textField(map, 'summary', reader),
@@ -267,6 +285,8 @@ export class HeartBeat {
   readonly tag: string;
   readonly graphValues: string;
   readonly createdAt: Date;
+  /** The rate as a number, read once from `bpm`; 0 when the text is unreadable. */
+  readonly bpmValue: number;
 
   constructor(fields: HeartBeatFields) {
     this.id = fields.id ?? null;
@@ -277,6 +297,7 @@ export class HeartBeat {
     this.tag = fields.tag ?? '';
     this.graphValues = fields.graphValues;
     this.createdAt = fields.createdAt ?? new Date();
+    this.bpmValue = fields.bpmValue ?? bpmValueOf(fields.bpm);
   }
 
   /** The row form, keys in column order; `id` is null on a record that was never inserted. */
@@ -329,15 +350,8 @@ export class HeartBeat {
       tag: changes.tag ?? this.tag,
       graphValues: this.graphValues,
       createdAt: this.createdAt,
+      bpmValue: this.bpmValue,
     });
-  }
-
-  /** The digits of the rate text as an integer; 0 when there are none or they overflow 64 bits. */
-  get bpmValue(): number {
-    const digits = this.bpm.replace(/[^0-9]/g, '');
-    if (digits === '') return 0;
-    const value = BigInt(digits);
-    return value > INT64_MAX ? 0 : Number(value);
   }
 
   /** The samples in text order; an element that is not a number gives 0. */
