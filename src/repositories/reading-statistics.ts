@@ -70,7 +70,7 @@ function numberOf(row: Record<string, unknown>, key: string): number {
   const value = row[key];
   if (value === null || value === undefined) return 0;
   if (typeof value !== 'number') {
-    throw new TypeError(`"${key}" must be a number, got ${typeof value} ${String(value)}`);
+    throw new TypeError(`"${key}" must be a number, got ${typeof value} ${JSON.stringify(value)}`);
   }
   return value;
 }
