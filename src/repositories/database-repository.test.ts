@@ -326,7 +326,7 @@ describe('reading', () => {
     ];
     const all = await store.repository.getAllHeartBeats();
     expect(all.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
-    const withoutSamples = await store.repository.getAllHeartBeatsWithoutSamples();
+    const withoutSamples = await store.repository.getHeartBeatPage(everyReading, 0, 10);
     expect(withoutSamples.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
   });
 

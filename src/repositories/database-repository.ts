@@ -250,16 +250,6 @@ export class DatabaseRepository {
   }
 
   /**
-   * Every reading in the order of `getAllHeartBeats`, failing on the same rows, without the
-   * samples text.
-   */
-  async getAllHeartBeatsWithoutSamples(): Promise<HeartBeatWithoutSamples[]> {
-    const all: HeartBeatWithoutSamples[] = [];
-    await this.forEachPageWithoutSamples((page) => all.push(...page));
-    return all;
-  }
-
-  /**
    * Readings created in the last `days` times 24 hours (a fixed duration, not calendar days),
    * newest first.
    */
