@@ -11,6 +11,7 @@ import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
+import { listed } from '../../test/listed-readings';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
@@ -300,7 +301,7 @@ describe('SplashScreen', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Readings restored');
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
-    const readings = await rendered!.appContainer.read(heartBeatsProvider);
+    const readings = await listed(rendered!.appContainer.read(heartBeatsProvider));
     expect(readings.map((heartBeat) => heartBeat.bpm).sort()).toEqual(['61 BPM', '88 BPM']);
     const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
     expect(kept).toHaveLength(1);
@@ -351,7 +352,7 @@ describe('SplashScreen', () => {
     );
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
-    expect(await rendered!.appContainer.read(heartBeatsProvider)).toHaveLength(1);
+    expect((await rendered!.appContainer.read(heartBeatsProvider)).count).toBe(1);
     expect(readdirSync(platform.directory).filter((name) => name.includes('set-aside'))).toEqual(
       kept,
     );

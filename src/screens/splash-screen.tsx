@@ -125,8 +125,8 @@ export function SplashScreen() {
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
-    // their providers, the list and the statistics stay cached, so the dashboard's figures and the
-    // history list show at once instead of being read a second time. A Retry reads them afresh.
+    // their providers, the statistics and the list's count stay cached, so the dashboard's figures
+    // show at once; no reading is read until a list shows it. A Retry reads them afresh.
     container.invalidate(heartBeatsProvider);
     container.invalidate(heartBeatStatsProvider);
     await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);

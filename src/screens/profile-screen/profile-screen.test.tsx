@@ -26,7 +26,7 @@ afterEach(async () => {
 async function store(container: AppContainer, bpms: readonly number[]): Promise<void> {
   for (const bpm of bpms) {
     await container.databaseRepository.insertHeartBeat(
-      new HeartBeat({ bpm: String(bpm), date: '03-05-2024', time: '14:22:10', graphValues: '' }),
+      new HeartBeat({ bpm: `${bpm} BPM`, date: '03-05-2024', time: '14:22:10', graphValues: '' }),
     );
   }
 }
