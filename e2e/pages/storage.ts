@@ -4,7 +4,8 @@ import { HeartBeat, type HeartBeatFields } from '../../src/models/heart-beat';
 import { systemClock } from '../../src/platform/clock';
 import { sqlFaultOf, type SqlBatchStep, type SqlFault } from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
-import { DatabaseRepository } from '../../src/repositories/database-repository';
+import { READING_PAGE_ROWS, readingPages } from '../../src/providers/reading-pages';
+import { DatabaseRepository, everyReading } from '../../src/repositories/database-repository';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -73,6 +74,12 @@ const reads = {
   getDailyAverages: () => repository.getDailyAverages(7),
   getActivityDistribution: () => repository.getActivityDistribution(),
   exportToCSV: () => exporter.exportToCSV(),
+  // What History's list reads before its first cards show: the count and the first page.
+  firstHistoryPage: async () => {
+    const pages = await readingPages(repository, everyReading);
+    await pages.load(0, READING_PAGE_ROWS);
+  },
+  getCategoryCounts: () => repository.getCategoryCounts(),
 };
 
 const storagePage = {
