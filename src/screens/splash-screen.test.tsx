@@ -50,6 +50,28 @@ function start(
   return { advance, permission, gate, waitTwoSeconds, platform };
 }
 
+describe("the page's own first frame", () => {
+  /** The texts of an element's heading and paragraphs, in order, blanks and line breaks aside. */
+  const words = (element: Element) =>
+    [...element.querySelectorAll('h1, p')].map((text) =>
+      (text.textContent ?? '').replace(/\s+/g, ''),
+    );
+
+  it('shows what the splash shows, and the splash takes its place when it mounts', () => {
+    const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const frame = page.getElementById('static-splash');
+    if (frame === null) throw new Error('index.html draws no first frame');
+    document.body.append(document.importNode(frame, true));
+    start('granted');
+    const splash = screen.getByRole('main');
+    expect(words(frame)).toEqual(words(splash));
+    // The first frame is gone once the splash is there; its animations go on, not start over.
+    expect(document.getElementById('static-splash')).toBeNull();
+    expect(splash.parentElement?.style.getPropertyValue('--elapsed')).toMatch(/^\d+(\.\d+)?ms$/);
+  });
+});
+
 describe('SplashScreen', () => {
   it('shows the name, the pulse and the feature items while it starts', () => {
     start('granted');
