@@ -245,7 +245,7 @@ export class DatabaseRepository {
       if (page.length < pageRows) return;
       const last = page[page.length - 1];
       const createdAt = Math.floor(last.createdAt.getTime());
-      page = await this._query(EXPORT_PAGE, [createdAt, createdAt, last.id, pageRows]);
+      page = await this._query(EXPORT_PAGE, [createdAt, last.id, pageRows]);
     }
   }
 

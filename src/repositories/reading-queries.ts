@@ -88,13 +88,14 @@ export function fullSql(selection: ReadingSelection): string {
 export const ONE_READING = `SELECT ${ALL_COLUMNS} FROM heart_beats WHERE id = ?`;
 
 /**
- * The next page of every reading after a given one (bind its created_at twice and its id, then the
- * limit), newest first, without the samples: the export's walk, which a write between two pages
- * cannot make skip or repeat a reading.
+ * The next page of every reading after a given one (bind its created_at and id, then the limit),
+ * newest first, without the samples: the export's walk, which a write between two pages cannot
+ * make skip or repeat a reading. The row value lets SQLite start in `idx_created_at` where the
+ * page before ended (an OR of the two conditions scans the index from its start on every page).
  */
 export const EXPORT_PAGE =
   `SELECT ${COLUMNS_WITHOUT_SAMPLES} FROM heart_beats ` +
-  `WHERE created_at < ? OR (created_at = ? AND id < ?) ${NEWEST_FIRST} LIMIT ?`;
+  `WHERE (created_at, id) < (?, ?) ${NEWEST_FIRST} LIMIT ?`;
 export const EXPORT_FIRST_PAGE = `SELECT ${COLUMNS_WITHOUT_SAMPLES} FROM heart_beats ${NEWEST_FIRST} LIMIT ?`;
 
 /**
