@@ -152,6 +152,15 @@ try {
     }
     stored = size;
     console.log(`${size.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);
+    // The store's open after a reload: the wasm, the pool and the file's check.
+    await loadStoragePage(page, served.url);
+    const openMs = await page.evaluate(async () => {
+      const start = performance.now();
+      const answer = await storagePage.open();
+      if (!answer.ok) throw new Error(answer.message);
+      return performance.now() - start;
+    });
+    record('store open after a reload (ms)', 'part of start-up', sizeIndex, openMs);
     for (const { operation, label, targetMs } of READS) {
       const answer = await page.evaluate(([op, runs]) => storagePage.timeRead(op, runs), [
         operation,
