@@ -54,10 +54,15 @@ export class ReadingPages {
   }
 }
 
-/** The pages of a selection: it counts the readings and reads none of them yet. */
+/**
+ * The pages of a selection: how many readings it holds, and its first page, so a list shows its
+ * first cards as soon as it is drawn.
+ */
 export async function readingPages(
   store: DatabaseRepository,
   selection: ReadingSelection,
 ): Promise<ReadingPages> {
-  return new ReadingPages(store, selection, await store.countHeartBeats(selection));
+  const pages = new ReadingPages(store, selection, await store.countHeartBeats(selection));
+  await pages.load(0, READING_PAGE_ROWS);
+  return pages;
 }

@@ -144,8 +144,9 @@ export function SplashScreen() {
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
-    // their providers, the statistics and the list's count stay cached, so the dashboard's figures
-    // show at once; no reading is read until a list shows it. A Retry reads them afresh.
+    // their providers, the statistics and the list's count and first page (no samples) stay
+    // cached, so the dashboard's figures and History's first cards show at once; no other reading
+    // is read until a list shows it. A Retry reads them afresh.
     container.invalidate(heartBeatsProvider);
     container.invalidate(heartBeatStatsProvider);
     await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);
