@@ -11,6 +11,7 @@ import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
 import { seededRandom } from '../e2e/tools/sample-readings';
 import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
+import { tapHistory } from './app-driver';
 import { loadStoragePage, seedReadings, unwrap } from './storage-page-driver';
 
 declare const storagePage: StoragePage;
@@ -113,14 +114,7 @@ async function runApp(page: Page, cdp: CDPSession, url: string): Promise<AppRun>
     };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const tappedAt = await page.evaluate(() => {
-    const button = [...document.querySelectorAll('nav[aria-label="Main"] button')].find(
-      (element) => element.textContent === 'History',
-    ) as HTMLButtonElement;
-    const at = performance.now();
-    button.click();
-    return at;
-  });
+  const tappedAt = await tapHistory(page);
   await page.waitForSelector('[role="list"][aria-label="All readings"] [role="listitem"] button', {
     timeout: 120_000,
   });
