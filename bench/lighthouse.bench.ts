@@ -20,7 +20,11 @@ import { buildAndServe, freePort, type ServedBuild } from '../e2e/preview-server
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const repository = new URL('..', import.meta.url).pathname;
 
-/** The scripts index.html loads or preloads: the entry chunk and its static imports. */
+/**
+ * The scripts the first load runs: those index.html loads or preloads (the entry chunk and its
+ * static imports), and the chunks the entry imports as soon as the first frame is painted (named
+ * in its preload lists as "assets/…js").
+ */
 async function initialScripts(baseUrl: string): Promise<string[]> {
   const html = await (await fetch(baseUrl)).text();
   const urls = new Set<string>();
@@ -29,6 +33,10 @@ async function initialScripts(baseUrl: string): Promise<string[]> {
   }
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
     urls.add(match[1]);
+  }
+  for (const path of [...urls]) {
+    const script = await (await fetch(new URL(path, baseUrl))).text();
+    for (const match of script.matchAll(/"(assets\/[^"]+\.js)"/g)) urls.add(`/${match[1]}`);
   }
   return [...urls].map((path) => new URL(path, baseUrl).href);
 }
