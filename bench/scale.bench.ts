@@ -94,6 +94,7 @@ interface AppRun {
   readonly homeShownMs: number;
   readonly firstCardsMs: number;
   readonly heapMb: number;
+  readonly buffersMb: number;
 }
 
 type Seen = Record<string, number>;
@@ -121,12 +122,17 @@ async function runApp(page: Page, cdp: CDPSession, url: string): Promise<AppRun>
   const firstCard = await page.evaluate(() => (window as unknown as Window).seen.firstCard);
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The heap's objects, and the array buffers' memory outside it (rows can arrive as buffers).
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
   return {
     startupTaskMs,
     homeShownMs: seen.home,
     firstCardsMs: firstCard - tappedAt,
-    heapMb: usedSize / 1024 / 1024,
+    heapMb: usage.usedSize / 1024 / 1024,
+    buffersMb: (usage.backingStorageSize ?? 0) / 1024 / 1024,
   };
 }
 
