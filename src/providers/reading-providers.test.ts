@@ -4,6 +4,7 @@ import { reading } from '../../test/temp-database';
 import { listed } from '../../test/listed-readings';
 import { ActivityTag, type HeartBeat } from '../models/heart-beat';
 import {
+  databaseRepositoryProvider,
   activityDistributionProvider,
   categoryCountsProvider,
   clearAllHeartBeats,
@@ -41,9 +42,9 @@ async function seed(target: AppContainer): Promise<void> {
   const start = Date.now() - 60 * 60_000;
   saved = {};
   for (const [index, [name, fields]] of SEED.entries()) {
-    saved[name] = await target.databaseRepository.insertHeartBeat(
-      reading({ ...fields, createdAt: new Date(start + index * 60_000) }),
-    );
+    saved[name] = await target
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ ...fields, createdAt: new Date(start + index * 60_000) }));
   }
 }
 
@@ -121,7 +122,9 @@ describe('filteredHeartBeatsProvider', () => {
       'b',
     ]);
     // Stored behind the providers' back: only a recomputation can see it.
-    const late = await container.databaseRepository.insertHeartBeat(reading({ tag: 'Running' }));
+    const late = await container
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ tag: 'Running' }));
     container.set(selectedTagFilterProvider, ActivityTag.walking);
     container.set(selectedTagFilterProvider, ActivityTag.running);
     expect((await listed(container.read(filteredHeartBeatsProvider)))[0]?.id).toBe(late.id);
@@ -154,7 +157,7 @@ describe('every change of stored data refreshes every reading provider', () => {
   it('a failed change reaches the caller and invalidates nothing', async () => {
     const notifier = container.notifier(measurementStateProvider);
     const before = await container.read(heartBeatsProvider);
-    const connection = await container.databaseRepository.database;
+    const connection = await container.read(databaseRepositoryProvider).database;
     await connection.close();
     await expect(notifier.deleteHeartBeat(saved.a.id ?? -1)).rejects.toThrow();
     await expect(clearAllHeartBeats(container)).rejects.toThrow();
@@ -168,7 +171,7 @@ describe('pull-to-refresh and Retry', () => {
     ['the history lists', refreshHistory, ['all'], ['stats', 'recent', 'week']],
   ])('%s reloads its providers only', async (_name, refresh, reloaded, kept) => {
     const before = await readAll(container);
-    await container.databaseRepository.insertHeartBeat(reading({ bpm: '99 BPM' }));
+    await container.read(databaseRepositoryProvider).insertHeartBeat(reading({ bpm: '99 BPM' }));
     refresh(container);
     const after = await readAll(container);
     for (const key of reloaded) expect(after[key as 'all'], key).not.toEqual(before[key as 'all']);

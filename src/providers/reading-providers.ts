@@ -2,11 +2,11 @@
 // they select, and the actions that change stored data.
 import { _formatDate, type ActivityTag } from '../models/heart-beat';
 import {
+  DatabaseRepository,
   everyReading,
   readingsOfDay,
   readingsOfDayAndTag,
   readingsOfTag,
-  type DatabaseRepository,
   type ReadingSelection,
 } from '../repositories/database-repository';
 import { ExportService } from '../services/export-service';
@@ -24,7 +24,7 @@ import { readingPages, type ReadingPages } from './reading-pages';
 /** The one reading store. */
 export const databaseRepositoryProvider = plainProvider(
   'databaseRepository',
-  (container) => container.databaseRepository,
+  (container) => new DatabaseRepository(container.platform.sql, container.platform.clock),
 );
 
 function repository(container: AppContainer): DatabaseRepository {

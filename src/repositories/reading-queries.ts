@@ -1,5 +1,6 @@
 // The SQL the reading store runs to list and summarise readings, and the one reading of a stored
 // heart-rate text as a number that every query and every row read shares.
+import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 
 /**
  * The heart rate of a row as an integer: the digits of a text of the form "72 BPM" (one to nine
@@ -24,11 +25,12 @@ export const EXTRA_INDEXES = [
 ];
 
 // Every column but the samples text, and the rate's value. A samples value that is neither text nor
-// null is still passed on, so such a row fails exactly as it does when read in full.
+// null is still passed on, so such a row fails exactly as it does when read in full. A new column
+// of the row form goes here too (as the HRV columns do).
 const COLUMNS_WITHOUT_SAMPLES =
   'id, bpm, date, time, summary, tag, ' +
   "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
-  `AS graph_values, created_at, ${BPM_VALUE} AS bpm_value`;
+  `AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}, ${BPM_VALUE} AS bpm_value`;
 
 const ALL_COLUMNS = `*, ${BPM_VALUE} AS bpm_value`;
 
