@@ -210,6 +210,12 @@ try {
       sizeIndex,
       of((r) => r.heapMb),
     );
+    record(
+      '+ array buffers outside the heap (MB)',
+      'part of memory',
+      sizeIndex,
+      of((r) => r.buffersMb),
+    );
     await loadStoragePage(page, served.url);
     await unwrap(page.evaluate(() => storagePage.open()));
   }
