@@ -23,7 +23,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useState } from 'react';
 import type { ReadingPages } from '../providers/reading-pages';
 import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
-import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, withOpacity, textColor } from '../theme/app-theme';
 import { ErrorView } from './centred-view';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -164,6 +164,7 @@ function LoadedCard({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const category = heartBeat.category;
   const color = cssColor(category.color);
+  const text = textColor(theme, color);
   const choose = (action: HeartBeatAction) => {
     setMenuAnchor(null);
     onAction(heartBeat, action);
@@ -190,7 +191,7 @@ function LoadedCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: text }}>
               {heartBeat.bpm}
             </Typography>
             {/* Spaces between the parts keep the visible text a part of the card's name (they
@@ -203,7 +204,7 @@ function LoadedCard({
                 borderRadius: 3,
                 typography: 'labelSmall',
                 fontWeight: 600,
-                color,
+                color: text,
                 bgcolor: withOpacity(color, 0.1),
               }}
             >
