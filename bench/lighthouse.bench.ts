@@ -128,8 +128,10 @@ async function buildRef(ref: string): Promise<ServedBuild | string> {
       { cwd: source, stdio: 'ignore', detached: false },
     );
     const url = `http://127.0.0.1:${port}/`;
-    await answering(url);
     const running = server;
+    // However the benchmark ends, the preview server it started ends with it.
+    process.once('exit', () => running.kill());
+    await answering(url);
     return {
       url,
       async close() {
