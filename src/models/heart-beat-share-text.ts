@@ -28,8 +28,11 @@ export function detailShareText(
   return lines.map((line) => `${line === null ? '' : texts.render(line)}\n`).join('');
 }
 
-/** The share sheet's text of one reading in the history list. */
-export function heartBeatShareText(heartBeat: HeartBeat, texts: TextRenderer): string {
+/** The share sheet's text of one reading in the history list (its samples take no part). */
+export function heartBeatShareText(
+  heartBeat: Pick<HeartBeat, 'bpm' | 'bpmValue' | 'date' | 'time' | 'tag' | 'summary' | 'category'>,
+  texts: TextRenderer,
+): string {
   const lines = [
     message('share.list.rate', { bpm: bpmText(heartBeat, texts) }),
     message('share.list.date', readingWhen(heartBeat, texts)),

@@ -7,7 +7,7 @@ import { readingMoment } from './reading-moment';
 /** A stored reading's date and time in the user's format; the stored texts when they name no
  *  real moment. */
 export function readingWhen(
-  heartBeat: HeartBeat,
+  heartBeat: Pick<HeartBeat, 'date' | 'time'>,
   texts: TextRenderer,
 ): { date: string; time: string } {
   const moment = readingMoment(heartBeat);
@@ -18,7 +18,10 @@ export function readingWhen(
 
 /** A stored reading's rate, "72 BPM" in the user's language; the stored text when it holds no
  *  readable rate. */
-export function bpmText(heartBeat: HeartBeat, texts: TextRenderer): string {
+export function bpmText(
+  heartBeat: Pick<HeartBeat, 'bpm' | 'bpmValue'>,
+  texts: TextRenderer,
+): string {
   const bpm = heartBeat.bpmValue;
   return bpm > 0 ? texts.render(message('common.bpmValue', { bpm })) : heartBeat.bpm;
 }
