@@ -45,10 +45,19 @@ export interface ReadingListProps {
   readonly heartBeats: ReadingPages;
   readonly onRefresh: () => void;
   readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
+  /** The list's name, as a screen reader says it. */
   readonly label: string;
+  /** The list's name in tests, the same in every language. */
+  readonly testName: string;
 }
 
-export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingListProps) {
+export function ReadingList({
+  heartBeats,
+  onRefresh,
+  onAction,
+  label,
+  testName,
+}: ReadingListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Bumped when pages arrive, so the cards they hold are drawn.
   const [, setPagesHere] = useState(0);
@@ -89,7 +98,7 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
     return <ErrorView error={failure.error} onRetry={onRefresh} />;
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${label}-scroller`}>
+    <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${testName}-scroller`}>
       <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 20 }}>
         <Box
           role="list"

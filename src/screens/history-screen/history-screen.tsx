@@ -98,7 +98,7 @@ export function HistoryScreen() {
       const heartBeat = await container.read(heartBeatProvider(listed.id));
       if (heartBeat !== null && mounted.current) detailPage.push(heartBeat);
     } catch (error) {
-      failure('Error loading data', error);
+      failure(t('common.loadError'), error);
     }
   };
 
