@@ -76,7 +76,7 @@ export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
       {/* Over the whole card, so the card keeps its look and its content its reading order. */}
       <ButtonBase
         onClick={onOpen}
-        aria-label="Open Trends"
+        aria-label={t('trends.openLabel')}
         sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
       />
     </SectionCard>
