@@ -12,6 +12,7 @@ import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
 import { ReadingTrends } from '../../src/repositories/reading-trends';
 import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
+import { AppTexts } from '../../src/i18n/app-texts';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -83,7 +84,10 @@ const reads = {
   exportToCSV: () => exporter.exportToCSV(),
   trends30: () => trends.periodTrends(30, new Date()),
   trends365: () => trends.periodTrends(365, new Date()),
-  report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),
+  report30: () =>
+    buildDoctorReport(trends, 30, new Date()).then((report) =>
+      doctorReportDocument(report, { texts: new AppTexts(), tag: 'en', direction: 'ltr' }),
+    ),
 };
 
 const storagePage = {
