@@ -7,12 +7,16 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { fhirR4Validator } from '../test/fhir-schema';
 import { addDays, daysFrom, isoDay } from '../src/models/calendar-day';
-import { formatDay } from '../src/models/day-format';
+import { formatDay as formatLocaleDay } from '../src/models/day-format';
+import { localeFormats } from '../src/i18n/locale-formats';
 import { _formatDate, _formatTime } from '../src/models/heart-beat';
 import { launchBrowser, type BrowserSession } from './chromium';
 import { showTab, untilAtRest } from './home-pages';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { seededRandom } from './tools/sample-readings';
+
+/** A day as the English page writes it. */
+const formatDay = (day: string) => formatLocaleDay(localeFormats('en-US'), day);
 
 declare const storagePage: StoragePage;
 

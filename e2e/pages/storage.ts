@@ -13,6 +13,7 @@ import { READING_PAGE_ROWS, readingPages } from '../../src/providers/reading-pag
 import { DatabaseRepository, everyReading } from '../../src/repositories/database-repository';
 import { ReadingTrends } from '../../src/repositories/reading-trends';
 import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
+import { AppTexts } from '../../src/i18n/app-texts';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -90,7 +91,10 @@ const reads = {
   getCategoryCounts: () => repository.getCategoryCounts(),
   trends30: () => trends.periodTrends(30, new Date()),
   trends365: () => trends.periodTrends(365, new Date()),
-  report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),
+  report30: () =>
+    buildDoctorReport(trends, 30, new Date()).then((report) =>
+      doctorReportDocument(report, { texts: new AppTexts(), tag: 'en', direction: 'ltr' }),
+    ),
 };
 
 const storagePage = {

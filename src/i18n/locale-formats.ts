@@ -13,6 +13,8 @@ function build(tag: string): LocaleFormats {
   const timeWithSeconds = new Intl.DateTimeFormat(tag, { timeStyle: 'medium' });
   const weekday = new Intl.DateTimeFormat(tag, { weekday: 'short' });
   const dayAndMonth = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
+  const month = new Intl.DateTimeFormat(tag, { month: 'short' });
+  const dateTime = new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short' });
   const numericDay = new Intl.DateTimeFormat(tag, { month: 'numeric', day: 'numeric' });
   const numbers = new Map<number, Intl.NumberFormat>();
   return {
@@ -21,6 +23,8 @@ function build(tag: string): LocaleFormats {
     timeWithSeconds: (moment) => timeWithSeconds.format(moment),
     weekday: (moment) => weekday.format(moment),
     dayAndMonth: (moment) => dayAndMonth.format(moment),
+    month: (moment) => month.format(moment),
+    dateTime: (moment) => dateTime.format(moment),
     numericDay: (moment) => numericDay.format(moment),
     number(value, fractionDigits = 0) {
       let format = numbers.get(fractionDigits);

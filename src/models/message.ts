@@ -36,6 +36,10 @@ export interface LocaleFormats {
   readonly weekday: (moment: Date) => string;
   /** A short day for a chip: "Jan 2", "2. Jan.". */
   readonly dayAndMonth: (moment: Date) => string;
+  /** A month's short name, for a chart's axis: "Mar", "März", "3月". */
+  readonly month: (moment: Date) => string;
+  /** A date with its time of day: "Mar 5, 2025, 7:04 AM". */
+  readonly dateTime: (moment: Date) => string;
   /** A day and month in figures, for a chart's axis: "1/2", "02.01.", "1/2". */
   readonly numericDay: (moment: Date) => string;
   /** A whole or decimal number with the language's digits and separators. */
