@@ -127,7 +127,8 @@ const coreLayers = [
 /** Props of the UI that a user reads or hears. */
 const TEXT_PROPS =
   'aria-label|title|subtitle|label|placeholder|alt|text|noneLabel|dismissLabel|confirmLabel';
-const TEXT_MESSAGE = 'Show a text through its message id (useTexts), so it reads in every language.';
+const TEXT_MESSAGE =
+  'Show a text through its message id (useTexts), so it reads in every language.';
 /** Two letters or more, in any script: a word, not a unit sign or a digit. */
 const WORDS = '/\\p{L}{2,}/u';
 
@@ -145,23 +146,21 @@ const catalogTexts = {
     'no-restricted-syntax': [
       'error',
       { selector: `JSXText[value=${WORDS}]`, message: TEXT_MESSAGE },
-      {
-        // A word as a child, also one of the two sides of a choice: {'Save'}, {busy ? 'A' : 'B'}.
-        selector: `JSXElement > JSXExpressionContainer > :matches(Literal, ConditionalExpression > Literal)[value=${WORDS}]`,
-        message: TEXT_MESSAGE,
-      },
-      {
-        selector: `JSXElement > JSXExpressionContainer > :matches(TemplateLiteral, ConditionalExpression > TemplateLiteral) > TemplateElement[value.raw=${WORDS}]`,
-        message: TEXT_MESSAGE,
-      },
-      {
-        selector: `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > :matches(Literal, JSXExpressionContainer > Literal, JSXExpressionContainer > ConditionalExpression > Literal)[value=${WORDS}]`,
-        message: TEXT_MESSAGE,
-      },
-      {
-        selector: `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer > :matches(TemplateLiteral, ConditionalExpression > TemplateLiteral) > TemplateElement[value.raw=${WORDS}]`,
-        message: TEXT_MESSAGE,
-      },
+      ...[
+        // A word as a child, also one side of a choice: {'Save'}, {busy ? 'Saving' : 'Save'}.
+        'JSXElement > JSXExpressionContainer',
+        'JSXElement > JSXExpressionContainer > ConditionalExpression',
+        // A word in a prop that is read or heard.
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/]`,
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer`,
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer > ConditionalExpression`,
+      ].flatMap((place) => [
+        { selector: `${place} > Literal[value=${WORDS}]`, message: TEXT_MESSAGE },
+        {
+          selector: `${place} > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+          message: TEXT_MESSAGE,
+        },
+      ]),
     ],
   },
 };
