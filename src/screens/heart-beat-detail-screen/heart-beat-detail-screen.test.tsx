@@ -115,6 +115,28 @@ describe('HeartBeatDetailScreen', () => {
     expect(screen.queryByRole('button', { name: /Save Changes/ })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['no HRV card for a 15-second reading', null, null],
+    [
+      'the HRV of a 60-second reading',
+      { usable: true, rmssdMs: 38.4, sdnnMs: 47.6, meanIntervalMs: 901 } as const,
+      ['38 ms', '48 ms', '901 ms'],
+    ],
+    [
+      'why the HRV of a 60-second reading could not be read',
+      { usable: false, reason: 'irregular' } as const,
+      [/^HRV could not be read this time: too many beats were missed/],
+    ],
+  ])('%s', async (_case, hrv, shown) => {
+    await renderDetail({ hrv });
+    if (shown === null) {
+      expect(screen.queryByTestId('hrv-card')).not.toBeInTheDocument();
+      return;
+    }
+    const card = within(screen.getByTestId('hrv-card'));
+    for (const text of shown) expect(card.getByText(text)).toBeInTheDocument();
+  });
+
   it('has no graph card for a reading without samples', async () => {
     await renderDetail({ graphValues: '' });
     expect(screen.queryByText('Heart Rate Signal')).not.toBeInTheDocument();
