@@ -65,6 +65,11 @@ export interface SqlConnection {
    */
   isReadOnly(): Promise<boolean>;
   /**
+   * True when the platform gives the app no lasting storage (a web page that is not a secure
+   * context): the database lives in memory and is gone when the app closes. Absent: false.
+   */
+  isTemporary?(): Promise<boolean>;
+  /**
    * A consistent copy of the whole database as the bytes of an SQLite file, taken by SQLite while
    * the database stays open (never a raw read of a file that may be mid-write).
    */

@@ -4,6 +4,10 @@ import { sqlFaultOf, type SqlFault } from '../platform/sql';
 export const STORAGE_FULL_MESSAGE =
   'Storage is full. Free some space on this device, then try again.';
 
+/** Where the browser gives no lasting storage (a page on plain HTTP), readings last one visit. */
+export const TEMPORARY_STORE_MESSAGE =
+  'This connection is not secure, so the browser keeps nothing: readings last until you close the page. Open Vantorel over HTTPS to keep them.';
+
 /** The text of a failed save of a measurement. */
 export function saveFailureMessage(error: unknown): string {
   return sqlFaultOf(error) === 'full'
@@ -28,7 +32,7 @@ const OPEN_FAULT_MESSAGES: Record<SqlFault, string> = {
     "The file that holds your readings is missing from this browser's storage. " +
     'The app does not create an empty one in its place unless you start over.',
   full: STORAGE_FULL_MESSAGE,
-  locked: 'Vantorel is already open in another tab. Close it there to use it here.',
+  locked: 'Vantorel is already open in another tab. Close it there, and it opens here by itself.',
 };
 
 /** The fault of a failed start, with its text; null for a failure of another kind. */

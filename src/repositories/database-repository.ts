@@ -273,6 +273,12 @@ export class DatabaseRepository {
     return db.isReadOnly();
   }
 
+  /** True when the store lives in memory only, as the platform gives no lasting storage. */
+  async isTemporary(): Promise<boolean> {
+    const db = await this.database;
+    return (await db.isTemporary?.()) ?? false;
+  }
+
   /** A consistent copy of the store as an SQLite file, taken while the store stays open. */
   async backupDatabase(): Promise<Uint8Array<ArrayBuffer>> {
     const db = await this.database;

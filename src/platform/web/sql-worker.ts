@@ -15,6 +15,9 @@
 // - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
 //   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
 //   the rows, so that no reading stays undeletable.
+// - Where the browser gives no lasting storage (no origin private file system: a page that is not
+//   a secure context), the database lives in memory for the page's life, so the app still works;
+//   the page tells the user that nothing is kept.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
@@ -89,6 +92,11 @@ const installPool = onceSuccessful(async (name: string): Promise<SAHPoolUtil> =>
   return sqlite3.installOpfsSAHPoolVfs(options);
 });
 
+/** The origin private file system, which the pool keeps its files in, exists here. */
+function hasLastingStorage(): boolean {
+  return typeof (navigator as Partial<Navigator>).storage?.getDirectory === 'function';
+}
+
 const markerName = (name: string) => `${name}.started`;
 
 async function removeStartMarker(name: string): Promise<void> {
@@ -161,6 +169,11 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   await lock.acquire();
   const sqlite3 = await loadSqlite();
+  if (!hasLastingStorage()) {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    current = { name, sqlite3, db, engine: engineOf(sqlite3, db), readOnly: false };
+    return null;
+  }
   let pool: SAHPoolUtil;
   try {
     pool = await installPool(name);

@@ -120,6 +120,7 @@ class SqlWorkerClient {
 /** Asks the browser to keep the site's storage; the answer changes nothing. */
 async function requestPersistence(): Promise<void> {
   try {
+    if (!(navigator as Partial<Navigator>).storage) return;
     if (await navigator.storage.persisted()) return;
     await navigator.storage.persist();
   } catch (error) {
@@ -155,6 +156,12 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       await client.close();
     },
     isReadOnly: () => client.call({ kind: 'isReadOnly' }),
+    // The worker shares the page's context: without the origin private file system here, it
+    // keeps the database in memory.
+    isTemporary: () =>
+      Promise.resolve(
+        typeof (navigator as Partial<Navigator>).storage?.getDirectory !== 'function',
+      ),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
       await client.call({ kind: 'stageRestore', bytes });

@@ -40,11 +40,14 @@ export function DashboardScreen() {
     };
   }, [container, showMessage]);
 
+  // The header is 120 units high, taller where large text needs it: it scrolls away whole.
+  const header = useRef<HTMLElement>(null);
   const onScroll = useCallback((scroller: HTMLDivElement) => {
     const top = Math.max(0, scroller.scrollTop);
     const delta = top - lastScrollTop.current;
     lastScrollTop.current = top;
-    setHeaderOffset((offset) => Math.min(headerHeight, top, Math.max(0, offset + delta)));
+    const height = Math.max(headerHeight, header.current?.offsetHeight ?? 0);
+    setHeaderOffset((offset) => Math.min(height, top, Math.max(0, offset + delta)));
   }, []);
 
   const startMeasuring = () => {
@@ -66,7 +69,7 @@ export function DashboardScreen() {
     >
       {/* Always a little taller than the page, so it can always be pulled. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <AppBarArea offset={headerOffset} />
+        <AppBarArea ref={header} offset={headerOffset} />
         <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
           <StagedSections
             stages={[

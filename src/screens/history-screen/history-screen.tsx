@@ -142,7 +142,16 @@ export function HistoryScreen() {
   const texts = dialogTexts[confirmation?.kind ?? 'delete'];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        // The export button hides where the screen is short for its text size (see ExportFab).
+        containerType: 'size',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           History
