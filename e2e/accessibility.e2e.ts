@@ -1,7 +1,8 @@
 // Accessibility audit (axe-core) of every screen of the app in light and dark, on a phone viewport:
 // the splash, the four tabs, a run in progress, the result page, and History with the reading
-// stored: its list, Stats pane, activity filter dialog, the detail page and its activity dialog. Any
-// text below WCAG AA (4.5:1, 3:1 for large text) fails it, listed with its ratio. Also checks that
+// stored: its list, Stats pane, activity filter dialog, the detail page and its activity dialog,
+// the Trends page, one of its tables and the report page. Any text below WCAG AA (4.5:1, 3:1 for
+// large text) fails it, listed with its ratio. Also checks that
 // keyboard focus is visible.
 import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -139,6 +140,28 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   await result.getByRole('button', { name: 'Back' }).tap();
   await result.waitFor({ state: 'detached' });
   findings.push(...(await auditHistoryWithReading(page)));
+  findings.push(...(await auditTrends(page)));
+  return findings;
+}
+
+/** The Trends page (a chart and a table view) and the report page, from History's menu. */
+async function auditTrends(page: Page): Promise<ContrastFinding[]> {
+  const findings: ContrastFinding[] = [];
+  await dismiss(page, 'Measurement Details');
+  await page.getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('menuitem', { name: 'Trends' }).tap();
+  const trends = page.getByRole('dialog', { name: 'Trends' });
+  await trends.getByLabel('Period figures').waitFor();
+  findings.push(...(await audit(page, 'Trends page')));
+  await trends.getByRole('button', { name: 'Show table' }).first().tap();
+  await trends.getByRole('table').first().waitFor();
+  findings.push(...(await audit(page, 'Trends page, a table')));
+  await trends.getByRole('button', { name: 'Report for a Doctor' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Report for a Doctor' })
+    .getByTestId('doctor-report')
+    .waitFor();
+  findings.push(...(await audit(page, 'report page')));
   return findings;
 }
 

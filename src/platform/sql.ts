@@ -82,6 +82,12 @@ export interface SqlConnection {
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
 }
 
+/**
+ * The name of the error a scratch copy fails with once its work has run past the driver's time
+ * bound (a file built to keep SQLite busy, such as an index over an endless expression).
+ */
+export const CHECK_TIMED_OUT = 'SqlCheckTimedOut';
+
 /** A scratch copy of a database file, to check (and upgrade); it replaces no database. */
 export interface SqlScratchCopy {
   /** Runs one statement on the copy. */

@@ -15,6 +15,7 @@ import { StatsCards } from './stats-cards';
 import { QuickMeasureCard } from './quick-measure-card';
 import { ChartSection } from './chart-section';
 import { RecentReadings } from './recent-readings';
+import { useTrendsPage } from '../trends-screen/trends-page';
 import { StagedSections } from './staged-sections';
 
 export function DashboardScreen() {
@@ -26,6 +27,7 @@ export function DashboardScreen() {
   const [headerOffset, setHeaderOffset] = useState(0);
   const lastScrollTop = useRef(0);
   const showMessage = useTransientMessage();
+  const trends = useTrendsPage();
 
   useEffect(() => {
     let live = true;
@@ -77,7 +79,7 @@ export function DashboardScreen() {
               <StatsCards key="stats" />,
               <QuickMeasureCard key="measure" onStart={startMeasuring} />,
               <Fragment key="below">
-                <ChartSection />
+                <ChartSection onOpen={trends.open} />
                 <RecentReadings onViewAll={viewAll} />
               </Fragment>,
             ]}
@@ -85,6 +87,7 @@ export function DashboardScreen() {
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>
+      {trends.pages}
     </PullToRefresh>
   );
 }
