@@ -110,7 +110,7 @@ export function BackupTiles() {
         icon={RestoreOutlined}
         onTap={() => void choose()}
       />
-      {busy && <LinearProgress aria-label={BUSY_TEXTS[busy]} sx={{ mx: 2.5, my: 1 }} />}
+      {busy && <LinearProgress aria-label={t(BUSY_TEXTS[busy])} sx={{ mx: 2.5, my: 1 }} />}
       <ConfirmDialog
         open={dialogOpen}
         title={t('backup.restoreTitle')}
