@@ -41,7 +41,8 @@ export function useStoreRecovery(
     readonly showError: (error: unknown) => void;
   },
 ) {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
   // The outcome of a recovery action, shown in the error dialog.
   const [note, setNote] = useState('');
   const [isRecovering, setIsRecovering] = useState(false);
@@ -113,7 +114,7 @@ export function useStoreRecovery(
     try {
       const backup = await actions.chooseBackupForDamagedStore(container);
       if (!backup) return;
-      setChosen({ backup, range: backupDateRange(backup.contents) });
+      setChosen({ backup, range: backupDateRange(backup.contents, texts) });
       showDialog('restore');
     } catch (error) {
       if (error instanceof BackupRefusal) {

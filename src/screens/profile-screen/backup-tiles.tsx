@@ -33,7 +33,8 @@ type Busy = keyof typeof BUSY_TEXTS;
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
-  const { t, render } = useTexts();
+  const texts = useTexts();
+  const { t, render } = texts;
   const mounted = useMounted();
   const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
@@ -114,7 +115,7 @@ export function BackupTiles() {
       <ConfirmDialog
         open={dialogOpen}
         title={t('backup.restoreTitle')}
-        text={plan ? restoreQuestion(plan) : ''}
+        text={plan ? restoreQuestion(plan, texts) : ''}
         dismissLabel={t('common.cancel')}
         confirmLabel={t('backup.restoreConfirm')}
         confirmColor={FAILURE_MESSAGE_COLOR}
