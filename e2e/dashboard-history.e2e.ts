@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
-import { openHistoryPane, tabButton, untilAtRest } from './home-pages';
+import { openHistoryPane, showTab, tabButton, untilAtRest } from './home-pages';
 import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
@@ -351,7 +351,9 @@ describe('at 10,000 readings', () => {
     }));
     await storeReadings(page, seeds, 350);
     await openHome(page);
-    await tabButton(page, 'History').click();
+    // The page slides in after the tap: measured during the slide, the list's box lies partly off
+    // screen, and wheel steps at its middle reach nothing.
+    await showTab(page, 'History');
     const all = page.getByRole('list', { name: 'All readings' });
     await all.getByRole('listitem').first().waitFor({ timeout: 30_000 });
     // Only the cards in view are in the page.
@@ -367,6 +369,7 @@ describe('at 10,000 readings', () => {
       }).observe({ type: 'longtask' });
     });
     const scroller = page.getByTestId('All readings-scroller');
+    await untilAtRest(scroller);
     const box = await scroller.boundingBox();
     if (!box) throw new Error('The list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
