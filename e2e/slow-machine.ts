@@ -25,7 +25,10 @@ function positiveSetting(name: string): number | undefined {
 
 /** The CPU slowdown factor the browser tests run at; 1 when E2E_CPU_THROTTLE is unset. */
 export function cpuSlowdown(): number {
-  return positiveSetting('E2E_CPU_THROTTLE') ?? 1;
+  const rate = positiveSetting('E2E_CPU_THROTTLE') ?? 1;
+  // Chromium slows a page down, never speeds it up.
+  if (rate < 1) throw new Error(`E2E_CPU_THROTTLE must be 1 or more, not ${rate}`);
+  return rate;
 }
 
 /** How late the preview server answers the app's files, in ms; 0 when E2E_CHUNK_DELAY_MS is unset. */
