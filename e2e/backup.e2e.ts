@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { showTab } from './home-pages';
 import type { Outcome, ReadingFields, StoragePage } from './pages/storage';
 import { sampleReadings } from './tools/sample-readings';
 
@@ -126,10 +127,7 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   const dates = [...readings].sort((a, b) => a.createdAt! - b.createdAt!).map((r) => r.date);
   // The storage page lets go of the store when the app's page replaces it.
   await page.goto(inject('baseUrl'));
-  const settingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', {
-    name: 'Settings',
-  });
-  await settingsTab.click();
+  await showTab(page, 'Settings');
   await page.getByText('5 measurements recorded').waitFor();
 
   // Headless Chromium has no share sheet: the backup is downloaded.
