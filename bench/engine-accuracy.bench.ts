@@ -15,7 +15,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { roundHalfAwayFromZero } from '../src/services/rounding';
+import { roundHalfAwayFromZero } from '../src/models/rounding';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { PulseFilter } from '../src/services/pulse-filter';
 import {

@@ -9,7 +9,7 @@ import {
   createWebCamera,
   videoFramePlanes,
 } from '../../src/platform/web/web-camera';
-import { roundHalfAwayFromZero } from '../../src/services/rounding';
+import { roundHalfAwayFromZero } from '../../src/models/rounding';
 
 // Taken before any flag hides them, for the benchmark's timings of each path.
 const { MediaStreamTrackProcessor: Processor } = window as unknown as {
@@ -184,8 +184,6 @@ const cameraPage = {
     const camera = cameras.find((each) => each.lensDirection === 'back') ?? cameras[0];
     if (!camera) return { ok: false, name: 'NoCamera', message: 'No camera listed' };
     controller = port.createController(camera, {
-      resolution: 'lowest',
-      enableAudio: false,
       imageFormat: 'yuv420',
     });
     const result = await outcome(() => opened().initialize());

@@ -83,7 +83,7 @@ describe('row form', () => {
   it('reads back what it wrote, to the millisecond', () => {
     const beat = reading({ id: 7, createdAt: new Date(1_741_158_244_999), tag: 'Walking' });
     const back = HeartBeat.fromMap(beat.toMap());
-    expect(back.equals(beat)).toBe(true);
+    expect(back).toEqual(beat);
     expect(back.createdAt.getTime()).toBe(1_741_158_244_999);
   });
 
@@ -181,40 +181,6 @@ describe('copyWith and equality', () => {
     expect(copy).toMatchObject({ ...expected, bpm: base.bpm, graphValues: base.graphValues });
     expect(copy.createdAt).toBe(base.createdAt);
     expect(copy).not.toBe(base);
-  });
-
-  it('ignores createdAt in equality and hash', () => {
-    const a = reading({ createdAt: new Date(1) });
-    const b = reading({ createdAt: new Date(2) });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-  });
-
-  it.each([
-    ['id', { id: 1 }],
-    ['bpm', { bpm: '73 BPM' }],
-    ['date', { date: '06-03-2025' }],
-    ['time', { time: '07:04:05' }],
-    ['summary', { summary: 'x' }],
-    ['tag', { tag: 'Sitting' }],
-    ['graphValues', { graphValues: '' }],
-  ])('differs when %s differs', (_field, fields) => {
-    expect(reading(fields).equals(reading())).toBe(false);
-    expect(reading(fields).hashCode).not.toBe(reading().hashCode);
-  });
-
-  it('is never equal to a plain object with the same fields', () => {
-    const beat = reading();
-    expect(beat.equals({ ...beat })).toBe(false);
-  });
-
-  it('prints its log form', () => {
-    expect(String(reading())).toBe(
-      'HeartBeat{id: null, bpm: 72 BPM, date: 05-03-2025, time: 07:04:04, tag: }',
-    );
-    expect(String(base)).toBe(
-      'HeartBeat{id: 4, bpm: 72 BPM, date: 05-03-2025, time: 07:04:04, tag: Running}',
-    );
   });
 });
 

@@ -353,43 +353,4 @@ export class HeartBeat {
   get category(): HeartRateCategory {
     return HeartRateCategory.of(this.bpmValue);
   }
-
-  /** Equal when id and every text field match; `createdAt` takes no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HeartBeat &&
-      other.id === this.id &&
-      other.bpm === this.bpm &&
-      other.date === this.date &&
-      other.time === this.time &&
-      other.summary === this.summary &&
-      other.tag === this.tag &&
-      other.graphValues === this.graphValues
-    );
-  }
-
-  get hashCode(): number {
-    const fields = [
-      this.id === null ? 'null' : String(this.id),
-      this.bpm,
-      this.date,
-      this.time,
-      this.summary,
-      this.tag,
-      this.graphValues,
-    ];
-    let hash = 17;
-    for (const field of fields) {
-      let fieldHash = 0;
-      for (let i = 0; i < field.length; i += 1) {
-        fieldHash = (Math.imul(fieldHash, 31) + field.charCodeAt(i)) | 0;
-      }
-      hash = (Math.imul(hash, 31) + fieldHash) | 0;
-    }
-    return hash;
-  }
-
-  toString(): string {
-    return `HeartBeat{id: ${this.id ?? 'null'}, bpm: ${this.bpm}, date: ${this.date}, time: ${this.time}, tag: ${this.tag}}`;
-  }
 }

@@ -11,26 +11,14 @@ import { databaseRepositoryProvider, invalidateReadingProviders } from './readin
 import { saveFailureMessage } from './store-fault-messages';
 
 export class MeasurementStatus {
-  static readonly idle = new MeasurementStatus('idle', 0);
-  static readonly initializing = new MeasurementStatus('initializing', 1);
-  static readonly ready = new MeasurementStatus('ready', 2);
-  static readonly measuring = new MeasurementStatus('measuring', 3);
-  static readonly completed = new MeasurementStatus('completed', 4);
-  static readonly error = new MeasurementStatus('error', 5);
+  static readonly idle = new MeasurementStatus('idle');
+  static readonly initializing = new MeasurementStatus('initializing');
+  static readonly ready = new MeasurementStatus('ready');
+  static readonly measuring = new MeasurementStatus('measuring');
+  static readonly completed = new MeasurementStatus('completed');
+  static readonly error = new MeasurementStatus('error');
 
-  static readonly values: readonly MeasurementStatus[] = [
-    MeasurementStatus.idle,
-    MeasurementStatus.initializing,
-    MeasurementStatus.ready,
-    MeasurementStatus.measuring,
-    MeasurementStatus.completed,
-    MeasurementStatus.error,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+  private constructor(readonly name: string) {}
 
   toString(): string {
     return `MeasurementStatus.${this.name}`;
@@ -115,34 +103,9 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
 
   private _setupCallbacks(): void {
     const service = this._heartRateService;
-    // The running updates arrive only while a run is in progress, so they mean "measuring".
-    service.onBpmUpdate = (bpm) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: bpm,
-        progress: this.state.progress,
-        evidence: this.state.evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
-    service.onProgressUpdate = (progress) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: this.state.currentBpm,
-        progress,
-        evidence: this.state.evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
-    service.onEvidenceUpdate = (evidence) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: this.state.currentBpm,
-        progress: this.state.progress,
-        evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
+    service.onBpmUpdate = (currentBpm) => this._running({ currentBpm });
+    service.onProgressUpdate = (progress) => this._running({ progress });
+    service.onEvidenceUpdate = (evidence) => this._running({ evidence });
     service.onMeasurementComplete = (result) => {
       void this._saveMeasurement(result);
     };
@@ -152,18 +115,36 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
   }
 
   /**
+   * A running update: the running updates arrive only while a run is in progress, so they mean
+   * "measuring"; what the update does not bring is kept from the current state.
+   */
+  private _running(update: Pick<MeasurementStateFields, 'currentBpm' | 'progress' | 'evidence'>) {
+    const { currentBpm, progress, evidence, torchUnavailable } = this.state;
+    this.state = new MeasurementState({
+      status: MeasurementStatus.measuring,
+      currentBpm,
+      progress,
+      evidence,
+      torchUnavailable,
+      ...update,
+    });
+  }
+
+  /**
    * Stores the run as a new reading; the state stays at the last running update until then. A
    * failed save keeps the measured result: the state is completed with the unsaved reading and
    * the reason, so the result page can show it and offer to save it again.
    */
   private async _saveMeasurement(result: HeartRateResult): Promise<void> {
-    const clock = this._ref.platform.clock;
+    // One reading of the clock: read again, a save at midnight could file its date, its time and
+    // its creation under different days.
+    const measuredAt = this._ref.platform.clock.now();
     const heartBeat = new HeartBeat({
       bpm: result.bpmString,
-      date: _formatDate(clock.now()),
-      time: _formatTime(clock.now()),
+      date: _formatDate(measuredAt),
+      time: _formatTime(measuredAt),
       graphValues: result.graphValuesString,
-      createdAt: clock.now(),
+      createdAt: measuredAt,
     });
     try {
       const stored = await this.saveMeasurement(heartBeat);

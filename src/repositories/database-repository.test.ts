@@ -247,7 +247,7 @@ describe('writing', () => {
     );
     expect(saved.id).toBe(1);
     const [stored] = await store.repository.getAllHeartBeats();
-    expect(stored.equals(saved)).toBe(true);
+    expect({ ...stored, createdAt: null }).toEqual({ ...saved, createdAt: null });
     expect(stored.createdAt.getTime()).toBe(Math.floor(createdAt.getTime()));
   });
 

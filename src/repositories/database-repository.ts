@@ -300,7 +300,7 @@ export class DatabaseRepository {
       table: 'heart_beats',
       version: DATABASE_VERSION,
       columns: STORED_COLUMNS,
-      upgrade: (oldVersion) => this._onUpgrade(oldVersion, DATABASE_VERSION),
+      upgrade: (oldVersion) => this._onUpgrade(oldVersion),
       create: () => this._onCreate(),
     };
   }
@@ -327,7 +327,7 @@ export class DatabaseRepository {
           version === 0
             ? this._onCreate()
             : version >= 1 && version < DATABASE_VERSION
-              ? this._onUpgrade(version, DATABASE_VERSION)
+              ? this._onUpgrade(version)
               : [];
         const { toleratedErrors } = await db.batch([
           ...steps,
@@ -357,9 +357,9 @@ export class DatabaseRepository {
   /**
    * Adds `created_at` to a file from before version 5 and gives every older row the moment of
    * the upgrade. A failure (a file that already has the column) is only a warning; the UPDATE is
-   * then skipped. The new version is not consulted.
+   * then skipped.
    */
-  private _onUpgrade(oldVersion: number, _newVersion: number): SqlBatchStep[] {
+  private _onUpgrade(oldVersion: number): SqlBatchStep[] {
     if (oldVersion >= DATABASE_VERSION) return [];
     return [
       {

@@ -23,7 +23,7 @@ import {
   type PulseEvidence,
 } from './pulse-presence';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import type { SignalEvidence } from './signal-evidence';
 
 export { HeartRateResult } from './heart-rate-result';

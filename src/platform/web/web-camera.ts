@@ -3,7 +3,6 @@
 // VideoFrame into three YUV 4:2:0 byte planes on the page's main thread.
 import type {
   CameraController,
-  CameraControllerOptions,
   CameraDescription,
   CameraFrame,
   CameraPort,
@@ -86,8 +85,9 @@ export function createWebCamera(): CameraPort {
           lensDirection: lensDirectionOf(facingModesOf(device), device.label),
         }));
     },
-    createController(camera: CameraDescription, options: CameraControllerOptions) {
-      return new WebCameraController(camera, options);
+    // Every camera opens one way (its frames in YUV 4:2:0): the options say nothing more.
+    createController(camera: CameraDescription) {
+      return new WebCameraController(camera);
     },
   } satisfies CameraPort;
 }
@@ -108,10 +108,7 @@ class WebCameraController implements CameraController {
   private _torchOn = false;
   private _exposure: CameraConstraintSet | null = null;
 
-  constructor(
-    readonly description: CameraDescription,
-    private readonly _options: CameraControllerOptions,
-  ) {}
+  constructor(readonly description: CameraDescription) {}
 
   get isInitialized(): boolean {
     return this._stream !== null;
@@ -136,7 +133,7 @@ class WebCameraController implements CameraController {
   private async _open(): Promise<void> {
     const stream = await navigator.mediaDevices.getUserMedia({
       video: this._videoConstraints(),
-      audio: this._options.enableAudio,
+      audio: false,
     });
     if (this._disposed) {
       // Released while the browser was opening it: close it again rather than leave it running.

@@ -8,7 +8,7 @@ import { ManualClock } from '../../../test/manual-clock';
 import { renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeatFields } from '../../models/heart-beat';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
@@ -26,9 +26,9 @@ const NOW = new Date(2025, 5, 15, 10, 0, 0);
 async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
   const platform = createFakePlatform({ clock: new ManualClock(NOW.getTime()) });
   const appContainer = createAppContainer(platform);
-  const heartBeat = await appContainer.databaseRepository.insertHeartBeat(
-    reading({ date: '15-06-2025', time: '09:30:00', ...fields }),
-  );
+  const heartBeat = await appContainer
+    .read(databaseRepositoryProvider)
+    .insertHeartBeat(reading({ date: '15-06-2025', time: '09:30:00', ...fields }));
   const onClose = vi.fn();
   // The page's owner: closing removes the page, the messages provider above it stays.
   function Owner() {
@@ -46,7 +46,7 @@ async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
   });
   cleanups.push(() => rendered.cleanup());
   const stored = async () => {
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     return all.find((row) => row.id === heartBeat.id);
   };
   return { ...rendered, heartBeat, onClose, stored, user: userEvent.setup() };
@@ -256,7 +256,7 @@ describe('HeartBeatDetailScreen', () => {
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
     const { appContainer, user } = await renderDetail();
-    const update = vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat');
+    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
     await menu(user, 'Edit');
     const button = saveButton();
     fireEvent.click(button);
@@ -269,9 +269,10 @@ describe('HeartBeatDetailScreen', () => {
 
   it('reports a failed save in red and stays in edit mode with the entries, ready to retry', async () => {
     const { appContainer, user, stored } = await renderDetail({ summary: 'before' });
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockRejectedValueOnce(
-      new Error('disk I/O error'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'updateHeartBeat',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
     await menu(user, 'Edit');
     await typeNote(user, ' edited');
     await user.click(saveButton());
@@ -295,10 +296,10 @@ describe('HeartBeatDetailScreen', () => {
   it('finishes a save the user left, and shows nothing', async () => {
     const { appContainer, user, stored } = await renderDetail();
     let finish: () => void = () => undefined;
-    const update = appContainer.databaseRepository.updateHeartBeat.bind(
-      appContainer.databaseRepository,
-    );
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+    const update = appContainer
+      .read(databaseRepositoryProvider)
+      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
+    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
       (row) =>
         new Promise((resolve, reject) => {
           finish = () => void update(row).then(resolve, reject);
@@ -365,9 +366,10 @@ describe('HeartBeatDetailScreen', () => {
 
   it('reports a failed delete in red and stays open', async () => {
     const { appContainer, user, onClose, stored } = await renderDetail();
-    vi.spyOn(appContainer.databaseRepository, 'deleteHeartBeat').mockRejectedValueOnce(
-      new Error('database is locked'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'deleteHeartBeat',
+    ).mockRejectedValueOnce(new Error('database is locked'));
     await menu(user, 'Delete');
     await inDialog(user, 'Delete Measurement', 'Delete');
     const text = 'Failed to delete measurement: Error: database is locked';

@@ -8,7 +8,7 @@ import { renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import { sqlFaultError } from '../../platform/sql';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
@@ -57,7 +57,7 @@ async function renderResult(fixture: Fixture = {}) {
   });
   const heartBeat =
     fixture.saveError === undefined
-      ? await appContainer.databaseRepository.insertHeartBeat(measured)
+      ? await appContainer.read(databaseRepositoryProvider).insertHeartBeat(measured)
       : measured;
   const onClose = vi.fn();
   // The page's owner: closing removes the page, the messages provider above it stays.
@@ -83,7 +83,7 @@ async function renderResult(fixture: Fixture = {}) {
   });
   cleanups.push(() => rendered.cleanup());
   const stored = async () => {
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     return all.find((reading) => reading.id === heartBeat.id);
   };
   return { ...rendered, heartBeat, onClose, stored };
@@ -213,7 +213,7 @@ describe('MeasurementResultScreen', () => {
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
     const { appContainer } = await renderResult();
-    const update = vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat');
+    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
     const button = screen.getByRole('button', { name: 'Save Changes' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -225,9 +225,10 @@ describe('MeasurementResultScreen', () => {
 
   it('reports a failed save in red and lets the user try again', async () => {
     const { appContainer } = await renderResult();
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockRejectedValueOnce(
-      new Error('disk I/O error'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'updateHeartBeat',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
 
     const message = await screen.findByText('Failed to save changes: Error: disk I/O error');
@@ -246,26 +247,26 @@ describe('MeasurementResultScreen', () => {
       expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
     );
 
-    const insert = vi.spyOn(appContainer.databaseRepository, 'insertHeartBeat');
+    const insert = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'insertHeartBeat');
     insert.mockRejectedValueOnce(sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await user.click(chip('Walking'));
     await user.click(screen.getByRole('button', { name: 'Try saving again' }));
     await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
-    expect(await appContainer.databaseRepository.getAllHeartBeats()).toEqual([]);
+    expect(await appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Try saving again' }));
     expect(await screen.findByText('Measurement saved')).toBeInTheDocument();
     expect(screen.queryByText(saveFailure)).toBeNull();
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect(all.map((beat) => [beat.id, beat.bpm, beat.tag])).toEqual([[1, '72 BPM', 'Walking']]);
 
     // From now on the button writes changes back into that reading.
     await user.click(chip('Walking'));
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('Changes saved successfully')).toBeInTheDocument();
-    const [changed] = await appContainer.databaseRepository.getAllHeartBeats();
+    const [changed] = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect([changed.id, changed.tag]).toEqual([1, '']);
   });
 
@@ -355,10 +356,10 @@ describe('MeasurementResultScreen', () => {
   it('shows nothing when closed before the save finished', async () => {
     const { appContainer, stored } = await renderResult();
     let finish: () => void = () => undefined;
-    const update = appContainer.databaseRepository.updateHeartBeat.bind(
-      appContainer.databaseRepository,
-    );
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+    const update = appContainer
+      .read(databaseRepositoryProvider)
+      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
+    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
       (reading) =>
         new Promise((resolve, reject) => {
           finish = () => void update(reading).then(resolve, reject);

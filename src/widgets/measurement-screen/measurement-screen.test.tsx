@@ -10,6 +10,7 @@ import {
   MeasurementState,
   MeasurementStatus,
   measurementStateProvider,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import type { SignalEvidence } from '../../services/signal-evidence';
 import { MeasurementScreen } from './measurement-screen';
@@ -136,7 +137,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
     expect(camera.allReleased).toBe(true);
     expect(camera.lastController?.torchOn).toBe(false);
-    const stored = await appContainer.databaseRepository.getAllHeartBeats();
+    const stored = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect(stored).toHaveLength(1);
     expect(screen.getByTestId('result-bpm')).toHaveTextContent(stored[0].bpm.replace(' BPM', ''));
   });
@@ -249,7 +250,9 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     await advance(0);
     expect(camera.allReleased).toBe(true);
     await advance(15_000);
-    await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toEqual([]);
+    await expect(appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).resolves.toEqual(
+      [],
+    );
 
     returnToTab();
     readyContentShown();
@@ -305,7 +308,9 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByText(NO_HEARTBEAT)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(camera.allReleased).toBe(true);
-    await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toEqual([]);
+    await expect(appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).resolves.toEqual(
+      [],
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     readyContentShown();
