@@ -4,6 +4,7 @@ import type { CameraFrame } from '../src/platform/camera';
 import {
   HeartRateService,
   type HeartRateResult,
+  type PulseReading,
   type SignalEvidence,
 } from '../src/services/heart-rate-service';
 import { FakeCamera, frameWithRed, paintRed, paintRedAndGreen } from './fake-camera';
@@ -24,12 +25,14 @@ export interface ReplayOutcome {
   readonly bpmUpdates: readonly string[];
   /** The live evidence as sent while the run went on, with the run's time it was sent at (ms). */
   readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];
+  /** The pulse the run was read from, once it ended (see `HeartRateService.lastPulseReading`). */
+  readonly pulse: PulseReading | null;
 }
 
 /**
- * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
- * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
- * entry (otherwise green equals red); the run then ends on its 15-second timer.
+ * One run: frames at `timesMs` (ms since the run started, ascending, below `runLengthMs`) whose red
+ * averages the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green
+ * averages its entry (otherwise green equals red); the run then ends on its timer (15 s unless told).
  *
  * With `pixelOffsets` (one per pixel of the 24 × 24 frame, in levels) each pixel's red and green are
  * the frame's level plus its offset, and red is clipped per pixel at 255 by the engine, as a camera
@@ -41,6 +44,7 @@ export async function replayRedSeries(
   levels: readonly number[],
   greens?: readonly number[],
   pixelOffsets?: PixelOffsets,
+  runLengthMs = 15_000,
 ): Promise<ReplayOutcome> {
   const clock = new ManualClock(0);
   const camera = new FakeCamera({ clock, frames: null });
@@ -54,7 +58,7 @@ export async function replayRedSeries(
   const evidence: (SignalEvidence & { atMs: number })[] = [];
   service.onEvidenceUpdate = (value) => evidence.push({ ...value, atMs: clock.now().getTime() });
   if (!(await service.initializeCamera())) throw new Error(`camera did not open: ${String(error)}`);
-  await service.startMeasurement();
+  await service.startMeasurement(runLengthMs);
   const controller = camera.lastController;
   if (controller === undefined) throw new Error('no camera controller');
   const frame = frameWithRed(0, REPLAY_SIDE, REPLAY_SIDE);
@@ -69,9 +73,10 @@ export async function replayRedSeries(
     else paintRedAndGreen(frame, levels[index], green);
     controller.deliver(frame);
   }
-  clock.advanceTo(15_000);
+  clock.advanceTo(runLengthMs);
+  const pulse = service.lastPulseReading;
   await service.dispose();
-  return { result, error, bpmUpdates, evidence };
+  return { result, error, bpmUpdates, evidence, pulse };
 }
 
 /**

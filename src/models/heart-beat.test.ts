@@ -77,7 +77,31 @@ describe('row form', () => {
       ['tag', 'Running'],
       ['graph_values', '0.000,0.512,1.000'],
       ['created_at', 1_741_158_244_123],
+      ['rmssd_ms', null],
+      ['sdnn_ms', null],
+      ['mean_interval_ms', null],
+      ['hrv_reason', ''],
     ]);
+  });
+
+  it.each([
+    ['a 15-second reading has none', null],
+    [
+      'a 60-second reading keeps its figures',
+      { usable: true, rmssdMs: 41.5, sdnnMs: 52, meanIntervalMs: 830.25 },
+    ],
+    ['or why they could not be read', { usable: false, reason: 'movement' }],
+  ] as const)('HRV: %s, and reads it back', (_case, hrv) => {
+    const back = HeartBeat.fromMap(reading({ hrv }).toMap());
+    expect(back.hrv).toEqual(hrv);
+    expect(back.copyWith({ tag: 'Sitting' }).hrv).toEqual(hrv);
+  });
+
+  it.each([
+    [{ rmssd_ms: 'high' }, /^Reading 4 cannot be read: its RMSSD is not a number \(string\)$/],
+    [{ hrv_reason: 3 }, /^Reading 4 cannot be read: its HRV note is not text \(number\)$/],
+  ])('an HRV column of the wrong kind fails like any other: %o', (change, message) => {
+    expect(() => HeartBeat.fromMap({ ...reading({ id: 4 }).toMap(), ...change })).toThrow(message);
   });
 
   it('reads back what it wrote, to the millisecond', () => {

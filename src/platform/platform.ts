@@ -9,6 +9,7 @@ import type { FilePickerPort } from './file-picker';
 import type { LinksPort } from './links';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
+import type { PrintingPort } from './printing';
 import type { SharePort } from './share';
 import type { SqlDatabasePort } from './sql';
 import type { SystemUiPort } from './system-ui';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly systemUi: SystemUiPort;
   readonly clock: Clock;
   readonly visibility: VisibilityPort;
+  readonly printing: PrintingPort;
 }

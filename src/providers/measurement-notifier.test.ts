@@ -94,6 +94,7 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(heartBeat.time).toBe('07:04:19');
     expect(heartBeat.graphValues).toBe(result.graphValuesString);
     expect([heartBeat.summary, heartBeat.tag]).toEqual(['', '']);
+    expect(heartBeat.hrv).toBeNull();
     expect([state.currentBpm, state.progress, state.errorMessage]).toEqual(['', 0, undefined]);
 
     // opening, opened, run started, running updates (measuring), then completed — never an error.
@@ -117,6 +118,28 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(after.week).toEqual([{ date: '05-03-2025', averageBpm: result.bpm }]);
     expect(after.filtered).toEqual([heartBeat]);
     expect(after.tags.size).toBe(0); // an untagged reading counts for no activity
+  });
+
+  it('of 60 seconds is stored with its heart-rate variability, the progress running over the minute', async () => {
+    const notifier = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const states = recordStates(notifier);
+    await notifier.initializeCamera();
+    await notifier.startMeasurement(60_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    expect(notifier.state.progress).toBeCloseTo(0.5, 2);
+    await vi.advanceTimersByTimeAsync(31_000);
+
+    const { result, heartBeat } = notifier.state;
+    expect(result?.duration).toBe(60);
+    expect(states.filter((state) => state.status === MeasurementStatus.error)).toEqual([]);
+    const hrv = heartBeat?.hrv;
+    // A pulse of one steady period: its beat-to-beat changes are the engine's timing error alone.
+    if (hrv?.usable !== true) throw new Error(`no HRV read: ${JSON.stringify(hrv)}`);
+    expect(hrv.rmssdMs).toBeLessThan(5);
+    expect(hrv.meanIntervalMs).toBeCloseTo(60_000 / 72, -1);
+    const [stored] = await container.read(heartBeatsProvider);
+    expect(stored.hrv).toEqual(hrv);
   });
 
   it('takes its date, time and creation from one instant, also when midnight falls between reads', async () => {

@@ -3,7 +3,9 @@
 // result, detail and history screens change or remove readings.
 import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
 import type { DatabaseRepository } from '../repositories/database-repository';
+import type { HeartBeatHrv } from '../models/heart-beat-hrv';
 import { HeartRateService, type HeartRateResult } from '../services/heart-rate-service';
+import { HRV_RUN_LENGTH_MS, hrvOfRun } from '../services/pulse-hrv';
 import type { SignalEvidence } from '../services/signal-evidence';
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
@@ -83,11 +85,16 @@ export class MeasurementState {
   }
 }
 
+/** The length of the design's run, ms. */
+const RUN_LENGTH_MS = 15_000;
+
 export class MeasurementNotifier extends Notifier<MeasurementState> {
   private readonly _heartRateService: HeartRateService;
   private readonly _repository: DatabaseRepository;
   /** The container, for the clock and for invalidating the reading providers. */
   private readonly _ref: AppContainer;
+  /** Length of the run started last, ms; a 60-second one also reads heart-rate variability. */
+  private _runLengthMs = RUN_LENGTH_MS;
 
   constructor(
     heartRateService: HeartRateService,
@@ -145,6 +152,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
       time: _formatTime(measuredAt),
       graphValues: result.graphValuesString,
       createdAt: measuredAt,
+      hrv: this._runHrv(),
     });
     try {
       const stored = await this.saveMeasurement(heartBeat);
@@ -162,6 +170,13 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         errorMessage: saveFailureMessage(error),
       });
     }
+  }
+
+  /** The heart-rate variability of the run just completed; null for a 15-second run. */
+  private _runHrv(): HeartBeatHrv | null {
+    if (this._runLengthMs !== HRV_RUN_LENGTH_MS) return null;
+    const pulse = this._heartRateService.lastPulseReading;
+    return pulse === null ? { usable: false, reason: 'weak' } : hrvOfRun(pulse);
   }
 
   /**
@@ -186,13 +201,17 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     else this.state = MeasurementState.openedWithoutTorch;
   }
 
-  /** Starts a run; does nothing unless the camera is open and no run has started. */
-  async startMeasurement(): Promise<void> {
+  /**
+   * Starts a run of `runLengthMs` (15 s unless told; 60 s also reads heart-rate variability);
+   * does nothing unless the camera is open and no run has started.
+   */
+  async startMeasurement(runLengthMs = RUN_LENGTH_MS): Promise<void> {
     if (this.state.status !== MeasurementStatus.ready) return;
     this.state = this.state.torchUnavailable
       ? new MeasurementState({ status: MeasurementStatus.measuring, torchUnavailable: true })
       : MeasurementState.runStarted;
-    await this._heartRateService.startMeasurement();
+    this._runLengthMs = runLengthMs;
+    await this._heartRateService.startMeasurement(runLengthMs);
   }
 
   /** Back to `idle`; leaves the engine alone (callers that stop a run also call `disposeCamera`). */

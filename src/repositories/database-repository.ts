@@ -2,6 +2,7 @@
 // statistics over it. Every operation awaits the one cached connection and fails with the
 // underlying error; nothing is retried or shown here.
 import { HeartBeat } from '../models/heart-beat';
+import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 import type { Clock } from '../platform/clock';
 import type {
   SqlBatchStep,
@@ -11,6 +12,7 @@ import type {
   SqlValue,
 } from '../platform/sql';
 import {
+  backupSeal,
   checkBackup,
   prepareRestore,
   type BackupContents,
@@ -27,12 +29,21 @@ export { DailyAverage, HeartBeatStats } from './reading-statistics';
  */
 export type HeartBeatWithoutSamples = Pick<
   HeartBeat,
-  'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category'
+  'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category' | 'hrv'
 >;
 
 const DATABASE_NAME = 'heart_beat.db';
-const DATABASE_VERSION = 5;
+const DATABASE_VERSION = 6;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** HRV of a 60-second reading (from version 6): the figures in ms, or why none was read. */
+const HRV_DECLARATIONS = [
+  'rmssd_ms REAL',
+  'sdnn_ms REAL',
+  'mean_interval_ms REAL',
+  "hrv_reason TEXT DEFAULT ''",
+];
+const HRV_COLUMNS = HRV_DECLARATIONS.join(', ');
 
 const CREATE_TABLE =
   'CREATE TABLE heart_beats (' +
@@ -43,7 +54,8 @@ const CREATE_TABLE =
   "summary TEXT DEFAULT '', " +
   "tag TEXT DEFAULT '', " +
   "graph_values TEXT DEFAULT '', " +
-  'created_at INTEGER NOT NULL' +
+  'created_at INTEGER NOT NULL, ' +
+  HRV_COLUMNS +
   ')';
 
 /** The columns of `heart_beats` that a reading's row form fills. */
@@ -56,6 +68,7 @@ const STORED_COLUMNS = [
   'tag',
   'graph_values',
   'created_at',
+  ...HRV_COLUMN_NAMES,
 ];
 
 const CREATE_INDEXES = [
@@ -82,7 +95,7 @@ const ALL_ORDER = 'ORDER BY created_at DESC, id DESC';
 const COLUMNS_WITHOUT_SAMPLES =
   'id, bpm, date, time, summary, tag, ' +
   "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
-  'AS graph_values, created_at';
+  `AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}`;
 
 const ACTIVITY_DISTRIBUTION =
   "SELECT tag, COUNT(*) as count FROM heart_beats WHERE tag != '' GROUP BY tag";
@@ -188,9 +201,16 @@ export class DatabaseRepository {
     await db.execute('DELETE FROM heart_beats WHERE id = ?', [id]);
   }
 
+  /**
+   * Deletes every reading and starts the id sequence afresh, so that a store whose ids had run
+   * near the largest a number holds (from a restored backup) can save again.
+   */
   async deleteAllHeartBeats(): Promise<void> {
     const db = await this.database;
-    await db.execute('DELETE FROM heart_beats');
+    await db.batch([
+      { sql: 'DELETE FROM heart_beats' },
+      { sql: "DELETE FROM sqlite_sequence WHERE name = 'heart_beats'" },
+    ]);
   }
 
   getAllHeartBeats(): Promise<HeartBeat[]> {
@@ -261,10 +281,25 @@ export class DatabaseRepository {
     return db.isReadOnly();
   }
 
+  /** True when the store lives in memory only, as the platform gives no lasting storage. */
+  async isTemporary(): Promise<boolean> {
+    const db = await this.database;
+    return (await db.isTemporary?.()) ?? false;
+  }
+
   /** A consistent copy of the store as an SQLite file, taken while the store stays open. */
   async backupDatabase(): Promise<Uint8Array<ArrayBuffer>> {
     const db = await this.database;
     return db.backup();
+  }
+
+  /**
+   * A backup file as the app writes it, in two parts to be joined: the store's copy, then the
+   * seal that lets a restore tell whether any byte of it changed.
+   */
+  async backupFile(): Promise<[Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>]> {
+    const database = await this.backupDatabase();
+    return [database, backupSeal(database)];
   }
 
   /**
@@ -357,20 +392,30 @@ export class DatabaseRepository {
   /**
    * Adds `created_at` to a file from before version 5 and gives every older row the moment of
    * the upgrade. A failure (a file that already has the column) is only a warning; the UPDATE is
-   * then skipped.
+   * then skipped. A file from before version 6 gets the HRV columns, each added on its own (one
+   * that is there already is a warning); its readings have none.
    */
   private _onUpgrade(oldVersion: number): SqlBatchStep[] {
     if (oldVersion >= DATABASE_VERSION) return [];
+    const createdAt: SqlBatchStep[] =
+      oldVersion >= 5
+        ? []
+        : [
+            {
+              tolerant: [
+                { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
+                {
+                  sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
+                  params: [Math.floor(this._clock.now().getTime())],
+                },
+              ],
+            },
+          ];
     return [
-      {
-        tolerant: [
-          { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
-          {
-            sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
-            params: [Math.floor(this._clock.now().getTime())],
-          },
-        ],
-      },
+      ...createdAt,
+      ...HRV_DECLARATIONS.map((declaration) => ({
+        tolerant: [{ sql: `ALTER TABLE heart_beats ADD COLUMN ${declaration}` }],
+      })),
     ];
   }
 }

@@ -72,7 +72,7 @@ export const NO_HEARTBEAT_MESSAGE =
 export const CAMERA_STOPPED_MESSAGE = 'The camera stopped sending frames. Please try again.';
 
 /** What the run's signal says so far: the beats counted and the rate. */
-interface PulseReading {
+export interface PulseReading {
   /** Grid indices of the counted beats, on `track`'s grid. */
   readonly beats: readonly number[];
   readonly track: PulseTrack;
@@ -129,6 +129,8 @@ export class HeartRateService {
   private _endTimer: TimerHandle | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
+  /** Length of the current (or last) run, ms. */
+  private _runLengthMs = RUN_LENGTH_MS;
   /**
    * Counts camera openings and releases: an opening whose number is no longer current was overtaken
    * by a release or a newer opening, which took its controller, and gives up.
@@ -151,6 +153,12 @@ export class HeartRateService {
   /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
   get isTorchLit(): boolean {
     return this._torchLit;
+  }
+
+  /** The last `count` red values of the run (0–255, oldest first), for the live signal; fewer
+   *  early in a run, none before its warm-up has passed. */
+  recentRedValues(count: number): number[] {
+    return this._redValues.slice(-count);
   }
 
   // ---- Run control -------------------------------------------------------------------------
@@ -198,11 +206,24 @@ export class HeartRateService {
     }
   }
 
-  /** Starts a 15-second run; does nothing unless the camera is open and no run is in progress. */
-  async startMeasurement(): Promise<void> {
+  /**
+   * The pulse the last completed run was read from (its beats on its track's grid), for what is
+   * read from the beat times beyond the rate; null during a run and before the first. The arrays
+   * are the engine's own: valid until the next run starts.
+   */
+  get lastPulseReading(): PulseReading | null {
+    return this._isMeasuring ? null : this._reading;
+  }
+
+  /**
+   * Starts a run of `runLengthMs` (15 s unless told); does nothing unless the camera is open and no
+   * run is in progress.
+   */
+  async startMeasurement(runLengthMs = RUN_LENGTH_MS): Promise<void> {
     const camera = this.camera;
     if (!this._isInitialized || this._isMeasuring || camera === null) return;
     this._isMeasuring = true;
+    this._runLengthMs = runLengthMs;
     const run = ++this._runNumber;
     this._peaks.length = 0;
     this._timestamps.length = 0;
@@ -231,7 +252,7 @@ export class HeartRateService {
       this._measurementTimer = tick;
       this._endTimer = this._clock.setTimeout(() => {
         if (run === this._runNumber && this._isMeasuring) this._completeMeasurement();
-      }, RUN_LENGTH_MS);
+      }, runLengthMs);
     } catch (error) {
       if (run !== this._runNumber || !this._isMeasuring) {
         // The run was stopped while its stream was starting: it reports nothing, and stopping
@@ -286,7 +307,7 @@ export class HeartRateService {
       return;
     }
     const elapsed = this._elapsedMs(now);
-    this.onProgressUpdate?.(Math.min(Math.max(elapsed / RUN_LENGTH_MS, 0), 1));
+    this.onProgressUpdate?.(Math.min(Math.max(elapsed / this._runLengthMs, 0), 1));
     if (this._peaks.length >= 2) this._reportBpm();
     this._reportEvidence();
   }
@@ -601,7 +622,7 @@ export class HeartRateService {
         confidence,
         graphValues,
         peaks: this._peaks.length,
-        duration: RUN_LENGTH_MS / 1000,
+        duration: this._runLengthMs / 1000,
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {

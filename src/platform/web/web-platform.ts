@@ -10,6 +10,7 @@ import { createWebFilePicker } from './web-file-picker';
 import { createWebLinks } from './web-links';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
+import { createWebPrinting } from './web-printing';
 import { createWebShare } from './web-share';
 import { createWebSqlDatabase } from './web-sql';
 import { createWebSystemUi } from './web-system-ui';
@@ -34,5 +35,6 @@ export function createWebPlatform(): Platform {
     systemUi: createWebSystemUi(),
     clock: systemClock,
     visibility: createWebVisibility(),
+    printing: createWebPrinting(),
   };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -102,7 +103,11 @@ describe('HeartBeatDetailScreen', () => {
     expect(screen.getByTestId('detail-bpm')).toHaveTextContent('120');
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent('Elevated');
-    expect(getComputedStyle(badge).color.toLowerCase()).toBe('#ff9800');
+    // On a tint of the category's orange, in the orange's readable tone.
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(
+      textColor(AppTheme.lightTheme(), '#ff9800'),
+    );
+    expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity('#ff9800', 0.2));
     expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('Date15-06-2025');
     expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time09:30:00');
     expect(screen.getByTestId('detail-row-Category')).toHaveTextContent('CategoryElevated');
@@ -113,6 +118,28 @@ describe('HeartBeatDetailScreen', () => {
     expect(await screen.findByRole('img', { name: 'Pulse signal of 3 samples' })).toBeVisible();
     // Outside edit mode there is nothing to save.
     expect(screen.queryByRole('button', { name: /Save Changes/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no HRV card for a 15-second reading', null, null],
+    [
+      'the HRV of a 60-second reading',
+      { usable: true, rmssdMs: 38.4, sdnnMs: 47.6, meanIntervalMs: 901 } as const,
+      ['38 ms', '48 ms', '901 ms'],
+    ],
+    [
+      'why the HRV of a 60-second reading could not be read',
+      { usable: false, reason: 'irregular' } as const,
+      [/^HRV could not be read this time: too many beats were missed/],
+    ],
+  ])('%s', async (_case, hrv, shown) => {
+    await renderDetail({ hrv });
+    if (shown === null) {
+      expect(screen.queryByTestId('hrv-card')).not.toBeInTheDocument();
+      return;
+    }
+    const card = within(screen.getByTestId('hrv-card'));
+    for (const text of shown) expect(card.getByText(text)).toBeInTheDocument();
   });
 
   it('has no graph card for a reading without samples', async () => {

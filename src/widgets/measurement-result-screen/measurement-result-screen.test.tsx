@@ -6,10 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
+import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
 import { sqlFaultError } from '../../platform/sql';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
 import { TransientMessageProvider } from '../transient-message';
@@ -30,6 +32,8 @@ interface Fixture {
   readonly summary?: string;
   /** The reason the run's save failed: the reading is then not stored. */
   readonly saveError?: string;
+  readonly hrv?: HeartBeatHrv | null;
+  readonly duration?: number;
 }
 
 const SAMPLES = [0.1, 0.5, 0.9, 0.4, 0.2, 0.7, 1, 0.3, 0];
@@ -45,7 +49,7 @@ async function renderResult(fixture: Fixture = {}) {
     confidence: fixture.confidence ?? 0.9,
     graphValues,
     peaks: fixture.peaks ?? 18,
-    duration: 15,
+    duration: fixture.duration ?? 15,
   });
   const measured = new HeartBeat({
     bpm: result.bpmString,
@@ -54,6 +58,7 @@ async function renderResult(fixture: Fixture = {}) {
     graphValues: result.graphValuesString,
     tag: fixture.tag ?? '',
     summary: fixture.summary ?? '',
+    hrv: fixture.hrv ?? null,
   });
   const heartBeat =
     fixture.saveError === undefined
@@ -101,10 +106,51 @@ describe('MeasurementResultScreen', () => {
     expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
     expect(screen.getByText('BPM')).toBeInTheDocument();
     expect(screen.getByText('Health Assessment')).toBeInTheDocument();
+    // Beside the advice: what the number is and is not.
+    expect(screen.getByText(/not a medical measurement/)).toBeInTheDocument();
     expect(screen.getByText('Heart Rate Signal')).toBeInTheDocument();
     expect(screen.getByText('Detected 18 heartbeats in 15.0 seconds')).toBeInTheDocument();
     // Chart.js arrives lazily and draws on its canvas.
     expect(await screen.findByRole('img', { name: 'Pulse signal of 9 samples' })).toBeVisible();
+  });
+
+  it.each([
+    {
+      case: 'a 15-second reading shows no HRV',
+      hrv: null,
+      shown: [],
+    },
+    {
+      case: 'a 60-second reading shows its figures in whole ms and what RMSSD is',
+      hrv: { usable: true, rmssdMs: 41.5, sdnnMs: 52.4, meanIntervalMs: 830.2 } as const,
+      shown: [
+        'RMSSD',
+        '42 ms',
+        'SDNN',
+        '52 ms',
+        'Mean beat interval',
+        '830 ms',
+        /^RMSSD tells how much/,
+      ],
+    },
+    {
+      case: 'one whose HRV could not be read says why, and keeps the heart rate',
+      hrv: { usable: false, reason: 'movement' } as const,
+      shown: [
+        'HRV could not be read this time: the finger or the phone moved. Your heart rate was still measured.',
+      ],
+    },
+  ])('$case', async ({ hrv, shown }) => {
+    await renderResult({ hrv, duration: hrv === null ? 15 : 60 });
+    expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
+    if (hrv === null) {
+      expect(screen.queryByText('Heart-Rate Variability')).not.toBeInTheDocument();
+      return;
+    }
+    const card = within(screen.getByTestId('hrv-card'));
+    expect(card.getByRole('heading', { name: 'Heart-Rate Variability' })).toBeInTheDocument();
+    for (const text of shown) expect(card.getByText(text)).toBeInTheDocument();
+    expect(card.queryByText(/could not be read/)).toEqual(hrv.usable ? null : expect.anything());
   });
 
   it('leaves the chart section out when the run has no samples', async () => {
@@ -142,10 +188,13 @@ describe('MeasurementResultScreen', () => {
     ],
   ])('shows %s BPM as %s in its colour', async (bpm, label, colour, description, advice) => {
     await renderResult({ bpm });
-    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(colour);
+    // Text in the category's colour takes its readable tone; the badge lies on the colour itself.
+    const text = textColor(AppTheme.lightTheme(), colour);
+    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(text);
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent(label);
-    expect(getComputedStyle(badge).color.toLowerCase()).toBe(colour);
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(text);
+    expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity(colour, 0.2));
     expect(screen.getByText(description)).toBeInTheDocument();
     expect(screen.getByText(advice)).toBeInTheDocument();
   });
