@@ -189,7 +189,7 @@ export class HeartRateService {
         await controller.setFlashMode('torch');
         torchLit = true;
       } catch (error) {
-        console.log(`Flash not available: ${errorText(error)}`);
+        console.log(`Flash not available: ${String(error)}`);
       }
       if (overtaken()) return false;
       this._torchLit = torchLit;
@@ -198,10 +198,10 @@ export class HeartRateService {
     } catch (error) {
       if (overtaken()) {
         // Released or reopened meanwhile: the failure belongs to an opening nobody waits for.
-        console.log(`Failed to initialize camera: ${errorText(error)}`);
+        console.log(`Failed to initialize camera: ${String(error)}`);
         return false;
       }
-      this.onError?.(`Failed to initialize camera: ${errorText(error)}`);
+      this.onError?.(`Failed to initialize camera: ${String(error)}`);
       return false;
     }
   }
@@ -257,10 +257,10 @@ export class HeartRateService {
       if (run !== this._runNumber || !this._isMeasuring) {
         // The run was stopped while its stream was starting: it reports nothing, and stopping
         // again could end a later run.
-        console.log(`Failed to start measurement: ${errorText(error)}`);
+        console.log(`Failed to start measurement: ${String(error)}`);
         return;
       }
-      this.onError?.(`Failed to start measurement: ${errorText(error)}`);
+      this.onError?.(`Failed to start measurement: ${String(error)}`);
       this._stopMeasurement();
     }
   }
@@ -287,10 +287,10 @@ export class HeartRateService {
     if (camera !== null && camera.isStreamingImages) {
       try {
         camera.stopImageStream().catch((error: unknown) => {
-          console.log(`Error stopping image stream: ${errorText(error)}`);
+          console.log(`Error stopping image stream: ${String(error)}`);
         });
       } catch (error) {
-        console.log(`Error stopping image stream: ${errorText(error)}`);
+        console.log(`Error stopping image stream: ${String(error)}`);
       }
     }
   }
@@ -367,7 +367,7 @@ export class HeartRateService {
       try {
         await step();
       } catch (error) {
-        console.log(`Error disposing camera controller: ${errorText(error)}`);
+        console.log(`Error disposing camera controller: ${String(error)}`);
       }
     };
     if (camera.isStreamingImages) await attempt(() => camera.stopImageStream());
@@ -406,7 +406,7 @@ export class HeartRateService {
       }
       if (newRedValley || newGreenValley) this._detectHeartBeat();
     } catch (error) {
-      console.log(`Frame processing error: ${errorText(error)}`);
+      console.log(`Frame processing error: ${String(error)}`);
     }
   }
 
@@ -498,7 +498,7 @@ export class HeartRateService {
       };
       return roundHalfAwayFromZero(roundedSum / count);
     } catch (error) {
-      console.log(`Red intensity extraction error: ${errorText(error)}`);
+      console.log(`Red intensity extraction error: ${String(error)}`);
       return 0;
     }
   }
@@ -626,7 +626,7 @@ export class HeartRateService {
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {
-      this.onError?.(`Failed to calculate heart rate: ${errorText(error)}`);
+      this.onError?.(`Failed to calculate heart rate: ${String(error)}`);
     }
   }
 
@@ -714,8 +714,4 @@ function beatIntervals(beatTimes: readonly number[]): number[] {
     intervals.push(beatTimes[index] - beatTimes[index - 1]);
   }
   return intervals;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
