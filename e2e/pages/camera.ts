@@ -4,11 +4,8 @@
 // `?canvas` hides VideoFrame too, so that frames are drawn into a canvas, and `?canvas-timer` also
 // hides requestVideoFrameCallback, so that the canvas is read on a timer.
 import type { CameraController, CameraFrame } from '../../src/platform/camera';
-import {
-  canvasFramePlanes,
-  createWebCamera,
-  videoFramePlanes,
-} from '../../src/platform/web/web-camera';
+import { canvasFramePlanes, videoFramePlanes } from '../../src/platform/web/frame-copy';
+import { createWebCamera } from '../../src/platform/web/web-camera';
 import { roundHalfAwayFromZero } from '../../src/services/rounding';
 
 // Taken before any flag hides them, for the benchmark's timings of each path.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraDescription } from '../camera';
-import { createWebCamera, lensDirectionOf, videoFramePlanes } from './web-camera';
+import { videoFramePlanes } from './frame-copy';
+import { createWebCamera, lensDirectionOf } from './web-camera';
 
 describe('lensDirectionOf', () => {
   it.each([
