@@ -7,6 +7,7 @@ import type {
   CameraDescription,
   CameraFrame,
   CameraPort,
+  CameraPreviewSource,
   FlashMode,
   FrameHandler,
   LensCapabilities,
@@ -118,6 +119,11 @@ export class FakeCamera implements CameraPort {
     return this.controllers.at(-1);
   }
 
+  /** The controller that is open now (the last one opened and not released), or null. */
+  get openController(): FakeCameraController | null {
+    return this.controllers.findLast((controller) => controller.isInitialized) ?? null;
+  }
+
   /** True when every controller made has been released with its stream stopped. */
   get allReleased(): boolean {
     return this.controllers.every(
@@ -154,7 +160,7 @@ export class FakeCameraController implements CameraController {
   isInitialized = false;
   isReleased = false;
   framesDelivered = 0;
-  readonly previewSource = null;
+  private readonly _preview: CameraPreviewSource = { kind: 'camera preview' };
 
   private readonly _camera: FakeCamera;
   private readonly _number: number;
@@ -166,6 +172,11 @@ export class FakeCameraController implements CameraController {
     this._camera = camera;
     this.description = description;
     this._number = number;
+  }
+
+  /** A plain handle while the camera is open (a fake camera has no picture). */
+  get previewSource(): CameraPreviewSource | null {
+    return this.isInitialized ? this._preview : null;
   }
 
   async initialize(): Promise<void> {

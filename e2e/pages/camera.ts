@@ -6,6 +6,7 @@
 import type { CameraController, CameraFrame } from '../../src/platform/camera';
 import { canvasFramePlanes, videoFramePlanes } from '../../src/platform/web/frame-copy';
 import { createWebCamera } from '../../src/platform/web/web-camera';
+import type { WebCameraPreviewSource } from '../../src/platform/web/web-camera-preview';
 import { roundHalfAwayFromZero } from '../../src/services/rounding';
 
 // Taken before any flag hides them, for the benchmark's timings of each path.
@@ -26,6 +27,11 @@ const hidden = [
 for (const name of hidden) delete (window as unknown as Record<string, unknown>)[name];
 if (query.has('canvas-timer')) {
   delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).requestVideoFrameCallback;
+}
+
+/** The live stream behind a web camera's preview handle. */
+function streamOf(controller: CameraController): MediaStream | null {
+  return (controller.previewSource as WebCameraPreviewSource | null)?.stream ?? null;
 }
 
 export interface RecordedFrame {
@@ -83,7 +89,7 @@ function opened(): CameraController {
  * ticks in steps of 0.1 ms.
  */
 async function timeCameraConversion(count: number, repeats: number): Promise<number[]> {
-  const stream = opened().previewSource;
+  const stream = streamOf(opened());
   if (!stream) throw new Error('The camera is not open');
   const track = stream.getVideoTracks()[0].clone();
   const reader = new Processor({ track }).readable.getReader();
@@ -114,7 +120,7 @@ async function timeVideoElementPath(
   count: number,
   repeats: number,
 ): Promise<number[]> {
-  const stream = opened().previewSource;
+  const stream = streamOf(opened());
   if (!stream) throw new Error('The camera is not open');
   const video = document.createElement('video');
   video.muted = true;
@@ -186,7 +192,7 @@ const cameraPage = {
       imageFormat: 'yuv420',
     });
     const result = await outcome(() => opened().initialize());
-    const stream = controller.previewSource;
+    const stream = streamOf(controller);
     if (stream) trackedStreams.push(stream);
     return result;
   },
@@ -227,8 +233,8 @@ const cameraPage = {
     return {
       isInitialized: camera.isInitialized,
       isStreamingImages: camera.isStreamingImages,
-      previewTracks: camera.previewSource?.getTracks().length ?? 0,
-      audioTracks: camera.previewSource?.getAudioTracks().length ?? 0,
+      previewTracks: streamOf(camera)?.getTracks().length ?? 0,
+      audioTracks: streamOf(camera)?.getAudioTracks().length ?? 0,
     };
   },
 

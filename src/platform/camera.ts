@@ -27,8 +27,13 @@ export interface CameraControllerOptions {
   readonly imageFormat: 'yuv420';
 }
 
-/** The live picture of an open camera, handed to the screen that shows the preview. */
-export type CameraPreviewSource = MediaStream;
+/**
+ * The live picture of an open camera, handed to the screen that shows the preview. Opaque here: only
+ * the platform's preview surface (`CameraPreviewPort`) knows what it holds.
+ */
+export interface CameraPreviewSource {
+  readonly kind: 'camera preview';
+}
 
 /** What an open camera offers, for choosing among the lenses of a phone. */
 export interface LensCapabilities {

@@ -24,7 +24,7 @@ import {
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
 interface Internals {
-  _isInitialized: boolean;
+  _session: { readonly isOpen: boolean };
   _isMeasuring: boolean;
   _peaks: number[];
   _timestamps: Date[];
@@ -606,8 +606,7 @@ describe('stopping and releasing', () => {
     expect(events).not.toContain('error');
     expect(camera.calls.slice(-3)).toEqual(['1:stream:stop', '1:flash:off', '1:dispose']);
     expect(camera.allReleased).toBe(true);
-    expect(service.camera).toBeNull();
-    expect(internals(service)._isInitialized).toBe(false);
+    expect(internals(service)._session.isOpen).toBe(false);
   });
 
   it('stopping a run keeps the camera open with the torch lit', async () => {
@@ -690,8 +689,7 @@ describe('stopping and releasing', () => {
     await service.initializeCamera();
     await service.dispose();
     expect(consoleLines()).toEqual(['Error disposing camera controller: Error: busy']);
-    expect(service.camera).toBeNull();
-    expect(internals(service)._isInitialized).toBe(false);
+    expect(internals(service)._session.isOpen).toBe(false);
   });
 });
 
@@ -702,16 +700,16 @@ describe('opening the camera', () => {
     expect(camera.controllerOptions).toEqual([
       { resolution: 'lowest', enableAudio: false, imageFormat: 'yuv420' },
     ]);
-    expect(service.camera?.description.lensDirection).toBe('back');
+    expect(camera.openController?.description.lensDirection).toBe('back');
     expect(camera.calls).toEqual(['1:initialize', '1:flash:torch']);
     expect(service.isTorchLit).toBe(true);
     expect(errors).toEqual([]);
   });
 
   it('opens the front camera when it is the only one', async () => {
-    const { service } = setUp(FakeCamera.frontOnly());
+    const { service, camera } = setUp(FakeCamera.frontOnly());
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description).toEqual(FRONT_CAMERA);
+    expect(camera.openController?.description).toEqual(FRONT_CAMERA);
   });
 
   it('a camera without torch still opens, prints why, and is fully released later', async () => {
@@ -744,7 +742,7 @@ describe('opening the camera', () => {
     const harness = setUp(camera());
     expect(await harness.service.initializeCamera()).toBe(false);
     expect(harness.errors).toEqual([error]);
-    expect(internals(harness.service)._isInitialized).toBe(false);
+    expect(internals(harness.service)._session.isOpen).toBe(false);
     await harness.service.startMeasurement();
     expect(harness.camera.calls).not.toContain('1:stream:start');
     // The user tries again once the camera works.
@@ -769,7 +767,7 @@ describe('opening the camera', () => {
       '2:initialize',
       '2:flash:torch',
     ]);
-    expect(service.camera).toBe(camera.controllers[1]);
+    expect(camera.openController).toBe(camera.controllers[1]);
   });
 });
 
@@ -796,7 +794,7 @@ describe('starting a run', () => {
     await service.startMeasurement();
     expect(errors).toEqual(['Failed to start measurement: Error: overconstrained']);
     expect(internals(service)._isMeasuring).toBe(false);
-    expect(internals(service)._isInitialized).toBe(true);
+    expect(internals(service)._session.isOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(16_000);
     expect(progress).toEqual([]);
     expect(errors).toHaveLength(1);
@@ -991,7 +989,7 @@ describe('releases that race an opening', () => {
     listing.open();
     expect(await opening).toBe(false);
     expect(camera.controllers).toEqual([]);
-    expect(service.camera).toBeNull();
+    expect(camera.openController).toBeNull();
     expect(errors).toEqual([]);
   });
 
@@ -1006,7 +1004,7 @@ describe('releases that race an opening', () => {
     expect(await opening).toBe(false);
     expect(camera.allReleased).toBe(true);
     expect(camera.controllers.every((controller) => !controller.torchOn)).toBe(true);
-    expect(service.camera).toBeNull();
+    expect(camera.openController).toBeNull();
   });
 
   it('a slow release does not clear the camera a newer opening made', async () => {
@@ -1019,8 +1017,8 @@ describe('releases that race an opening', () => {
     released.open();
     await disposing;
     expect(await reopening).toBe(true);
-    expect(service.camera).toBe(camera.controllers[1]);
-    expect(internals(service)._isInitialized).toBe(true);
+    expect(camera.openController).toBe(camera.controllers[1]);
+    expect(internals(service)._session.isOpen).toBe(true);
     await service.dispose();
     expect(camera.allReleased).toBe(true);
   });
@@ -1036,7 +1034,7 @@ describe('releases that race an opening', () => {
     opened.open();
     expect(await first).toBe(false);
     expect(await second).toBe(true);
-    expect(service.camera).toBe(camera.lastController);
+    expect(camera.openController).toBe(camera.lastController);
     expect(camera.controllers.slice(0, -1).every((controller) => controller.isReleased)).toBe(true);
     expect(errors).toEqual([]);
   });

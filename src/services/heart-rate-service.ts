@@ -1,9 +1,9 @@
 // The measurement engine: opens the rear camera with the torch lit, turns 15 seconds of frames into
 // red-level samples, finds one valley per pulse wave and reports the heart rate.
-import type { CameraController, CameraFrame, CameraPort } from '../platform/camera';
+import type { CameraFrame, CameraPort, CameraPreviewSource } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { PreferencesPort } from '../platform/preferences';
-import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
+import { CameraSession } from './camera-session';
 import {
   isEven,
   looksCovered,
@@ -83,9 +83,6 @@ interface PulseReading {
 }
 
 export class HeartRateService {
-  /** The open camera; the measurement screen shows its preview. */
-  camera: CameraController | null = null;
-  private _isInitialized = false;
   private _isMeasuring = false;
   /** One entry per beat: the integer sample of the beat, as a real number. */
   private _peaks: number[] = [];
@@ -129,28 +126,24 @@ export class HeartRateService {
   private _endTimer: TimerHandle | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
-  /**
-   * Counts camera openings and releases: an opening whose number is no longer current was overtaken
-   * by a release or a newer opening, which took its controller, and gives up.
-   */
-  private _cameraTurn = 0;
-  /** The open camera's torch is lit. */
-  private _torchLit = false;
 
-  private readonly _cameraPort: CameraPort;
+  private readonly _session: CameraSession;
   private readonly _clock: Clock;
-  private readonly _cameraChooser: CameraChooser;
 
   /** `preferences`: where the chosen camera is remembered between starts (none: not remembered). */
   constructor(camera: CameraPort, clock: Clock, preferences: PreferencesPort | null = null) {
-    this._cameraPort = camera;
+    this._session = new CameraSession(camera, preferences, (message) => this.onError?.(message));
     this._clock = clock;
-    this._cameraChooser = new CameraChooser(camera, preferences);
   }
 
   /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
   get isTorchLit(): boolean {
-    return this._torchLit;
+    return this._session.isTorchLit;
+  }
+
+  /** The live picture of the open camera, for the preview; null while none is open. */
+  get previewSource(): CameraPreviewSource | null {
+    return this._session.previewSource;
   }
 
   // ---- Run control -------------------------------------------------------------------------
@@ -158,50 +151,12 @@ export class HeartRateService {
   /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready
    *  for a run, also when the torch could not be lit (`isTorchLit` then says so). */
   async initializeCamera(): Promise<boolean> {
-    const turn = ++this._cameraTurn;
-    const overtaken = () => turn !== this._cameraTurn;
-    try {
-      await this._disposeCameraController();
-      if (overtaken()) return false;
-      const cameras = await this._cameraPort.availableCameras();
-      if (overtaken()) return false;
-      if (cameras.length === 0) {
-        this.onError?.('No camera available');
-        return false;
-      }
-      const description = await this._cameraChooser.choose(cameras, overtaken);
-      if (overtaken()) return false;
-      const controller = this._cameraPort.createController(description, CAMERA_OPTIONS);
-      this.camera = controller;
-      // From here on, whatever overtakes this opening releases `controller`: it is `camera`.
-      await controller.initialize();
-      if (overtaken()) return false;
-      let torchLit = false;
-      try {
-        await controller.setFlashMode('torch');
-        torchLit = true;
-      } catch (error) {
-        console.log(`Flash not available: ${errorText(error)}`);
-      }
-      if (overtaken()) return false;
-      this._torchLit = torchLit;
-      this._isInitialized = true;
-      return true;
-    } catch (error) {
-      if (overtaken()) {
-        // Released or reopened meanwhile: the failure belongs to an opening nobody waits for.
-        console.log(`Failed to initialize camera: ${errorText(error)}`);
-        return false;
-      }
-      this.onError?.(`Failed to initialize camera: ${errorText(error)}`);
-      return false;
-    }
+    return this._session.open();
   }
 
   /** Starts a 15-second run; does nothing unless the camera is open and no run is in progress. */
   async startMeasurement(): Promise<void> {
-    const camera = this.camera;
-    if (!this._isInitialized || this._isMeasuring || camera === null) return;
+    if (!this._session.isOpen || this._isMeasuring) return;
     this._isMeasuring = true;
     const run = ++this._runNumber;
     this._peaks.length = 0;
@@ -220,7 +175,7 @@ export class HeartRateService {
     this._reportedEvidence = null;
     this._startTime = this._clock.now();
     try {
-      await camera.startImageStream((frame) => this._processFrame(frame));
+      await this._session.startStream((frame) => this._processFrame(frame));
       // Stopped (or disposed) while the stream was starting: this run has no timers to start.
       if (run !== this._runNumber || !this._isMeasuring) return;
       this._lastFrameMs = this._clock.now().getTime();
@@ -246,9 +201,8 @@ export class HeartRateService {
 
   /** Stops a run in progress and releases the camera. */
   async dispose(): Promise<void> {
-    this._cameraTurn++;
     this._stopMeasurement();
-    await this._disposeCameraController();
+    await this._session.release();
   }
 
   /** Ends the run without a result; the camera stays open with the torch lit. */
@@ -262,16 +216,7 @@ export class HeartRateService {
       this._clock.clearTimeout(this._endTimer);
       this._endTimer = null;
     }
-    const camera = this.camera;
-    if (camera !== null && camera.isStreamingImages) {
-      try {
-        camera.stopImageStream().catch((error: unknown) => {
-          console.log(`Error stopping image stream: ${errorText(error)}`);
-        });
-      } catch (error) {
-        console.log(`Error stopping image stream: ${errorText(error)}`);
-      }
-    }
+    this._session.stopStream();
   }
 
   private _onMeasurementTick(timer: TimerHandle): void {
@@ -329,29 +274,6 @@ export class HeartRateService {
     if (red.values.length < TISSUE_SPAN || looksSaturated(appearance)) return true;
     const green = this._greenTrack;
     return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
-  }
-
-  /**
-   * Releases the camera: stream off, torch off, closed. Each step is tried even when an earlier one
-   * failed, so a camera without a torch is still closed. The service lets go of it at once, so that
-   * a camera opened while this release is still under way is not the one cleared.
-   */
-  private async _disposeCameraController(): Promise<void> {
-    const camera = this.camera;
-    if (camera === null) return;
-    this.camera = null;
-    this._isInitialized = false;
-    this._torchLit = false;
-    const attempt = async (step: () => Promise<void>): Promise<void> => {
-      try {
-        await step();
-      } catch (error) {
-        console.log(`Error disposing camera controller: ${errorText(error)}`);
-      }
-    };
-    if (camera.isStreamingImages) await attempt(() => camera.stopImageStream());
-    if (camera.isInitialized) await attempt(() => camera.setFlashMode('off'));
-    await attempt(() => camera.dispose());
   }
 
   // ---- Signal processing -------------------------------------------------------------------

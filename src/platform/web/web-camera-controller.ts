@@ -9,6 +9,7 @@ import type {
   LensCapabilities,
 } from '../camera';
 import { startFrameStream, type FrameStream } from './frame-streams';
+import { webPreviewSource, type WebCameraPreviewSource } from './web-camera-preview';
 
 // Parts of media capture that the DOM typings lack (image capture constraints).
 interface NumberRange {
@@ -43,6 +44,7 @@ const LATE_TORCH_POLL_MS = 100;
 
 export class WebCameraController implements CameraController {
   private _stream: MediaStream | null = null;
+  private _preview: WebCameraPreviewSource | null = null;
   private _opening: Promise<void> | null = null;
   private _streaming: FrameStream | null = null;
   private _disposed = false;
@@ -62,8 +64,12 @@ export class WebCameraController implements CameraController {
     return this._streaming !== null;
   }
 
-  get previewSource(): MediaStream | null {
-    return this._stream;
+  /** The same handle for as long as the same stream is open. */
+  get previewSource(): WebCameraPreviewSource | null {
+    const stream = this._stream;
+    if (stream === null) return null;
+    if (this._preview?.stream !== stream) this._preview = webPreviewSource(stream);
+    return this._preview;
   }
 
   async initialize(): Promise<void> {

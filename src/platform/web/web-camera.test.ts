@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraDescription } from '../camera';
 import { videoFramePlanes } from './frame-copy';
 import { createWebCamera, lensDirectionOf } from './web-camera';
+import type { WebCameraPreviewSource } from './web-camera-preview';
 
 describe('lensDirectionOf', () => {
   it.each([
@@ -79,7 +80,7 @@ describe('web camera controller', () => {
       audio: false,
     });
     expect(camera.isInitialized).toBe(true);
-    expect(camera.previewSource).toBe(stream);
+    expect((camera.previewSource as WebCameraPreviewSource | null)?.stream).toBe(stream);
     // −2 EV asked, clamped to the camera's range; the torch keeps its state.
     expect(applied.at(-1)?.advanced).toEqual([
       { torch: false },

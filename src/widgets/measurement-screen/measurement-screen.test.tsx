@@ -219,10 +219,13 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
   });
 
   it('cancels a run: ready content at once, camera released with the torch off', async () => {
-    const { camera, notifier } = renderScreen();
+    const { camera, notifier, platform } = renderScreen();
     start();
     await advance(4000);
     expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    // The open camera's picture is shown in the preview, and only while the run is shown.
+    expect(screen.getByTestId('camera-preview')).toBeInTheDocument();
+    expect(platform.cameraPreview.shown).toEqual([camera.lastController?.previewSource]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Measurement' }));
     readyContentShown();
@@ -230,6 +233,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     await advance(0);
     expect(camera.allReleased).toBe(true);
     expect(camera.lastController?.torchOn).toBe(false);
+    expect(platform.cameraPreview.shown).toEqual([]);
 
     // Nothing of the abandoned run comes back.
     await advance(15_000);
