@@ -6,6 +6,7 @@ import type {
   CameraControllerOptions,
   CameraDescription,
   CameraFrame,
+  YuvFrame,
   CameraPort,
   CameraPreviewSource,
   FlashMode,
@@ -293,9 +294,9 @@ export class FakeCameraController implements CameraController {
 // ---- Frames ----------------------------------------------------------------------------------
 
 /** A YUV 4:2:0 frame whose red (Y + 1.402 (V − 128)) averages `level`: see `paintRed`. */
-export function frameWithRed(level: number, width = 160, height = 120): CameraFrame {
+export function frameWithRed(level: number, width = 160, height = 120): YuvFrame {
   const chromaSize = (width >> 1) * (height >> 1);
-  const frame: CameraFrame = {
+  const frame: YuvFrame = {
     width,
     height,
     planes: [
@@ -312,7 +313,7 @@ export function frameWithRed(level: number, width = 160, height = 120): CameraFr
  * Rewrites the luma plane of a frame with neutral chroma (V = 128, so red = Y) so that its average is
  * `level` (0–255): see `ditherPlane`.
  */
-export function paintRed(frame: CameraFrame, level: number): void {
+export function paintRed(frame: YuvFrame, level: number): void {
   ditherPlane(frame.planes[0], frame.width, level);
 }
 
@@ -322,7 +323,7 @@ export function paintRed(frame: CameraFrame, level: number): void {
  * carries red − green, Y is dithered for red and U for what is left of green. A red of 255 stays at
  * 255 on every pixel, as a clipped camera gives it.
  */
-export function paintRedAndGreen(frame: CameraFrame, red: number, green: number): void {
+export function paintRedAndGreen(frame: YuvFrame, red: number, green: number): void {
   const [luma, uPlane, vPlane] = frame.planes;
   const redClamped = Math.min(Math.max(red, 0), 255);
   const greenClamped = Math.min(Math.max(green, 0), 255);

@@ -1,6 +1,6 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
-import type { CameraFrame } from '../src/platform/camera';
+import type { YuvFrame } from '../src/platform/camera';
 import {
   HeartRateService,
   type HeartRateResult,
@@ -79,7 +79,7 @@ export async function replayRedSeries(
  * here) and green `green + offsets[i]`: one V for the frame carries red − green, Y carries each
  * pixel's level, and U, spread evenly over the rows, carries what is left of green.
  */
-function paintSpread(frame: CameraFrame, red: number, green: number, offsets: Float64Array): void {
+function paintSpread(frame: YuvFrame, red: number, green: number, offsets: Float64Array): void {
   const [luma, uPlane, vPlane] = frame.planes;
   const v = Math.min(Math.max(Math.round((red - green) / 2.116136), -128), 127);
   vPlane.fill(128 + v);

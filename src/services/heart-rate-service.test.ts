@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { CameraFrame } from '../platform/camera';
+import type { CameraFrame, YuvFrame } from '../platform/camera';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import {
   FakeCamera,
@@ -72,7 +72,7 @@ function setUp(camera = new FakeCamera({ frames: null }), clock: Clock = systemC
 }
 
 /** A frame of uniform luma and chroma V (U = 128). */
-function uniformFrame(luma: number, v: number, width = 20, height = 20): CameraFrame {
+function uniformFrame(luma: number, v: number, width = 20, height = 20): YuvFrame {
   const chroma = (width >> 1) * (height >> 1);
   return {
     width,
@@ -469,7 +469,7 @@ describe('a whole run', () => {
 
 describe('live evidence', () => {
   /** A frame whose left and right halves differ: a scene, not a fingertip. */
-  function sceneFrame(): CameraFrame {
+  function sceneFrame(): YuvFrame {
     const frame = uniformFrame(40, 128, 40, 40);
     for (let y = 0; y < 40; y++) frame.planes[0].fill(200, y * 40, y * 40 + 20);
     return frame;

@@ -8,7 +8,6 @@ import {
   isEven,
   looksCovered,
   looksSaturated,
-  NEAR_FULL_RED,
   NO_APPEARANCE,
   type FrameAppearance,
 } from './frame-appearance';
@@ -22,6 +21,7 @@ import {
   TISSUE_SPAN,
   type PulseEvidence,
 } from './pulse-presence';
+import { NO_GRID_READING, readFrameGrid } from './frame-grid';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import type { SignalEvidence } from './signal-evidence';
@@ -45,27 +45,8 @@ const GOOD_PERIOD_STRENGTH = 0.65;
 const MOST_RATE_DISAGREEMENT = 0.1;
 /** The highest confidence of a reading that is not Good (Good is above 0.6). */
 const BELOW_GOOD = 0.6;
-const GRID_POINTS_PER_SIDE = 50;
-/** Below this many pixels a side, every pixel of that side is a grid point. */
-const SMALLEST_GRIDDED_SIDE = 25;
-
-/** 1.402 × (V − 128) for every chroma byte V: red = Y + this, in real numbers. */
-const RED_FROM_V = Float64Array.from({ length: 256 }, (_, v) => 1.402 * (v - 128));
-/**
- * The same term rounded half up. Y is a whole number, so Y + this is Y + 1.402 (V − 128) rounded to the
- * nearest integer with halves away from zero wherever the sum is not negative (a negative sum clamps
- * to 0 either way).
- */
-const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term + 0.5));
-/** Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128): the two chroma terms. */
-const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u - 128));
-const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
-/** Blue = Y + 1.772 (U − 128). */
-const BLUE_FROM_U = Float64Array.from({ length: 256 }, (_, u) => 1.772 * (u - 128));
 /** Below this green level a frame's green is too dark to weigh against an unclipped red. */
 const LEAST_GREEN_BESIDE_RED = 10;
-/** Green and blue are averaged over one grid row in this many. */
-const COLOUR_ROW_SHARE = 4;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
@@ -102,6 +83,7 @@ export class HeartRateService {
   /** The red and green pulse signals on their time grid (the same grid: same sample times). */
   private readonly _redTrack = new PulseTrack();
   private readonly _greenTrack = new PulseTrack();
+  private readonly _blueTrack = new PulseTrack();
   /** For each grid point, the index in `_redValues` of the last sample at or before it. */
   private _gridSamples: number[] = [];
   /** Time of each counted beat in ms, on the sample times' clock. */
@@ -115,6 +97,7 @@ export class HeartRateService {
   /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
   private _greenLevel = Number.NaN;
+  private _blueLevel = Number.NaN;
   /** What the frame last given to `_extractRedIntensity` looked like. */
   private _appearance: FrameAppearance = NO_APPEARANCE;
   /** Samples of the run whose frame was even across the frame (a fingertip's is, a scene's not). */
@@ -164,6 +147,7 @@ export class HeartRateService {
     this._redValues.length = 0;
     this._redTrack.reset();
     this._greenTrack.reset();
+    this._blueTrack.reset();
     this._gridSamples.length = 0;
     this._beatTimes.length = 0;
     this._reading = null;
@@ -302,6 +286,7 @@ export class HeartRateService {
         // Frames without green leave a gap that the track's grid bridges.
         newGreenValley = this._greenTrack.add(timeMs, green);
       }
+      if (!Number.isNaN(this._blueLevel)) this._blueTrack.add(timeMs, this._blueLevel);
       for (let index = gridBefore; index < this._redTrack.values.length; index++) {
         this._gridSamples.push(this._redValues.length - 1);
       }
@@ -312,92 +297,22 @@ export class HeartRateService {
   }
 
   /**
-   * The average red of a grid of about 50 × 50 points, from Y and V (R = Y + 1.402 (V − 128)).
-   * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`,
-   * the green average of every fourth row of points in `_greenLevel` (NaN when not read), and what
-   * the frame looks like in `_appearance`; each point is clamped to 0–255.
+   * The average red of a grid of about 50 × 50 points (see `readFrameGrid`), rounded (0: no usable
+   * sample). Leaves the unrounded red in `_redLevel`, green and blue (NaN when not read) in
+   * `_greenLevel` and `_blueLevel`, and what the frame looks like in `_appearance`.
    */
   private _extractRedIntensity(frame: CameraFrame): number {
     this._redLevel = 0;
     this._greenLevel = Number.NaN;
+    this._blueLevel = Number.NaN;
     try {
-      const { width, height, planes } = frame;
-      if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) {
-        throw new RangeError(`frame size ${String(width)} × ${String(height)} is not whole pixels`);
-      }
-      if (planes.length < 3) throw new RangeError(`frame has ${planes.length} planes, needs 3`);
-      const lumaPlane = planes[0];
-      const uPlane = planes[1];
-      const vPlane = planes[2];
-      if (
-        !(lumaPlane instanceof Uint8Array) ||
-        !(uPlane instanceof Uint8Array) ||
-        !(vPlane instanceof Uint8Array)
-      ) {
-        throw new TypeError('frame planes are not byte arrays');
-      }
-      const columnStep = gridStep(width);
-      const rowStep = gridStep(height);
-      const lumaLength = lumaPlane.length;
-      const chromaLength = Math.min(uPlane.length, vPlane.length);
-      const chromaRow = Math.floor(width / 2);
-      let roundedSum = 0;
-      let exactSum = 0;
-      let squareSum = 0;
-      let nearFull = 0;
-      let greenSum = 0;
-      let blueSum = 0;
-      let count = 0;
-      let colourCount = 0;
-      for (let y = 0, row = 0; y < height; y += rowStep, row++) {
-        const lumaRowStart = y * width;
-        const chromaRowStart = Math.floor(y / 2) * chromaRow;
-        // A point is skipped when its luma or chroma index lies past the end of its plane; within
-        // a row those are the points from the first such one on, so the row stops there.
-        const rowEnd = Math.min(
-          width,
-          lumaLength - lumaRowStart,
-          2 * (chromaLength - chromaRowStart),
-        );
-        for (let x = 0; x < rowEnd; x += columnStep) {
-          const luma = lumaPlane[lumaRowStart + x];
-          const chromaIndex = chromaRowStart + (x >> 1);
-          const chroma = vPlane[chromaIndex];
-          const exact = luma + RED_FROM_V[chroma];
-          const red = exact < 0 ? 0 : exact > 255 ? 255 : exact;
-          exactSum += red;
-          squareSum += red * red;
-          if (red >= NEAR_FULL_RED) nearFull++;
-          const rounded = luma + ROUNDED_RED_FROM_V[chroma];
-          roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
-          count++;
-        }
-        // Green and blue (the pulse where red clips, and the frame's colour) from every fourth grid
-        // row: it keeps the U plane's reads (cache misses on a fresh frame) to a quarter.
-        if (row % COLOUR_ROW_SHARE !== 0) continue;
-        for (let x = 0; x < rowEnd; x += columnStep) {
-          const chromaIndex = chromaRowStart + (x >> 1);
-          const luma = lumaPlane[lumaRowStart + x];
-          const u = uPlane[chromaIndex];
-          const green = luma + GREEN_FROM_U[u] + GREEN_FROM_V[vPlane[chromaIndex]];
-          greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
-          const blue = luma + BLUE_FROM_U[u];
-          blueSum += blue < 0 ? 0 : blue > 255 ? 255 : blue;
-          colourCount++;
-        }
-      }
-      if (count === 0) return 0;
-      const redLevel = exactSum / count;
-      this._redLevel = redLevel;
-      if (colourCount > 0) this._greenLevel = greenSum / colourCount;
-      this._appearance = {
-        red: redLevel,
-        green: colourCount > 0 ? greenSum / colourCount : 0,
-        blue: colourCount > 0 ? blueSum / colourCount : 0,
-        redSpread: Math.sqrt(Math.max(0, squareSum / count - redLevel * redLevel)),
-        nearFullShare: nearFull / count,
-      };
-      return roundHalfAwayFromZero(roundedSum / count);
+      const reading = readFrameGrid(frame);
+      if (reading === NO_GRID_READING) return 0;
+      this._redLevel = reading.red;
+      this._greenLevel = reading.green;
+      this._blueLevel = reading.blue;
+      this._appearance = reading.appearance;
+      return reading.roundedRed;
     } catch (error) {
       console.log(`Red intensity extraction error: ${errorText(error)}`);
       return 0;
@@ -589,11 +504,6 @@ export class HeartRateService {
     if (this._startTime === null) throw new Error('the run has no start time');
     return Math.trunc(now.getTime() - this._startTime.getTime());
   }
-}
-
-/** 1 for a side below 25 px; otherwise the side ÷ 50, rounded. */
-function gridStep(side: number): number {
-  return side < SMALLEST_GRIDDED_SIDE ? 1 : roundHalfAwayFromZero(side / GRID_POINTS_PER_SIDE);
 }
 
 /** 60 / the median interval between consecutive beat times (ms); 0.0 with fewer than 2. */

@@ -1,13 +1,12 @@
 // One camera picture copied out of a WebCodecs VideoFrame, or out of a canvas the video was drawn
 // into, as the planes the engine reads.
-import type { CameraFrame } from '../camera';
+import type { CameraFrame, RgbByteOrder } from '../camera';
 import {
   i420Layout,
   isRgb32Format,
   nv12Layout,
   planesFromI420,
   planesFromNv12,
-  planesFromRgb32,
   rgb32Layout,
   type PackedLayout,
 } from './yuv-planes';
@@ -16,8 +15,8 @@ import {
  *  grid, and a small canvas keeps the read-back cheap. */
 const CANVAS_LONGEST_SIDE = 160;
 
-/** The video's current picture, scaled down to the canvas, as Y, U and V planes. */
-export function canvasFramePlanes(
+/** The video's current picture, scaled down to the canvas, as its RGBA pixels. */
+export function copyCanvasPicture(
   video: HTMLVideoElement,
   canvas: HTMLCanvasElement,
   context: CanvasRenderingContext2D,
@@ -32,18 +31,18 @@ export function canvasFramePlanes(
   context.drawImage(video, 0, 0, width, height);
   const { data } = context.getImageData(0, 0, width, height);
   const pixels = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return { width, height, planes: planesFromRgb32(pixels, width, height, 'RGBA') };
+  return { width, height, pixels, byteOrder: 'RGBA' };
 }
 
 /**
- * The visible part of a frame as Y, U and V planes: I420 copied as it is, NV12 copied and split,
- * four-byte RGB (RGBA, RGBX, BGRA, BGRX) copied in its own byte order and converted, anything else
- * (4:2:2, 4:4:4, high bit depths, or a frame held on the GPU with no format) read back as RGBX and
- * converted. Some browsers ignore `copyTo`'s `format` option and copy the frame's own bytes, so the
+ * The visible part of a frame as the engine reads it: I420 copied as it is, NV12 copied and split
+ * into Y, U and V, four-byte RGB (RGBA, RGBX, BGRA, BGRX) copied in its own byte order, anything else
+ * (4:2:2, 4:4:4, high bit depths, or a frame held on the GPU with no format) read back as RGBX. RGB
+ * stays RGB: the engine reads its colours from it directly. Some browsers ignore `copyTo`'s `format` option and copy the frame's own bytes, so the
  * RGB formats are never asked to convert, and the layout a conversion answers is checked. Sizes come
  * from `visibleRect`: the camera decides the size, not the request.
  */
-export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> {
+export async function copyVideoFrame(frame: VideoFrame): Promise<CameraFrame> {
   const rect = frame.visibleRect;
   if (!rect) throw new Error('The frame is closed');
   const { width, height } = rect;
@@ -58,6 +57,12 @@ export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> 
   };
   const format = frame.format;
   const done = (planes: Uint8Array[]): CameraFrame => ({ width, height, planes });
+  const rgb = (pixels: Uint8Array, byteOrder: RgbByteOrder): CameraFrame => ({
+    width,
+    height,
+    pixels,
+    byteOrder,
+  });
   if (format === 'I420' || format === 'I420A') {
     const { buffer } = await copy(i420Layout(width, height, format === 'I420A'));
     return done(planesFromI420(buffer, width, height));
@@ -67,12 +72,12 @@ export async function videoFramePlanes(frame: VideoFrame): Promise<CameraFrame> 
   }
   if (isRgb32Format(format)) {
     const { buffer } = await copy(rgb32Layout(width, height));
-    return done(planesFromRgb32(buffer, width, height, format));
+    return rgb(buffer, format);
   }
   const converted = await copy(rgb32Layout(width, height), 'RGBX');
   // A conversion the browser skipped answers the frame's own planes, not one RGBX plane.
   if (converted.planeCount !== 1) {
     throw new Error(`Frames in ${String(format)} could not be converted to RGBX`);
   }
-  return done(planesFromRgb32(converted.buffer, width, height, 'RGBX'));
+  return rgb(converted.buffer, 'RGBX');
 }

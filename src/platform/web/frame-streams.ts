@@ -1,7 +1,7 @@
 // The frames of a camera track, one at a time and in order, by whichever way the browser offers:
 // a track processor, a video element's frame callbacks, or a small canvas drawn from the video.
 import type { FrameHandler } from '../camera';
-import { canvasFramePlanes, videoFramePlanes } from './frame-copy';
+import { copyCanvasPicture, copyVideoFrame } from './frame-copy';
 
 // The track processor, which the DOM typings lack.
 interface TrackProcessor {
@@ -57,7 +57,7 @@ function frameDelivery(onFrame: FrameHandler): FrameDelivery {
     report,
     async deliver(frame) {
       try {
-        onFrame(await videoFramePlanes(frame));
+        onFrame(await copyVideoFrame(frame));
       } catch (error) {
         report('Camera frame error', error);
       } finally {
@@ -202,7 +202,7 @@ async function canvasStream(
       lastPicture = picture;
     }
     try {
-      onFrame(canvasFramePlanes(video, canvas, context));
+      onFrame(copyCanvasPicture(video, canvas, context));
     } catch (error) {
       report('Camera frame error', error);
     }
