@@ -12,7 +12,7 @@
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { roundHalfAwayFromZero } from '../src/services/rounding';
@@ -209,6 +209,39 @@ function sampleWindowEngine(run: Run): Reading | null {
 /** The engine's reading of a run, and whether its live cue judged a fingertip on the lens throughout. */
 async function engine(run: Run): Promise<Scored> {
   const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
+  const dump = process.env.ENGINE_DUMP;
+  if (dump !== undefined) {
+    const engine = outcome.engine as unknown as {
+      _reading: {
+        period: { strength: number; lag: number } | null;
+        evidence: Record<string, unknown>;
+        track: unknown;
+      } | null;
+      _greenTrack: unknown;
+      _beatTimes: number[];
+      _clippedSamples: number;
+      _redValues: number[];
+    };
+    const reading = engine._reading;
+    appendFileSync(
+      dump,
+      JSON.stringify({
+        scenario: currentScenario,
+        name: run.name,
+        ref: run.referenceBpm,
+        own: run.windowReferenceBpm,
+        bpm: outcome.result?.bpm ?? null,
+        confidence: outcome.result?.confidence ?? null,
+        refusal: outcome.engine.lastRefusal,
+        strength: reading?.period?.strength ?? null,
+        lag: reading?.period?.lag ?? null,
+        evidence: reading ? { ...reading.evidence, period: undefined } : null,
+        green: reading?.track === engine._greenTrack,
+        beatTimes: engine._beatTimes,
+        clippedShare: engine._clippedSamples / Math.max(1, engine._redValues.length),
+      }) + '\n',
+    );
+  }
   return {
     run,
     reading: outcome.result,
@@ -314,6 +347,8 @@ interface Scored {
 }
 
 const GOOD = 0.6;
+/** The table being run, for ENGINE_DUMP's lines. */
+let currentScenario = '';
 
 function summary(label: string, scored: readonly Scored[]): string {
   const readings = scored.filter((entry) => entry.reading !== null);
@@ -352,7 +387,9 @@ function syntheticRun(bpm: number, fps: number): Run {
     name: `synthetic ${bpm} BPM at ${fps} fps`,
     timesMs,
     levels,
-    greens: levels,
+    // The generator's fingertip colour: one chroma for the video, the level carried by Y alone, so
+    // green moves by the same levels as red from far lower (a grey pulse would be a change of light).
+    greens: levels.map((level) => level - 150),
     referenceBpm: bpm,
     windowReferenceBpm: bpm,
   };
@@ -535,6 +572,7 @@ async function main(): Promise<void> {
   const datasets = [...new Set(runs.map((run) => run.dataset))];
   for (const [name, transform] of scenarios) {
     if (only !== undefined && !name.includes(only)) continue;
+    currentScenario = name;
     const transformed = runs.map(transform);
     const previous: Scored[] = transformed.map((run) => ({
       run,

@@ -6,7 +6,7 @@ import {
   type HeartRateResult,
   type SignalEvidence,
 } from '../src/services/heart-rate-service';
-import { FakeCamera, frameWithRed, paintRed, paintRedAndGreen } from './fake-camera';
+import { FakeCamera, frameWithRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
 
 /**
@@ -14,6 +14,12 @@ import { ManualClock } from './manual-clock';
  * 1/576 of a level.
  */
 export const REPLAY_SIDE = 24;
+
+/** The green of a run recorded in red alone: those phones' green sat at or near 0 under the torch. */
+const UNRECORDED_GREEN = 0;
+
+/** The blue of a run recorded without it, as a share of its green: tissue passes blue least. */
+const BLUE_SHARE = 0.7;
 
 /** One offset per pixel of the replayed frame, for every frame or for frame `index`. */
 export type PixelOffsets = Float64Array | ((index: number) => Float64Array);
@@ -24,12 +30,16 @@ export interface ReplayOutcome {
   readonly bpmUpdates: readonly string[];
   /** The live evidence as sent while the run went on, with the run's time it was sent at (ms). */
   readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];
+  /** The engine after the run, for what it holds of it (why it refused, its beats). */
+  readonly engine: HeartRateService;
 }
 
 /**
  * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
  * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
- * entry (otherwise green equals red); the run then ends on its 15-second timer.
+ * entry (otherwise green is 0, as under the torch on the phones that recorded red alone), and whose
+ * blue averages the `blues` entry where given (otherwise 0.7 of green, within about 20 levels: see
+ * `paintRedAndGreen`); the run then ends on its 15-second timer.
  *
  * With `pixelOffsets` (one per pixel of the 24 × 24 frame, in levels) each pixel's red and green are
  * the frame's level plus its offset, and red is clipped per pixel at 255 by the engine, as a camera
@@ -41,6 +51,7 @@ export async function replayRedSeries(
   levels: readonly number[],
   greens?: readonly number[],
   pixelOffsets?: PixelOffsets,
+  blues?: readonly number[],
 ): Promise<ReplayOutcome> {
   const clock = new ManualClock(0);
   const camera = new FakeCamera({ clock, frames: null });
@@ -61,17 +72,16 @@ export async function replayRedSeries(
   for (let index = 0; index < timesMs.length; index++) {
     clock.advanceTo(timesMs[index]);
     if (!controller.isStreamingImages) break;
-    const green = greens?.[index] ?? levels[index];
+    const green = greens?.[index] ?? UNRECORDED_GREEN;
     if (pixelOffsets !== undefined) {
       const offsets = typeof pixelOffsets === 'function' ? pixelOffsets(index) : pixelOffsets;
       paintSpread(frame, levels[index], green, offsets);
-    } else if (greens === undefined) paintRed(frame, levels[index]);
-    else paintRedAndGreen(frame, levels[index], green);
+    } else paintRedAndGreen(frame, levels[index], green, blues?.[index] ?? BLUE_SHARE * green);
     controller.deliver(frame);
   }
   clock.advanceTo(15_000);
   await service.dispose();
-  return { result, error, bpmUpdates, evidence };
+  return { result, error, bpmUpdates, evidence, engine: service };
 }
 
 /**

@@ -259,6 +259,7 @@ export const heartRateServiceProvider = plainProvider(
       container.platform.camera,
       container.platform.clock,
       container.platform.preferences,
+      container.platform.motion,
     ),
 );
 

@@ -3,6 +3,7 @@ import type { CameraFrame, YuvFrame } from '../platform/camera';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import {
   FakeCamera,
+  fingertipFrame,
   FRONT_CAMERA,
   frameWithRed,
   paintRedAndGreen,
@@ -302,14 +303,11 @@ describe('frame handling', () => {
 
 describe('rate and regularity from beat times', () => {
   /** Beats at `times` (ms); `periodMs` a period found at that strength (none by default). */
-  function withBeats(times: number[], periodMs?: number, strength = 0.9, clipped = 0) {
+  function withBeats(times: number[], periodMs?: number, strength = 0.9) {
     const engine = internals(setUp().service);
     engine._beatTimes.push(...times);
     engine._peaks.push(...times.map(() => 180));
-    engine._redValues.push(
-      ...Array.from({ length: 300 }, (_, index) => (index < clipped ? 255 : 180)),
-    );
-    engine._clippedSamples = clipped;
+    engine._redValues.push(...Array.from({ length: 300 }, () => 180));
     engine._reading = {
       period: periodMs === undefined ? null : { lag: (periodMs * 30) / 1000, strength },
     };
@@ -333,29 +331,6 @@ describe('rate and regularity from beat times', () => {
     },
   ])('BPM: $case', ({ times, periodMs, strength, bpm }) => {
     expect(withBeats(times, periodMs, strength)._calculateCurrentBpm()).toBeCloseTo(bpm, 9);
-  });
-
-  const regular = [0, 1000, 2000, 3000];
-  it.each([
-    { case: 'two beats', times: [0, 1000], periodMs: 1000, confidence: 0 },
-    { case: 'perfectly regular', times: regular, periodMs: 1000, confidence: 1 },
-    {
-      case: 'sd 10 % of the mean',
-      times: [0, 900, 2000, 2900, 4000],
-      periodMs: 1000,
-      confidence: 0.8,
-    },
-    { case: 'very irregular, clamped', times: [0, 500, 2000], periodMs: 1000, confidence: 0 },
-    // Below Good (0.6 at most) without a clear period, or when beats and period disagree by > 10 %.
-    { case: 'no period', times: regular, confidence: 0.6 },
-    { case: 'a weak period', times: regular, periodMs: 1000, strength: 0.55, confidence: 0.6 },
-    { case: 'beats 11 % off the period', times: regular, periodMs: 1110, confidence: 0.6 },
-    { case: 'beats 9 % off the period', times: regular, periodMs: 1090, confidence: 1 },
-    // Scaled by the share of samples whose red is not clipped at 255.
-    { case: 'a quarter clipped', times: regular, periodMs: 1000, clipped: 75, confidence: 0.75 },
-  ])('confidence: $case', ({ times, periodMs, strength, clipped, confidence }) => {
-    const engine = withBeats(times, periodMs, strength, clipped);
-    expect(engine._calculateConfidence()).toBeCloseTo(confidence, 9);
   });
 });
 
@@ -511,7 +486,7 @@ describe('live evidence', () => {
     {
       case: 'a finger that shifts on the lens at the end',
       frames: (timeMs: number) =>
-        frameWithRed(
+        fingertipFrame(
           timeMs < 12_500
             ? pulseLevel(timeMs, { bpm: 72 })
             : 180 - 40 * Math.sin((2 * Math.PI * (timeMs - 12_500)) / 800),
@@ -837,7 +812,7 @@ describe('any frame rate, any heart', () => {
     expect(result.confidence).toBeGreaterThan(0.6); // Good or better
   });
 
-  it('finds the pulse in green when red is clipped at 255, and grades the run by what was usable', async () => {
+  it('finds the pulse in green when red is clipped at 255, and a clear one is Good', async () => {
     // Red 255 for about 70 % of every beat (only the blood-volume peak pulls it below), green 60 − 2.
     const bpm = 66;
     const frame = frameWithRed(0, 24, 24);
@@ -848,8 +823,8 @@ describe('any frame rate, any heart', () => {
     };
     const result = await read(frames, 30);
     expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
-    // Most of the red was clipped: a correct reading, but not a Good one.
-    expect(result.confidence).toBeLessThanOrEqual(0.6);
+    // Most of the red was clipped, but green repeats clearly: the reading is as good as any.
+    expect(result.confidence).toBeGreaterThan(0.6);
   });
 });
 
@@ -876,8 +851,8 @@ describe('red clipped in part of the frame', () => {
     );
     expect(outcome.error).toBeNull();
     expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
-    // Red was clipped over most of the frame: not a Good reading, however right.
-    expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
+    // Red was clipped over most of the frame; green's clear pulse makes it a Good reading.
+    expect(outcome.result?.confidence).toBeGreaterThan(0.6);
   });
 });
 

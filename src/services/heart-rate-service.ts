@@ -2,28 +2,25 @@
 // red-level samples, finds one valley per pulse wave and reports the heart rate.
 import type { CameraFrame, CameraPort, CameraPreviewSource } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
+import type { MotionPort } from '../platform/motion';
 import type { PreferencesPort } from '../platform/preferences';
 import { CameraSession } from './camera-session';
 import {
   isEven,
-  looksCovered,
+  looksLikeFingertip,
   looksSaturated,
   NO_APPEARANCE,
   type FrameAppearance,
 } from './frame-appearance';
-import { HeartRateResult } from './heart-rate-result';
-import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import {
-  isMoving,
-  movesLikeTissue,
-  pulseToNoise,
-  showsPulse,
-  TISSUE_SPAN,
-  type PulseEvidence,
-} from './pulse-presence';
 import { NO_GRID_READING, readFrameGrid } from './frame-grid';
+import { HeartRateResult } from './heart-rate-result';
+import { judgeLiveEvidence } from './live-evidence';
+import { MotionTrace } from './motion-evidence';
+import { medianIntervalBpm, readPulse, type PulseReading } from './pulse-reading';
 import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
+import { runConfidence } from './run-confidence';
+import { refusalOf, type Refusal } from './run-verdict';
 import type { SignalEvidence } from './signal-evidence';
 
 export { HeartRateResult } from './heart-rate-result';
@@ -35,33 +32,16 @@ const RUN_LENGTH_MS = 15_000;
 const WARM_UP_MS = 3500;
 /** A run whose camera sends no frame for longer than this has stopped: it gives no result. */
 const LONGEST_FRAME_GAP_MS = 2000;
-/** Without a period to go by, valleys closer than this (the rate of 200 BPM) are one beat. */
-const SHORTEST_BEAT_GAP_LAG = 0.3 * GRID_RATE_HZ;
+/** After a burst of motion the frames settle for this long (ms) before they are sampled again. */
+const MOTION_SETTLE_MS = 300;
 /** A period whose autocorrelation reaches this is clear enough to give the rate. */
 const CLEAR_PERIOD_STRENGTH = 0.5;
-/** Below this, the period still gives the rate but the reading stays below Good. */
-const GOOD_PERIOD_STRENGTH = 0.65;
-/** Beats and period that disagree by more than this share leave the reading below Good. */
-const MOST_RATE_DISAGREEMENT = 0.1;
-/** The highest confidence of a reading that is not Good (Good is above 0.6). */
-const BELOW_GOOD = 0.6;
-/** Below this green level a frame's green is too dark to weigh against an unclipped red. */
-const LEAST_GREEN_BESIDE_RED = 10;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
 export const CAMERA_STOPPED_MESSAGE = 'The camera stopped sending frames. Please try again.';
-
-/** What the run's signal says so far: the beats counted and the rate. */
-interface PulseReading {
-  /** Grid indices of the counted beats, on `track`'s grid. */
-  readonly beats: readonly number[];
-  readonly track: PulseTrack;
-  /** The dominant period, or null when the signal shows none. */
-  readonly period: PulsePeriod | null;
-  /** What says whether the signal is a pulse at all. */
-  readonly evidence: PulseEvidence;
-}
+export const PHONE_MOVED_MESSAGE =
+  'The phone moved too much to read your pulse. Hold it still and try again.';
 
 export class HeartRateService {
   private _isMeasuring = false;
@@ -80,7 +60,7 @@ export class HeartRateService {
   /** What the frames show so far (fingertip, saturation, motion, pulse), sent when it changes. */
   onEvidenceUpdate: ((evidence: SignalEvidence) => void) | null = null;
 
-  /** The red and green pulse signals on their time grid (the same grid: same sample times). */
+  /** The red, green and blue pulse signals on their time grid (the same grid: same sample times). */
   private readonly _redTrack = new PulseTrack();
   private readonly _greenTrack = new PulseTrack();
   private readonly _blueTrack = new PulseTrack();
@@ -102,26 +82,52 @@ export class HeartRateService {
   private _appearance: FrameAppearance = NO_APPEARANCE;
   /** Samples of the run whose frame was even across the frame (a fingertip's is, a scene's not). */
   private _evenSamples = 0;
+  /** Samples whose frame looked like a fingertip: lit, even and of a fingertip's colour. */
+  private _fingertipSamples = 0;
   /** The evidence last sent through `onEvidenceUpdate` in this run. */
   private _reportedEvidence: SignalEvidence | null = null;
   /** When the last frame of the current run arrived, in ms on the clock. */
   private _lastFrameMs = 0;
   private _endTimer: TimerHandle | null = null;
+  /** How the phone moved during the run, from the motion sensor (none: no readings). */
+  private readonly _motion = new MotionTrace();
+  private _stopWatchingMotion: (() => void) | null = null;
+  /** Until this time (ms on the clock) frames are not sampled: the phone moved hard. */
+  private _settledAtMs = 0;
+  /** When the current run's first sample was taken (ms on the clock). */
+  private _samplesFromMs = 0;
+  /** Why the last finished run gave no reading; null when it gave one. */
+  private _refusal: Refusal | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
 
   private readonly _session: CameraSession;
   private readonly _clock: Clock;
+  private readonly _motionPort: MotionPort | null;
 
-  /** `preferences`: where the chosen camera is remembered between starts (none: not remembered). */
-  constructor(camera: CameraPort, clock: Clock, preferences: PreferencesPort | null = null) {
+  /**
+   * `preferences`: where the chosen camera is remembered between starts (none: not remembered);
+   * `motion`: the phone's motion sensor (none: runs are judged on their frames alone).
+   */
+  constructor(
+    camera: CameraPort,
+    clock: Clock,
+    preferences: PreferencesPort | null = null,
+    motion: MotionPort | null = null,
+  ) {
     this._session = new CameraSession(camera, preferences, (message) => this.onError?.(message));
     this._clock = clock;
+    this._motionPort = motion;
   }
 
   /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
   get isTorchLit(): boolean {
     return this._session.isTorchLit;
+  }
+
+  /** Why the last finished run gave no reading (null: it gave one, or none finished yet). */
+  get lastRefusal(): Refusal | null {
+    return this._refusal;
   }
 
   /** The live picture of the open camera, for the preview; null while none is open. */
@@ -134,6 +140,10 @@ export class HeartRateService {
   /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready
    *  for a run, also when the torch could not be lit (`isTorchLit` then says so). */
   async initializeCamera(): Promise<boolean> {
+    // Asked first, in the tap's own call: one platform grants the motion sensor only from a tap.
+    this._motionPort?.requestAccess().catch((error: unknown) => {
+      console.log(`Motion sensor not available: ${errorText(error)}`);
+    });
     return this._session.open();
   }
 
@@ -156,8 +166,17 @@ export class HeartRateService {
     this._greenHighest = -Infinity;
     this._appearance = NO_APPEARANCE;
     this._evenSamples = 0;
+    this._fingertipSamples = 0;
     this._reportedEvidence = null;
+    this._motion.reset();
+    this._settledAtMs = 0;
+    this._samplesFromMs = Number.NaN;
+    this._refusal = null;
     this._startTime = this._clock.now();
+    this._stopWatchingMotion?.();
+    this._stopWatchingMotion =
+      this._motionPort?.watch((sample) => this._motion.add(this._clock.now().getTime(), sample)) ??
+      null;
     try {
       await this._session.startStream((frame) => this._processFrame(frame));
       // Stopped (or disposed) while the stream was starting: this run has no timers to start.
@@ -200,6 +219,8 @@ export class HeartRateService {
       this._clock.clearTimeout(this._endTimer);
       this._endTimer = null;
     }
+    this._stopWatchingMotion?.();
+    this._stopWatchingMotion = null;
     this._session.stopStream();
   }
 
@@ -224,15 +245,15 @@ export class HeartRateService {
   private _reportEvidence(): void {
     const appearance = this._appearance;
     if (appearance === NO_APPEARANCE) return;
-    const reading = this._reading;
-    const moving = isMoving((reading?.track ?? this._redTrack).values);
-    const evidence: SignalEvidence = {
-      fingertip: looksCovered(appearance) && this._coverMovesLikeTissue(appearance),
-      saturated: looksSaturated(appearance),
-      moving,
-      // A swing far larger than a pulse can repeat like one; it is not shown as a pulse.
-      pulse: !moving && this._peaks.length >= 2 && reading !== null && showsPulse(reading.evidence),
-    };
+    const evidence = judgeLiveEvidence({
+      appearance,
+      red: this._redTrack,
+      green: this._greenTrack,
+      blue: this._blueTrack,
+      reading: this._reading,
+      beats: this._peaks.length,
+      shaken: this._motion.isBurstAt(this._clock.now().getTime()),
+    });
     const last = this._reportedEvidence;
     if (
       last !== null &&
@@ -247,19 +268,6 @@ export class HeartRateService {
     this.onEvidenceUpdate?.(evidence);
   }
 
-  /**
-   * What covers the lens moves as a fingertip does, in red or in green. Until the run has 3 s of
-   * samples the frame's look alone decides, and so it does while red sits at or near full over most
-   * of the frame: red's pulse is then mostly clipped away, and green's can be too faint to judge
-   * over 3 s; the saturation is the cue there.
-   */
-  private _coverMovesLikeTissue(appearance: FrameAppearance): boolean {
-    const red = this._redTrack;
-    if (red.values.length < TISSUE_SPAN || looksSaturated(appearance)) return true;
-    const green = this._greenTrack;
-    return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
-  }
-
   // ---- Signal processing -------------------------------------------------------------------
 
   private _processFrame(frame: CameraFrame): void {
@@ -271,7 +279,14 @@ export class HeartRateService {
       // Warm-up frames add no sample, but what they look like feeds the live evidence.
       const redValue = this._extractRedIntensity(frame);
       if (warmingUp || !(redValue > 0)) return;
+      // The seconds of a burst of motion, and a moment after it, are dropped: the grid bridges them
+      // as it bridges a stall.
+      if (this._motion.isBurstAt(now.getTime()))
+        this._settledAtMs = now.getTime() + MOTION_SETTLE_MS;
+      if (now.getTime() < this._settledAtMs) return;
+      if (Number.isNaN(this._samplesFromMs)) this._samplesFromMs = now.getTime();
       if (isEven(this._appearance)) this._evenSamples++;
+      if (looksLikeFingertip(this._appearance)) this._fingertipSamples++;
       this._redValues.push(redValue);
       this._timestamps.push(now);
       if (redValue >= 255 || looksSaturated(this._appearance)) this._clippedSamples++;
@@ -332,7 +347,13 @@ export class HeartRateService {
 
   /** Fills `_peaks` and `_beatTimes` from what the signal says so far. */
   private _countBeats(): void {
-    const reading = this._readPulse();
+    const reading = readPulse(this._redTrack, this._greenTrack, {
+      samples: this._redValues.length,
+      clipped: this._clippedSamples,
+      even: this._evenSamples,
+      greenLowest: this._greenLowest,
+      greenHighest: this._greenHighest,
+    });
     this._reading = reading;
     const { beats, track } = reading;
     this._peaks.length = 0;
@@ -341,61 +362,6 @@ export class HeartRateService {
       this._peaks.push(this._redValues[this._gridSamples[beat]]);
       this._beatTimes.push(track.timeMs(beat));
     }
-  }
-
-  /**
-   * Red, which under the torch carries the pulse best, with two exceptions for green once it moved:
-   * - red was clipped for more than half the samples (at 255, or at or near full red over most of
-   *   the frame) and green repeats more clearly or stands further above its noise. A bright torch
-   *   clips red first; where only part of the frame's pixels clip, the mean stays below 255 but
-   *   red's pulse shrinks with the share of pixels left;
-   * - red shows no pulse at all (see `showsPulse`), green does, and green never fell below 10
-   *   levels: near black, a channel's pulse is a few of the camera's code values and its period is
-   *   noise. Where both show one, red's stands: a slightly clearer green is no better a rate.
-   */
-  private _readPulse(): PulseReading {
-    const red = this._readTrack(
-      this._redTrack,
-      dominantPeriod(this._redTrack.values, GRID_RATE_HZ),
-    );
-    const green = this._greenTrack;
-    if (!(this._greenHighest - this._greenLowest >= 1)) return red;
-    if (this._clippedSamples * 2 > this._redValues.length) {
-      const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
-      const redTrack = this._redTrack;
-      const greenCarriesMore =
-        greenPeriod !== null &&
-        (red.period === null ||
-          greenPeriod.strength > red.period.strength ||
-          pulseToNoise(green.values, green.levels) >
-            pulseToNoise(redTrack.values, redTrack.levels));
-      return greenCarriesMore ? this._readTrack(green, greenPeriod) : red;
-    }
-    if (this._greenLowest < LEAST_GREEN_BESIDE_RED || showsPulse(red.evidence)) return red;
-    const greenReading = this._readTrack(green, dominantPeriod(green.values, GRID_RATE_HZ));
-    return showsPulse(greenReading.evidence) ? greenReading : red;
-  }
-
-  /** The beats of one colour's track at its period, and the evidence that they are a pulse. */
-  private _readTrack(track: PulseTrack, period: PulsePeriod | null): PulseReading {
-    const beats = refractoryBeats(
-      track.valleys,
-      track.values,
-      period?.lag ?? SHORTEST_BEAT_GAP_LAG,
-    );
-    const beatTimes = beats.map((beat) => track.timeMs(beat));
-    const evidence: PulseEvidence = {
-      period,
-      periodBpm: period ? (60 * GRID_RATE_HZ) / period.lag : 0,
-      beatsBpm: medianIntervalBpm(beatTimes),
-      beatSpanShare:
-        beats.length >= 2
-          ? (beats[beats.length - 1] - beats[0]) / Math.max(1, track.values.length - 1)
-          : 0,
-      evenShare: this._evenSamples / Math.max(1, this._redValues.length),
-      pulseToNoise: pulseToNoise(track.values, track.levels),
-    };
-    return { beats, track, period, evidence };
   }
 
   /**
@@ -423,8 +389,18 @@ export class HeartRateService {
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
     // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
-    if (this._peaks.length < 2 || this._reading === null || !showsPulse(this._reading.evidence)) {
-      this.onError?.(NO_HEARTBEAT_MESSAGE);
+    const refusal = refusalOf({
+      reading: this._peaks.length > 0 ? this._reading : null,
+      red: this._redTrack,
+      green: this._greenTrack,
+      blue: this._blueTrack,
+      motion: this._motion,
+      samplesFromMs: this._samplesFromMs,
+      fingertipShare: this._fingertipSamples / Math.max(1, this._redValues.length),
+    });
+    this._refusal = refusal;
+    if (refusal !== null) {
+      this.onError?.(refusal === 'phone rhythm' ? PHONE_MOVED_MESSAGE : NO_HEARTBEAT_MESSAGE);
       return;
     }
     try {
@@ -446,32 +422,15 @@ export class HeartRateService {
     }
   }
 
-  /**
-   * Beat regularity, 1 − 2 × (sd ÷ mean) of the beat intervals, scaled by the share of the run whose
-   * red was not clipped; held below Good when the signal shows no clear period or the beats disagree
-   * with it by more than 10 %. 0.0–1.0; 0.0 below 3 beats.
-   */
+  /** How likely the reading is to be right, 0.0–1.0 (see `runConfidence`). */
   private _calculateConfidence(): number {
-    if (this._beatTimes.length < 3) return 0;
-    const intervals = beatIntervals(this._beatTimes);
-    const mean = intervals.reduce((sum, value) => sum + value, 0) / intervals.length;
-    if (!(mean > 0)) return 0;
-    const variance =
-      intervals.reduce((sum, value) => sum + (value - mean) ** 2, 0) / intervals.length;
-    const regularity = Math.min(Math.max(1 - (2 * Math.sqrt(variance)) / mean, 0), 1);
-    const usable = 1 - this._clippedSamples / Math.max(1, this._redValues.length);
-    let confidence = regularity * usable;
-    const period = this._reading?.period;
-    const periodBpm = period ? (60 * GRID_RATE_HZ) / period.lag : 0;
-    const beatsBpm = this._beatIntervalBpm();
-    if (
-      !period ||
-      period.strength < GOOD_PERIOD_STRENGTH ||
-      Math.abs(beatsBpm - periodBpm) > MOST_RATE_DISAGREEMENT * periodBpm
-    ) {
-      confidence = Math.min(confidence, BELOW_GOOD);
-    }
-    return confidence;
+    const reading = this._reading;
+    if (reading === null) return 0;
+    return runConfidence({
+      beatTimes: this._beatTimes,
+      period: reading.period,
+      beatsBpm: medianIntervalBpm(this._beatTimes),
+    });
   }
 
   /** Samples scaled to 0–1 between their minimum and maximum; all 0.5 when they are all equal. */
@@ -504,27 +463,6 @@ export class HeartRateService {
     if (this._startTime === null) throw new Error('the run has no start time');
     return Math.trunc(now.getTime() - this._startTime.getTime());
   }
-}
-
-/** 60 / the median interval between consecutive beat times (ms); 0.0 with fewer than 2. */
-function medianIntervalBpm(beatTimes: readonly number[]): number {
-  if (beatTimes.length < 2) return 0;
-  const intervals = beatIntervals(beatTimes);
-  intervals.sort((a, b) => a - b);
-  const middle = intervals.length >> 1;
-  const median =
-    intervals.length % 2 === 1
-      ? intervals[middle]
-      : (intervals[middle - 1] + intervals[middle]) / 2;
-  return median > 0 ? 60_000 / median : 0;
-}
-
-function beatIntervals(beatTimes: readonly number[]): number[] {
-  const intervals: number[] = [];
-  for (let index = 1; index < beatTimes.length; index++) {
-    intervals.push(beatTimes[index] - beatTimes[index - 1]);
-  }
-  return intervals;
 }
 
 function errorText(error: unknown): string {
