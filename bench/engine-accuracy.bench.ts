@@ -217,10 +217,8 @@ async function engine(run: Run): Promise<Scored> {
         evidence: Record<string, unknown>;
         track: unknown;
       } | null;
-      _greenTrack: unknown;
+      _samples: { green: unknown; counts: { clipped: number; samples: number } };
       _beatTimes: number[];
-      _clippedSamples: number;
-      _redValues: number[];
     };
     const reading = engine._reading;
     appendFileSync(
@@ -236,9 +234,9 @@ async function engine(run: Run): Promise<Scored> {
         strength: reading?.period?.strength ?? null,
         lag: reading?.period?.lag ?? null,
         evidence: reading ? { ...reading.evidence, period: undefined } : null,
-        green: reading?.track === engine._greenTrack,
+        green: reading?.track === engine._samples.green,
         beatTimes: engine._beatTimes,
-        clippedShare: engine._clippedSamples / Math.max(1, engine._redValues.length),
+        clippedShare: engine._samples.counts.clipped / Math.max(1, engine._samples.counts.samples),
       }) + '\n',
     );
   }

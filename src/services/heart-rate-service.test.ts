@@ -31,7 +31,6 @@ interface Internals {
   _timestamps: Date[];
   _redValues: number[];
   _beatTimes: number[];
-  _clippedSamples: number;
   _reading: { period: { lag: number; strength: number } | null } | null;
   _redLevel: number;
   _greenLevel: number;

@@ -5,21 +5,16 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { MotionPort } from '../platform/motion';
 import type { PreferencesPort } from '../platform/preferences';
 import { CameraSession } from './camera-session';
-import {
-  isEven,
-  looksLikeFingertip,
-  looksSaturated,
-  NO_APPEARANCE,
-  type FrameAppearance,
-} from './frame-appearance';
+import { NO_APPEARANCE, type FrameAppearance } from './frame-appearance';
 import { NO_GRID_READING, readFrameGrid } from './frame-grid';
 import { HeartRateResult } from './heart-rate-result';
-import { judgeLiveEvidence } from './live-evidence';
+import { judgeLiveEvidence, sameEvidence } from './live-evidence';
 import { MotionTrace } from './motion-evidence';
 import { medianIntervalBpm, readPulse, type PulseReading } from './pulse-reading';
-import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
+import { GRID_RATE_HZ } from './pulse-track';
 import { roundHalfAwayFromZero } from './rounding';
 import { runConfidence } from './run-confidence';
+import { RunSamples } from './run-samples';
 import { refusalOf, type Refusal } from './run-verdict';
 import type { SignalEvidence } from './signal-evidence';
 
@@ -32,8 +27,6 @@ const RUN_LENGTH_MS = 15_000;
 const WARM_UP_MS = 3500;
 /** A run whose camera sends no frame for longer than this has stopped: it gives no result. */
 const LONGEST_FRAME_GAP_MS = 2000;
-/** After a burst of motion the frames settle for this long (ms) before they are sampled again. */
-const MOTION_SETTLE_MS = 300;
 /** A period whose autocorrelation reaches this is clear enough to give the rate. */
 const CLEAR_PERIOD_STRENGTH = 0.5;
 
@@ -60,30 +53,17 @@ export class HeartRateService {
   /** What the frames show so far (fingertip, saturation, motion, pulse), sent when it changes. */
   onEvidenceUpdate: ((evidence: SignalEvidence) => void) | null = null;
 
-  /** The red, green and blue pulse signals on their time grid (the same grid: same sample times). */
-  private readonly _redTrack = new PulseTrack();
-  private readonly _greenTrack = new PulseTrack();
-  private readonly _blueTrack = new PulseTrack();
-  /** For each grid point, the index in `_redValues` of the last sample at or before it. */
-  private _gridSamples: number[] = [];
+  /** The samples on their time grid, and the counts the evidence weighs. */
+  private readonly _samples = new RunSamples();
   /** Time of each counted beat in ms, on the sample times' clock. */
   private _beatTimes: number[] = [];
   private _reading: PulseReading | null = null;
-  /** Samples of the run whose red sits at 255, or at or near it over most of the frame (the torch
-   *  clips it). */
-  private _clippedSamples = 0;
-  private _greenLowest = Infinity;
-  private _greenHighest = -Infinity;
   /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
   private _greenLevel = Number.NaN;
   private _blueLevel = Number.NaN;
   /** What the frame last given to `_extractRedIntensity` looked like. */
   private _appearance: FrameAppearance = NO_APPEARANCE;
-  /** Samples of the run whose frame was even across the frame (a fingertip's is, a scene's not). */
-  private _evenSamples = 0;
-  /** Samples whose frame looked like a fingertip: lit, even and of a fingertip's colour. */
-  private _fingertipSamples = 0;
   /** The evidence last sent through `onEvidenceUpdate` in this run. */
   private _reportedEvidence: SignalEvidence | null = null;
   /** When the last frame of the current run arrived, in ms on the clock. */
@@ -91,11 +71,6 @@ export class HeartRateService {
   private _endTimer: TimerHandle | null = null;
   /** How the phone moved during the run, from the motion sensor (none: no readings). */
   private readonly _motion = new MotionTrace();
-  private _stopWatchingMotion: (() => void) | null = null;
-  /** Until this time (ms on the clock) frames are not sampled: the phone moved hard. */
-  private _settledAtMs = 0;
-  /** When the current run's first sample was taken (ms on the clock). */
-  private _samplesFromMs = 0;
   /** Why the last finished run gave no reading; null when it gave one. */
   private _refusal: Refusal | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
@@ -155,28 +130,14 @@ export class HeartRateService {
     this._peaks.length = 0;
     this._timestamps.length = 0;
     this._redValues.length = 0;
-    this._redTrack.reset();
-    this._greenTrack.reset();
-    this._blueTrack.reset();
-    this._gridSamples.length = 0;
+    this._samples.reset();
     this._beatTimes.length = 0;
     this._reading = null;
-    this._clippedSamples = 0;
-    this._greenLowest = Infinity;
-    this._greenHighest = -Infinity;
     this._appearance = NO_APPEARANCE;
-    this._evenSamples = 0;
-    this._fingertipSamples = 0;
     this._reportedEvidence = null;
-    this._motion.reset();
-    this._settledAtMs = 0;
-    this._samplesFromMs = Number.NaN;
     this._refusal = null;
     this._startTime = this._clock.now();
-    this._stopWatchingMotion?.();
-    this._stopWatchingMotion =
-      this._motionPort?.watch((sample) => this._motion.add(this._clock.now().getTime(), sample)) ??
-      null;
+    this._motion.start(this._motionPort, this._clock);
     try {
       await this._session.startStream((frame) => this._processFrame(frame));
       // Stopped (or disposed) while the stream was starting: this run has no timers to start.
@@ -219,8 +180,7 @@ export class HeartRateService {
       this._clock.clearTimeout(this._endTimer);
       this._endTimer = null;
     }
-    this._stopWatchingMotion?.();
-    this._stopWatchingMotion = null;
+    this._motion.stop();
     this._session.stopStream();
   }
 
@@ -247,23 +207,12 @@ export class HeartRateService {
     if (appearance === NO_APPEARANCE) return;
     const evidence = judgeLiveEvidence({
       appearance,
-      red: this._redTrack,
-      green: this._greenTrack,
-      blue: this._blueTrack,
+      samples: this._samples,
       reading: this._reading,
       beats: this._peaks.length,
       shaken: this._motion.isBurstAt(this._clock.now().getTime()),
     });
-    const last = this._reportedEvidence;
-    if (
-      last !== null &&
-      last.fingertip === evidence.fingertip &&
-      last.saturated === evidence.saturated &&
-      last.moving === evidence.moving &&
-      last.pulse === evidence.pulse
-    ) {
-      return;
-    }
+    if (sameEvidence(this._reportedEvidence, evidence)) return;
     this._reportedEvidence = evidence;
     this.onEvidenceUpdate?.(evidence);
   }
@@ -279,33 +228,14 @@ export class HeartRateService {
       // Warm-up frames add no sample, but what they look like feeds the live evidence.
       const redValue = this._extractRedIntensity(frame);
       if (warmingUp || !(redValue > 0)) return;
-      // The seconds of a burst of motion, and a moment after it, are dropped: the grid bridges them
-      // as it bridges a stall.
-      if (this._motion.isBurstAt(now.getTime()))
-        this._settledAtMs = now.getTime() + MOTION_SETTLE_MS;
-      if (now.getTime() < this._settledAtMs) return;
-      if (Number.isNaN(this._samplesFromMs)) this._samplesFromMs = now.getTime();
-      if (isEven(this._appearance)) this._evenSamples++;
-      if (looksLikeFingertip(this._appearance)) this._fingertipSamples++;
+      // The seconds of a burst of motion are dropped: the grid bridges them as it bridges a stall.
+      if (this._motion.dropsFrameAt(now.getTime())) return;
       this._redValues.push(redValue);
       this._timestamps.push(now);
-      if (redValue >= 255 || looksSaturated(this._appearance)) this._clippedSamples++;
-      const timeMs = now.getTime();
-      const gridBefore = this._redTrack.values.length;
-      const newRedValley = this._redTrack.add(timeMs, this._redLevel);
-      let newGreenValley = false;
-      const green = this._greenLevel;
-      if (!Number.isNaN(green)) {
-        this._greenLowest = Math.min(this._greenLowest, green);
-        this._greenHighest = Math.max(this._greenHighest, green);
-        // Frames without green leave a gap that the track's grid bridges.
-        newGreenValley = this._greenTrack.add(timeMs, green);
+      const levels = { red: this._redLevel, green: this._greenLevel, blue: this._blueLevel };
+      if (this._samples.add(now.getTime(), redValue, levels, this._appearance)) {
+        this._detectHeartBeat();
       }
-      if (!Number.isNaN(this._blueLevel)) this._blueTrack.add(timeMs, this._blueLevel);
-      for (let index = gridBefore; index < this._redTrack.values.length; index++) {
-        this._gridSamples.push(this._redValues.length - 1);
-      }
-      if (newRedValley || newGreenValley) this._detectHeartBeat();
     } catch (error) {
       console.log(`Frame processing error: ${errorText(error)}`);
     }
@@ -347,19 +277,14 @@ export class HeartRateService {
 
   /** Fills `_peaks` and `_beatTimes` from what the signal says so far. */
   private _countBeats(): void {
-    const reading = readPulse(this._redTrack, this._greenTrack, {
-      samples: this._redValues.length,
-      clipped: this._clippedSamples,
-      even: this._evenSamples,
-      greenLowest: this._greenLowest,
-      greenHighest: this._greenHighest,
-    });
+    const samples = this._samples;
+    const reading = readPulse(samples.red, samples.green, samples.counts);
     this._reading = reading;
     const { beats, track } = reading;
     this._peaks.length = 0;
     this._beatTimes.length = 0;
     for (const beat of beats) {
-      this._peaks.push(this._redValues[this._gridSamples[beat]]);
+      this._peaks.push(this._redValues[this._samples.gridSamples[beat]]);
       this._beatTimes.push(track.timeMs(beat));
     }
   }
@@ -391,12 +316,9 @@ export class HeartRateService {
     // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
     const refusal = refusalOf({
       reading: this._peaks.length > 0 ? this._reading : null,
-      red: this._redTrack,
-      green: this._greenTrack,
-      blue: this._blueTrack,
+      samples: this._samples,
       motion: this._motion,
-      samplesFromMs: this._samplesFromMs,
-      fingertipShare: this._fingertipSamples / Math.max(1, this._redValues.length),
+      samplesFromMs: (this._startTime?.getTime() ?? 0) + WARM_UP_MS,
     });
     this._refusal = refusal;
     if (refusal !== null) {

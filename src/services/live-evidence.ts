@@ -5,15 +5,14 @@ import { movesLikeLighting } from './channel-evidence';
 import { looksLikeFingertip, looksSaturated, type FrameAppearance } from './frame-appearance';
 import type { PulseReading } from './pulse-reading';
 import { isMoving, movesLikeTissue, showsPulse, TISSUE_SPAN } from './pulse-presence';
-import type { PulseTrack } from './pulse-track';
+import type { RunSamples } from './run-samples';
 import type { SignalEvidence } from './signal-evidence';
 
 export interface LiveInput {
   /** What the newest frame looks like. */
   readonly appearance: FrameAppearance;
-  readonly red: PulseTrack;
-  readonly green: PulseTrack;
-  readonly blue: PulseTrack;
+  /** The run's samples so far. */
+  readonly samples: RunSamples;
   /** What the signal says so far, once a beat was seen. */
   readonly reading: PulseReading | null;
   /** Beats counted so far. */
@@ -27,7 +26,8 @@ export function judgeLiveEvidence(input: LiveInput): SignalEvidence {
   const fingertip = looksLikeFingertip(appearance) && coverMovesLikeTissue(input);
   // The frames' swing says so only while a fingertip is there: lifting it swings the level too,
   // and then the cue is to cover the lens, not to hold still.
-  const moving = input.shaken || (fingertip && isMoving((reading?.track ?? input.red).values));
+  const moving =
+    input.shaken || (fingertip && isMoving((reading?.track ?? input.samples.red).values));
   return {
     fingertip,
     saturated: looksSaturated(appearance),
@@ -43,9 +43,21 @@ export function judgeLiveEvidence(input: LiveInput): SignalEvidence {
  * sits at or near full over most of the frame: red's pulse is then mostly clipped away, and
  * green's can be too faint to judge over 3 s; the saturation is the cue there.
  */
-function coverMovesLikeTissue({ appearance, red, green, blue }: LiveInput): boolean {
+function coverMovesLikeTissue({ appearance, samples }: LiveInput): boolean {
+  const { red, green, blue } = samples;
   const n = red.values.length;
   if (n < TISSUE_SPAN || looksSaturated(appearance)) return true;
   if (movesLikeLighting([red, green, blue], n - TISSUE_SPAN)) return false;
   return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
+}
+
+/** Two evidences that say the same (null: none sent yet). */
+export function sameEvidence(last: SignalEvidence | null, next: SignalEvidence): boolean {
+  return (
+    last !== null &&
+    last.fingertip === next.fingertip &&
+    last.saturated === next.saturated &&
+    last.moving === next.moving &&
+    last.pulse === next.pulse
+  );
 }

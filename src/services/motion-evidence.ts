@@ -4,14 +4,19 @@
 // told from: such a run is refused. A phone held in a hand trembles by a few hundredths of a g;
 // walking moves it by several m/s² at about 1.8 steps a second.
 
-import type { MotionSample } from '../platform/motion';
+import type { Clock } from '../platform/clock';
+import type { MotionPort, MotionSample } from '../platform/motion';
 
 /** The movement is judged over this long, in ms, */
 const BURST_SPAN_MS = 500;
 /** and is a burst where its RMS over that span exceeds this, in m/s² (a still hand: under 0.2). */
 const BURST_RMS = 0.6;
-/** The magnitude's slow part (gravity, a steady tilt) follows it with this time constant, in ms. */
-const SLOW_PART_MS = 1000;
+/** After a burst the frames settle for this long (ms) before they are sampled again. */
+const SETTLE_MS = 300;
+/** Standard gravity, m/s²: the magnitude of a reading that includes it, at rest in any tilt. */
+const GRAVITY = 9.81;
+/** A rhythm must last: at least this share of the run's seconds move by `LEAST_RHYTHM_RMS`. */
+const LEAST_MOVING_SHARE = 0.6;
 /** Rhythm: the movement's autocorrelation is looked at for periods of 0.3–1.7 s, */
 const SHORTEST_RHYTHM_MS = 300;
 const LONGEST_RHYTHM_MS = 1700;
@@ -23,34 +28,43 @@ const LEAST_RHYTHM_STRENGTH = 0.5;
 const LEAST_RHYTHM_RMS = 0.3;
 
 export class MotionTrace {
-  /** Time (ms) of each reading and its magnitude's fast part (m/s²). */
+  /** Time (ms) of each reading, and how far its magnitude is from rest (m/s²). */
   private readonly _times: number[] = [];
   private readonly _moves: number[] = [];
-  private _slowPart = Number.NaN;
+  private _stopWatching: (() => void) | null = null;
+  /** Until this time (ms) frames are dropped: the phone moved hard. */
+  private _settledAtMs = 0;
 
-  reset(): void {
+  /** Starts a run's trace: forgets the last run's, and takes the sensor's readings on `clock`. */
+  start(port: MotionPort | null, clock: Clock): void {
+    this.stop();
     this._times.length = 0;
     this._moves.length = 0;
-    this._slowPart = Number.NaN;
+    this._settledAtMs = 0;
+    this._stopWatching = port?.watch((sample) => this.add(clock.now().getTime(), sample)) ?? null;
   }
 
-  /** True once any reading has come: the phone has a sensor that answers. */
-  get hasReadings(): boolean {
-    return this._times.length > 0;
+  /** Stops taking readings; what was taken stays for the verdict. */
+  stop(): void {
+    this._stopWatching?.();
+    this._stopWatching = null;
   }
 
-  /** Takes one reading, at `timeMs` on the run's clock. */
+  /** True when a frame at `timeMs` falls in a burst, or in the moment after one, and is dropped. */
+  dropsFrameAt(timeMs: number): boolean {
+    if (this.isBurstAt(timeMs)) this._settledAtMs = timeMs + SETTLE_MS;
+    return timeMs < this._settledAtMs;
+  }
+
+  /**
+   * Takes one reading, at `timeMs` on the run's clock. Gravity's magnitude is the same in any tilt,
+   * so turning the phone slowly moves nothing here; accelerating it does.
+   */
   add(timeMs: number, sample: MotionSample): void {
     const magnitude = Math.hypot(sample.x, sample.y, sample.z);
     if (!Number.isFinite(magnitude)) return;
-    const last = this._times.at(-1);
-    if (Number.isNaN(this._slowPart) || last === undefined) this._slowPart = magnitude;
-    else {
-      const share = Math.min(1, Math.max(0, timeMs - last) / SLOW_PART_MS);
-      this._slowPart += share * (magnitude - this._slowPart);
-    }
     this._times.push(timeMs);
-    this._moves.push(magnitude - this._slowPart);
+    this._moves.push(sample.includesGravity ? magnitude - GRAVITY : magnitude);
   }
 
   /** True when the phone moved hard within the half second up to `timeMs`. */
@@ -58,6 +72,7 @@ export class MotionTrace {
     let squares = 0;
     let count = 0;
     for (let index = this._times.length - 1; index >= 0; index--) {
+      if (this._times[index] > timeMs) continue;
       if (this._times[index] < timeMs - BURST_SPAN_MS) break;
       squares += this._moves[index] ** 2;
       count++;
@@ -83,6 +98,16 @@ export class MotionTrace {
     const centred = grid.map((value) => value - mean);
     const power = centred.reduce((sum, value) => sum + value * value, 0) / n;
     if (!(Math.sqrt(power) >= LEAST_RHYTHM_RMS)) return false;
+    // One burst is not a rhythm: most seconds of the run must move.
+    const perSecond = Math.round(1000 / RHYTHM_STEP_MS);
+    let seconds = 0;
+    let moving = 0;
+    for (let from = 0; from + perSecond <= n; from += perSecond, seconds++) {
+      let squares = 0;
+      for (let at = from; at < from + perSecond; at++) squares += centred[at] ** 2;
+      if (Math.sqrt(squares / perSecond) >= LEAST_RHYTHM_RMS) moving++;
+    }
+    if (moving < LEAST_MOVING_SHARE * seconds) return false;
     for (let lag = shortest; lag <= longest; lag++) {
       let sum = 0;
       for (let at = 0; at + lag < n; at++) sum += centred[at] * centred[at + lag];

@@ -3,7 +3,7 @@ import { movesLikeLighting } from './channel-evidence';
 import type { MotionTrace } from './motion-evidence';
 import type { PulseReading } from './pulse-reading';
 import { showsPulse } from './pulse-presence';
-import type { PulseTrack } from './pulse-track';
+import type { RunSamples } from './run-samples';
 import { repeatsLikeMachine } from './rhythm-evidence';
 
 /** Why a run gave no reading. */
@@ -22,14 +22,10 @@ export type Refusal =
 export interface RunSignals {
   /** What the signal says; null when not a beat was seen. */
   readonly reading: PulseReading | null;
-  readonly red: PulseTrack;
-  readonly green: PulseTrack;
-  readonly blue: PulseTrack;
+  readonly samples: RunSamples;
   readonly motion: MotionTrace;
   /** When the samples began, on the motion readings' clock (ms). */
   readonly samplesFromMs: number;
-  /** Share of the samples, 0–1, whose frame looked like a fingertip (see `hasFingertipColour`). */
-  readonly fingertipShare: number;
 }
 
 /** At least this share of the samples' frames must look like a fingertip: a finger lifted for a
@@ -39,12 +35,14 @@ const LEAST_FINGERTIP_SHARE = 0.8;
 /** Null when the run gives a reading; otherwise the first evidence that refuses it. */
 export function refusalOf(run: RunSignals): Refusal | null {
   const { reading } = run;
+  // First: a phone that moves at a rhythm spoils every frame, whatever they seem to show.
+  if (run.motion.movesRhythmically(run.samplesFromMs)) return 'phone rhythm';
   if (reading === null || reading.beats.length < 2 || !showsPulse(reading.evidence)) {
     return 'no pulse';
   }
-  if (run.fingertipShare < LEAST_FINGERTIP_SHARE) return 'not a fingertip';
-  if (run.motion.movesRhythmically(run.samplesFromMs)) return 'phone rhythm';
-  if (movesLikeLighting([run.red, run.green, run.blue])) return 'lighting';
+  const { samples } = run;
+  if (samples.fingertipShare < LEAST_FINGERTIP_SHARE) return 'not a fingertip';
+  if (movesLikeLighting([samples.red, samples.green, samples.blue])) return 'lighting';
   const { track } = reading;
   if (repeatsLikeMachine(reading.beats, track.values, track.levels, reading.period)) {
     return 'machine rhythm';

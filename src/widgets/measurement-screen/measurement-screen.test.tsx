@@ -431,7 +431,7 @@ describe('the fingertip cue', () => {
     expect(cueText(evidence)).toBe(text);
   });
 
-  it('changes at most once a second, showing the latest wanted cue, politely', async () => {
+  it('changes at most once a second and only once its cause has gone a second, politely', async () => {
     const { notifier } = renderScreen();
     show(notifier, measuring(undefined));
     expect(cueRegion()).toHaveAttribute('aria-live', 'polite');
@@ -447,8 +447,11 @@ describe('the fingertip cue', () => {
     show(notifier, measuring({ ...good, saturated: true }));
     await advance(300);
     expect(cueRegion()).toHaveTextContent(CUES.cover);
-    // Then the latest one shows, and stays for another second.
+    // A cue stays until its cause has been gone a second (here from 300 ms on), then the latest
+    // one shows, and stays for another second.
     await advance(100);
+    expect(cueRegion()).toHaveTextContent(CUES.cover);
+    await advance(300);
     expect(cueRegion()).toHaveTextContent(CUES.lighter);
     show(notifier, measuring(good));
     await advance(990);
