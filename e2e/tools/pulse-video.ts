@@ -8,6 +8,7 @@
 // average to the level (exact to 1 / (2 × points)).
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { roundHalfAwayFromZero } from '../../src/services/rounding';
+import { yuvFromRgb, type CameraScene } from './camera-scenes';
 
 export interface FrameFormat {
   /** Frames per second (default 30). */
@@ -239,4 +240,24 @@ function gaussian(seed: number): () => number {
     const u = 1 - uniform();
     return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * uniform());
   };
+}
+
+/**
+ * A seeded camera scene (see camera-scenes.ts) as a video of `seconds`: every frame painted in RGB
+ * with its texture, vignetting and noise, then turned into full-range YUV 4:2:0.
+ */
+export function writeSceneVideo(file: string, scene: CameraScene, seconds: number): void {
+  const { width, height, fps } = scene;
+  const rgb = new Uint8Array(3 * width * height);
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, `YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg XCOLORRANGE=FULL\n`);
+    for (let index = 0; index < seconds * fps; index++) {
+      scene.paint(index, rgb);
+      writeSync(fd, 'FRAME\n');
+      for (const plane of yuvFromRgb(rgb, width, height)) writeSync(fd, plane);
+    }
+  } finally {
+    closeSync(fd);
+  }
 }

@@ -218,6 +218,13 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByTestId('progress-percent')).toHaveTextContent(text);
   });
 
+  it('asks for the motion sensor within the Start tap itself, as one platform requires', () => {
+    const { platform } = renderScreen();
+    start();
+    // Nothing awaited yet: the request is part of the tap's own call.
+    expect(platform.motion.requests).toBe(1);
+  });
+
   it('cancels a run: ready content at once, camera released with the torch off', async () => {
     const { camera, notifier, platform } = renderScreen();
     start();
