@@ -1,6 +1,6 @@
 // Replays a recorded red-level series through the real HeartRateService, frame by frame at the
 // recorded frame times, on a manual clock: for the real-signal tests and the accuracy benchmark.
-import type { YuvFrame } from '../src/platform/camera';
+import type { RgbFrame, YuvFrame } from '../src/platform/camera';
 import {
   HeartRateService,
   type HeartRateResult,
@@ -38,8 +38,9 @@ export interface ReplayOutcome {
  * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
  * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
  * entry (otherwise green is 0, as under the torch on the phones that recorded red alone), and whose
- * blue averages the `blues` entry where given (otherwise 0.7 of green, within about 20 levels: see
- * `paintRedAndGreen`); the run then ends on its 15-second timer.
+ * blue averages the `blues` entry where given (then the frames are RGB, all three colours exact;
+ * otherwise YUV with blue 0.7 of green, within about 20 levels: see `paintRedAndGreen`); the run
+ * then ends on its 15-second timer.
  *
  * With `pixelOffsets` (one per pixel of the 24 × 24 frame, in levels) each pixel's red and green are
  * the frame's level plus its offset, and red is clipped per pixel at 255 by the engine, as a camera
@@ -69,6 +70,12 @@ export async function replayRedSeries(
   const controller = camera.lastController;
   if (controller === undefined) throw new Error('no camera controller');
   const frame = frameWithRed(0, REPLAY_SIDE, REPLAY_SIDE);
+  const rgbFrame: RgbFrame = {
+    width: REPLAY_SIDE,
+    height: REPLAY_SIDE,
+    pixels: new Uint8Array(4 * REPLAY_SIDE * REPLAY_SIDE),
+    byteOrder: 'RGBX',
+  };
   for (let index = 0; index < timesMs.length; index++) {
     clock.advanceTo(timesMs[index]);
     if (!controller.isStreamingImages) break;
@@ -76,12 +83,36 @@ export async function replayRedSeries(
     if (pixelOffsets !== undefined) {
       const offsets = typeof pixelOffsets === 'function' ? pixelOffsets(index) : pixelOffsets;
       paintSpread(frame, levels[index], green, offsets);
-    } else paintRedAndGreen(frame, levels[index], green, blues?.[index] ?? BLUE_SHARE * green);
+    } else if (blues !== undefined) {
+      // All three colours as recorded: an RGB frame, as a camera that gives RGB hands it over.
+      paintRgb(rgbFrame, levels[index], green, blues[index]);
+      controller.deliver(rgbFrame);
+      continue;
+    } else paintRedAndGreen(frame, levels[index], green, BLUE_SHARE * green);
     controller.deliver(frame);
   }
   clock.advanceTo(15_000);
   await service.dispose();
   return { result, error, bpmUpdates, evidence, engine: service };
+}
+
+/**
+ * Paints every pixel of a 24 × 24 RGB frame so that each colour averages its level: the whole part
+ * everywhere, one more on a share of the pixels equal to the fraction (spread by a stride coprime
+ * with 576, so that no two colours raise the same pixels in step).
+ */
+function paintRgb(frame: RgbFrame, red: number, green: number, blue: number): void {
+  const { pixels } = frame;
+  const count = pixels.length / 4;
+  [red, green, blue].forEach((level, channel) => {
+    const clamped = Math.min(Math.max(level, 0), 255);
+    const whole = Math.floor(clamped);
+    const raised = whole >= 255 ? 0 : Math.round((clamped - whole) * count);
+    for (let k = 0; k < count; k++) {
+      const pixel = (k * (channel * 2 + 5)) % count;
+      pixels[4 * pixel + channel] = whole + (k < raised ? 1 : 0);
+    }
+  });
 }
 
 /**
