@@ -8,6 +8,10 @@ import {
 } from '../src/services/heart-rate-service';
 import { FakeCamera, frameWithRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
+import { seededGaussian } from '../e2e/tools/seeded-random';
+import type { FakeMotion } from './fake-platform';
+
+export { seededGaussian, seededRandom } from '../e2e/tools/seeded-random';
 
 /**
  * Every pixel is a grid point below 25 px a side, so the grid average is the frame average, to
@@ -54,21 +58,7 @@ export async function replayRedSeries(
   pixelOffsets?: PixelOffsets,
   blues?: readonly number[],
 ): Promise<ReplayOutcome> {
-  const clock = new ManualClock(0);
-  const camera = new FakeCamera({ clock, frames: null });
-  const service = new HeartRateService(camera, clock);
-  let result: HeartRateResult | null = null;
-  let error: string | null = null;
-  const bpmUpdates: string[] = [];
-  service.onMeasurementComplete = (value) => (result = value);
-  service.onError = (message) => (error = message);
-  service.onBpmUpdate = (text) => bpmUpdates.push(text);
-  const evidence: (SignalEvidence & { atMs: number })[] = [];
-  service.onEvidenceUpdate = (value) => evidence.push({ ...value, atMs: clock.now().getTime() });
-  if (!(await service.initializeCamera())) throw new Error(`camera did not open: ${String(error)}`);
-  await service.startMeasurement();
-  const controller = camera.lastController;
-  if (controller === undefined) throw new Error('no camera controller');
+  const { clock, service, controller, outcome } = await startReplayRun();
   const frame = frameWithRed(0, REPLAY_SIDE, REPLAY_SIDE);
   const rgbFrame: RgbFrame = {
     width: REPLAY_SIDE,
@@ -93,7 +83,33 @@ export async function replayRedSeries(
   }
   clock.advanceTo(15_000);
   await service.dispose();
-  return { result, error, bpmUpdates, evidence, engine: service };
+  return outcome;
+}
+
+/** A run on a manual clock with a camera that takes frames by hand, started; its outcome fills in. */
+export async function startReplayRun(motion: FakeMotion | null = null) {
+  const clock = new ManualClock(0);
+  const camera = new FakeCamera({ clock, frames: null });
+  const service = new HeartRateService(camera, clock, null, motion);
+  const outcome: {
+    result: HeartRateResult | null;
+    error: string | null;
+    bpmUpdates: string[];
+    evidence: (SignalEvidence & { atMs: number })[];
+    engine: HeartRateService;
+  } = { result: null, error: null, bpmUpdates: [], evidence: [], engine: service };
+  service.onMeasurementComplete = (value) => (outcome.result = value);
+  service.onError = (message) => (outcome.error = message);
+  service.onBpmUpdate = (text) => outcome.bpmUpdates.push(text);
+  service.onEvidenceUpdate = (value) =>
+    outcome.evidence.push({ ...value, atMs: clock.now().getTime() });
+  if (!(await service.initializeCamera())) {
+    throw new Error(`camera did not open: ${String(outcome.error)}`);
+  }
+  await service.startMeasurement();
+  const controller = camera.lastController;
+  if (controller === undefined) throw new Error('no camera controller');
+  return { clock, service, controller, outcome };
 }
 
 /**
@@ -143,24 +159,6 @@ function paintSpread(frame: YuvFrame, red: number, green: number, offsets: Float
     const raised = Math.floor((column + 1) * fraction) > Math.floor(column * fraction);
     uPlane[index] = Math.min(255, whole + (raised ? 1 : 0));
   }
-}
-
-/** A seeded generator of uniform numbers in [0, 1) (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-/** A seeded generator of standard normal numbers (Box–Muller). */
-export function seededGaussian(seed: number): () => number {
-  const uniform = seededRandom(seed);
-  return () => Math.sqrt(-2 * Math.log(1 - uniform())) * Math.cos(2 * Math.PI * uniform());
 }
 
 /** Offsets for every pixel of the replayed frame: independent, normal, of spread `sd` levels. */

@@ -2,14 +2,13 @@
 // manual clock: its frames as YUV 4:2:0, as the video file gives them to the camera path, and, when
 // asked, its accelerometer readings at 60 a second, as a phone's sensor sends them.
 import { cameraScene, yuvFromRgb, type SceneKind } from '../e2e/tools/camera-scenes';
-import {
+import type {
+  HeartRateResult,
   HeartRateService,
-  type HeartRateResult,
-  type SignalEvidence,
+  SignalEvidence,
 } from '../src/services/heart-rate-service';
-import { FakeCamera } from './fake-camera';
 import { FakeMotion } from './fake-platform';
-import { ManualClock } from './manual-clock';
+import { startReplayRun } from './ppg-replay';
 
 export interface SceneOutcome {
   readonly result: HeartRateResult | null;
@@ -29,21 +28,9 @@ export async function replayScene(
   withMotion: boolean,
 ): Promise<SceneOutcome> {
   const scene = cameraScene(kind, seed);
-  const clock = new ManualClock(0);
-  const camera = new FakeCamera({ clock, frames: null });
   const motion = new FakeMotion();
   motion.granted = withMotion;
-  const service = new HeartRateService(camera, clock, null, motion);
-  let result: HeartRateResult | null = null;
-  let error: string | null = null;
-  service.onMeasurementComplete = (value) => (result = value);
-  service.onError = (message) => (error = message);
-  const evidence: (SignalEvidence & { atMs: number })[] = [];
-  service.onEvidenceUpdate = (value) => evidence.push({ ...value, atMs: clock.now().getTime() });
-  if (!(await service.initializeCamera())) throw new Error(`camera did not open: ${String(error)}`);
-  await service.startMeasurement();
-  const controller = camera.lastController;
-  if (controller === undefined) throw new Error('no camera controller');
+  const { clock, service, controller, outcome } = await startReplayRun(motion);
   const rgb = new Uint8Array(3 * scene.width * scene.height);
   let nextMotionMs = 0;
   for (let index = 0; (index * 1000) / scene.fps < 15_000; index++) {
@@ -64,5 +51,5 @@ export async function replayScene(
   }
   clock.advanceTo(15_000);
   await service.dispose();
-  return { result, error, engine: service, evidence, liftedAtMs: scene.liftedAtMs, bpm: scene.bpm };
+  return { ...outcome, liftedAtMs: scene.liftedAtMs, bpm: scene.bpm };
 }

@@ -5,6 +5,7 @@
 // pictures, what the phone's accelerometer would read.
 import type { MotionSample } from '../../src/platform/motion';
 import { bloodVolume } from './pulse-video';
+import { gaussianFrom, seededRandom } from './seeded-random';
 
 export const SCENE_KINDS = [
   'wall, swaying hand',
@@ -32,22 +33,6 @@ export interface CameraScene {
 
 const GRAVITY = 9.81;
 
-/** A seeded generator of uniform numbers in [0, 1) (mulberry32). */
-function uniform(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-function gaussian(random: () => number): () => number {
-  return () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
-}
-
 /** A texture: `waves` random low-frequency cosines of total spread `amount`, plus grain. */
 function texture(
   random: () => number,
@@ -62,7 +47,7 @@ function texture(
     fy: cycles[0] + random() * (cycles[1] - cycles[0]),
     phase: 2 * Math.PI * random(),
   }));
-  const noise = gaussian(random);
+  const noise = gaussianFrom(random);
   const grains = Float32Array.from({ length: 64 * 64 }, () => grain * noise());
   return (x, y) => {
     let sum = 0;
@@ -88,7 +73,7 @@ interface Look {
 
 /** Beat times of a heart at `bpm` whose intervals vary (breathing and beat-to-beat noise). */
 function heartBeats(bpm: number, random: () => number, seconds: number): number[] {
-  const noise = gaussian(random);
+  const noise = gaussianFrom(random);
   const beats = [-random() * (60 / bpm)];
   while (beats[beats.length - 1] < seconds + 2) {
     const at = beats[beats.length - 1];
@@ -132,8 +117,8 @@ function roomLook(random: () => number, width: number, height: number, grey: num
 
 /** The scene `kind` drawn from `seed`: 160 × 120 at 30 frames a second. */
 export function cameraScene(kind: SceneKind, seed: number, width = 160, height = 120): CameraScene {
-  const random = uniform(seed * 7919 + SCENE_KINDS.indexOf(kind));
-  const noise = gaussian(uniform(seed * 104_729 + 17));
+  const random = seededRandom(seed * 7919 + SCENE_KINDS.indexOf(kind));
+  const noise = gaussianFrom(seededRandom(seed * 104_729 + 17));
   const phase = 2 * Math.PI * random();
   let look: (seconds: number) => Look;
   let motion: (seconds: number) => readonly [number, number, number] = (seconds) => [

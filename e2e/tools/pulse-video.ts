@@ -9,6 +9,7 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { roundHalfAwayFromZero } from '../../src/services/rounding';
 import { yuvFromRgb, type CameraScene } from './camera-scenes';
+import { seededGaussian } from './seeded-random';
 
 export interface FrameFormat {
   /** Frames per second (default 30). */
@@ -72,7 +73,7 @@ export function writePulseVideo(file: string, options: PulseVideoOptions): Writt
     beatsPerFrame = beats / frameCount;
   }
 
-  const random = gaussian(options.seed ?? 1);
+  const random = seededGaussian(options.seed ?? 1);
   const levels: number[] = [];
   for (let i = 0; i < frameCount; i++) {
     const phase = (i * beatsPerFrame) % 1;
@@ -224,22 +225,6 @@ function coprimeNear(count: number, around: number): number {
 
 function greatestCommonDivisor(a: number, b: number): number {
   return b === 0 ? a : greatestCommonDivisor(b, a % b);
-}
-
-/** Seeded standard normal numbers (mulberry32 and Box–Muller). */
-function gaussian(seed: number): () => number {
-  let state = seed >>> 0;
-  const uniform = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return () => {
-    const u = 1 - uniform();
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * uniform());
-  };
 }
 
 /**
