@@ -4,6 +4,11 @@
 // (a platform facility reaches it as a port, through the container's platform). Only the
 // composition root wires the browser adapters in; screens and widgets reach the page through a
 // port or the UI library, never through `window` or `document`.
+//
+// Inside the core the imports run one way: models under everything; the store (repositories) and
+// the engine and export (services) beside each other, each on models and ports alone; the
+// providers over all of them. The state kit (the container, the provider kinds and their hooks)
+// knows no domain at all, so nothing it holds can import back into it in a circle.
 import globals from 'globals';
 
 /** Facilities that run in both engines but belong behind a port: storage, network, the device. */
@@ -59,6 +64,62 @@ const coreImports = [
   },
 ];
 
+/** Folders of the core a layer may not import, by the layer: the arrows only point down. */
+function notFrom(folders, message) {
+  return { regex: `(^|/)(${folders.join('|')})(/|$)`, message };
+}
+
+const STATE_KIT = ['app-container', 'app-container-react', 'provider-kinds'];
+
+/** The core's folders, each with what it may not import besides what the whole core may not. */
+const coreLayers = [
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
+    patterns: [
+      notFrom(
+        ['repositories', 'services', 'providers'],
+        'Models are the bottom: they import no other layer.',
+      ),
+    ],
+  },
+  {
+    files: ['src/repositories/**/*.{ts,tsx}'],
+    patterns: [
+      notFrom(
+        ['services', 'providers'],
+        'The store builds on models and ports alone; shared helpers belong in models.',
+      ),
+    ],
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    patterns: [
+      notFrom(
+        ['repositories', 'providers'],
+        'Services build on models and ports alone: a service that reads readings names what it needs as an interface of its own.',
+      ),
+    ],
+  },
+  {
+    files: STATE_KIT.map((name) => `src/providers/${name}.{ts,tsx}`),
+    patterns: [
+      notFrom(
+        ['models', 'repositories', 'services'],
+        'The state kit knows no domain; createAppContainer wires the domain in.',
+      ),
+      {
+        regex: `^\\./(?!(${STATE_KIT.join('|')})$)`,
+        message: 'The state kit knows no domain: it imports only itself, never a provider.',
+      },
+    ],
+  },
+  {
+    files: ['src/providers/**/*.{ts,tsx}'],
+    ignores: STATE_KIT.map((name) => `src/providers/${name}.{ts,tsx}`),
+    patterns: [],
+  },
+];
+
 /** The seam's rules, as flat-config objects (eslint.config.js spreads them; a test runs them). */
 export const seamConfigs = [
   {
@@ -79,11 +140,17 @@ export const seamConfigs = [
       ],
     },
   },
+  ...coreLayers.map((layer) => ({
+    files: layer.files,
+    ignores: ['**/*.test.{ts,tsx}', ...(layer.ignores ?? [])],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...coreImports, ...layer.patterns] }],
+    },
+  })),
   {
     files: ['src/{models,repositories,services,providers}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: coreImports }],
       'no-restricted-globals': [
         'error',
         ...PLATFORM_GLOBALS.map((name) => ({

@@ -15,7 +15,7 @@
 import { appendFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { roundHalfAwayFromZero } from '../src/services/rounding';
+import { roundHalfAwayFromZero } from '../src/models/rounding';
 import { bloodVolume } from '../e2e/tools/pulse-video';
 import { PulseFilter } from '../src/services/pulse-filter';
 import {
@@ -231,6 +231,7 @@ async function engine(run: Run): Promise<Scored> {
     run.levels,
     run.greens,
     run.pixelOffsets,
+    RUN_MS,
     run.blues,
   );
   const dump = process.env.ENGINE_DUMP;

@@ -12,10 +12,10 @@ export const RUN_TIMEOUT_MS = 90_000;
  * Waits for the run to end and returns the result page; a run that ended in the error content
  * instead fails at once, with what that content says.
  */
-export async function runResult(page: Page): Promise<Locator> {
+export async function runResult(page: Page, timeoutMs = RUN_TIMEOUT_MS): Promise<Locator> {
   const result = page.getByRole('dialog', { name: 'Measurement Complete' });
   const failed = page.getByRole('heading', { name: 'Measurement Failed' });
-  await result.or(failed).first().waitFor({ timeout: RUN_TIMEOUT_MS });
+  await result.or(failed).first().waitFor({ timeout: timeoutMs });
   if (await failed.isVisible()) {
     const content = await failed.locator('xpath=..').innerText();
     throw new Error(`The run ended in the error content, not the result page: ${content}`);

@@ -29,6 +29,9 @@ const insert = (page: Page, fields: ReadingFields) =>
 const readAll = (page: Page) => page.evaluate(() => storagePage.all());
 const open = (page: Page) => page.evaluate(() => storagePage.open());
 
+/** The HRV columns of a 15-second reading: none. */
+const NO_HRV = { rmssd_ms: null, sdnn_ms: null, mean_interval_ms: null, hrv_reason: '' };
+
 const morning: ReadingFields = {
   bpm: '64 BPM',
   date: '05-03-2025',
@@ -79,6 +82,7 @@ it('keeps what it stored across a reload of the page', async () => {
         tag: '',
         graph_values: '',
         created_at: 1_741_208_400_999,
+        ...NO_HRV,
       },
       {
         id: 1,
@@ -89,6 +93,7 @@ it('keeps what it stored across a reload of the page', async () => {
         tag: 'Sitting',
         graph_values: '0.000,0.512,1.000',
         created_at: 1_741_158_244_123,
+        ...NO_HRV,
       },
     ],
   });
@@ -143,6 +148,7 @@ it('reads back odd texts exactly as they were stored', async () => {
       tag: fields.tag ?? '',
       graph_values: fields.graphValues,
       created_at: fields.createdAt,
+      ...NO_HRV,
     })),
   );
   await page.close();

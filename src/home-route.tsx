@@ -1,12 +1,13 @@
 // The home route with what it needs around it: the UI library's theme built from the shown scheme
-// (its dialogs opening in the app's column), its baseline styles, the transient messages and the
-// screen error boundary. None of this is part of the first load.
+// (its dialogs opening in the app's column), its baseline styles and the transient messages, and
+// the themed screen failure the routes' error boundary shows. None of this is part of the first
+// load.
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { use, useMemo, type ReactNode } from 'react';
 import type { ColorSchemeRoles } from './platform/dynamic-colors';
-import { HomeScreen } from './screens/home-screen';
-import { ScreenErrorBoundary } from './screens/screen-error-boundary';
+import { HomeScreen } from './screens/home-screen/home-screen';
+import { ScreenFailure } from './screens/screen-failure';
 import { AppColumnContext } from './theme/app-column';
 import { AppTheme } from './theme/app-theme';
 import { useShownScheme } from './theme/shown-scheme';
@@ -54,23 +55,17 @@ function Themed({ children }: { readonly children: ReactNode }) {
   );
 }
 
-export function HomeRoute({ onRestart }: { readonly onRestart: () => void }) {
+export function HomeRoute() {
   return (
     <Themed>
       <TransientMessageProvider>
-        <ScreenErrorBoundary onRestart={onRestart}>
-          <HomeScreen />
-        </ScreenErrorBoundary>
+        <HomeScreen />
       </TransientMessageProvider>
     </Themed>
   );
 }
 
-function Rethrow({ error }: { readonly error: unknown }): never {
-  throw error;
-}
-
-/** A failure of a route (or of loading its code), shown by the screen error boundary. */
+/** A failure of a route (or of loading its code), in the app's theme. */
 export function ScreenError({
   error,
   onRestart,
@@ -80,9 +75,7 @@ export function ScreenError({
 }) {
   return (
     <Themed>
-      <ScreenErrorBoundary onRestart={onRestart}>
-        <Rethrow error={error} />
-      </ScreenErrorBoundary>
+      <ScreenFailure error={error} onRestart={onRestart} />
     </Themed>
   );
 }

@@ -6,15 +6,15 @@
 // set in it is drawn: the splash uses the system's typeface, so Inter is fetched when the home
 // screen first draws, and its download is no part of the work before the first paint.
 import '@fontsource-variable/inter/wght.css';
-import { startTransition, StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadedHomeRoute, LazyHomeRoute, LazyScreenError } from './home-route-loader';
+import { LazyHomeRoute, LazyScreenError } from './home-route-loader';
 import { AppRouterProvider, useAppRouter } from './navigation/app-router';
 import { RouteErrorBoundary } from './navigation/route-error-boundary';
 import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
 import { createWebNavigationHistory } from './platform/web/web-navigation-history';
 import { createWebPlatform } from './platform/web/web-platform';
-import { createAppContainer } from './providers/app-container';
+import { createAppContainer } from './providers/create-app-container';
 import { AppContainerProvider, useAppContainer, useWatch } from './providers/app-container-react';
 import { isDarkModeProvider, isDynamicThemeProvider } from './providers/theme-providers';
 import { SplashScreen } from './screens/splash-screen';
@@ -241,25 +241,15 @@ function AppFrame({
   );
 }
 
-/** The screen of the route shown now; the home route renders at once once its code is loaded. */
+/**
+ * The screen of the route shown now; the home route renders at once once its code is loaded. Its
+ * component stays the same from the first show on, so a later render keeps the home screen as it
+ * is (its tab, its open pages, a run).
+ */
 function RouteScreen() {
   const { route } = useAppRouter();
   if (route === '/splash') return <SplashScreen />;
-  return (
-    <Suspense fallback={null}>
-      <HomeRouteScreen />
-    </Suspense>
-  );
-}
-
-/**
- * The home route: its component at once when the chunk has loaded, else the lazy one. The choice is
- * made once, when the route is first shown: a later render that chose again would put a different
- * component in its place and start the home screen afresh (its tab, its open pages, a run).
- */
-function HomeRouteScreen() {
-  const [Route] = useState(() => loadedHomeRoute()?.HomeRoute ?? LazyHomeRoute);
-  return <Route onRestart={restartApp} />;
+  return <LazyHomeRoute.Component />;
 }
 
 /** The root: watches both theme preferences and rebuilds the scheme, routes and text scale. */
@@ -282,7 +272,7 @@ export function VantorelApp() {
         <AppFrame scheme={scheme}>
           <RouteErrorBoundary
             onRestart={restartApp}
-            fallback={(error) => <LazyScreenError error={error} onRestart={restartApp} />}
+            fallback={(error) => <LazyScreenError.Component error={error} onRestart={restartApp} />}
           >
             <RouteScreen />
           </RouteErrorBoundary>

@@ -1,4 +1,4 @@
-// The platform seam as the linter holds it, run through ESLint's API over the project's own
+// The platform seam and the core's one-way imports as the linter holds them, run through ESLint's API over the project's own
 // configuration on small probe files (linted as text under the path they pretend to have).
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
@@ -40,6 +40,28 @@ describe('the platform seam in lint', () => {
     ['src/providers/probe.ts', "import { HistoryScreen } from '../screens/history-screen';"],
     ['src/widgets/probe.tsx', "import { createWebPlatform } from '../platform/web/web-platform';"],
     ['test/probe.ts', "import { createWebSql } from '../src/platform/web/web-sql';"],
+    // Inside the core the arrows point down: the store and the services stand side by side on
+    // the models, and the state kit knows no domain (so the domain cannot import it in a circle).
+    [
+      'src/services/probe.ts',
+      "import type { DatabaseRepository } from '../repositories/database-repository';",
+    ],
+    ['src/repositories/probe.ts', "import { roundHalfAwayFromZero } from '../services/rounding';"],
+    ['src/models/probe.ts', "import { heartBeatsProvider } from '../providers/reading-providers';"],
+    [
+      'src/repositories/probe.ts',
+      "import { heartBeatsProvider } from '../providers/app-providers';",
+    ],
+    ['src/providers/app-container.ts', "import { followLocalDay } from './day-change';"],
+    [
+      'src/providers/app-container.ts',
+      "import { DatabaseRepository } from '../repositories/database-repository';",
+    ],
+    ['src/providers/provider-kinds.ts', "import type { HeartBeat } from '../models/heart-beat';"],
+    [
+      'src/providers/app-container-react.tsx',
+      "import { heartBeatsProvider } from './reading-providers';",
+    ],
   ])('refuses in %s: %s', async (path, code) => {
     const found = await problems(path, `${code}\nexport const probe = 1;\n`);
     expect(found).toHaveLength(1);
@@ -85,6 +107,24 @@ describe('the platform seam in lint', () => {
     ],
     // Screens and widgets use the UI library and the ports.
     ['src/widgets/probe.tsx', "import { Button } from '@mui/material';\nexport const b = Button;"],
+    // The domain's providers build on every layer and on the kit; the kit on itself and the ports.
+    [
+      'src/providers/probe.ts',
+      "import { DatabaseRepository } from '../repositories/database-repository';\n" +
+        "import { ExportService } from '../services/export-service';\n" +
+        "import { AppContainer } from './app-container';\n" +
+        'export const p = [DatabaseRepository, ExportService, AppContainer];',
+    ],
+    [
+      'src/providers/app-container.ts',
+      "import type { Platform } from '../platform/platform';\n" +
+        "import { Notifier } from './provider-kinds';\n" +
+        'export const k: [Platform?, typeof Notifier?] = [];',
+    ],
+    [
+      'src/services/probe.ts',
+      "import { HeartBeat } from '../models/heart-beat';\nexport const h = HeartBeat;",
+    ],
   ])('lets %s through', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);
   });

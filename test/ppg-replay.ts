@@ -4,6 +4,7 @@ import type { RgbFrame, YuvFrame } from '../src/platform/camera';
 import {
   HeartRateService,
   type HeartRateResult,
+  type PulseReading,
   type SignalEvidence,
 } from '../src/services/heart-rate-service';
 import { FakeCamera, frameWithRed, paintRedAndGreen } from './fake-camera';
@@ -36,15 +37,17 @@ export interface ReplayOutcome {
   readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];
   /** The engine after the run, for what it holds of it (why it refused, its beats). */
   readonly engine: HeartRateService;
+  /** The pulse the run was read from, once it ended (see `HeartRateService.lastPulseReading`). */
+  readonly pulse: PulseReading | null;
 }
 
 /**
- * One run: frames at `timesMs` (ms since the run started, ascending, below 15000) whose red averages
- * the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green averages its
- * entry (otherwise green is 0, as under the torch on the phones that recorded red alone), and whose
- * blue averages the `blues` entry where given (then the frames are RGB, all three colours exact;
- * otherwise YUV with blue 0.7 of green, within about 20 levels: see `paintRedAndGreen`); the run
- * then ends on its 15-second timer.
+ * One run: frames at `timesMs` (ms since the run started, ascending, below `runLengthMs`) whose red
+ * averages the matching `levels` entry (0–255, unrounded) and, when `greens` is given, whose green
+ * averages its entry (otherwise green is 0, as under the torch on the phones that recorded red
+ * alone), and whose blue averages the `blues` entry where given (then the frames are RGB, all three
+ * colours exact; otherwise YUV with blue 0.7 of green, within about 20 levels: see
+ * `paintRedAndGreen`); the run then ends on its timer (15 s unless told).
  *
  * With `pixelOffsets` (one per pixel of the 24 × 24 frame, in levels) each pixel's red and green are
  * the frame's level plus its offset, and red is clipped per pixel at 255 by the engine, as a camera
@@ -56,9 +59,10 @@ export async function replayRedSeries(
   levels: readonly number[],
   greens?: readonly number[],
   pixelOffsets?: PixelOffsets,
+  runLengthMs = 15_000,
   blues?: readonly number[],
 ): Promise<ReplayOutcome> {
-  const { clock, service, controller, outcome } = await startReplayRun();
+  const { clock, service, controller, outcome } = await startReplayRun(null, runLengthMs);
   const frame = frameWithRed(0, REPLAY_SIDE, REPLAY_SIDE);
   const rgbFrame: RgbFrame = {
     width: REPLAY_SIDE,
@@ -81,13 +85,14 @@ export async function replayRedSeries(
     } else paintRedAndGreen(frame, levels[index], green, BLUE_SHARE * green);
     controller.deliver(frame);
   }
-  clock.advanceTo(15_000);
+  clock.advanceTo(runLengthMs);
+  const pulse = service.lastPulseReading;
   await service.dispose();
-  return outcome;
+  return { ...outcome, pulse };
 }
 
 /** A run on a manual clock with a camera that takes frames by hand, started; its outcome fills in. */
-export async function startReplayRun(motion: FakeMotion | null = null) {
+export async function startReplayRun(motion: FakeMotion | null = null, runLengthMs = 15_000) {
   const clock = new ManualClock(0);
   const camera = new FakeCamera({ clock, frames: null });
   const service = new HeartRateService(camera, clock, null, motion);
@@ -106,7 +111,7 @@ export async function startReplayRun(motion: FakeMotion | null = null) {
   if (!(await service.initializeCamera())) {
     throw new Error(`camera did not open: ${String(outcome.error)}`);
   }
-  await service.startMeasurement();
+  await service.startMeasurement(runLengthMs);
   const controller = camera.lastController;
   if (controller === undefined) throw new Error('no camera controller');
   return { clock, service, controller, outcome };

@@ -182,8 +182,6 @@ const cameraPage = {
     const camera = cameras.find((each) => each.lensDirection === 'back') ?? cameras[0];
     if (!camera) return { ok: false, name: 'NoCamera', message: 'No camera listed' };
     controller = port.createController(camera, {
-      resolution: 'lowest',
-      enableAudio: false,
       imageFormat: 'yuv420',
     });
     const result = await outcome(() => opened().initialize());

@@ -7,7 +7,7 @@
 // one luma step more, spread so that both the app's 1/50 grid of sample points and the whole frame
 // average to the level (exact to 1 / (2 × points)).
 import { closeSync, openSync, writeSync } from 'node:fs';
-import { roundHalfAwayFromZero } from '../../src/services/rounding';
+import { roundHalfAwayFromZero } from '../../src/models/rounding';
 import { yuvFromRgb, type CameraScene } from './camera-scenes';
 import { seededGaussian } from './seeded-random';
 

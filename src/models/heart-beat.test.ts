@@ -77,13 +77,37 @@ describe('row form', () => {
       ['tag', 'Running'],
       ['graph_values', '0.000,0.512,1.000'],
       ['created_at', 1_741_158_244_123],
+      ['rmssd_ms', null],
+      ['sdnn_ms', null],
+      ['mean_interval_ms', null],
+      ['hrv_reason', ''],
     ]);
+  });
+
+  it.each([
+    ['a 15-second reading has none', null],
+    [
+      'a 60-second reading keeps its figures',
+      { usable: true, rmssdMs: 41.5, sdnnMs: 52, meanIntervalMs: 830.25 },
+    ],
+    ['or why they could not be read', { usable: false, reason: 'movement' }],
+  ] as const)('HRV: %s, and reads it back', (_case, hrv) => {
+    const back = HeartBeat.fromMap(reading({ hrv }).toMap());
+    expect(back.hrv).toEqual(hrv);
+    expect(back.copyWith({ tag: 'Sitting' }).hrv).toEqual(hrv);
+  });
+
+  it.each([
+    [{ rmssd_ms: 'high' }, /^Reading 4 cannot be read: its RMSSD is not a number \(string\)$/],
+    [{ hrv_reason: 3 }, /^Reading 4 cannot be read: its HRV note is not text \(number\)$/],
+  ])('an HRV column of the wrong kind fails like any other: %o', (change, message) => {
+    expect(() => HeartBeat.fromMap({ ...reading({ id: 4 }).toMap(), ...change })).toThrow(message);
   });
 
   it('reads back what it wrote, to the millisecond', () => {
     const beat = reading({ id: 7, createdAt: new Date(1_741_158_244_999), tag: 'Walking' });
     const back = HeartBeat.fromMap(beat.toMap());
-    expect(back.equals(beat)).toBe(true);
+    expect(back).toEqual(beat);
     expect(back.createdAt.getTime()).toBe(1_741_158_244_999);
   });
 
@@ -181,40 +205,6 @@ describe('copyWith and equality', () => {
     expect(copy).toMatchObject({ ...expected, bpm: base.bpm, graphValues: base.graphValues });
     expect(copy.createdAt).toBe(base.createdAt);
     expect(copy).not.toBe(base);
-  });
-
-  it('ignores createdAt in equality and hash', () => {
-    const a = reading({ createdAt: new Date(1) });
-    const b = reading({ createdAt: new Date(2) });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-  });
-
-  it.each([
-    ['id', { id: 1 }],
-    ['bpm', { bpm: '73 BPM' }],
-    ['date', { date: '06-03-2025' }],
-    ['time', { time: '07:04:05' }],
-    ['summary', { summary: 'x' }],
-    ['tag', { tag: 'Sitting' }],
-    ['graphValues', { graphValues: '' }],
-  ])('differs when %s differs', (_field, fields) => {
-    expect(reading(fields).equals(reading())).toBe(false);
-    expect(reading(fields).hashCode).not.toBe(reading().hashCode);
-  });
-
-  it('is never equal to a plain object with the same fields', () => {
-    const beat = reading();
-    expect(beat.equals({ ...beat })).toBe(false);
-  });
-
-  it('prints its log form', () => {
-    expect(String(reading())).toBe(
-      'HeartBeat{id: null, bpm: 72 BPM, date: 05-03-2025, time: 07:04:04, tag: }',
-    );
-    expect(String(base)).toBe(
-      'HeartBeat{id: 4, bpm: 72 BPM, date: 05-03-2025, time: 07:04:04, tag: Running}',
-    );
   });
 });
 

@@ -1,5 +1,12 @@
 // One stored reading and the two enumerations every screen uses to present it. The text forms
 // written here (rate, date, time, samples) are also the storage format of the `heart_beats` table.
+import {
+  HRV_COLUMN_WORDS,
+  hrvColumns,
+  hrvOfRow,
+  type HeartBeatHrv,
+  type HrvColumns,
+} from './heart-beat-hrv';
 
 export class ActivityTag {
   static readonly sitting = new ActivityTag('sitting', 'Sitting', '\u{1FA91}');
@@ -96,17 +103,7 @@ export function tagEmoji(tag: string): string {
   return activityTagFromString(tag)?.emoji ?? '\u{1F4CA}';
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** Local calendar day as "dd-MM-yyyy" (5 March 2025 is 05-03-2025). */
-export function _formatDate(dateTime: Date): string {
-  return `${twoDigits(dateTime.getDate())}-${twoDigits(dateTime.getMonth() + 1)}-${dateTime.getFullYear()}`;
-}
-
-/** Local time of day as "HH:mm:ss", 24-hour clock. */
-export function _formatTime(dateTime: Date): string {
-  return `${twoDigits(dateTime.getHours())}:${twoDigits(dateTime.getMinutes())}:${twoDigits(dateTime.getSeconds())}`;
-}
+export { _formatDate, _formatTime } from './date-texts';
 
 /** A row of `heart_beats` as the store reads and writes it. */
 export type HeartBeatMap = Record<string, unknown>;
@@ -120,6 +117,7 @@ export interface HeartBeatFields {
   readonly tag?: string;
   readonly graphValues: string;
   readonly createdAt?: Date;
+  readonly hrv?: HeartBeatHrv | null;
 }
 
 const INT64_MAX = 9223372036854775807n;
@@ -138,6 +136,7 @@ const COLUMN_WORDS: Readonly<Record<string, string>> = {
   graph: 'pulse wave',
   graph_values: 'pulse wave',
   created_at: 'creation time',
+  ...HRV_COLUMN_WORDS,
 };
 
 /** Who reads a row: the store's reads, or its check before a write. */
@@ -225,19 +224,15 @@ function integerOf(map: HeartBeatMap, key: string, truncate: boolean, reader: Ro
 
 /** The fields of a row, read by the one set of rules that both reading and writing follow. */
 function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
+  const fault = (column: string, problem: string, beyondRange = false) =>
+    new HeartBeatRowError(column, map.id, beyondRange, problem, reader);
   const id = map.id === undefined || map.id === null ? null : integerOf(map, 'id', true, reader);
   const graphKey = map.graph !== undefined && map.graph !== null ? 'graph' : 'graph_values';
   let createdAt = new Date();
   if (map.created_at !== undefined && map.created_at !== null) {
     const ms = integerOf(map, 'created_at', false, reader);
     if (Math.abs(ms) > MAX_DATE_MS) {
-      throw new HeartBeatRowError(
-        'created_at',
-        map.id,
-        true,
-        'is not a date this app can hold',
-        reader,
-      );
+      throw fault('created_at', 'is not a date this app can hold', true);
     }
     createdAt = new Date(ms);
   }
@@ -250,6 +245,7 @@ function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
     tag: textField(map, 'tag', reader),
     graphValues: textField(map, graphKey, reader),
     createdAt,
+    hrv: hrvOfRow(map, fault),
   };
 }
 
@@ -267,6 +263,8 @@ export class HeartBeat {
   readonly tag: string;
   readonly graphValues: string;
   readonly createdAt: Date;
+  /** Heart-rate variability of a 60-second reading; null for a 15-second one. */
+  readonly hrv: HeartBeatHrv | null;
 
   constructor(fields: HeartBeatFields) {
     this.id = fields.id ?? null;
@@ -277,6 +275,7 @@ export class HeartBeat {
     this.tag = fields.tag ?? '';
     this.graphValues = fields.graphValues;
     this.createdAt = fields.createdAt ?? new Date();
+    this.hrv = fields.hrv ?? null;
   }
 
   /** The row form, keys in column order; `id` is null on a record that was never inserted. */
@@ -289,7 +288,7 @@ export class HeartBeat {
     tag: string;
     graph_values: string;
     created_at: number;
-  } {
+  } & HrvColumns {
     return {
       id: this.id,
       bpm: this.bpm,
@@ -299,6 +298,7 @@ export class HeartBeat {
       tag: this.tag,
       graph_values: this.graphValues,
       created_at: Math.floor(this.createdAt.getTime()),
+      ...hrvColumns(this.hrv),
     };
   }
 
@@ -329,6 +329,7 @@ export class HeartBeat {
       tag: changes.tag ?? this.tag,
       graphValues: this.graphValues,
       createdAt: this.createdAt,
+      hrv: this.hrv,
     });
   }
 
@@ -352,44 +353,5 @@ export class HeartBeat {
 
   get category(): HeartRateCategory {
     return HeartRateCategory.of(this.bpmValue);
-  }
-
-  /** Equal when id and every text field match; `createdAt` takes no part. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HeartBeat &&
-      other.id === this.id &&
-      other.bpm === this.bpm &&
-      other.date === this.date &&
-      other.time === this.time &&
-      other.summary === this.summary &&
-      other.tag === this.tag &&
-      other.graphValues === this.graphValues
-    );
-  }
-
-  get hashCode(): number {
-    const fields = [
-      this.id === null ? 'null' : String(this.id),
-      this.bpm,
-      this.date,
-      this.time,
-      this.summary,
-      this.tag,
-      this.graphValues,
-    ];
-    let hash = 17;
-    for (const field of fields) {
-      let fieldHash = 0;
-      for (let i = 0; i < field.length; i += 1) {
-        fieldHash = (Math.imul(fieldHash, 31) + field.charCodeAt(i)) | 0;
-      }
-      hash = (Math.imul(hash, 31) + fieldHash) | 0;
-    }
-    return hash;
-  }
-
-  toString(): string {
-    return `HeartBeat{id: ${this.id ?? 'null'}, bpm: ${this.bpm}, date: ${this.date}, time: ${this.time}, tag: ${this.tag}}`;
   }
 }

@@ -34,4 +34,14 @@ describe('RouteErrorBoundary', () => {
     );
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
+
+  it('renders its routes untouched when nothing fails', () => {
+    render(
+      <RouteErrorBoundary onRestart={() => undefined} fallback={() => <p>failed</p>}>
+        <p>Dashboard</p>
+      </RouteErrorBoundary>,
+    );
+    expect(screen.getByText('Dashboard')).toBeInTheDocument();
+    expect(screen.queryByText('failed')).toBeNull();
+  });
 });

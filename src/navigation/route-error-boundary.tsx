@@ -1,6 +1,7 @@
-// Catches a route that fails to render (or whose code fails to load) around the routes, which are
-// drawn without the UI library: the failure is shown by `fallback`, itself loaded on demand; when
-// even that cannot be shown (the app's code cannot be fetched), a plain message with a restart.
+// The one error boundary of the app, around the routes (which are drawn without the UI library):
+// a route that fails to render, or whose code fails to load, is shown by `fallback` (the themed
+// screen failure, itself loaded on demand); when even that cannot be shown (the app's code cannot
+// be fetched), a plain message with a restart.
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 
 interface RouteErrorBoundaryProps {
@@ -26,7 +27,7 @@ export class RouteErrorBoundary extends Component<
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (this.props.fallback === undefined) console.error(`Screen failed: ${String(error)}`);
+    console.error(`Screen failed: ${String(error)}`);
   }
 
   render() {

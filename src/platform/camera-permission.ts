@@ -3,7 +3,7 @@
 /** `insecureContext`: the page is not a secure context (plain HTTP on the network), so the browser
  *  offers no camera at all, whatever the user allows. */
 export type PermissionStatus =
-  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'insecureContext';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'insecureContext';
 
 export interface CameraPermissionPort {
   request(): Promise<PermissionStatus>;

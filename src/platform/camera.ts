@@ -33,11 +33,8 @@ export type FrameHandler = (frame: CameraFrame) => void;
 
 export type FlashMode = 'torch' | 'off';
 
-export type ResolutionPreset = 'lowest';
-
+/** A camera opens at its lowest resolution, without sound. */
 export interface CameraControllerOptions {
-  readonly resolution: ResolutionPreset;
-  readonly enableAudio: false;
   readonly imageFormat: 'yuv420';
 }
 

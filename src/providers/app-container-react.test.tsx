@@ -7,6 +7,7 @@ import { reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { ActivityTag } from '../models/heart-beat';
 import {
+  databaseRepositoryProvider,
   filteredHeartBeatsProvider,
   heartBeatsProvider,
   isDarkModeProvider,
@@ -64,7 +65,7 @@ describe('useWatchAsync', () => {
     const { log } = renderProbe((log) => <Probe provider={heartBeatsProvider} log={log} />);
     await shows('value 0');
     const { appContainer } = rendered!;
-    await appContainer.databaseRepository.insertHeartBeat(reading());
+    await appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
     gate.close();
     act(() => appContainer.invalidate(heartBeatsProvider));
     await shows('value 0 refreshing');
@@ -93,7 +94,9 @@ describe('useWatchAsync', () => {
   it('a filter change shows loading until the new list arrives', async () => {
     const { log } = renderProbe((log) => <Probe provider={filteredHeartBeatsProvider} log={log} />);
     await shows('value 0');
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(reading({ tag: 'Running' }));
+    await rendered!.appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ tag: 'Running' }));
     gate.close();
     act(() => rendered!.appContainer.set(selectedTagFilterProvider, ActivityTag.running));
     await shows('loading');
@@ -109,7 +112,7 @@ describe('useWatchAsync', () => {
       window.dispatchEvent(new Event('offline'));
     });
     try {
-      await rendered!.appContainer.databaseRepository.insertHeartBeat(reading());
+      await rendered!.appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
       act(() => rendered!.appContainer.invalidate(heartBeatsProvider));
       await shows('value 1');
     } finally {
@@ -141,7 +144,7 @@ describe('useWatchAsync', () => {
     expect(gate.selects).toBe(selects); // cached and not invalidated: shown as it was
 
     act(() => toggle.click());
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(reading());
+    await rendered!.appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
     act(() => screen.getByText('invalidate').click());
     expect(gate.selects).toBe(selects); // nobody watches: nothing runs yet
     act(() => toggle.click());

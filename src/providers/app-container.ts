@@ -1,8 +1,9 @@
 // The state container: one per application (the entry builds it over the web platform) and one per
-// test (over fakes and the Node SQL driver). It holds the platform, the single reading store, a
-// QueryClient for the asynchronous providers and one zustand store per state provider and notifier.
-// The measurement engine is a plain provider (`heartRateServiceProvider`), made on its first read,
-// so its code comes with the screens that measure and not with the first load.
+// test (over fakes and the Node SQL driver). It holds the platform, a QueryClient for the
+// asynchronous providers, the values of the plain providers and one zustand store per state
+// provider and notifier. It knows nothing of readings: the store and the engine are plain
+// providers, made on their first read, and the rules that follow the clock are wired in by
+// `createAppContainer` (create-app-container.ts).
 import {
   hashKey,
   QueryClient,
@@ -12,8 +13,6 @@ import {
 import type { StoreApi } from 'zustand/vanilla';
 import { createStore } from 'zustand/vanilla';
 import type { Platform } from '../platform/platform';
-import { DatabaseRepository } from '../repositories/database-repository';
-import { followLocalDay } from './day-change';
 import type {
   AsyncProvider,
   AsyncQuery,
@@ -27,8 +26,6 @@ import type {
 
 export class AppContainer {
   readonly platform: Platform;
-  /** The one reading store of the application. */
-  readonly databaseRepository: DatabaseRepository;
   /**
    * Holds every asynchronous provider's value: computed on the first read, kept until invalidated.
    * Nothing refetches by itself (no stale time, no garbage collection, no retry, no refetch on
@@ -53,7 +50,6 @@ export class AppContainer {
 
   constructor(platform: Platform) {
     this.platform = platform;
-    this.databaseRepository = new DatabaseRepository(platform.sql, platform.clock);
     const onlyIfInvalidated = (query: Query): boolean => this._invalidated.has(query.queryHash);
     this.queryClient = new QueryClient({
       defaultOptions: {
@@ -73,7 +69,6 @@ export class AppContainer {
     });
     this._unsubscribes.push(
       this.queryClient.getQueryCache().subscribe((event) => this._onQueryEvent(event)),
-      followLocalDay(this),
     );
   }
 
@@ -171,6 +166,11 @@ export class AppContainer {
     return this._lastErrors.has(queryHash) ? { error: this._lastErrors.get(queryHash) } : undefined;
   }
 
+  /** Runs `stop` when the container is disposed (a rule that watches the clock or the page). */
+  onDispose(stop: () => void): void {
+    this._unsubscribes.push(stop);
+  }
+
   /** Ends the notifiers (the measurement controller releases the camera) and drops every value. */
   dispose(): void {
     for (const notifier of this._notifiers.values()) notifier.dispose();
@@ -265,8 +265,4 @@ export class AppContainer {
       this._invalidated.delete(hash);
     }
   }
-}
-
-export function createAppContainer(platform: Platform): AppContainer {
-  return new AppContainer(platform);
 }

@@ -24,10 +24,12 @@
 //   // Assign a notifier's state through the container in handlers (hook results are read-only):
 //   container.notifier(isDynamicThemeProvider).state = checked; // also saves the preference
 //
-//   // Data-changing actions and refreshes:
-//   await measurement.updateHeartBeat(edited);   // also deleteHeartBeat(id)
-//   await clearAllHeartBeats(container);         // history and settings "Clear All"
-//   refreshDashboard(container); refreshHistory(container); // pull-to-refresh, Retry
+//   // A write a page starts: a hook of reading-writes.ts (a second tap while it runs starts
+//   // nothing; a page that has gone gets no reaction), its messages given as reactions:
+//   const save = useSaveHeartBeat();               // also useDeleteHeartBeat, useDeleteAllHeartBeats
+//   save.run(edited, { onSuccess: showSaved, onError: showFailure });
+//   // Refreshes: pull-to-refresh and Retry.
+//   refreshDashboard(container); refreshHistory(container);
 //
 //   // Plain providers (the repository, the engine, the export service):
 //   const exporter = useRead(exportProvider); // or container.read(exportProvider) in a handler
@@ -48,7 +50,8 @@
 //   container.read(measurementStateProvider);                    // its current state
 //   container.invalidate(dailyAveragesProvider);                 // a provider or a whole family
 //   container.dispose();
-export { AppContainer, createAppContainer } from './app-container';
+export { AppContainer } from './app-container';
+export { createAppContainer } from './create-app-container';
 export {
   AppContainerProvider,
   useAppContainer,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
 import { systemClock } from '../platform/clock';
-import { createAppContainer, type AppContainer } from './app-providers';
+import { databaseRepositoryProvider, createAppContainer, type AppContainer } from './app-providers';
 import { backUpHeartBeats, chooseBackup, restoreBackup } from './backup-actions';
 import { heartBeatStatsProvider } from './reading-providers';
 
@@ -24,7 +24,7 @@ afterEach(async () => {
 
 describe('backing up and restoring through the Settings actions', () => {
   it('hands the store over as a dated SQLite file, with no text to share instead', async () => {
-    await container.databaseRepository.insertHeartBeat(reading({ bpm: '64 BPM' }));
+    await container.read(databaseRepositoryProvider).insertHeartBeat(reading({ bpm: '64 BPM' }));
     await expect(backUpHeartBeats(container)).resolves.toBe('sharedFile');
 
     const [{ file, options }] = platform.share.files;
@@ -44,7 +44,7 @@ describe('backing up and restoring through the Settings actions', () => {
   });
 
   it('restores a chosen backup, and the statistics show the restored readings', async () => {
-    const repository = container.databaseRepository;
+    const repository = container.read(databaseRepositoryProvider);
     await repository.insertHeartBeat(reading());
     await repository.insertHeartBeat(reading());
     await backUpHeartBeats(container);

@@ -5,6 +5,7 @@ import { inTimeZone } from '../../test/time-zone';
 import { reading } from '../../test/temp-database';
 import { _formatDate, _formatTime } from '../models/heart-beat';
 import {
+  databaseRepositoryProvider,
   createAppContainer,
   dailyAveragesProvider,
   heartBeatStatsProvider,
@@ -66,7 +67,7 @@ describe('what depends on the local day', () => {
       at(oldest(5), 60),
       at(oldest(7), 50),
     ]) {
-      await container.databaseRepository.insertHeartBeat(heartBeat);
+      await container.read(databaseRepositoryProvider).insertHeartBeat(heartBeat);
     }
   }
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCamera, pulseFrames, steadyFrames } from '../../test/fake-camera';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { _formatDate, _formatTime } from '../models/heart-beat';
+import { systemClock, type Clock } from '../platform/clock';
 import { sqlFaultError, type SqlDatabasePort } from '../platform/sql';
+import { HeartRateResult } from '../services/heart-rate-result';
 import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 import {
@@ -11,6 +14,7 @@ import {
   filteredHeartBeatsProvider,
   heartBeatStatsProvider,
   heartBeatsProvider,
+  heartRateServiceProvider,
   MeasurementState,
   MeasurementStatus,
   measurementStateProvider,
@@ -90,6 +94,7 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(heartBeat.time).toBe('07:04:19');
     expect(heartBeat.graphValues).toBe(result.graphValuesString);
     expect([heartBeat.summary, heartBeat.tag]).toEqual(['', '']);
+    expect(heartBeat.hrv).toBeNull();
     expect([state.currentBpm, state.progress, state.errorMessage]).toEqual(['', 0, undefined]);
 
     // opening, opened, run started, running updates (measuring), then completed — never an error.
@@ -113,6 +118,64 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(after.week).toEqual([{ date: '05-03-2025', averageBpm: result.bpm }]);
     expect(after.filtered).toEqual([heartBeat]);
     expect(after.tags.size).toBe(0); // an untagged reading counts for no activity
+  });
+
+  it('of 60 seconds is stored with its heart-rate variability, the progress running over the minute', async () => {
+    const notifier = setUp(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    const states = recordStates(notifier);
+    await notifier.initializeCamera();
+    await notifier.startMeasurement(60_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    expect(notifier.state.progress).toBeCloseTo(0.5, 2);
+    await vi.advanceTimersByTimeAsync(31_000);
+
+    const { result, heartBeat } = notifier.state;
+    expect(result?.duration).toBe(60);
+    expect(states.filter((state) => state.status === MeasurementStatus.error)).toEqual([]);
+    const hrv = heartBeat?.hrv;
+    // A pulse of one steady period: its beat-to-beat changes are the engine's timing error alone.
+    if (hrv?.usable !== true) throw new Error(`no HRV read: ${JSON.stringify(hrv)}`);
+    expect(hrv.rmssdMs).toBeLessThan(5);
+    expect(hrv.meanIntervalMs).toBeCloseTo(60_000 / 72, -1);
+    const [stored] = await container.read(heartBeatsProvider);
+    expect(stored.hrv).toEqual(hrv);
+  });
+
+  it('takes its date, time and creation from one instant, also when midnight falls between reads', async () => {
+    // A clock that moves on by a millisecond at every read, from the last one of 5 March: a save
+    // that read it more than once would name 5 March, midnight and 6 March.
+    let next: number | null = null;
+    const clock: Clock = {
+      ...systemClock,
+      now: () => (next === null ? systemClock.now() : new Date(next++)),
+    };
+    platform = createFakePlatform({ clock });
+    container = createAppContainer(platform);
+    const notifier = container.notifier(measurementStateProvider);
+    const result = new HeartRateResult({
+      bpm: 72,
+      confidence: 0.9,
+      graphValues: [0.25, 0.75],
+      peaks: 18,
+      duration: 15,
+    });
+
+    next = new Date(2025, 2, 5, 23, 59, 59, 999).getTime();
+    container.read(heartRateServiceProvider).onMeasurementComplete?.(result);
+    await vi.waitFor(() => expect(notifier.state.status).toBe(MeasurementStatus.completed));
+
+    const [stored] = await container.read(heartBeatsProvider);
+    for (const heartBeat of [notifier.state.heartBeat, stored]) {
+      if (heartBeat === undefined) throw new Error('no reading');
+      const { date, time, createdAt } = heartBeat;
+      expect([date, time, _formatDate(createdAt), _formatTime(createdAt)]).toEqual([
+        '05-03-2025',
+        '23:59:59',
+        '05-03-2025',
+        '23:59:59',
+      ]);
+    }
   });
 
   it('carries the engine’s live evidence in the running states, from the first frames on', async () => {

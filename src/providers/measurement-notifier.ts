@@ -4,7 +4,9 @@
 import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
 import type { CameraPreviewSource } from '../platform/camera';
 import type { DatabaseRepository } from '../repositories/database-repository';
+import type { HeartBeatHrv } from '../models/heart-beat-hrv';
 import { HeartRateService, type HeartRateResult } from '../services/heart-rate-service';
+import { HRV_RUN_LENGTH_MS, hrvOfRun } from '../services/pulse-hrv';
 import type { SignalEvidence } from '../services/signal-evidence';
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
@@ -12,26 +14,14 @@ import { databaseRepositoryProvider, invalidateReadingProviders } from './readin
 import { saveFailureMessage } from './store-fault-messages';
 
 export class MeasurementStatus {
-  static readonly idle = new MeasurementStatus('idle', 0);
-  static readonly initializing = new MeasurementStatus('initializing', 1);
-  static readonly ready = new MeasurementStatus('ready', 2);
-  static readonly measuring = new MeasurementStatus('measuring', 3);
-  static readonly completed = new MeasurementStatus('completed', 4);
-  static readonly error = new MeasurementStatus('error', 5);
+  static readonly idle = new MeasurementStatus('idle');
+  static readonly initializing = new MeasurementStatus('initializing');
+  static readonly ready = new MeasurementStatus('ready');
+  static readonly measuring = new MeasurementStatus('measuring');
+  static readonly completed = new MeasurementStatus('completed');
+  static readonly error = new MeasurementStatus('error');
 
-  static readonly values: readonly MeasurementStatus[] = [
-    MeasurementStatus.idle,
-    MeasurementStatus.initializing,
-    MeasurementStatus.ready,
-    MeasurementStatus.measuring,
-    MeasurementStatus.completed,
-    MeasurementStatus.error,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+  private constructor(readonly name: string) {}
 
   toString(): string {
     return `MeasurementStatus.${this.name}`;
@@ -96,11 +86,16 @@ export class MeasurementState {
   }
 }
 
+/** The length of the design's run, ms. */
+const RUN_LENGTH_MS = 15_000;
+
 export class MeasurementNotifier extends Notifier<MeasurementState> {
   private readonly _heartRateService: HeartRateService;
   private readonly _repository: DatabaseRepository;
   /** The container, for the clock and for invalidating the reading providers. */
   private readonly _ref: AppContainer;
+  /** Length of the run started last, ms; a 60-second one also reads heart-rate variability. */
+  private _runLengthMs = RUN_LENGTH_MS;
 
   constructor(
     heartRateService: HeartRateService,
@@ -116,34 +111,9 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
 
   private _setupCallbacks(): void {
     const service = this._heartRateService;
-    // The running updates arrive only while a run is in progress, so they mean "measuring".
-    service.onBpmUpdate = (bpm) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: bpm,
-        progress: this.state.progress,
-        evidence: this.state.evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
-    service.onProgressUpdate = (progress) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: this.state.currentBpm,
-        progress,
-        evidence: this.state.evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
-    service.onEvidenceUpdate = (evidence) => {
-      this.state = new MeasurementState({
-        status: MeasurementStatus.measuring,
-        currentBpm: this.state.currentBpm,
-        progress: this.state.progress,
-        evidence,
-        torchUnavailable: this.state.torchUnavailable,
-      });
-    };
+    service.onBpmUpdate = (currentBpm) => this._running({ currentBpm });
+    service.onProgressUpdate = (progress) => this._running({ progress });
+    service.onEvidenceUpdate = (evidence) => this._running({ evidence });
     service.onMeasurementComplete = (result) => {
       void this._saveMeasurement(result);
     };
@@ -153,18 +123,37 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
   }
 
   /**
+   * A running update: the running updates arrive only while a run is in progress, so they mean
+   * "measuring"; what the update does not bring is kept from the current state.
+   */
+  private _running(update: Pick<MeasurementStateFields, 'currentBpm' | 'progress' | 'evidence'>) {
+    const { currentBpm, progress, evidence, torchUnavailable } = this.state;
+    this.state = new MeasurementState({
+      status: MeasurementStatus.measuring,
+      currentBpm,
+      progress,
+      evidence,
+      torchUnavailable,
+      ...update,
+    });
+  }
+
+  /**
    * Stores the run as a new reading; the state stays at the last running update until then. A
    * failed save keeps the measured result: the state is completed with the unsaved reading and
    * the reason, so the result page can show it and offer to save it again.
    */
   private async _saveMeasurement(result: HeartRateResult): Promise<void> {
-    const clock = this._ref.platform.clock;
+    // One reading of the clock: read again, a save at midnight could file its date, its time and
+    // its creation under different days.
+    const measuredAt = this._ref.platform.clock.now();
     const heartBeat = new HeartBeat({
       bpm: result.bpmString,
-      date: _formatDate(clock.now()),
-      time: _formatTime(clock.now()),
+      date: _formatDate(measuredAt),
+      time: _formatTime(measuredAt),
       graphValues: result.graphValuesString,
-      createdAt: clock.now(),
+      createdAt: measuredAt,
+      hrv: this._runHrv(),
     });
     try {
       const stored = await this.saveMeasurement(heartBeat);
@@ -182,6 +171,13 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
         errorMessage: saveFailureMessage(error),
       });
     }
+  }
+
+  /** The heart-rate variability of the run just completed; null for a 15-second run. */
+  private _runHrv(): HeartBeatHrv | null {
+    if (this._runLengthMs !== HRV_RUN_LENGTH_MS) return null;
+    const pulse = this._heartRateService.lastPulseReading;
+    return pulse === null ? { usable: false, reason: 'weak' } : hrvOfRun(pulse);
   }
 
   /**
@@ -211,13 +207,17 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     else this.state = MeasurementState.openedWithoutTorch;
   }
 
-  /** Starts a run; does nothing unless the camera is open and no run has started. */
-  async startMeasurement(): Promise<void> {
+  /**
+   * Starts a run of `runLengthMs` (15 s unless told; 60 s also reads heart-rate variability);
+   * does nothing unless the camera is open and no run has started.
+   */
+  async startMeasurement(runLengthMs = RUN_LENGTH_MS): Promise<void> {
     if (this.state.status !== MeasurementStatus.ready) return;
     this.state = this.state.torchUnavailable
       ? new MeasurementState({ status: MeasurementStatus.measuring, torchUnavailable: true })
       : MeasurementState.runStarted;
-    await this._heartRateService.startMeasurement();
+    this._runLengthMs = runLengthMs;
+    await this._heartRateService.startMeasurement(runLengthMs);
   }
 
   /** Back to `idle`; leaves the engine alone (callers that stop a run also call `disposeCamera`). */

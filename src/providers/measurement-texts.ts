@@ -1,5 +1,5 @@
 // Texts of a run in progress: its percentage and what a screen reader hears as it goes.
-import { roundHalfAwayFromZero } from '../services/rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 
 /** "{percent}%": the progress 0.0–1.0 as a whole percentage, halves away from zero. */
 export function progressPercentText(progress: number): string {

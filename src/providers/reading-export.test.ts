@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
 import { systemClock } from '../platform/clock';
-import { createAppContainer, type AppContainer } from './app-providers';
+import { databaseRepositoryProvider, createAppContainer, type AppContainer } from './app-providers';
 import { exportHeartBeats } from './reading-export';
 
 let platform: FakePlatform;
@@ -23,7 +23,9 @@ afterEach(async () => {
 
 describe('exportHeartBeats', () => {
   it('hands over the CSV as a dated file, with the text for a text share', async () => {
-    await container.databaseRepository.insertHeartBeat(reading({ summary: 'say "hi"' }));
+    await container
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ summary: 'say "hi"' }));
 
     const result = await exportHeartBeats(container);
 

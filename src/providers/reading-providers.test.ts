@@ -3,6 +3,7 @@ import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-
 import { reading } from '../../test/temp-database';
 import { ActivityTag, type HeartBeat } from '../models/heart-beat';
 import {
+  databaseRepositoryProvider,
   activityDistributionProvider,
   clearAllHeartBeats,
   createAppContainer,
@@ -39,9 +40,9 @@ async function seed(target: AppContainer): Promise<void> {
   const start = Date.now() - 60 * 60_000;
   saved = {};
   for (const [index, [name, fields]] of SEED.entries()) {
-    saved[name] = await target.databaseRepository.insertHeartBeat(
-      reading({ ...fields, createdAt: new Date(start + index * 60_000) }),
-    );
+    saved[name] = await target
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ ...fields, createdAt: new Date(start + index * 60_000) }));
   }
 }
 
@@ -108,7 +109,9 @@ describe('filteredHeartBeatsProvider', () => {
     container.set(selectedTagFilterProvider, ActivityTag.running);
     expect(names(await container.read(filteredHeartBeatsProvider))).toEqual(['d', 'a', 'b']);
     // Stored behind the providers' back: only a recomputation can see it.
-    const late = await container.databaseRepository.insertHeartBeat(reading({ tag: 'Running' }));
+    const late = await container
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ tag: 'Running' }));
     container.set(selectedTagFilterProvider, ActivityTag.walking);
     container.set(selectedTagFilterProvider, ActivityTag.running);
     expect((await container.read(filteredHeartBeatsProvider))[0]).toEqual(late);
@@ -141,7 +144,7 @@ describe('every change of stored data refreshes every reading provider', () => {
   it('a failed change reaches the caller and invalidates nothing', async () => {
     const notifier = container.notifier(measurementStateProvider);
     const before = await container.read(heartBeatsProvider);
-    const connection = await container.databaseRepository.database;
+    const connection = await container.read(databaseRepositoryProvider).database;
     await connection.close();
     await expect(notifier.deleteHeartBeat(saved.a.id ?? -1)).rejects.toThrow();
     await expect(clearAllHeartBeats(container)).rejects.toThrow();
@@ -155,7 +158,7 @@ describe('pull-to-refresh and Retry', () => {
     ['the history lists', refreshHistory, ['all'], ['stats', 'recent', 'week']],
   ])('%s reloads its providers only', async (_name, refresh, reloaded, kept) => {
     const before = await readAll(container);
-    await container.databaseRepository.insertHeartBeat(reading({ bpm: '99 BPM' }));
+    await container.read(databaseRepositoryProvider).insertHeartBeat(reading({ bpm: '99 BPM' }));
     refresh(container);
     const after = await readAll(container);
     for (const key of reloaded) expect(after[key as 'all'], key).not.toEqual(before[key as 'all']);

@@ -1,7 +1,7 @@
 // Providers that list and summarise the stored readings, the history screen's two filters, the list
 // they select, and the actions that change stored data.
 import { _formatDate, type ActivityTag, type HeartBeat } from '../models/heart-beat';
-import type { DatabaseRepository } from '../repositories/database-repository';
+import { DatabaseRepository } from '../repositories/database-repository';
 import { ExportService } from '../services/export-service';
 import type { AppContainer } from './app-container';
 import {
@@ -15,7 +15,7 @@ import {
 /** The one reading store. */
 export const databaseRepositoryProvider = plainProvider(
   'databaseRepository',
-  (container) => container.databaseRepository,
+  (container) => new DatabaseRepository(container.platform.sql, container.platform.clock),
 );
 
 function repository(container: AppContainer): DatabaseRepository {

@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
-import { AppContainerProvider, createAppContainer, type AppContainer } from './app-providers';
+import {
+  databaseRepositoryProvider,
+  AppContainerProvider,
+  createAppContainer,
+  type AppContainer,
+} from './app-providers';
 import { useDeleteAllHeartBeats, useDeleteHeartBeat, useSaveHeartBeat } from './reading-writes';
 
 let platform: FakePlatform;
@@ -39,7 +44,7 @@ describe('the write hooks', () => {
   it('start one write for two runs in the same frame, and are free again once it ends', async () => {
     const write = gate();
     const deleteAll = vi
-      .spyOn(container.databaseRepository, 'deleteAllHeartBeats')
+      .spyOn(container.read(databaseRepositoryProvider), 'deleteAllHeartBeats')
       .mockImplementation(() => write.opened);
     const { result } = renderHook(() => useDeleteAllHeartBeats(), { wrapper });
     const onSuccess = vi.fn();
@@ -66,7 +71,9 @@ describe('the write hooks', () => {
     const [stored] = onSuccess.mock.calls[0] as [{ id: number | null; summary: string }];
     expect(stored.id).not.toBeNull();
     expect(
-      (await container.databaseRepository.getAllHeartBeats()).map((row) => row.summary),
+      (await container.read(databaseRepositoryProvider).getAllHeartBeats()).map(
+        (row) => row.summary,
+      ),
     ).toEqual(['rest']);
   });
 
@@ -77,7 +84,7 @@ describe('the write hooks', () => {
     'give a page that has gone no reaction when the write %s, and log only an unseen failure',
     async (_, fails, logged) => {
       const write = gate();
-      vi.spyOn(container.databaseRepository, 'deleteHeartBeat').mockImplementation(
+      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteHeartBeat').mockImplementation(
         () => write.opened,
       );
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-platform';
-import { createAppContainer, type AppContainer } from './app-providers';
+import { createAppContainer, databaseRepositoryProvider, type AppContainer } from './app-providers';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 import { takeStartNotice } from './store-start-notice';
 
@@ -34,7 +34,7 @@ it.each([
 
 it('a store that fails to open tells nothing and leaves the notice for a later look', async () => {
   const app = start(true);
-  const { databaseRepository } = app;
+  const databaseRepository = app.read(databaseRepositoryProvider);
   const opening = databaseRepository.isReadOnly.bind(databaseRepository);
   let fail = true;
   databaseRepository.isReadOnly = () =>

@@ -3,6 +3,7 @@
 // cannot be saved until space is freed.
 import type { AppContainer } from './app-container';
 import { stateProvider } from './provider-kinds';
+import { databaseRepositoryProvider } from './reading-providers';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 
 /** True once the store's state at start has been looked at (and, when needed, told). */
@@ -18,7 +19,7 @@ export async function takeStartNotice(
   stillWanted: () => boolean,
 ): Promise<string | null> {
   if (container.read(startNoticeTakenProvider)) return null;
-  const readOnly = await container.databaseRepository.isReadOnly();
+  const readOnly = await container.read(databaseRepositoryProvider).isReadOnly();
   if (!stillWanted() || container.read(startNoticeTakenProvider)) return null;
   container.set(startNoticeTakenProvider, true);
   return readOnly ? STORAGE_FULL_MESSAGE : null;

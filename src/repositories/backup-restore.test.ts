@@ -84,10 +84,15 @@ async function alteredBackup(sql: string): Promise<Uint8Array<ArrayBuffer>> {
 }
 
 /** The readings table as the app creates it. */
-const APP_TABLE =
+/** The readings table as version 5 made it, before the HRV columns. */
+const VERSION_5_TABLE =
   'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
   "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
   "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL)";
+const APP_TABLE = VERSION_5_TABLE.replace(
+  /\)$/,
+  ", rmssd_ms REAL, sdnn_ms REAL, mean_interval_ms REAL, hrv_reason TEXT DEFAULT '')",
+);
 
 /** A sound backup whose readings table is made anew by `create`, with every row copied over. */
 const rebuiltTable = (create: string, extraValues = '') =>
@@ -161,7 +166,7 @@ describe('refused files leave the store byte for byte as it was', () => {
     ],
     [
       'a backup from a newer version',
-      async () => alteredBackup('PRAGMA user_version = 6'),
+      async () => alteredBackup('PRAGMA user_version = 7'),
       /^This backup comes from a newer version of Vantorel$/,
     ],
     [
@@ -246,8 +251,25 @@ describe('restoring', () => {
     ]);
     expect(log).not.toHaveBeenCalled();
     const raw = new Database(store.file);
-    expect(raw.pragma('user_version', { simple: true })).toBe(5);
+    expect(raw.pragma('user_version', { simple: true })).toBe(6);
     raw.close();
+  });
+
+  it('restores a version 5 backup: its readings have no HRV, and later ones keep theirs', async () => {
+    const bytes = sqliteFile((db) => {
+      db.exec(VERSION_5_TABLE);
+      db.prepare(
+        'INSERT INTO heart_beats (bpm, date, time, tag, graph_values, created_at) ' +
+          'VALUES (?, ?, ?, ?, ?, ?)',
+      ).run('64 BPM', '02-03-2025', '07:00:00', 'Sitting', '0.000,1.000', NOW - 72 * HOUR);
+      db.pragma('user_version = 5');
+    });
+    await (await store.repository.prepareRestore(bytes)).restore();
+    const [restored] = await store.repository.getAllHeartBeats();
+    expect(restored).toMatchObject({ bpm: '64 BPM', tag: 'Sitting', hrv: null });
+    const hrv = { usable: true, rmssdMs: 41.5, sdnnMs: 52.25, meanIntervalMs: 830 } as const;
+    await store.repository.insertHeartBeat(reading({ bpm: '72 BPM', hrv }));
+    expect((await store.repository.getAllHeartBeats())[0].hrv).toEqual(hrv);
   });
 
   it('keeps the store as it was when the checked backup is discarded', async () => {
@@ -323,14 +345,7 @@ describe('a restore brings the backup’s readings and nothing else of its file'
     ],
     [
       'an extra NOT NULL column',
-      () =>
-        rebuiltTable(
-          APP_TABLE.replace(
-            'created_at INTEGER NOT NULL',
-            'created_at INTEGER NOT NULL, mood TEXT NOT NULL',
-          ),
-          ", 'calm'",
-        ),
+      () => rebuiltTable(APP_TABLE.replace(/\)$/, ', mood TEXT NOT NULL)'), ", 'calm'"),
     ],
     ['a CHECK constraint', () => rebuiltTable(APP_TABLE.replace(/\)$/, ', CHECK (id <= 3))'))],
     [
@@ -372,7 +387,7 @@ describe('a restore brings the backup’s readings and nothing else of its file'
               row.created_at,
             );
           });
-          db.pragma('user_version = 5');
+          db.pragma('user_version = 6');
         }),
     ],
     [
@@ -408,16 +423,12 @@ describe('a restore brings the backup’s readings and nothing else of its file'
       restored
         .map((beat) => beat.toMap())
         .sort((a, b) => a.id! - b.id!)
-        .map(({ id, bpm, date, time, summary, tag, graph_values, created_at }) => ({
-          id,
-          bpm,
-          date,
-          time,
-          summary,
-          tag,
-          graph_values,
-          created_at,
-        })),
+        .map((row) => {
+          const { id, bpm, date, time, summary, tag, graph_values, created_at } = row;
+          const { rmssd_ms, sdnn_ms, mean_interval_ms, hrv_reason } = row;
+          const hrv = { rmssd_ms, sdnn_ms, mean_interval_ms, hrv_reason };
+          return { id, bpm, date, time, summary, tag, graph_values, created_at, ...hrv };
+        }),
     ).toEqual(
       expected.map((row) => {
         const { mood: _mood, ...stored } = row as Record<string, unknown>;

@@ -51,7 +51,7 @@ function schemaOf(db: Database.Database) {
 }
 
 describe('opening', () => {
-  it('creates the table, the three indexes and user version 5 on first start', async () => {
+  it('creates the table, the three indexes and user version 6 on first start', async () => {
     await expect(store.repository.getAllHeartBeats()).resolves.toEqual([]);
     const db = rawFile();
     expect(schemaOf(db)).toEqual([
@@ -61,7 +61,8 @@ describe('opening', () => {
         sql:
           'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
           "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
-          "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL)",
+          "graph_values TEXT DEFAULT '', created_at INTEGER NOT NULL, " +
+          "rmssd_ms REAL, sdnn_ms REAL, mean_interval_ms REAL, hrv_reason TEXT DEFAULT '')",
       },
       { type: 'index', name: 'idx_date', sql: 'CREATE INDEX idx_date ON heart_beats(date)' },
       { type: 'index', name: 'idx_tag', sql: 'CREATE INDEX idx_tag ON heart_beats(tag)' },
@@ -71,7 +72,7 @@ describe('opening', () => {
         sql: 'CREATE INDEX idx_created_at ON heart_beats(created_at)',
       },
     ]);
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
     db.close();
   });
 
@@ -86,7 +87,7 @@ describe('opening', () => {
     ]);
     expect(log).not.toHaveBeenCalled();
     const db = rawFile();
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
     db.close();
   });
 
@@ -100,11 +101,28 @@ describe('opening', () => {
       expect.stringMatching(/^Database upgrade warning: .*duplicate column name: created_at/),
     );
     const db = rawFile();
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
     db.close();
   });
 
-  it('opens a version 7 file without touching its schema and sets version 5', async () => {
+  it('upgrades a version 5 file: its readings keep their values and have no HRV', async () => {
+    writeLegacyFile(5, true, 2);
+    const log = vi.spyOn(console, 'log');
+    const all = await store.repository.getAllHeartBeats();
+    expect(all.map((beat) => [beat.bpm, beat.createdAt.getTime(), beat.hrv])).toEqual([
+      ['62 BPM', 2000, null],
+      ['61 BPM', 1000, null],
+    ]);
+    expect(log).not.toHaveBeenCalled();
+    const hrv = { usable: false, reason: 'irregular' } as const;
+    await store.repository.insertHeartBeat(reading({ createdAt: new Date(3000), hrv }));
+    expect((await store.repository.getAllHeartBeats())[0].hrv).toEqual(hrv);
+    const db = rawFile();
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
+    db.close();
+  });
+
+  it('opens a version 7 file without touching its schema and sets version 6', async () => {
     const db = rawFile();
     db.exec('CREATE TABLE heart_beats (id INTEGER PRIMARY KEY, bpm TEXT, extra TEXT)');
     db.pragma('user_version = 7');
@@ -113,7 +131,7 @@ describe('opening', () => {
     await store.repository.database;
     const after = rawFile();
     expect(schemaOf(after)).toEqual(before);
-    expect(after.pragma('user_version', { simple: true })).toBe(5);
+    expect(after.pragma('user_version', { simple: true })).toBe(6);
     after.close();
   });
 
@@ -247,7 +265,7 @@ describe('writing', () => {
     );
     expect(saved.id).toBe(1);
     const [stored] = await store.repository.getAllHeartBeats();
-    expect(stored.equals(saved)).toBe(true);
+    expect({ ...stored, createdAt: null }).toEqual({ ...saved, createdAt: null });
     expect(stored.createdAt.getTime()).toBe(Math.floor(createdAt.getTime()));
   });
 

@@ -2,6 +2,7 @@
 // statistics over it. Every operation awaits the one cached connection and fails with the
 // underlying error; nothing is retried or shown here.
 import { HeartBeat } from '../models/heart-beat';
+import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 import type { Clock } from '../platform/clock';
 import type {
   SqlBatchStep,
@@ -27,12 +28,21 @@ export { DailyAverage, HeartBeatStats } from './reading-statistics';
  */
 export type HeartBeatWithoutSamples = Pick<
   HeartBeat,
-  'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category'
+  'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category' | 'hrv'
 >;
 
 const DATABASE_NAME = 'heart_beat.db';
-const DATABASE_VERSION = 5;
+const DATABASE_VERSION = 6;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** HRV of a 60-second reading (from version 6): the figures in ms, or why none was read. */
+const HRV_DECLARATIONS = [
+  'rmssd_ms REAL',
+  'sdnn_ms REAL',
+  'mean_interval_ms REAL',
+  "hrv_reason TEXT DEFAULT ''",
+];
+const HRV_COLUMNS = HRV_DECLARATIONS.join(', ');
 
 const CREATE_TABLE =
   'CREATE TABLE heart_beats (' +
@@ -43,7 +53,8 @@ const CREATE_TABLE =
   "summary TEXT DEFAULT '', " +
   "tag TEXT DEFAULT '', " +
   "graph_values TEXT DEFAULT '', " +
-  'created_at INTEGER NOT NULL' +
+  'created_at INTEGER NOT NULL, ' +
+  HRV_COLUMNS +
   ')';
 
 /** The columns of `heart_beats` that a reading's row form fills. */
@@ -56,6 +67,7 @@ const STORED_COLUMNS = [
   'tag',
   'graph_values',
   'created_at',
+  ...HRV_COLUMN_NAMES,
 ];
 
 const CREATE_INDEXES = [
@@ -82,7 +94,7 @@ const ALL_ORDER = 'ORDER BY created_at DESC, id DESC';
 const COLUMNS_WITHOUT_SAMPLES =
   'id, bpm, date, time, summary, tag, ' +
   "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
-  'AS graph_values, created_at';
+  `AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}`;
 
 const ACTIVITY_DISTRIBUTION =
   "SELECT tag, COUNT(*) as count FROM heart_beats WHERE tag != '' GROUP BY tag";
@@ -300,7 +312,7 @@ export class DatabaseRepository {
       table: 'heart_beats',
       version: DATABASE_VERSION,
       columns: STORED_COLUMNS,
-      upgrade: (oldVersion) => this._onUpgrade(oldVersion, DATABASE_VERSION),
+      upgrade: (oldVersion) => this._onUpgrade(oldVersion),
       create: () => this._onCreate(),
     };
   }
@@ -327,7 +339,7 @@ export class DatabaseRepository {
           version === 0
             ? this._onCreate()
             : version >= 1 && version < DATABASE_VERSION
-              ? this._onUpgrade(version, DATABASE_VERSION)
+              ? this._onUpgrade(version)
               : [];
         const { toleratedErrors } = await db.batch([
           ...steps,
@@ -357,20 +369,30 @@ export class DatabaseRepository {
   /**
    * Adds `created_at` to a file from before version 5 and gives every older row the moment of
    * the upgrade. A failure (a file that already has the column) is only a warning; the UPDATE is
-   * then skipped. The new version is not consulted.
+   * then skipped. A file from before version 6 gets the HRV columns, each added on its own (one
+   * that is there already is a warning); its readings have none.
    */
-  private _onUpgrade(oldVersion: number, _newVersion: number): SqlBatchStep[] {
+  private _onUpgrade(oldVersion: number): SqlBatchStep[] {
     if (oldVersion >= DATABASE_VERSION) return [];
+    const createdAt: SqlBatchStep[] =
+      oldVersion >= 5
+        ? []
+        : [
+            {
+              tolerant: [
+                { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
+                {
+                  sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
+                  params: [Math.floor(this._clock.now().getTime())],
+                },
+              ],
+            },
+          ];
     return [
-      {
-        tolerant: [
-          { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
-          {
-            sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
-            params: [Math.floor(this._clock.now().getTime())],
-          },
-        ],
-      },
+      ...createdAt,
+      ...HRV_DECLARATIONS.map((declaration) => ({
+        tolerant: [{ sql: `ALTER TABLE heart_beats ADD COLUMN ${declaration}` }],
+      })),
     ];
   }
 }

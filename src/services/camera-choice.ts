@@ -15,8 +15,6 @@ import type { PreferencesPort } from '../platform/preferences';
 export const CHOSEN_CAMERA_KEY = 'chosenCameraId';
 
 export const CAMERA_OPTIONS: CameraControllerOptions = {
-  resolution: 'lowest',
-  enableAudio: false,
   imageFormat: 'yuv420',
 };
 

@@ -1,5 +1,16 @@
 // Every stored reading as one comma-separated text, newest first, for the share sheet.
-import type { DatabaseRepository } from '../repositories/database-repository';
+import type { HeartBeat } from '../models/heart-beat';
+
+/** What a line of the export is written from: a stored reading, its samples not needed. */
+export type ExportedReading = Pick<
+  HeartBeat,
+  'date' | 'time' | 'bpm' | 'tag' | 'summary' | 'category'
+>;
+
+/** Where the export reads every reading, newest first (the reading store). */
+export interface ExportSource {
+  getAllHeartBeatsWithoutSamples(): Promise<readonly ExportedReading[]>;
+}
 
 const HEADER = 'Date,Time,BPM,Tag,Note,Category';
 
@@ -19,7 +30,7 @@ function csvField(text: string, alwaysQuoted = false): string {
 }
 
 export class ExportService {
-  constructor(private readonly _repository: DatabaseRepository) {}
+  constructor(private readonly _repository: ExportSource) {}
 
   /**
    * The header line and one line per reading, joined by "\n" with none after the last. The note

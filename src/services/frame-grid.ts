@@ -4,7 +4,7 @@
 // U and V; an RGB frame gives them as its bytes are. Each point is clamped to 0–255.
 import type { CameraFrame, RgbFrame, YuvFrame } from '../platform/camera';
 import { NEAR_FULL_RED, NO_APPEARANCE, type FrameAppearance } from './frame-appearance';
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 
 const GRID_POINTS_PER_SIDE = 50;
 /** Below this many pixels a side, every pixel of that side is a grid point. */

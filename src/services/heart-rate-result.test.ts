@@ -11,15 +11,6 @@ it('writes the BPM text and the samples with three decimals, comma-separated', (
   expect(result(0.9).graphValuesString).toBe('');
 });
 
-it.each([
-  [0.85, 'HeartRateResult{bpm: 72, confidence: 0.85, peaks: 14}'],
-  [1, 'HeartRateResult{bpm: 72, confidence: 1.0, peaks: 14}'],
-  [0, 'HeartRateResult{bpm: 72, confidence: 0.0, peaks: 14}'],
-  [1 / 3, 'HeartRateResult{bpm: 72, confidence: 0.3333333333333333, peaks: 14}'],
-])('diagnostic text with confidence %d', (confidence, text) => {
-  expect(String(result(confidence))).toBe(text);
-});
-
 it('cannot be changed through the list it was built from', () => {
   const samples = [0.1, 0.2];
   const value = result(0.5, samples);

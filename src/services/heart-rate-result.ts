@@ -36,13 +36,4 @@ export class HeartRateResult implements HeartRateResultFields {
   get graphValuesString(): string {
     return this.graphValues.map((value) => value.toFixed(3)).join(',');
   }
-
-  toString(): string {
-    return `HeartRateResult{bpm: ${this.bpm}, confidence: ${realText(this.confidence)}, peaks: ${this.peaks}}`;
-  }
-}
-
-/** Shortest decimal that reads back to the same number, whole values with ".0". */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

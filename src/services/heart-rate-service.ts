@@ -12,7 +12,7 @@ import { judgeLiveEvidence, sameEvidence } from './live-evidence';
 import { MotionTrace } from './motion-evidence';
 import { medianIntervalBpm, readPulse, type PulseReading } from './pulse-reading';
 import { GRID_RATE_HZ } from './pulse-track';
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import { runConfidence } from './run-confidence';
 import { RunSamples } from './run-samples';
 import { refusalOf, type Refusal } from './run-verdict';
@@ -21,6 +21,7 @@ import type { SignalEvidence } from './signal-evidence';
 export { HeartRateResult } from './heart-rate-result';
 export type { HeartRateResultFields } from './heart-rate-result';
 export type { SignalEvidence } from './signal-evidence';
+export type { PulseReading } from './pulse-reading';
 
 const TICK_PERIOD_MS = 45;
 const RUN_LENGTH_MS = 15_000;
@@ -75,6 +76,8 @@ export class HeartRateService {
   private _refusal: Refusal | null = null;
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
+  /** Length of the current (or last) run, ms. */
+  private _runLengthMs = RUN_LENGTH_MS;
 
   private readonly _session: CameraSession;
   private readonly _clock: Clock;
@@ -122,10 +125,23 @@ export class HeartRateService {
     return this._session.open();
   }
 
-  /** Starts a 15-second run; does nothing unless the camera is open and no run is in progress. */
-  async startMeasurement(): Promise<void> {
+  /**
+   * The pulse the last completed run was read from (its beats on its track's grid), for what is
+   * read from the beat times beyond the rate; null during a run and before the first. The arrays
+   * are the engine's own: valid until the next run starts.
+   */
+  get lastPulseReading(): PulseReading | null {
+    return this._isMeasuring ? null : this._reading;
+  }
+
+  /**
+   * Starts a run of `runLengthMs` (15 s unless told); does nothing unless the camera is open and no
+   * run is in progress.
+   */
+  async startMeasurement(runLengthMs = RUN_LENGTH_MS): Promise<void> {
     if (!this._session.isOpen || this._isMeasuring) return;
     this._isMeasuring = true;
+    this._runLengthMs = runLengthMs;
     const run = ++this._runNumber;
     this._peaks.length = 0;
     this._timestamps.length = 0;
@@ -150,7 +166,7 @@ export class HeartRateService {
       this._measurementTimer = tick;
       this._endTimer = this._clock.setTimeout(() => {
         if (run === this._runNumber && this._isMeasuring) this._completeMeasurement();
-      }, RUN_LENGTH_MS);
+      }, runLengthMs);
     } catch (error) {
       if (run !== this._runNumber || !this._isMeasuring) {
         // The run was stopped while its stream was starting: it reports nothing, and stopping
@@ -196,7 +212,7 @@ export class HeartRateService {
       return;
     }
     const elapsed = this._elapsedMs(now);
-    this.onProgressUpdate?.(Math.min(Math.max(elapsed / RUN_LENGTH_MS, 0), 1));
+    this.onProgressUpdate?.(Math.min(Math.max(elapsed / this._runLengthMs, 0), 1));
     if (this._peaks.length >= 2) this._reportBpm();
     this._reportEvidence();
   }
@@ -336,7 +352,7 @@ export class HeartRateService {
         confidence,
         graphValues,
         peaks: this._peaks.length,
-        duration: RUN_LENGTH_MS / 1000,
+        duration: this._runLengthMs / 1000,
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {

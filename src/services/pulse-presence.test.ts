@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { seededGaussian } from '../../test/ppg-replay';
-import { isMoving, pulseToNoise, showsPulse, type PulseEvidence } from './pulse-presence';
+import {
+  isMoving,
+  movingShare,
+  pulseToNoise,
+  showsPulse,
+  type PulseEvidence,
+} from './pulse-presence';
 import { PulseTrack } from './pulse-track';
 
 /** A 30 fps series of `seconds` through the engine's track: its filtered values and levels. */
@@ -92,5 +98,18 @@ describe('motion', () => {
         : 150 + swing * Math.sin(2 * Math.PI * 1.5 * s),
     );
     expect(isMoving(pulse.values)).toBe(moving);
+  });
+
+  it('counts the seconds of a long run that swing far more than its pulse', () => {
+    const swings = (s: number) => (s > 5 && s < 6) || (s > 14 && s < 15);
+    const level = (swing: number) => (s: number) =>
+      150 +
+      Math.sin(2 * Math.PI * 1.2 * s) +
+      (swings(s) ? swing * Math.sin(2 * Math.PI * 1.5 * s) : 0);
+    expect(movingShare(track(level(0), 30).values)).toBe(0);
+    // Two swung seconds of 30, and the band-pass's ringing into the seconds beside them.
+    const share = movingShare(track(level(40), 30).values);
+    expect(share).toBeGreaterThanOrEqual(2 / 30);
+    expect(share).toBeLessThanOrEqual(6 / 30);
   });
 });

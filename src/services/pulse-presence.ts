@@ -102,6 +102,23 @@ export function isMoving(values: readonly number[]): boolean {
   return last > MOVING_RMS && last > MOVING_SHARE_OF_TYPICAL * typical;
 }
 
+/**
+ * The share of the series' whole seconds, 0–1, that swing far more than its seconds usually do (the
+ * test of `isMoving`, applied to every second): 0 with less than a second.
+ */
+export function movingShare(values: readonly number[]): number {
+  const seconds = Math.floor(values.length / MOVING_SPAN);
+  if (seconds === 0) return 0;
+  const rmsValues: number[] = [];
+  for (let second = 0; second < seconds; second++)
+    rmsValues.push(rmsFrom(values, second * MOVING_SPAN));
+  const typical = [...rmsValues].sort((a, b) => a - b)[rmsValues.length >> 1];
+  const moving = rmsValues.filter(
+    (rms) => rms > MOVING_RMS && rms > MOVING_SHARE_OF_TYPICAL * typical,
+  ).length;
+  return moving / seconds;
+}
+
 function rmsFrom(values: readonly number[], from: number): number {
   let squares = 0;
   for (let index = from; index < from + MOVING_SPAN; index++) squares += values[index] ** 2;

@@ -15,7 +15,7 @@ import {
   useWatchAsync,
 } from '../providers/app-providers';
 import type { HeartBeatStats } from '../repositories/database-repository';
-import { roundHalfAwayFromZero } from '../services/rounding';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import { colorRole, cssColor } from '../theme/app-theme';
 
 function StatsCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyComponent } from './lazy-component';
+import { lazyComponent, lazyComponentOf, lazyModule } from './lazy-component';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`Hello, ${name}`}</p>;
@@ -89,5 +89,17 @@ describe('lazyComponent', () => {
       await Promise.resolve();
     });
     expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+  });
+
+  it('takes its component from a module that another caller loaded, in the first pass', async () => {
+    const load = vi.fn(() => Promise.resolve({ Greeting, theme: 'light' }));
+    const module = lazyModule(load);
+    const greeting = lazyComponentOf(module, (loaded) => loaded.Greeting, <p>waiting</p>);
+    expect(module.loaded()).toBeNull();
+    expect((await module.load()).theme).toBe('light');
+    render(<greeting.Component name="Ada" />);
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    await greeting.preload();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,8 +4,6 @@ import type { CameraControllerOptions } from '../camera';
 import { createCameraOnDemand } from './camera-on-demand';
 
 const options: CameraControllerOptions = {
-  resolution: 'lowest',
-  enableAudio: false,
   imageFormat: 'yuv420',
 };
 

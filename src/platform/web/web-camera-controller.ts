@@ -2,7 +2,6 @@
 // and its frames handed on by a frame stream (frame-streams.ts).
 import type {
   CameraController,
-  CameraControllerOptions,
   CameraDescription,
   FlashMode,
   FrameHandler,
@@ -51,10 +50,7 @@ export class WebCameraController implements CameraController {
   private _torchOn = false;
   private _exposure: CameraConstraintSet | null = null;
 
-  constructor(
-    readonly description: CameraDescription,
-    private readonly _options: CameraControllerOptions,
-  ) {}
+  constructor(readonly description: CameraDescription) {}
 
   get isInitialized(): boolean {
     return this._stream !== null;
@@ -83,7 +79,7 @@ export class WebCameraController implements CameraController {
   private async _open(): Promise<void> {
     const stream = await navigator.mediaDevices.getUserMedia({
       video: this._videoConstraints(),
-      audio: this._options.enableAudio,
+      audio: false,
     });
     if (this._disposed) {
       // Released while the browser was opening it: close it again rather than leave it running.

@@ -53,7 +53,7 @@ function stubGetUserMedia(open: () => Promise<unknown>) {
 }
 
 const BACK: CameraDescription = { id: 'cam-1', label: 'Back camera', lensDirection: 'back' };
-const OPTIONS = { resolution: 'lowest', enableAudio: false, imageFormat: 'yuv420' } as const;
+const OPTIONS = { imageFormat: 'yuv420' } as const;
 
 describe('web camera controller', () => {
   afterEach(() => {

@@ -1,11 +1,6 @@
 // The phone camera through the browser's media capture: cameras from enumerateDevices, each with the
 // lens direction it reports; a controller per camera (web-camera-controller.ts) opens it.
-import type {
-  CameraControllerOptions,
-  CameraDescription,
-  CameraPort,
-  LensDirection,
-} from '../camera';
+import type { CameraDescription, CameraPort, LensDirection } from '../camera';
 import { WebCameraController } from './web-camera-controller';
 
 /**
@@ -35,8 +30,9 @@ export function createWebCamera(): CameraPort {
           lensDirection: lensDirectionOf(facingModesOf(device), device.label),
         }));
     },
-    createController(camera: CameraDescription, options: CameraControllerOptions) {
-      return new WebCameraController(camera, options);
+    // Every camera opens one way (its frames in YUV 4:2:0 or RGB): the options say nothing more.
+    createController(camera: CameraDescription) {
+      return new WebCameraController(camera);
     },
   } satisfies CameraPort;
 }

@@ -10,8 +10,12 @@ import {
 import { reading } from '../../../test/temp-database';
 import { inTimeZone } from '../../../test/time-zone';
 import { _formatDate, _formatTime } from '../../models/heart-beat';
-import { createAppContainer, type AppContainer } from '../../providers/app-providers';
-import { HomeScreenContext } from '../home-screen-navigation';
+import {
+  createAppContainer,
+  type AppContainer,
+  databaseRepositoryProvider,
+} from '../../providers/app-providers';
+import { HomeScreenContext } from '../home-screen/navigation-helper';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -54,9 +58,11 @@ it("at midnight, left open on the dashboard, today's readings move to Yesterday"
     [evening, 70],
     [dayBefore, 90],
   ] as const) {
-    await appContainer.databaseRepository.insertHeartBeat(
-      reading({ bpm: `${bpm} BPM`, date: _formatDate(at), time: _formatTime(at), createdAt: at }),
-    );
+    await appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(
+        reading({ bpm: `${bpm} BPM`, date: _formatDate(at), time: _formatTime(at), createdAt: at }),
+      );
   }
   rendered = renderOpenDashboard(platform, appContainer);
   await screen.findByRole('group', { name: 'Statistics' });

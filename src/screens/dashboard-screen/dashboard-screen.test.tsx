@@ -14,15 +14,12 @@ import {
   createAppContainer,
   measurementStateProvider,
   type AppContainer,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
-import { DailyAverage } from '../../repositories/database-repository';
-import { weeklyTrend } from '../../widgets/weekly-trend';
-import { _getTimeOfDayGreeting } from '../../models/time-of-day-greeting';
-import { formatAverage } from '../../repositories/heart-beat-stats-text';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
-import { HomeScreenContext } from '../home-screen-navigation';
+import { HomeScreenContext } from '../home-screen/navigation-helper';
 
 const DAY_MS = 24 * 60 * 60_000;
 /** Wednesday 5 March 2025, 10:30 local time. */
@@ -48,6 +45,11 @@ function readingAgo(ageMs: number, bpm: number, tag = ''): HeartBeat {
   });
 }
 
+/** Stores a reading behind the providers' backs: only a refresh can show it. */
+function storeUnseen(heartBeat: HeartBeat): Promise<HeartBeat> {
+  return rendered!.appContainer.read(databaseRepositoryProvider).insertHeartBeat(heartBeat);
+}
+
 /**
  * The dashboard over a store that already holds the readings, behind `gate`; `prepare` runs
  * before it renders.
@@ -61,7 +63,7 @@ async function renderDashboard(
   const appContainer = createAppContainer(platform);
   const saved: HeartBeat[] = [];
   for (const heartBeat of readings) {
-    saved.push(await appContainer.databaseRepository.insertHeartBeat(heartBeat));
+    saved.push(await appContainer.read(databaseRepositoryProvider).insertHeartBeat(heartBeat));
   }
   prepare(appContainer);
   const tapped: number[] = [];
@@ -89,42 +91,6 @@ function recentBpmTexts(): string[] {
     .queryAllByRole('listitem')
     .map((item) => item.querySelector('p')?.textContent ?? '');
 }
-
-describe('pure rules', () => {
-  it.each([
-    [11, 59, 'Morning'],
-    [12, 0, 'Afternoon'],
-    [16, 59, 'Afternoon'],
-    [17, 0, 'Evening'],
-  ] as const)('at %i:%i the greeting is %s', (hour, minute, greeting) => {
-    expect(_getTimeOfDayGreeting(new Date(2025, 2, 5, hour, minute))).toBe(greeting);
-  });
-
-  it.each([
-    [72.5, '73'],
-    [72.4, '72'],
-    [0, '--'],
-  ])('the average %d is shown as %s', (average, text) => {
-    expect(formatAverage(average)).toBe(text);
-  });
-
-  it('one day gives one point at x = 0, a y range of ±10 and labels only inside the days', () => {
-    const trend = weeklyTrend([new DailyAverage('05-03-2025', 72.5)]);
-    expect(trend.points).toEqual([{ x: 0, y: 72.5 }]);
-    expect([trend.yMin, trend.yMax]).toEqual([62.5, 82.5]);
-    expect([-1, 0, 0.9, 1, 2].map(trend.bottomLabel)).toEqual(['', '05/03', '05/03', '', '']);
-  });
-
-  it('days run oldest first; a date text without three parts has an empty label', () => {
-    const trend = weeklyTrend([
-      new DailyAverage('05-03-2025', 80),
-      new DailyAverage('odd', 70),
-      new DailyAverage('03-03-2025', 60),
-    ]);
-    expect(trend.points.map((point) => point.y)).toEqual([60, 70, 80]);
-    expect([0, 1, 2].map(trend.bottomLabel)).toEqual(['03/03', '', '05/03']);
-  });
-});
 
 describe('DashboardScreen', () => {
   it('with no readings shows the empty cards, chart and list', async () => {
@@ -193,7 +159,9 @@ describe('DashboardScreen', () => {
     ['getRecentHeartBeats', 'Failed to load recent readings'],
   ] as const)('a failing %s shows only its own error', async (method, message) => {
     await renderDashboard([readingAgo(60_000, 70)], (container) => {
-      vi.spyOn(container.databaseRepository, method).mockRejectedValue(new Error('disk I/O error'));
+      vi.spyOn(container.read(databaseRepositoryProvider), method).mockRejectedValue(
+        new Error('disk I/O error'),
+      );
     });
     expect(await screen.findByText(message)).toBeInTheDocument();
     const others = [
@@ -219,7 +187,7 @@ describe('DashboardScreen', () => {
     await renderDashboard(
       [readingAgo(60_000, 70)],
       (container) => {
-        const repository = container.databaseRepository;
+        const repository = container.read(databaseRepositoryProvider);
         const isReadOnly = repository.isReadOnly.bind(repository);
         vi.spyOn(repository, 'isReadOnly').mockImplementation(() => (checked = isReadOnly()));
       },
@@ -259,8 +227,7 @@ describe('DashboardScreen', () => {
   it('pulling the page down reloads all three sections', async () => {
     await renderDashboard();
     await screen.findByText('No readings yet');
-    // Stored behind the providers' backs: only a refresh can show it.
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(readingAgo(60_000, 88));
+    await storeUnseen(readingAgo(60_000, 88));
     const scroller = screen.getByTestId('dashboard-scroller');
     const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100));
@@ -276,7 +243,7 @@ describe('DashboardScreen', () => {
   it('a short pull or a sideways swipe does not refresh', async () => {
     await renderDashboard();
     await screen.findByText('No readings yet');
-    await rendered!.appContainer.databaseRepository.insertHeartBeat(readingAgo(60_000, 88));
+    await storeUnseen(readingAgo(60_000, 88));
     const scroller = screen.getByTestId('dashboard-scroller');
     const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100, 100));

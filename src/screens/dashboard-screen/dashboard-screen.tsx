@@ -9,7 +9,7 @@ import { takeStartNotice } from '../../providers/store-start-notice';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
-import { NavigationHelper, useNavigationContext } from '../home-screen-navigation';
+import { NavigationHelper, useNavigationContext } from '../home-screen/navigation-helper';
 import { AppBarArea, WelcomeSection, headerHeight } from './dashboard-header';
 import { StatsCards } from './stats-cards';
 import { QuickMeasureCard } from './quick-measure-card';

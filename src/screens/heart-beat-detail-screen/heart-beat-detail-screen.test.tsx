@@ -8,7 +8,7 @@ import { ManualClock } from '../../../test/manual-clock';
 import { renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeatFields } from '../../models/heart-beat';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
@@ -26,9 +26,9 @@ const NOW = new Date(2025, 5, 15, 10, 0, 0);
 async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
   const platform = createFakePlatform({ clock: new ManualClock(NOW.getTime()) });
   const appContainer = createAppContainer(platform);
-  const heartBeat = await appContainer.databaseRepository.insertHeartBeat(
-    reading({ date: '15-06-2025', time: '09:30:00', ...fields }),
-  );
+  const heartBeat = await appContainer
+    .read(databaseRepositoryProvider)
+    .insertHeartBeat(reading({ date: '15-06-2025', time: '09:30:00', ...fields }));
   const onClose = vi.fn();
   // The page's owner: closing removes the page, the messages provider above it stays.
   function Owner() {
@@ -46,7 +46,7 @@ async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
   });
   cleanups.push(() => rendered.cleanup());
   const stored = async () => {
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     return all.find((row) => row.id === heartBeat.id);
   };
   return { ...rendered, heartBeat, onClose, stored, user: userEvent.setup() };
@@ -113,6 +113,28 @@ describe('HeartBeatDetailScreen', () => {
     expect(await screen.findByRole('img', { name: 'Pulse signal of 3 samples' })).toBeVisible();
     // Outside edit mode there is nothing to save.
     expect(screen.queryByRole('button', { name: /Save Changes/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no HRV card for a 15-second reading', null, null],
+    [
+      'the HRV of a 60-second reading',
+      { usable: true, rmssdMs: 38.4, sdnnMs: 47.6, meanIntervalMs: 901 } as const,
+      ['38 ms', '48 ms', '901 ms'],
+    ],
+    [
+      'why the HRV of a 60-second reading could not be read',
+      { usable: false, reason: 'irregular' } as const,
+      [/^HRV could not be read this time: too many beats were missed/],
+    ],
+  ])('%s', async (_case, hrv, shown) => {
+    await renderDetail({ hrv });
+    if (shown === null) {
+      expect(screen.queryByTestId('hrv-card')).not.toBeInTheDocument();
+      return;
+    }
+    const card = within(screen.getByTestId('hrv-card'));
+    for (const text of shown) expect(card.getByText(text)).toBeInTheDocument();
   });
 
   it('has no graph card for a reading without samples', async () => {
@@ -256,7 +278,7 @@ describe('HeartBeatDetailScreen', () => {
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
     const { appContainer, user } = await renderDetail();
-    const update = vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat');
+    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
     await menu(user, 'Edit');
     const button = saveButton();
     fireEvent.click(button);
@@ -269,9 +291,10 @@ describe('HeartBeatDetailScreen', () => {
 
   it('reports a failed save in red and stays in edit mode with the entries, ready to retry', async () => {
     const { appContainer, user, stored } = await renderDetail({ summary: 'before' });
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockRejectedValueOnce(
-      new Error('disk I/O error'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'updateHeartBeat',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
     await menu(user, 'Edit');
     await typeNote(user, ' edited');
     await user.click(saveButton());
@@ -295,10 +318,10 @@ describe('HeartBeatDetailScreen', () => {
   it('finishes a save the user left, and shows nothing', async () => {
     const { appContainer, user, stored } = await renderDetail();
     let finish: () => void = () => undefined;
-    const update = appContainer.databaseRepository.updateHeartBeat.bind(
-      appContainer.databaseRepository,
-    );
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+    const update = appContainer
+      .read(databaseRepositoryProvider)
+      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
+    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
       (row) =>
         new Promise((resolve, reject) => {
           finish = () => void update(row).then(resolve, reject);
@@ -365,9 +388,10 @@ describe('HeartBeatDetailScreen', () => {
 
   it('reports a failed delete in red and stays open', async () => {
     const { appContainer, user, onClose, stored } = await renderDetail();
-    vi.spyOn(appContainer.databaseRepository, 'deleteHeartBeat').mockRejectedValueOnce(
-      new Error('database is locked'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'deleteHeartBeat',
+    ).mockRejectedValueOnce(new Error('database is locked'));
     await menu(user, 'Delete');
     await inDialog(user, 'Delete Measurement', 'Delete');
     const text = 'Failed to delete measurement: Error: database is locked';

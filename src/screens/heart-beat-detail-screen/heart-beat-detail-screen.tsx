@@ -21,6 +21,8 @@ import { DETAIL_SHARE_SUBJECT, detailShareText } from '../../models/heart-beat-s
 import { _getDaysAgo, readingMoment } from '../../models/reading-moment';
 import { DetailsCard, GraphCard, MainCard, RecommendationsCard } from './detail-cards';
 import { NotesCard, TagsCard } from './editable-cards';
+import { HrvCard } from '../../widgets/hrv-card';
+import { entrance } from '../../widgets/entrance';
 import { changeFailureMessage } from '../../providers/store-fault-messages';
 import { _getRecommendations } from '../../models/heart-beat-advice';
 import { SaveFab } from './save-fab';
@@ -163,6 +165,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
             heartBeat={saved}
             daysAgo={moment && _getDaysAgo(moment, container.platform.clock.now())}
           />
+          {saved.hrv !== null && <HrvCard hrv={saved.hrv} sx={entrance('up', 800, 300)} />}
           {samples.length > 0 && <GraphCard values={samples} color={categoryColor} />}
           <TagsCard
             isEditing={isEditing}

@@ -14,6 +14,7 @@ import {
   createAppContainer,
   refreshHistory,
   type AppContainer,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
@@ -65,9 +66,11 @@ async function renderHistory(
   const saved: Record<string, HeartBeat> = {};
   let minute = 0;
   for (const name of Object.keys(seed) as (keyof typeof SEED)[]) {
-    saved[name] = await appContainer.databaseRepository.insertHeartBeat(
-      reading({ ...SEED[name], createdAt: new Date(NOW - 60 * 60_000 + minute++ * 60_000) }),
-    );
+    saved[name] = await appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(
+        reading({ ...SEED[name], createdAt: new Date(NOW - 60 * 60_000 + minute++ * 60_000) }),
+      );
   }
   prepare(appContainer);
   rendered = renderWithContainer(<HistoryScreen />, {
@@ -89,23 +92,6 @@ async function cardsOf(listName: string): Promise<string[]> {
 async function openTab(user: ReturnType<typeof userEvent.setup>, name: 'All' | 'Filter' | 'Stats') {
   await user.click(await screen.findByRole('tab', { name }));
 }
-
-describe('heartBeatShareText', () => {
-  it.each([
-    [
-      'with tag and note',
-      { tag: 'Running', summary: 'after coffee' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\nActivity: Running\nNote: after coffee\n\nMeasured with Vantorel App\n',
-    ],
-    [
-      'without either',
-      { tag: '', summary: '' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\n\n\nMeasured with Vantorel App\n',
-    ],
-  ])('%s', (_name, fields, text) => {
-    expect(heartBeatShareText(reading(fields))).toBe(text);
-  });
-});
 
 describe('HistoryScreen', () => {
   it('with no readings shows each tab empty, and the Stats tab in zeros', async () => {
@@ -246,7 +232,7 @@ describe('HistoryScreen', () => {
 
   it('a failed delete says so and keeps the reading', async () => {
     const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.databaseRepository, 'deleteHeartBeat').mockRejectedValue(
+      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteHeartBeat').mockRejectedValue(
         new Error('disk I/O error'),
       );
     });
@@ -284,7 +270,7 @@ describe('HistoryScreen', () => {
 
   it('a failed "Clear All" says so and keeps the readings', async () => {
     const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.databaseRepository, 'deleteAllHeartBeats').mockRejectedValue(
+      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteAllHeartBeats').mockRejectedValue(
         new Error('disk I/O error'),
       );
     });
@@ -360,9 +346,9 @@ describe('HistoryScreen', () => {
     const { rendered } = await renderHistory({ walk: SEED.walk });
     await screen.findByRole('list', { name: 'All readings' });
     // Stored behind the providers' backs: only a refresh can show it.
-    await rendered.appContainer.databaseRepository.insertHeartBeat(
-      reading({ ...SEED.rest, createdAt: new Date(NOW) }),
-    );
+    await rendered.appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ ...SEED.rest, createdAt: new Date(NOW) }));
     const scroller = screen.getByTestId('All readings-scroller');
     const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
     fireEvent.touchStart(scroller, touch(100));
@@ -408,9 +394,9 @@ describe('HistoryScreen with a screen reader', () => {
 
     // Far more readings than the virtual list builds cards for.
     for (let minute = 0; minute < 40; minute++) {
-      await rendered.appContainer.databaseRepository.insertHeartBeat(
-        reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }),
-      );
+      await rendered.appContainer
+        .read(databaseRepositoryProvider)
+        .insertHeartBeat(reading({ createdAt: new Date(NOW - 2 * 60 * 60_000 - minute * 60_000) }));
     }
     act(() => refreshHistory(rendered.appContainer));
     await waitFor(() =>

@@ -10,13 +10,14 @@ import {
 import { heartBeatsProvider } from '../../providers/reading-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
+import { databaseRepositoryProvider } from '../../providers/app-providers';
 
 let rendered: RenderedWithContainer;
 beforeEach(async () => {
   rendered = renderWithContainer(<ProfileScreen />, {
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
-  const { databaseRepository } = rendered.appContainer;
+  const databaseRepository = rendered.appContainer.read(databaseRepositoryProvider);
   await databaseRepository.insertHeartBeat(reading({ date: '01-03-2025' }));
   await databaseRepository.insertHeartBeat(reading({ date: '04-03-2025' }));
 });
@@ -28,7 +29,7 @@ const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^
 
 /** The store's current file, as "Back Up Data" hands it over. */
 async function takeBackup(): Promise<Uint8Array<ArrayBuffer>> {
-  return rendered.appContainer.databaseRepository.backupDatabase();
+  return rendered.appContainer.read(databaseRepositoryProvider).backupDatabase();
 }
 
 describe('Back Up Data', () => {
@@ -56,7 +57,7 @@ describe('Restore Data', () => {
     const user = userEvent.setup();
     const bytes = await takeBackup();
     const { appContainer, platform } = rendered;
-    await appContainer.databaseRepository.insertHeartBeat(reading());
+    await appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
     expect(await appContainer.read(heartBeatsProvider)).toHaveLength(3);
 
     platform.filePicker.queued.push({ name: 'vantorel-backup-2025-03-04.db', bytes });
@@ -75,12 +76,14 @@ describe('Restore Data', () => {
   it('changes nothing on Cancel', async () => {
     const user = userEvent.setup();
     rendered.platform.filePicker.queued.push({ name: 'backup.db', bytes: await takeBackup() });
-    await rendered.appContainer.databaseRepository.insertHeartBeat(reading());
+    await rendered.appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
     await user.click(tile('Restore Data'));
     await screen.findByRole('dialog', { name: 'Restore Backup' });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(await rendered.appContainer.databaseRepository.getAllHeartBeats()).toHaveLength(3);
+    expect(
+      await rendered.appContainer.read(databaseRepositoryProvider).getAllHeartBeats(),
+    ).toHaveLength(3);
   });
 
   it('says why a file is refused, and opens no dialog', async () => {

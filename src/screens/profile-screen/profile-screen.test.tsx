@@ -12,6 +12,7 @@ import {
   isDarkModeProvider,
   recentHeartBeatsProvider,
   type AppContainer,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
@@ -25,9 +26,11 @@ afterEach(async () => {
 
 async function store(container: AppContainer, bpms: readonly number[]): Promise<void> {
   for (const bpm of bpms) {
-    await container.databaseRepository.insertHeartBeat(
-      new HeartBeat({ bpm: String(bpm), date: '03-05-2024', time: '14:22:10', graphValues: '' }),
-    );
+    await container
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(
+        new HeartBeat({ bpm: String(bpm), date: '03-05-2024', time: '14:22:10', graphValues: '' }),
+      );
   }
 }
 
@@ -178,7 +181,9 @@ describe('clear all data', () => {
     );
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toHaveLength(2);
+    await expect(
+      appContainer.read(databaseRepositoryProvider).getAllHeartBeats(),
+    ).resolves.toHaveLength(2);
 
     await user.click(tile('Clear All Data'));
     await user.click(
@@ -192,9 +197,10 @@ describe('clear all data', () => {
 
   it('shows a failed deletion in red and keeps the readings', async () => {
     const { user, appContainer } = await renderSettings({ bpms: [72] });
-    vi.spyOn(appContainer.databaseRepository, 'deleteAllHeartBeats').mockRejectedValueOnce(
-      new Error('disk I/O error'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'deleteAllHeartBeats',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
     await user.click(tile('Clear All Data'));
     await user.click(
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Clear All Data' }),

@@ -9,7 +9,7 @@ import {
   useAppContainer,
   useWatchAsync,
 } from '../../providers/app-providers';
-import { roundHalfAwayFromZero } from '../../services/rounding';
+import { roundHalfAwayFromZero } from '../../models/rounding';
 import { colorRole, cssColor, schemeRole, withOpacity } from '../../theme/app-theme';
 
 /** `over` at `opacity` (0 to 1) painted on the opaque `under`, both ARGB, as a CSS colour. */

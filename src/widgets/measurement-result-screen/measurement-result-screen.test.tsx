@@ -6,9 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
+import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
 import { sqlFaultError } from '../../platform/sql';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
-import { createAppContainer } from '../../providers/app-providers';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
@@ -30,6 +31,8 @@ interface Fixture {
   readonly summary?: string;
   /** The reason the run's save failed: the reading is then not stored. */
   readonly saveError?: string;
+  readonly hrv?: HeartBeatHrv | null;
+  readonly duration?: number;
 }
 
 const SAMPLES = [0.1, 0.5, 0.9, 0.4, 0.2, 0.7, 1, 0.3, 0];
@@ -45,7 +48,7 @@ async function renderResult(fixture: Fixture = {}) {
     confidence: fixture.confidence ?? 0.9,
     graphValues,
     peaks: fixture.peaks ?? 18,
-    duration: 15,
+    duration: fixture.duration ?? 15,
   });
   const measured = new HeartBeat({
     bpm: result.bpmString,
@@ -54,10 +57,11 @@ async function renderResult(fixture: Fixture = {}) {
     graphValues: result.graphValuesString,
     tag: fixture.tag ?? '',
     summary: fixture.summary ?? '',
+    hrv: fixture.hrv ?? null,
   });
   const heartBeat =
     fixture.saveError === undefined
-      ? await appContainer.databaseRepository.insertHeartBeat(measured)
+      ? await appContainer.read(databaseRepositoryProvider).insertHeartBeat(measured)
       : measured;
   const onClose = vi.fn();
   // The page's owner: closing removes the page, the messages provider above it stays.
@@ -83,7 +87,7 @@ async function renderResult(fixture: Fixture = {}) {
   });
   cleanups.push(() => rendered.cleanup());
   const stored = async () => {
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     return all.find((reading) => reading.id === heartBeat.id);
   };
   return { ...rendered, heartBeat, onClose, stored };
@@ -105,6 +109,45 @@ describe('MeasurementResultScreen', () => {
     expect(screen.getByText('Detected 18 heartbeats in 15.0 seconds')).toBeInTheDocument();
     // Chart.js arrives lazily and draws on its canvas.
     expect(await screen.findByRole('img', { name: 'Pulse signal of 9 samples' })).toBeVisible();
+  });
+
+  it.each([
+    {
+      case: 'a 15-second reading shows no HRV',
+      hrv: null,
+      shown: [],
+    },
+    {
+      case: 'a 60-second reading shows its figures in whole ms and what RMSSD is',
+      hrv: { usable: true, rmssdMs: 41.5, sdnnMs: 52.4, meanIntervalMs: 830.2 } as const,
+      shown: [
+        'RMSSD',
+        '42 ms',
+        'SDNN',
+        '52 ms',
+        'Mean beat interval',
+        '830 ms',
+        /^RMSSD tells how much/,
+      ],
+    },
+    {
+      case: 'one whose HRV could not be read says why, and keeps the heart rate',
+      hrv: { usable: false, reason: 'movement' } as const,
+      shown: [
+        'HRV could not be read this time: the finger or the phone moved. Your heart rate was still measured.',
+      ],
+    },
+  ])('$case', async ({ hrv, shown }) => {
+    await renderResult({ hrv, duration: hrv === null ? 15 : 60 });
+    expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
+    if (hrv === null) {
+      expect(screen.queryByText('Heart-Rate Variability')).not.toBeInTheDocument();
+      return;
+    }
+    const card = within(screen.getByTestId('hrv-card'));
+    expect(card.getByRole('heading', { name: 'Heart-Rate Variability' })).toBeInTheDocument();
+    for (const text of shown) expect(card.getByText(text)).toBeInTheDocument();
+    expect(card.queryByText(/could not be read/)).toEqual(hrv.usable ? null : expect.anything());
   });
 
   it('leaves the chart section out when the run has no samples', async () => {
@@ -213,7 +256,7 @@ describe('MeasurementResultScreen', () => {
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
     const { appContainer } = await renderResult();
-    const update = vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat');
+    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
     const button = screen.getByRole('button', { name: 'Save Changes' });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -225,9 +268,10 @@ describe('MeasurementResultScreen', () => {
 
   it('reports a failed save in red and lets the user try again', async () => {
     const { appContainer } = await renderResult();
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockRejectedValueOnce(
-      new Error('disk I/O error'),
-    );
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'updateHeartBeat',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
 
     const message = await screen.findByText('Failed to save changes: Error: disk I/O error');
@@ -246,26 +290,26 @@ describe('MeasurementResultScreen', () => {
       expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
     );
 
-    const insert = vi.spyOn(appContainer.databaseRepository, 'insertHeartBeat');
+    const insert = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'insertHeartBeat');
     insert.mockRejectedValueOnce(sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await user.click(chip('Walking'));
     await user.click(screen.getByRole('button', { name: 'Try saving again' }));
     await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
-    expect(await appContainer.databaseRepository.getAllHeartBeats()).toEqual([]);
+    expect(await appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Try saving again' }));
     expect(await screen.findByText('Measurement saved')).toBeInTheDocument();
     expect(screen.queryByText(saveFailure)).toBeNull();
-    const all = await appContainer.databaseRepository.getAllHeartBeats();
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect(all.map((beat) => [beat.id, beat.bpm, beat.tag])).toEqual([[1, '72 BPM', 'Walking']]);
 
     // From now on the button writes changes back into that reading.
     await user.click(chip('Walking'));
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('Changes saved successfully')).toBeInTheDocument();
-    const [changed] = await appContainer.databaseRepository.getAllHeartBeats();
+    const [changed] = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect([changed.id, changed.tag]).toEqual([1, '']);
   });
 
@@ -355,10 +399,10 @@ describe('MeasurementResultScreen', () => {
   it('shows nothing when closed before the save finished', async () => {
     const { appContainer, stored } = await renderResult();
     let finish: () => void = () => undefined;
-    const update = appContainer.databaseRepository.updateHeartBeat.bind(
-      appContainer.databaseRepository,
-    );
-    vi.spyOn(appContainer.databaseRepository, 'updateHeartBeat').mockImplementation(
+    const update = appContainer
+      .read(databaseRepositoryProvider)
+      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
+    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
       (reading) =>
         new Promise((resolve, reject) => {
           finish = () => void update(reading).then(resolve, reject);

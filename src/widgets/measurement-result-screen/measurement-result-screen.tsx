@@ -21,6 +21,8 @@ import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
 import { ActivityTags, NoteSection } from './result-editing';
 import { ActionButtons } from './action-buttons';
+import { HrvCard } from '../hrv-card';
+import { entrance } from '../entrance';
 
 /** Leads the page's "copied" messages; one element, so the share actions stay the same. */
 const copiedIcon = <ContentCopy sx={{ color: '#FFFFFF' }} />;
@@ -124,6 +126,7 @@ export function MeasurementResultScreen({
           {saveError !== undefined && <SaveFailure message={saveError} />}
           <ResultHeader heartBeat={heartBeat} color={categoryColor} />
           <BpmDisplay result={result} color={categoryColor} />
+          {heartBeat.hrv !== null && <HrvCard hrv={heartBeat.hrv} sx={entrance('up', 800, 300)} />}
           <HealthAssessment category={category} color={categoryColor} />
           {showLower && (
             <>

@@ -4,6 +4,7 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import StopRounded from '@mui/icons-material/StopRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -18,6 +19,8 @@ import {
 import { Instructions, TipsSection } from './instructions';
 import { runAnnouncement } from '../../providers/measurement-texts';
 import { FingerCue } from './run-notices';
+import { HRV_RUN_HINT, HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
+import { HRV_RUN_LENGTH_MS } from '../../services/pulse-hrv';
 
 /** What the screen shows: the ready, preparing, measuring or failed content. */
 type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
@@ -44,21 +47,25 @@ type FocusTarget = (element: HTMLElement | null) => void;
 export function Content({
   kind,
   state,
+  runLengthMs,
   focusTarget,
   onStart,
   onTryAgain,
 }: {
   kind: ContentKind;
   state: MeasurementState;
+  /** Length of the run started last, ms. */
+  runLengthMs: number;
   focusTarget: FocusTarget;
-  onStart: () => void;
+  /** Starts a run: the design's 15 s unless a length (ms) is given. */
+  onStart: (runLengthMs?: number) => void;
   onTryAgain: () => void;
 }) {
   switch (kind) {
     case 'preparing':
       return <InitializingContent focusTarget={focusTarget} />;
     case 'measuring':
-      return <MeasuringContent state={state} />;
+      return <MeasuringContent state={state} runLengthMs={runLengthMs} />;
     case 'error':
       return (
         <ErrorContent
@@ -72,7 +79,14 @@ export function Content({
   }
 }
 
-function ReadyContent({ focusTarget, onStart }: { focusTarget: FocusTarget; onStart: () => void }) {
+function ReadyContent({
+  focusTarget,
+  onStart,
+}: {
+  focusTarget: FocusTarget;
+  onStart: (runLengthMs?: number) => void;
+}) {
+  const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'stretch' }}>
       <MeasurementArea active={false} />
@@ -82,10 +96,29 @@ function ReadyContent({ focusTarget, onStart }: { focusTarget: FocusTarget; onSt
         size="large"
         fullWidth
         startIcon={<PlayArrowRounded />}
-        onClick={onStart}
+        onClick={() => onStart()}
       >
         Start Measurement
       </Button>
+      <Stack spacing={1}>
+        <Button
+          variant="outlined"
+          size="large"
+          fullWidth
+          startIcon={<TimerOutlined />}
+          aria-describedby="hrv-start-note"
+          onClick={() => onStart(HRV_RUN_LENGTH_MS)}
+        >
+          {HRV_START_LABEL}
+        </Button>
+        <Typography
+          id="hrv-start-note"
+          variant="bodySmall"
+          sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
+        >
+          {HRV_START_NOTE}
+        </Typography>
+      </Stack>
       <Instructions />
       <TipsSection />
     </Stack>
@@ -116,10 +149,25 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
   );
 }
 
-function MeasuringContent({ state }: { state: MeasurementState }) {
+function MeasuringContent({
+  state,
+  runLengthMs,
+}: {
+  state: MeasurementState;
+  runLengthMs: number;
+}) {
+  const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
+      {runLengthMs === HRV_RUN_LENGTH_MS && (
+        <Typography
+          variant="bodyMedium"
+          sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
+        >
+          {HRV_RUN_HINT}
+        </Typography>
+      )}
       <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
       {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}

@@ -10,6 +10,7 @@ import {
   MeasurementState,
   MeasurementStatus,
   measurementStateProvider,
+  databaseRepositoryProvider,
 } from '../../providers/app-providers';
 import type { SignalEvidence } from '../../services/signal-evidence';
 import { MeasurementScreen } from './measurement-screen';
@@ -121,6 +122,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     }
     expect(preparingMs).toBeGreaterThanOrEqual(500);
     expect(screen.getByText('Keep your finger steady on the camera')).toBeInTheDocument();
+    expect(screen.queryByText(/this reading takes 60 seconds/)).not.toBeInTheDocument();
     expect(screen.getByText('Signal Quality')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel Measurement' })).toBeInTheDocument();
     expect(camera.lastController?.torchOn).toBe(true);
@@ -136,9 +138,24 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
     expect(camera.allReleased).toBe(true);
     expect(camera.lastController?.torchOn).toBe(false);
-    const stored = await appContainer.databaseRepository.getAllHeartBeats();
+    const stored = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     expect(stored).toHaveLength(1);
     expect(screen.getByTestId('result-bpm')).toHaveTextContent(stored[0].bpm.replace(' BPM', ''));
+  });
+
+  it('runs a 60-second reading beside the 15-second one: the ring fills over the minute, the result shows HRV', async () => {
+    const { appContainer } = renderScreen(new FakeCamera({ frames: pulseFrames({ bpm: 72 }) }));
+    expect(screen.getByText(/^Also reads your heart-rate variability/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Start 60-second Reading' }));
+    await advance(30_500);
+    expect(screen.getByTestId('progress-percent')).toHaveTextContent(/^(49|50|51)%$/);
+    expect(screen.getByText('Keep still: this reading takes 60 seconds')).toBeInTheDocument();
+    await advance(31_000);
+    expect(screen.getByRole('dialog', { name: 'Measurement Complete' })).toBeVisible();
+    const card = within(screen.getByTestId('hrv-card'));
+    expect(card.getByText('RMSSD')).toBeInTheDocument();
+    const [stored] = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
+    expect(stored.hrv?.usable).toBe(true);
   });
 
   it('moves the focus to what comes next: preparing, Cancel, the result title, then Start', async () => {
@@ -260,7 +277,9 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     await advance(0);
     expect(camera.allReleased).toBe(true);
     await advance(15_000);
-    await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toEqual([]);
+    await expect(appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).resolves.toEqual(
+      [],
+    );
 
     returnToTab();
     readyContentShown();
@@ -316,7 +335,9 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByText(NO_HEARTBEAT)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(camera.allReleased).toBe(true);
-    await expect(appContainer.databaseRepository.getAllHeartBeats()).resolves.toEqual([]);
+    await expect(appContainer.read(databaseRepositoryProvider).getAllHeartBeats()).resolves.toEqual(
+      [],
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     readyContentShown();

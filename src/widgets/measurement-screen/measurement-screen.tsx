@@ -1,6 +1,7 @@
-// The Measure tab: starts a 15-second run, shows its progress, the running rate and the camera
-// preview, and opens the result page when the run has been stored. Everything shown comes from the
-// measurement state; the screen keeps no measurement data of its own.
+// The Measure tab: starts a 15-second run (or a 60-second one that also reads heart-rate
+// variability), shows its progress, the running rate and the camera preview, and opens the result
+// page when the run has been stored. Everything shown comes from the measurement state; the screen
+// keeps no measurement data of its own.
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { ownerDocument } from '@mui/material/utils';
@@ -23,6 +24,9 @@ import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
+
+/** The design's run, ms. */
+const RUN_LENGTH_MS = 15_000;
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
 const START_DELAY_MS = 500;
@@ -49,6 +53,8 @@ export function MeasurementScreen() {
   const state = useWatch(measurementStateProvider);
   const resultPage = usePushedPage<ResultPage>();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
+  // Which run the user started: the minute's says so while it runs.
+  const [runLengthMs, setRunLengthMs] = useState(RUN_LENGTH_MS);
   const mounted = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   // The control (or title) of the content shown that takes the focus when the content changes.
@@ -80,18 +86,21 @@ export function MeasurementScreen() {
     void _disposeCamera();
   }, [notifier, _disposeCamera]);
 
-  const _startMeasurement = useCallback(async () => {
-    await notifier.initializeCamera();
-    if (!mounted.current) {
-      // The tab was left while the camera opened: the release on leaving came too early for it,
-      // so release it now (and drop the late "ready") rather than leave the torch burning.
-      _stopMeasurement();
-      return;
-    }
-    await delay(container.platform.clock, START_DELAY_MS);
-    // The user may have left the tab meanwhile; then the run must not start.
-    if (mounted.current) await notifier.startMeasurement();
-  }, [container, notifier, _stopMeasurement]);
+  const _startMeasurement = useCallback(
+    async (runLengthMs?: number) => {
+      await notifier.initializeCamera();
+      if (!mounted.current) {
+        // The tab was left while the camera opened: the release on leaving came too early for it,
+        // so release it now (and drop the late "ready") rather than leave the torch burning.
+        _stopMeasurement();
+        return;
+      }
+      await delay(container.platform.clock, START_DELAY_MS);
+      // The user may have left the tab meanwhile; then the run must not start.
+      if (mounted.current) await notifier.startMeasurement(runLengthMs);
+    },
+    [container, notifier, _stopMeasurement],
+  );
 
   const { push: _showResultScreen } = resultPage;
 
@@ -159,8 +168,9 @@ export function MeasurementScreen() {
     });
   };
 
-  const onStart = () => {
-    _startMeasurement().catch((error: unknown) => {
+  const onStart = (runLengthMs?: number) => {
+    setRunLengthMs(runLengthMs ?? RUN_LENGTH_MS);
+    _startMeasurement(runLengthMs).catch((error: unknown) => {
       console.error(`Failed to start measurement: ${String(error)}`);
     });
   };
@@ -190,6 +200,7 @@ export function MeasurementScreen() {
           <Content
             kind={kind}
             state={state}
+            runLengthMs={runLengthMs}
             focusTarget={focusTarget}
             onStart={onStart}
             onTryAgain={() => notifier.resetMeasurement()}

@@ -6,10 +6,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../test/manual-clock';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
 import { HomeScreen, prefetchTabPages } from './home-screen';
-import { NavigationHelper, useNavigationContext } from './home-screen-navigation';
+import { NavigationHelper, useNavigationContext } from './navigation-helper';
 
 /** A page with state of its own, so a test sees whether it was built afresh. */
 function TestPage({ name }: { name: string }) {
@@ -21,7 +24,7 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-vi.mock('./dashboard-screen/dashboard-screen', () => ({
+vi.mock('../dashboard-screen/dashboard-screen', () => ({
   DashboardScreen: () => {
     const context = useNavigationContext();
     return (
@@ -37,13 +40,13 @@ vi.mock('./dashboard-screen/dashboard-screen', () => ({
     );
   },
 }));
-vi.mock('../widgets/measurement-screen/measurement-screen', () => ({
+vi.mock('../../widgets/measurement-screen/measurement-screen', () => ({
   MeasurementScreen: () => <TestPage name="Measure" />,
 }));
-vi.mock('./history-screen/history-screen', () => ({
+vi.mock('../history-screen/history-screen', () => ({
   HistoryScreen: () => <TestPage name="History" />,
 }));
-vi.mock('./profile-screen/profile-screen', () => ({
+vi.mock('../profile-screen/profile-screen', () => ({
   ProfileScreen: () => <TestPage name="Settings" />,
 }));
 
@@ -267,21 +270,21 @@ describe("the other pages' code", () => {
     vi.resetModules();
     // Fresh page modules too, each counting its evaluation (the fetch of its code).
     const fetched = { measure: 0, history: 0, settings: 0 };
-    vi.doMock('../widgets/measurement-screen/measurement-screen', () => {
+    vi.doMock('../../widgets/measurement-screen/measurement-screen', () => {
       fetched.measure += 1;
       return { MeasurementScreen: () => <TestPage name="Measure" /> };
     });
-    vi.doMock('./history-screen/history-screen', () => {
+    vi.doMock('../history-screen/history-screen', () => {
       fetched.history += 1;
       return { HistoryScreen: () => <TestPage name="History" /> };
     });
-    vi.doMock('./profile-screen/profile-screen', () => {
+    vi.doMock('../profile-screen/profile-screen', () => {
       fetched.settings += 1;
       return { ProfileScreen: () => <TestPage name="Settings" /> };
     });
     const [{ HomeScreen: FreshHome }, { renderWithContainer: freshRender }] = await Promise.all([
       import('./home-screen'),
-      import('../../test/render-with-container'),
+      import('../../../test/render-with-container'),
     ]);
     const clock = new ManualClock(Date.UTC(2026, 11, 20, 12));
     rendered = freshRender(<FreshHome />, { overrides: { clock } });

@@ -1,10 +1,11 @@
-// A horizontally paged view (CSS scroll snap, one page per viewport width) and its controller.
+// A horizontally paged view (CSS scroll snap, one page per viewport width) and its controller: the
+// home screen's four pages, and History's three panes inside one of them.
 // The view reports the nearest page while it scrolls, whether a finger drags it or the controller
 // animates it, and builds only the pages that are at least partly in view. A move by the controller
 // goes straight to its page: the page it is headed for is built as the move starts, and a page it
 // only passes over shows its placeholder instead of being built.
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type AriaRole, type ReactNode } from 'react';
 
 /** A timing curve: progress 0..1 in, eased progress 0..1 out. */
 export type Curve = (t: number) => number;
@@ -59,15 +60,18 @@ export class PageController {
   private _finishAnimation: ((report: boolean) => void) | null = null;
   private _animation: PageAnimation | null = null;
   private _animations = 0;
+  /** Where a view that has no width (not laid out) stands: where its last move went. */
+  private _restingPage: number;
 
   constructor(initialPage = 0) {
     this.initialPage = initialPage;
+    this._restingPage = initialPage;
   }
 
   /** The scroll position in pages (fractional while between pages). */
   get page(): number {
     const viewport = this._viewport;
-    if (!viewport || viewport.clientWidth === 0) return this.initialPage;
+    if (!viewport || viewport.clientWidth === 0) return this._restingPage;
     return viewport.scrollLeft / viewport.clientWidth;
   }
 
@@ -104,6 +108,7 @@ export class PageController {
     this._endAnimation(false);
     const viewport = this._viewport;
     if (!viewport) return Promise.resolve();
+    this._restingPage = page;
     const from = viewport.scrollLeft;
     const target = () => page * viewport.clientWidth;
     viewport.style.scrollSnapType = 'none';
@@ -170,6 +175,14 @@ function visiblePages(position: number, count: number): number[] {
   return pages;
 }
 
+/** What a page's element says of itself to assistive technology. */
+export interface PageAttributes {
+  readonly role: AriaRole;
+  readonly id?: string;
+  readonly 'aria-label'?: string;
+  readonly 'aria-labelledby'?: string;
+}
+
 export interface PagedViewProps {
   readonly controller: PageController;
   /** The pages in order; each fills the whole viewport. */
@@ -178,8 +191,14 @@ export interface PagedViewProps {
   readonly placeholders: readonly ReactNode[];
   /** Called whenever the nearest page (the position rounded to a whole page) changes. */
   readonly onPageChanged: (page: number) => void;
-  /** Accessible names of the pages, in the same order. */
-  readonly labels: readonly string[];
+  /** The role and name of each page's element. */
+  readonly pageAttributes: (index: number) => PageAttributes;
+  /**
+   * A view inside a page of another (History's panes): it takes the room its column leaves, a
+   * swipe past its first or last page goes on to the outer view, and its pages scroll themselves.
+   */
+  readonly nested?: boolean;
+  readonly testId: string;
 }
 
 function samePages(a: readonly number[], b: readonly number[]): boolean {
@@ -197,7 +216,9 @@ export function PagedView({
   pages,
   placeholders,
   onPageChanged,
-  labels,
+  pageAttributes,
+  nested = false,
+  testId,
 }: PagedViewProps) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
   const lastReportedPage = useRef(controller.initialPage);
@@ -281,15 +302,15 @@ export function PagedView({
     <Box
       ref={viewportRef}
       onScroll={onScroll}
-      data-testid="paged-view"
+      data-testid={testId}
       sx={{
         display: 'flex',
-        height: '100%',
+        ...(nested ? { flex: 1, minHeight: 0 } : { height: '100%' }),
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
         scrollBehavior: 'auto',
-        overscrollBehaviorX: 'contain',
+        overscrollBehaviorX: nested ? 'auto' : 'contain',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
@@ -300,8 +321,7 @@ export function PagedView({
         return (
           <Box
             key={index}
-            role="region"
-            aria-label={labels[index]}
+            {...pageAttributes(index)}
             aria-hidden={isBuilt ? undefined : true}
             data-page={index}
             sx={{
@@ -311,7 +331,7 @@ export function PagedView({
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
               overflowX: 'hidden',
-              overflowY: 'auto',
+              overflowY: nested ? 'hidden' : 'auto',
             }}
           >
             {content}

@@ -1,5 +1,6 @@
-// The home screen: four swipeable pages (Dashboard, Measure, History, Settings) above a bottom bar,
-// and NavigationHelper, through which a page switches the tab exactly as a tap on the bar does.
+// The home screen: four swipeable pages (Dashboard, Measure, History, Settings) above a bottom bar.
+// A page switches the tab through NavigationHelper (navigation-helper.ts), exactly as a tap on the
+// bar does.
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import FavoriteBorderOutlined from '@mui/icons-material/FavoriteBorderOutlined';
@@ -12,14 +13,14 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import { colorRole, withOpacity } from '../theme/app-theme';
-import { useAppContainer } from '../providers/app-providers';
-import { useTransientMessageArea } from '../widgets/transient-message';
-import { DashboardScreen } from './dashboard-screen/dashboard-screen';
-import { HomeScreenContext, type HomeScreenState } from './home-screen-navigation';
-import { Curves, PagedView, PageController } from './home-screen-page-view';
-import { lazyComponent } from '../widgets/lazy-component';
+import type { ColorSchemeRoles } from '../../platform/dynamic-colors';
+import { colorRole, withOpacity } from '../../theme/app-theme';
+import { useAppContainer } from '../../providers/app-providers';
+import { useTransientMessageArea } from '../../widgets/transient-message';
+import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
+import { HomeScreenContext, type HomeScreenState } from './navigation-helper';
+import { Curves, PagedView, PageController } from '../../widgets/paged-view';
+import { lazyComponent } from '../../widgets/lazy-component';
 import { PendingPage } from './pending-page';
 
 /** One entry of the bottom navigation bar. */
@@ -44,17 +45,17 @@ const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].m
 // and at the latest when the page is shown.
 const measurePage = lazyComponent(
   () =>
-    import('../widgets/measurement-screen/measurement-screen').then(
+    import('../../widgets/measurement-screen/measurement-screen').then(
       (module) => module.MeasurementScreen,
     ),
   placeholders[1],
 );
 const historyPage = lazyComponent(
-  () => import('./history-screen/history-screen').then((module) => module.HistoryScreen),
+  () => import('../history-screen/history-screen').then((module) => module.HistoryScreen),
   placeholders[2],
 );
 const settingsPage = lazyComponent(
-  () => import('./profile-screen/profile-screen').then((module) => module.ProfileScreen),
+  () => import('../profile-screen/profile-screen').then((module) => module.ProfileScreen),
   placeholders[3],
 );
 
@@ -246,8 +247,12 @@ export function HomeScreen() {
             controller={_pageController}
             pages={pages}
             placeholders={placeholders}
-            labels={_navigationItems.map((item) => item.label)}
+            pageAttributes={(index) => ({
+              role: 'region',
+              'aria-label': _navigationItems[index].label,
+            })}
             onPageChanged={onPageChanged}
+            testId="paged-view"
           />
         </Box>
         {_buildBottomNavigationBar(theme, theme.colorScheme)}

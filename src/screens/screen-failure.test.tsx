@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ScreenErrorBoundary } from './screen-error-boundary';
+import { RouteErrorBoundary } from '../navigation/route-error-boundary';
+import { ScreenFailure } from './screen-failure';
 
 function Failing(): never {
   throw new Error('chunk failed to load');
@@ -10,27 +11,21 @@ function Failing(): never {
 
 afterEach(cleanup);
 
-it('shows the failure and a restart instead of a blank window', async () => {
+it('shows a failed screen with its error and a restart instead of a blank window', async () => {
   const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const onRestart = vi.fn();
   render(
-    <ScreenErrorBoundary onRestart={onRestart}>
+    <RouteErrorBoundary
+      onRestart={onRestart}
+      fallback={(error) => <ScreenFailure error={error} onRestart={onRestart} />}
+    >
       <Failing />
-    </ScreenErrorBoundary>,
+    </RouteErrorBoundary>,
   );
   expect(screen.getByRole('alert')).toHaveTextContent('Error: chunk failed to load');
+  expect(screen.getByRole('heading')).toHaveTextContent('Vantorel could not show this screen');
   expect(log).toHaveBeenCalledWith('Screen failed: Error: chunk failed to load');
   await userEvent.click(screen.getByRole('button', { name: 'Restart' }));
   expect(onRestart).toHaveBeenCalledOnce();
   log.mockRestore();
-});
-
-it('renders its screen untouched when nothing fails', () => {
-  render(
-    <ScreenErrorBoundary onRestart={() => undefined}>
-      <p>Dashboard</p>
-    </ScreenErrorBoundary>,
-  );
-  expect(screen.getByText('Dashboard')).toBeInTheDocument();
-  expect(screen.queryByRole('alert')).toBeNull();
 });

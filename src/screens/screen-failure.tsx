@@ -1,0 +1,39 @@
+// What a screen that failed to render (or whose code failed to load) shows in the app's theme: a
+// calm message with the error and a way to start again, instead of a blank window. The routes'
+// error boundary (navigation/route-error-boundary.tsx) shows it.
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, Button, Typography } from '@mui/material';
+
+export interface ScreenFailureProps {
+  readonly error: unknown;
+  /** Starts the app again (the root reloads the page). */
+  readonly onRestart: () => void;
+}
+
+export function ScreenFailure({ error, onRestart }: ScreenFailureProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} aria-hidden />
+      <Typography variant="titleLarge" component="h1">
+        Vantorel could not show this screen
+      </Typography>
+      <Typography variant="bodyMedium">{String(error)}</Typography>
+      <Typography variant="bodyMedium">Your readings are safe.</Typography>
+      <Button variant="contained" onClick={onRestart}>
+        Restart
+      </Button>
+    </Box>
+  );
+}
