@@ -255,7 +255,7 @@ async function engine(run: Run): Promise<Scored> {
         own: run.windowReferenceBpm,
         bpm: outcome.result?.bpm ?? null,
         confidence: outcome.result?.confidence ?? null,
-        refusal: outcome.engine.lastRefusal,
+        refusal: outcome.engine.lastRefusals[0] ?? null,
         strength: reading?.period?.strength ?? null,
         lag: reading?.period?.lag ?? null,
         evidence: reading ? { ...reading.evidence, period: undefined } : null,
@@ -269,7 +269,7 @@ async function engine(run: Run): Promise<Scored> {
     run,
     reading: outcome.result,
     fingertipThroughout: outcome.evidence.every((evidence) => evidence.fingertip),
-    refusal: outcome.engine.lastRefusal,
+    refusal: outcome.engine.lastRefusals[0] ?? null,
   };
 }
 
@@ -535,7 +535,7 @@ async function pulselessTable(): Promise<void> {
       if (outcome.evidence.at(-1)?.fingertip === true) entry.fingertipAtEnd++;
       if (outcome.result !== null) {
         entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
-      } else entry.refusals.push(outcome.engine.lastRefusal ?? 'no result');
+      } else entry.refusals.push(outcome.engine.lastRefusals.join(' + ') || 'no result');
       byKind.set(run.name, entry);
     }
   }
@@ -635,7 +635,7 @@ async function cameraSceneTable(): Promise<void> {
         if (outcome.result !== null) readings++;
         outcomes.push(
           outcome.result === null
-            ? (outcome.engine.lastRefusal ?? 'no result')
+            ? outcome.engine.lastRefusals.join(' + ') || 'no result'
             : `${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`,
         );
       }

@@ -7,7 +7,7 @@ import type { PreferencesPort } from '../platform/preferences';
 import { CameraSession } from './camera-session';
 import { NO_APPEARANCE, type FrameAppearance } from './frame-appearance';
 import { NO_GRID_READING, readFrameGrid } from './frame-grid';
-import { HeartRateResult } from './heart-rate-result';
+import { HeartRateResult, normalizedSamples } from './heart-rate-result';
 import { judgeLiveEvidence, sameEvidence } from './live-evidence';
 import { MotionTrace } from './motion-evidence';
 import { medianIntervalBpm, readPulse, type PulseReading } from './pulse-reading';
@@ -15,7 +15,7 @@ import { GRID_RATE_HZ } from './pulse-track';
 import { roundHalfAwayFromZero } from '../models/rounding';
 import { runConfidence } from './run-confidence';
 import { RunSamples } from './run-samples';
-import { refusalOf, type Refusal } from './run-verdict';
+import { refusalsOf, type Refusal } from './run-verdict';
 import type { SignalEvidence } from './signal-evidence';
 
 export { HeartRateResult } from './heart-rate-result';
@@ -72,8 +72,8 @@ export class HeartRateService {
   private _endTimer: TimerHandle | null = null;
   /** How the phone moved during the run, from the motion sensor (none: no readings). */
   private readonly _motion = new MotionTrace();
-  /** Why the last finished run gave no reading; null when it gave one. */
-  private _refusal: Refusal | null = null;
+  /** Every evidence that refused the last finished run, the reason first; empty when it gave one. */
+  private _refusals: Refusal[] = [];
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
   /** Length of the current (or last) run, ms. */
@@ -103,9 +103,9 @@ export class HeartRateService {
     return this._session.isTorchLit;
   }
 
-  /** Why the last finished run gave no reading (null: it gave one, or none finished yet). */
-  get lastRefusal(): Refusal | null {
-    return this._refusal;
+  /** Every evidence that refused the last finished run, the reason first (for diagnostics). */
+  get lastRefusals(): readonly Refusal[] {
+    return this._refusals;
   }
 
   /** The live picture of the open camera, for the preview; null while none is open. */
@@ -151,7 +151,7 @@ export class HeartRateService {
     this._reading = null;
     this._appearance = NO_APPEARANCE;
     this._reportedEvidence = null;
-    this._refusal = null;
+    this._refusals = [];
     this._startTime = this._clock.now();
     this._motion.start(this._motionPort, this._clock);
     try {
@@ -330,15 +330,14 @@ export class HeartRateService {
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
     // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
-    const refusal = refusalOf({
+    const refusals = (this._refusals = refusalsOf({
       reading: this._peaks.length > 0 ? this._reading : null,
       samples: this._samples,
       motion: this._motion,
       samplesFromMs: (this._startTime?.getTime() ?? 0) + WARM_UP_MS,
-    });
-    this._refusal = refusal;
-    if (refusal !== null) {
-      this.onError?.(refusal === 'phone rhythm' ? PHONE_MOVED_MESSAGE : NO_HEARTBEAT_MESSAGE);
+    }));
+    if (refusals.length > 0) {
+      this.onError?.(refusals[0] === 'phone rhythm' ? PHONE_MOVED_MESSAGE : NO_HEARTBEAT_MESSAGE);
       return;
     }
     try {
@@ -371,19 +370,9 @@ export class HeartRateService {
     });
   }
 
-  /** Samples scaled to 0–1 between their minimum and maximum; all 0.5 when they are all equal. */
+  /** The run's samples scaled to 0–1 (see `normalizedSamples`). */
   private _normalizeRedValues(): number[] {
-    const values = this._redValues;
-    if (values.length === 0) return [];
-    let min = values[0];
-    let max = values[0];
-    for (const value of values) {
-      if (value < min) min = value;
-      if (value > max) max = value;
-    }
-    const range = max - min;
-    if (range === 0) return values.map(() => 0.5);
-    return values.map((value) => (value - min) / range);
+    return normalizedSamples(this._redValues);
   }
 
   private _reportBpm(): void {

@@ -32,20 +32,25 @@ export interface RunSignals {
  *  fifth of the run leaves too little of it to read. */
 const LEAST_FINGERTIP_SHARE = 0.8;
 
-/** Null when the run gives a reading; otherwise the first evidence that refuses it. */
-export function refusalOf(run: RunSignals): Refusal | null {
-  const { reading } = run;
+/**
+ * Every evidence that refuses the run, in the order they are weighed (empty: it gives a reading).
+ * The first is the reason given; the others say what else would have refused it.
+ */
+export function refusalsOf(run: RunSignals): Refusal[] {
+  const { reading, samples } = run;
+  const refusals: Refusal[] = [];
   // First: a phone that moves at a rhythm spoils every frame, whatever they seem to show.
-  if (run.motion.movesRhythmically(run.samplesFromMs)) return 'phone rhythm';
+  if (run.motion.movesRhythmically(run.samplesFromMs)) refusals.push('phone rhythm');
   if (reading === null || reading.beats.length < 2 || !showsPulse(reading.evidence)) {
-    return 'no pulse';
+    refusals.push('no pulse');
   }
-  const { samples } = run;
-  if (samples.fingertipShare < LEAST_FINGERTIP_SHARE) return 'not a fingertip';
-  if (movesLikeLighting([samples.red, samples.green, samples.blue])) return 'lighting';
-  const { track } = reading;
-  if (repeatsLikeMachine(reading.beats, track.values, track.levels, reading.period)) {
-    return 'machine rhythm';
+  if (samples.fingertipShare < LEAST_FINGERTIP_SHARE) refusals.push('not a fingertip');
+  if (movesLikeLighting([samples.red, samples.green, samples.blue])) refusals.push('lighting');
+  if (
+    reading !== null &&
+    repeatsLikeMachine(reading.beats, reading.track.values, reading.track.levels, reading.period)
+  ) {
+    refusals.push('machine rhythm');
   }
-  return null;
+  return refusals;
 }
