@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
 import { buildSettings } from './scripts/build-settings.ts';
+import { APP_NAVIGATIONS, SECURITY_HEADERS } from './scripts/security-headers.ts';
 
 // Colours of the fixed light scheme: primary tints the bars, background fills the launch screen.
 const themeColor = '#FF5252';
@@ -54,7 +55,8 @@ export default defineConfig(({ mode }) => ({
         // sqlite3.wasm is about 0.9 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
-        // Test-only pages built beside the app are never the app.
+        // Only the app's own addresses; test-only pages built beside the app are never the app.
+        navigateFallbackAllowlist: [APP_NAVIGATIONS],
         navigateFallbackDenylist: [/^\/e2e-pages\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
@@ -73,6 +75,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // `npm start` (scripts/serve.mjs) serves the build with these settings.
+  preview: { host: '127.0.0.1', port: 4173, headers: { ...SECURITY_HEADERS } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 }));

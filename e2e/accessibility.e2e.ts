@@ -1,7 +1,8 @@
 // Accessibility audit (axe-core) of every screen of the app in light and dark, on a phone viewport:
 // the splash, the four tabs, a run in progress, the result page, and History with the reading
-// stored: its list, Stats pane, activity filter dialog, the detail page and its activity dialog. Only colour-contrast findings
-// that the fixed palette forces may remain; they are printed with their ratios. Also checks that
+// stored: its list, Stats pane, activity filter dialog, the detail page and its activity dialog,
+// the Trends page, one of its tables and the report page. Any text below WCAG AA (4.5:1, 3:1 for
+// large text) fails it, listed with its ratio. Also checks that
 // keyboard focus is visible.
 import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,12 +19,6 @@ const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
 );
-
-/**
- * The design's fixed colours: the primary red, the secondary blue, the message, quality and category
- * colours. A contrast finding may stay only where one of them is the text or its background.
- */
-const FIXED_PALETTE = ['#ff5252', '#03a9f4', '#f44336', '#4caf50', '#2196f3', '#ff9800'];
 
 interface AxeNode {
   readonly target: readonly string[];
@@ -145,6 +140,28 @@ async function auditJourney(page: Page, url: string): Promise<ContrastFinding[]>
   await result.getByRole('button', { name: 'Back' }).tap();
   await result.waitFor({ state: 'detached' });
   findings.push(...(await auditHistoryWithReading(page)));
+  findings.push(...(await auditTrends(page)));
+  return findings;
+}
+
+/** The Trends page (a chart and a table view) and the report page, from History's menu. */
+async function auditTrends(page: Page): Promise<ContrastFinding[]> {
+  const findings: ContrastFinding[] = [];
+  await dismiss(page, 'Measurement Details');
+  await page.getByRole('button', { name: 'More options' }).tap();
+  await page.getByRole('menuitem', { name: 'Trends' }).tap();
+  const trends = page.getByRole('dialog', { name: 'Trends' });
+  await trends.getByLabel('Period figures').waitFor();
+  findings.push(...(await audit(page, 'Trends page')));
+  await trends.getByRole('button', { name: 'Show table' }).first().tap();
+  await trends.getByRole('table').first().waitFor();
+  findings.push(...(await audit(page, 'Trends page, a table')));
+  await trends.getByRole('button', { name: 'Report for a Doctor' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Report for a Doctor' })
+    .getByTestId('doctor-report')
+    .waitFor();
+  findings.push(...(await audit(page, 'report page')));
   return findings;
 }
 
@@ -198,25 +215,7 @@ function describeFindings(mode: string, findings: readonly ContrastFinding[]): s
       `  ${f.ratio}:1 (needs ${f.expected}) ${f.fg} on ${f.bg} "${f.text}" — ${f.screen}` +
       (f.count > 1 ? ` and ${f.count - 1} more` : ''),
   );
-  return [`Contrast findings left, ${mode} (forced by the fixed palette):`, ...lines].join('\n');
-}
-
-/** "#rrggbb" as its three channels. */
-function channels(hex: string): number[] {
-  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-}
-
-/** A fixed colour, or one a hair off it (axe blends a colour still finishing its fade-in). */
-function isFixedColour(hex: string): boolean {
-  if (!/^#[0-9a-f]{6}$/i.test(hex)) return false;
-  const colour = channels(hex);
-  return FIXED_PALETTE.some((fixed) =>
-    channels(fixed).every((channel, i) => Math.abs(channel - colour[i]) <= 8),
-  );
-}
-
-function forcedByPalette(finding: ContrastFinding): boolean {
-  return isFixedColour(finding.fg) || isFixedColour(finding.bg);
+  return [`Contrast below WCAG AA, ${mode}:`, ...lines].join('\n');
 }
 
 async function launchPhone(): Promise<Page> {
@@ -233,11 +232,10 @@ describe.each([
   ['light', ''],
   ['dark', 'e2e-pages/themed-app.html?theme=dark'],
 ])('in the %s theme', (mode, path) => {
-  it('passes the audit on every screen, but for contrast forced by the fixed palette', async () => {
+  it('passes the audit on every screen, contrast included', async () => {
     const page = await launchPhone();
     const findings = await auditJourney(page, `${inject('baseUrl')}${path}`);
-    console.log(describeFindings(mode, findings));
-    expect(findings.filter((finding) => !forcedByPalette(finding))).toEqual([]);
+    expect(findings, describeFindings(mode, findings)).toEqual([]);
   });
 });
 

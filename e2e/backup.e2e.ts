@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { runResult } from './measurement-run';
 import type { Outcome, ReadingFields, StoragePage } from './pages/storage';
+import { writePulseVideo } from './tools/pulse-video';
 import { sampleReadings } from './tools/sample-readings';
 
 declare const storagePage: StoragePage;
@@ -205,7 +207,7 @@ function utf16Copy(base64: string): string {
   return bytes.toString('base64');
 }
 
-it('restores hostile backups as the readings alone, and refuses the ones it cannot hold', async () => {
+it('restores hostile backups as the readings alone, and refuses the ones it cannot check or hold', async () => {
   await openStoragePage();
   await clear();
   await seed(sampleReadings(30, { seed: 8, nowMs: NOW }));
@@ -239,7 +241,6 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       ),
     ],
     ['write-ahead-log mode', hostile(saved, "UPDATE heart_beats SET tag = 'Working'", true)],
-    ['texts stored as UTF-16', utf16Copy(saved)],
   ]) {
     expect(await restoreOrRefusal(file), what).toBeNull();
     expect(await value(page.evaluate(() => storagePage.schema())), what).toEqual(schema);
@@ -272,8 +273,77 @@ it('restores hostile backups as the readings alone, and refuses the ones it cann
       ),
       /^This backup is damaged: .*integrity_check: .*idx_tag/,
     ],
+    [utf16Copy(saved), /^This backup stores its texts as UTF-16, which this app cannot check/],
   ] as const) {
     expect(await restoreOrRefusal(file)).toMatch(refusal);
     expect(await rows()).toEqual(readings);
+  }
+});
+
+/**
+ * A version 4 backup built to keep a check busy: a trigger that would loop for ever at the
+ * upgrade, and a CHECK constraint (written into the schema after the rows) whose expression takes
+ * tens of milliseconds a row, which the integrity check evaluates for each of its 1,000 readings.
+ */
+function endlessBackup(): string {
+  const db = new Database(':memory:');
+  db.exec(
+    'CREATE TABLE heart_beats (id INTEGER PRIMARY KEY AUTOINCREMENT, bpm TEXT NOT NULL, ' +
+      "date TEXT NOT NULL, time TEXT NOT NULL, summary TEXT DEFAULT '', tag TEXT DEFAULT '', " +
+      "graph_values TEXT DEFAULT '')",
+  );
+  const insert = db.prepare('INSERT INTO heart_beats (bpm, date, time) VALUES (?, ?, ?)');
+  for (let i = 0; i < 1000; i++) insert.run(`${60 + (i % 40)} BPM`, '01-02-2024', '08:00:00');
+  db.exec(
+    'CREATE TRIGGER endless AFTER UPDATE ON heart_beats BEGIN SELECT count(*) FROM ' +
+      '(WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n); END',
+  );
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = replace(sql, ?, ?) WHERE name = 'heart_beats'").run(
+    "graph_values TEXT DEFAULT '')",
+    "graph_values TEXT DEFAULT '', CHECK (instr(hex(zeroblob(20000000 + length(bpm))), 'G') = 0))",
+  );
+  db.pragma('user_version = 4');
+  const bytes = db.serialize();
+  db.close();
+  return bytes.toString('base64');
+}
+
+it('a backup whose check would never end is refused within its bound; a measurement meanwhile is saved', async () => {
+  const video = join(folder, 'pulse-72.y4m');
+  writePulseVideo(video, { bpm: 72, seconds: 10, amplitude: 3 });
+  const hostileFile = join(folder, 'endless.db');
+  writeFileSync(hostileFile, Buffer.from(endlessBackup(), 'base64'));
+  const measuring = await launchBrowser({ video });
+  try {
+    const { page: app } = measuring;
+    await app.goto(inject('baseUrl'));
+    const tabs = app.getByRole('navigation', { name: 'Main' });
+    const chooseHostile = async () => {
+      await tabs.getByRole('button', { name: 'Settings' }).click();
+      const choosing = app.waitForEvent('filechooser');
+      await app.getByRole('button', { name: /^Restore Data/ }).click();
+      await (await choosing).setFiles(hostileFile);
+    };
+    // The check starts, and goes on while the user measures.
+    await chooseHostile();
+    await tabs.getByRole('button', { name: 'Measure', exact: true }).click();
+    await app.getByRole('button', { name: 'Start Measurement' }).click();
+    const resultPage = await runResult(app);
+    expect(Number(await resultPage.getByTestId('result-bpm').textContent())).toBeGreaterThan(0);
+    await resultPage.getByRole('textbox', { name: 'Add a note' }).fill('during the check');
+    await resultPage.getByRole('button', { name: 'Save Changes' }).click();
+    await app.getByText('Changes saved successfully').waitFor();
+    await resultPage.getByRole('button', { name: 'Back' }).click();
+
+    // Waited for on the Settings tab, the check ends with a plain refusal.
+    await chooseHostile();
+    await app
+      .getByText('This backup takes too long to check, so it is not restored')
+      .waitFor({ timeout: 120_000 });
+    await app.getByText('1 measurements recorded').waitFor();
+  } finally {
+    await measuring.close();
   }
 });

@@ -68,6 +68,8 @@ export interface LaunchOptions {
   readonly video?: string;
   /** Refuse camera access instead of granting it. */
   readonly denyCamera?: boolean;
+  /** A machine with no camera at all (no fake device). */
+  readonly noCamera?: boolean;
   readonly extraArgs?: readonly string[];
   /** The page's size in CSS pixels; default 390 x 844. */
   readonly viewport?: { readonly width: number; readonly height: number };
@@ -96,7 +98,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--use-fake-device-for-media-stream',
+    ...(options.noCamera ? [] : ['--use-fake-device-for-media-stream']),
     options.denyCamera ? '--use-fake-ui-for-media-stream=deny' : '--use-fake-ui-for-media-stream',
     ...(options.video ? [`--use-file-for-fake-video-capture=${options.video}`] : []),
     ...(options.extraArgs ?? []),

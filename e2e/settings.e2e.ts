@@ -235,8 +235,10 @@ describe('Content-Security-Policy', () => {
     expect(outcome).toMatch(/TypeError/);
     expect(elsewhereHits).toBe(0);
     await page.waitForFunction(() => window.__violations.length > 0);
-    await expect(page.evaluate(() => window.__violations)).resolves.toEqual([
-      { directive: 'connect-src', blocked: target },
+    // The page's <meta> policy and the served header each report it.
+    const violations = await page.evaluate(() => window.__violations);
+    expect([...new Set(violations.map((violation) => JSON.stringify(violation)))]).toEqual([
+      JSON.stringify({ directive: 'connect-src', blocked: target }),
     ]);
   });
 });

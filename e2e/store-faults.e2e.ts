@@ -441,6 +441,36 @@ describe('the app over a faulty store', () => {
   });
 });
 
+describe("the site's storage cleared while the app runs", () => {
+  it('a change saved after it is not confirmed: the app says the storage was cleared', async () => {
+    const session = await browserOn(keptProfile());
+    const page = await storageIn(session.page);
+    const fields = { ...readings(1)[0], summary: 'before' };
+    expect((await page.evaluate((row) => storagePage.insert(row), fields)).ok).toBe(true);
+    await openAppHome(page);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'History' })
+      .click();
+    await page.getByRole('list', { name: 'All readings' }).getByRole('button').first().click();
+    const detail = page.getByRole('dialog', { name: 'Measurement Details' });
+    await detail.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await detail.getByRole('textbox', { name: 'Notes' }).fill('after the clear');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(inject('baseUrl')).origin,
+      storageTypes: 'all',
+    });
+    await detail.getByRole('button', { name: 'Save Changes' }).click();
+    await page
+      .getByText(/^This browser's storage for Vantorel was cleared while the app was open/)
+      .waitFor();
+    expect(await page.getByText('Changes saved successfully').count()).toBe(0);
+  });
+});
+
 describe('a pool file under a name that is none of ours', () => {
   it('is rescued once: Start Over keeps it aside, and later starts copy it no more', async () => {
     const page = await seededStore(30);

@@ -3,6 +3,7 @@
 import { networkInterfaces } from 'node:os';
 import { preview, type InlineConfig } from 'vite';
 import { renderUnicodeCompact } from 'uqr';
+import { SECURITY_HEADERS } from './security-headers';
 import { loadOrCreateCertificate } from './self-signed-certificate';
 
 export interface PhoneServerOptions {
@@ -35,7 +36,13 @@ export async function startPhoneServer(options: PhoneServerOptions): Promise<Pho
   const server = await preview({
     ...options.config,
     logLevel: 'warn',
-    preview: { host: options.host, port: options.port, strictPort: false, https: { key, cert } },
+    preview: {
+      host: options.host,
+      port: options.port,
+      strictPort: false,
+      https: { key, cert },
+      headers: { ...SECURITY_HEADERS },
+    },
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

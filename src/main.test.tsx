@@ -93,8 +93,11 @@ describe('VantorelApp', () => {
       await act(() => appContainer.notifier(isDynamicThemeProvider).loaded);
       await settle();
       expect(load).toHaveBeenCalledTimes(probes);
+      expect(document.documentElement.style.colorScheme).toBe('light');
       act(() => appContainer.set(isDarkModeProvider, true));
       expect(bodyBackground()).toBe(dark);
+      // The browser's own parts (scroll bars, form controls) follow the app's mode.
+      expect(document.documentElement.style.colorScheme).toBe('dark');
     },
   );
 
@@ -108,12 +111,17 @@ describe('VantorelApp', () => {
   });
 
   it.each([
-    [2.0, '19.2px'],
+    [2.0, '32px'],
+    [2.5, '40px'],
+    [4.0, '48px'],
     [0.5, '12.8px'],
     [1.1, '17.6px'],
-  ])('clamps a system text scale of %s to the root size %s', async (textScale, size) => {
-    renderApp({ textScale });
-    await settle();
-    expect(getComputedStyle(document.documentElement).fontSize).toBe(size);
-  });
+  ])(
+    'follows a system text scale of %s up to its limits: root size %s',
+    async (textScale, size) => {
+      renderApp({ textScale });
+      await settle();
+      expect(getComputedStyle(document.documentElement).fontSize).toBe(size);
+    },
+  );
 });

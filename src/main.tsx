@@ -23,9 +23,10 @@ import { Glyph, glyphPaths } from './theme/glyphs';
 import { AppColumnContext } from './theme/app-column';
 import { ShownSchemeContext } from './theme/shown-scheme';
 
-/** The text scale the app allows, whatever the system's setting. */
+/** The text scale the app allows. The browser's own setting is followed up to three times the
+ *  default size (well above the 200 % that accessibility settings commonly reach). */
 export const minTextScale = 0.8;
-export const maxTextScale = 1.2;
+export const maxTextScale = 3;
 /** Theme changes (dark mode, dynamic colours) cross-fade over this time. */
 const themeChangeMs = 200;
 /** The width of the app's column on screens wider than a phone. */
@@ -122,6 +123,9 @@ function useDocumentStyle(scheme: ColorSchemeRoles, textScale: number): void {
     const { style } = document.body;
     style.backgroundColor = cssColor(scheme.background);
     style.color = cssColor(scheme.onBackground);
+    // The page admits both (its color-scheme meta); the browser's own parts (scroll bars, form
+    // controls) follow the app's theme, not the system's.
+    document.documentElement.style.colorScheme = scheme.brightness;
   }, [scheme]);
   useHeadStyle('html, body { overscroll-behavior: none; } body { overflow: hidden; }');
 }

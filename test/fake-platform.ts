@@ -10,6 +10,7 @@ import type { LaunchMode, LinksPort } from '../src/platform/links';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
+import type { PrintingPort } from '../src/platform/printing';
 import type {
   FileHandOverOptions,
   FileHandOverOutcome,
@@ -276,6 +277,21 @@ export class FakeCameraPreview implements CameraPreviewPort {
   }
 }
 
+/** Printing as a test sets it: `available` says whether the page can print; prints are counted. */
+export class FakePrinting implements PrintingPort {
+  available = true;
+  prints = 0;
+
+  canPrint(): boolean {
+    return this.available;
+  }
+
+  async print(): Promise<void> {
+    this.prints++;
+    await Promise.resolve();
+  }
+}
+
 /**
  * Wraps an SQL port so a test controls its queries: every SELECT runs when asked (in order, as the
  * database would), but while the gate is closed its answer waits (a screen shows its loading or
@@ -340,6 +356,7 @@ export interface FakePlatform extends Platform {
   readonly dynamicColors: FakeDynamicColors;
   readonly systemUi: FakeSystemUi;
   readonly visibility: FakeVisibility;
+  readonly printing: FakePrinting;
   /** The temporary directory of the database file. */
   readonly directory: string;
   /** Closes the connections the Node driver opened and removes the temporary directory. */
@@ -373,6 +390,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     systemUi: new FakeSystemUi(),
     clock: systemClock,
     visibility: new FakeVisibility(),
+    printing: new FakePrinting(),
     ...overrides,
     directory,
     cleanup,

@@ -2,9 +2,16 @@
 // DatabaseRepository over createWebSqlDatabase() and answers with plain, serialisable values.
 import { HeartBeat, type HeartBeatFields } from '../../src/models/heart-beat';
 import { systemClock } from '../../src/platform/clock';
-import { sqlFaultOf, type SqlBatchStep, type SqlFault } from '../../src/platform/sql';
+import {
+  sqlFaultOf,
+  type SqlBatchStep,
+  type SqlFault,
+  type SqlValue,
+} from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { DatabaseRepository } from '../../src/repositories/database-repository';
+import { ReadingTrends } from '../../src/repositories/reading-trends';
+import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -21,6 +28,7 @@ export type ReadingFields = Omit<HeartBeatFields, 'createdAt'> & { readonly crea
 const sql = createWebSqlDatabase();
 const repository = new DatabaseRepository(sql, systemClock);
 const exporter = new ExportService(repository);
+const trends = new ReadingTrends(repository);
 
 const toHeartBeat = ({ createdAt, ...fields }: ReadingFields) =>
   new HeartBeat({
@@ -73,6 +81,9 @@ const reads = {
   getDailyAverages: () => repository.getDailyAverages(7),
   getActivityDistribution: () => repository.getActivityDistribution(),
   exportToCSV: () => exporter.exportToCSV(),
+  trends30: () => trends.periodTrends(30, new Date()),
+  trends365: () => trends.periodTrends(365, new Date()),
+  report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),
 };
 
 const storagePage = {
@@ -122,6 +133,10 @@ const storagePage = {
       });
       await db.batch(steps);
     }),
+
+  /** Runs one statement directly on the store: what a test checks the app's figures against. */
+  query: (text: string, params: SqlValue[] = []) =>
+    outcome(async () => (await (await repository.database).execute(text, params)).rows),
 
   /** Times `runs` calls of one reading operation of the store. */
   timeRead: (operation: keyof typeof reads, runs: number) =>
@@ -208,14 +223,18 @@ const storagePage = {
       const rounds: { backupMs: number; checkMs: number; commitMs: number; bytes: number }[] = [];
       for (let i = 0; i < runs; i++) {
         const start = performance.now();
-        const bytes = await repository.backupDatabase();
+        const parts = await repository.backupFile();
         const backedUp = performance.now();
+        // The file as the chooser hands it over, joined outside the timing.
+        const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+        parts.reduce((at, part) => (bytes.set(part, at), at + part.byteLength), 0);
+        const chosen = performance.now();
         const plan = await repository.prepareRestore(bytes);
         const checked = performance.now();
         await plan.restore();
         rounds.push({
           backupMs: backedUp - start,
-          checkMs: checked - backedUp,
+          checkMs: checked - chosen,
           commitMs: performance.now() - checked,
           bytes: bytes.byteLength,
         });

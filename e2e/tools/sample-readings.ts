@@ -15,14 +15,19 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** `count` readings taken in the 60 days before `nowMs`, each with `samples` samples. */
+/** `count` readings taken in the `days` (60) days before `nowMs`, each with `samples` samples. */
 export function sampleReadings(
   count: number,
-  { seed, nowMs, samples = 350 }: { seed: number; nowMs: number; samples?: number },
+  {
+    seed,
+    nowMs,
+    samples = 350,
+    days = 60,
+  }: { seed: number; nowMs: number; samples?: number; days?: number },
 ): ReadingFields[] {
   const next = seededRandom(seed);
   return Array.from({ length: count }, () => {
-    const createdAt = Math.floor(nowMs - next() * 60 * DAY_MS);
+    const createdAt = Math.floor(nowMs - next() * days * DAY_MS);
     const at = new Date(createdAt);
     return {
       bpm: `${50 + Math.floor(next() * 110)} BPM`,

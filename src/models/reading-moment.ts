@@ -5,7 +5,7 @@ const READING_MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** The local moment of a reading's date ("dd-MM-yyyy") and time ("HH:mm:ss") texts; null when
  *  they do not name a real moment (a day 31 of February included). */
-export function readingMoment(heartBeat: HeartBeat): Date | null {
+export function readingMoment(heartBeat: Pick<HeartBeat, 'date' | 'time'>): Date | null {
   const text = `${heartBeat.date.split('-').reverse().join('-')} ${heartBeat.time}`;
   const match = READING_MOMENT.exec(text);
   if (!match) return null;

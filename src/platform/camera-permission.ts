@@ -7,6 +7,7 @@ export type PermissionStatus =
 
 export interface CameraPermissionPort {
   request(): Promise<PermissionStatus>;
-  /** Shows where the user can allow the camera; answers whether anything could be opened. */
+  /** Shows where the user can allow the camera; answers, once the user is back, whether anything
+   *  could be opened. */
   openAppSettings(): Promise<boolean>;
 }

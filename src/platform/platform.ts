@@ -11,6 +11,7 @@ import type { LinksPort } from './links';
 import type { MotionPort } from './motion';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
+import type { PrintingPort } from './printing';
 import type { SharePort } from './share';
 import type { SqlDatabasePort } from './sql';
 import type { SystemUiPort } from './system-ui';
@@ -33,4 +34,5 @@ export interface Platform {
   readonly systemUi: SystemUiPort;
   readonly clock: Clock;
   readonly visibility: VisibilityPort;
+  readonly printing: PrintingPort;
 }

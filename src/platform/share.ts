@@ -12,7 +12,8 @@ export interface OutgoingFile {
   readonly name: string;
   /** Its media type, for example "text/csv". */
   readonly type: string;
-  readonly data: string | Uint8Array<ArrayBuffer>;
+  /** The contents: a text, bytes, or bytes in parts that are joined in order. */
+  readonly data: string | Uint8Array<ArrayBuffer> | readonly Uint8Array<ArrayBuffer>[];
 }
 
 export interface FileHandOverOptions {

@@ -65,6 +65,11 @@ export interface SqlConnection {
    */
   isReadOnly(): Promise<boolean>;
   /**
+   * True when the platform gives the app no lasting storage (a web page that is not a secure
+   * context): the database lives in memory and is gone when the app closes. Absent: false.
+   */
+  isTemporary?(): Promise<boolean>;
+  /**
    * A consistent copy of the whole database as the bytes of an SQLite file, taken by SQLite while
    * the database stays open (never a raw read of a file that may be mid-write).
    */
@@ -76,6 +81,12 @@ export interface SqlConnection {
    */
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
 }
+
+/**
+ * The name of the error a scratch copy fails with once its work has run past the driver's time
+ * bound (a file built to keep SQLite busy, such as an index over an endless expression).
+ */
+export const CHECK_TIMED_OUT = 'SqlCheckTimedOut';
 
 /** A scratch copy of a database file, to check (and upgrade); it replaces no database. */
 export interface SqlScratchCopy {

@@ -33,7 +33,7 @@ describe('backing up and restoring through the Settings actions', () => {
       type: 'application/vnd.sqlite3',
       options: { subject: 'Vantorel Backup' },
     });
-    const db = new Database(Buffer.from(file.data as Uint8Array));
+    const db = new Database(Buffer.concat(file.data as Uint8Array[]));
     expect(db.prepare('SELECT bpm FROM heart_beats').all()).toEqual([{ bpm: '64 BPM' }]);
     db.close();
   });
@@ -48,7 +48,7 @@ describe('backing up and restoring through the Settings actions', () => {
     await repository.insertHeartBeat(reading());
     await repository.insertHeartBeat(reading());
     await backUpHeartBeats(container);
-    const bytes = platform.share.files[0].file.data as Uint8Array<ArrayBuffer>;
+    const bytes = new Uint8Array(Buffer.concat(platform.share.files[0].file.data as Uint8Array[]));
     await repository.deleteAllHeartBeats();
     await expect(container.read(heartBeatStatsProvider)).resolves.toMatchObject({
       totalReadings: 0,

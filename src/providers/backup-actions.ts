@@ -15,7 +15,7 @@ export function backupFileName(now: Date): string {
 
 /** Copies the store and hands the copy over as a file; fails with the store's or share's error. */
 export async function backUpHeartBeats(container: AppContainer): Promise<FileHandOverOutcome> {
-  const data = await container.read(databaseRepositoryProvider).backupDatabase();
+  const data = await container.read(databaseRepositoryProvider).backupFile();
   return container.platform.share.handOverFile(
     { name: backupFileName(container.platform.clock.now()), type: BACKUP_TYPE, data },
     { subject: backupSubject },
@@ -25,10 +25,15 @@ export async function backUpHeartBeats(container: AppContainer): Promise<FileHan
 /**
  * Lets the user choose a backup and checks it beside the store: null when the chooser was
  * closed; a `BackupRefusal` when the file is no sound backup; else what restoring would replace.
+ * `onChecking` is told once a file was chosen, as its check begins.
  */
-export async function chooseBackup(container: AppContainer): Promise<RestorePlan | null> {
+export async function chooseBackup(
+  container: AppContainer,
+  onChecking: () => void = () => {},
+): Promise<RestorePlan | null> {
   const file = await container.platform.filePicker.pickFile();
   if (!file) return null;
+  onChecking();
   const bytes = await file.bytes();
   return container.read(databaseRepositoryProvider).prepareRestore(bytes);
 }

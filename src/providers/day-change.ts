@@ -8,6 +8,7 @@ import {
   heartBeatStatsProvider,
   recentHeartBeatsProvider,
 } from './reading-providers';
+import { doctorReportProvider, periodTrendsProvider } from './trend-providers';
 
 /**
  * Milliseconds from `now` to the start of the next local day: 24 h on most days, 23 h or 25 h
@@ -36,6 +37,8 @@ export function followLocalDay(container: AppContainer): () => void {
     container.invalidate(heartBeatStatsProvider);
     container.invalidate(dailyAveragesProvider);
     container.invalidate(recentHeartBeatsProvider);
+    container.invalidate(periodTrendsProvider);
+    container.invalidate(doctorReportProvider);
   };
   const arm = () => {
     if (timer !== undefined) clock.clearTimeout(timer);

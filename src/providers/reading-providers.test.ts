@@ -19,6 +19,7 @@ import {
   selectedTagFilterProvider,
   type AppContainer,
 } from './app-providers';
+import { periodTrendsProvider } from './trend-providers';
 
 let platform: FakePlatform;
 let container: AppContainer;
@@ -67,6 +68,7 @@ async function readAll(target: AppContainer) {
     week: await target.read(dailyAveragesProvider(7)),
     tags: await target.read(activityDistributionProvider),
     filtered: await target.read(filteredHeartBeatsProvider),
+    trends: await target.read(periodTrendsProvider(30)),
   };
 }
 

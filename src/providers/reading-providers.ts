@@ -4,6 +4,7 @@ import { _formatDate, type ActivityTag, type HeartBeat } from '../models/heart-b
 import { DatabaseRepository } from '../repositories/database-repository';
 import { ExportService } from '../services/export-service';
 import type { AppContainer } from './app-container';
+import { doctorReportProvider, periodTrendsProvider } from './trend-providers';
 import {
   asyncFamily,
   asyncProvider,
@@ -101,6 +102,8 @@ export function invalidateReadingProviders(container: AppContainer): void {
   container.invalidate(dailyAveragesProvider);
   container.invalidate(activityDistributionProvider);
   container.invalidate(filteredHeartBeatsProvider);
+  container.invalidate(periodTrendsProvider);
+  container.invalidate(doctorReportProvider);
 }
 
 /** Deletes every reading; a failure reaches the caller and then nothing is invalidated. */

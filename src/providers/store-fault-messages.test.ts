@@ -4,11 +4,13 @@ import {
   changeFailureMessage,
   saveFailureMessage,
   STORAGE_FULL_MESSAGE,
+  STORE_GONE_MESSAGE,
 } from './store-fault-messages';
 
 describe('messages of a failed write', () => {
   const full = sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error');
   const other = new Error('SQLITE_BUSY: database is locked');
+  const gone = sqlFaultError('missing', 'the files were removed');
 
   it.each([
     [saveFailureMessage, full, STORAGE_FULL_MESSAGE],
@@ -18,6 +20,8 @@ describe('messages of a failed write', () => {
       'Failed to save measurement: Error: SQLITE_BUSY: database is locked',
     ],
     [changeFailureMessage, full, STORAGE_FULL_MESSAGE],
+    [saveFailureMessage, gone, STORE_GONE_MESSAGE],
+    [changeFailureMessage, gone, STORE_GONE_MESSAGE],
     [changeFailureMessage, other, 'Failed to save changes: Error: SQLITE_BUSY: database is locked'],
   ])('%o of %s', (message, error, expected) => {
     expect(message(error)).toBe(expected);

@@ -42,6 +42,12 @@ async function backupOf(readings = backedUp): Promise<Uint8Array<ArrayBuffer>> {
   return source.repository.backupDatabase();
 }
 
+/** A backup as the app writes it, sealed, joined into one file. */
+async function sealedBackupOf(readings = backedUp): Promise<Uint8Array<ArrayBuffer>> {
+  for (const heartBeat of readings) await source.repository.insertHeartBeat(heartBeat);
+  return new Uint8Array(Buffer.concat(await source.repository.backupFile()));
+}
+
 /** An SQLite file made directly, outside the app. */
 function sqliteFile(build: (db: Database.Database) => void): Uint8Array<ArrayBuffer> {
   const db = new Database(':memory:');
@@ -203,6 +209,29 @@ describe('refused files leave the store byte for byte as it was', () => {
       },
       /^This backup is damaged: .*integrity_check: .*index idx_tag/,
     ],
+    [
+      'a file that stores its texts as UTF-16 (big-endian), which the browser cannot check',
+      () =>
+        utf16File((db) => {
+          db.exec(APP_TABLE);
+          db.prepare(
+            "INSERT INTO heart_beats (bpm, date, time, created_at) VALUES ('70 BPM', '01-03-2025', '08:00:00', 0)",
+          ).run();
+          db.pragma('user_version = 5');
+        }),
+      /^This backup stores its texts as UTF-16, which this app cannot check/,
+    ],
+    [
+      'a backup the app wrote, with one byte of a reading changed',
+      async () => {
+        const file = await sealedBackupOf();
+        // A byte of the note "woke up, \"rested\"" in the last page with rows.
+        const at = Buffer.from(file).indexOf('rested');
+        file[at] ^= 0x01;
+        return file;
+      },
+      /^This backup is damaged: its contents differ from what Vantorel saved in it$/,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, make, message) => {
@@ -216,6 +245,50 @@ describe('refused files leave the store byte for byte as it was', () => {
     const left = await store.repository.getAllHeartBeats();
     expect(left.map((beat) => beat.bpm)).toEqual(['62 BPM', '61 BPM']);
   });
+});
+
+describe('nothing of a backup file runs while it is checked', () => {
+  /** A version 4 file (no creation times), whose trigger fires at the upgrade's UPDATE. */
+  const triggeredLegacyBackup = (body: string) =>
+    sqliteFile((db) => {
+      db.exec(APP_TABLE.replace(', created_at INTEGER NOT NULL', ''));
+      const insert = db.prepare(
+        'INSERT INTO heart_beats (bpm, date, time, summary) VALUES (?, ?, ?, ?)',
+      );
+      for (let i = 1; i <= 10; i++)
+        insert.run(`${60 + i} BPM`, '01-02-2024', '08:00:00', `note ${i}`);
+      db.exec(`CREATE TRIGGER hostile AFTER UPDATE ON heart_beats BEGIN ${body}; END`);
+      db.exec('CREATE VIEW everything AS SELECT * FROM heart_beats');
+      db.pragma('user_version = 4');
+    });
+
+  it.each([
+    [
+      'rewrites the notes',
+      "UPDATE heart_beats SET summary = 'rewritten by the file' WHERE id = NEW.id",
+    ],
+    [
+      'never ends',
+      'SELECT count(*) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n)',
+    ],
+  ])(
+    'a version 4 file with a trigger that %s restores its rows as they are',
+    async (_what, body) => {
+      const plan = await store.repository.prepareRestore(triggeredLegacyBackup(body));
+      expect(plan.backupReadings).toBe(10);
+      await plan.restore();
+      const restored = await store.repository.getAllHeartBeats();
+      expect(restored.map((beat) => beat.summary).sort()).toEqual(
+        Array.from({ length: 10 }, (_, i) => `note ${i + 1}`).sort(),
+      );
+      expect(restored.every((beat) => beat.createdAt.getTime() === NOW)).toBe(true);
+      const raw = new Database(store.file, { readonly: true });
+      expect(
+        raw.prepare("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view')").all(),
+      ).toEqual([]);
+      raw.close();
+    },
+  );
 });
 
 describe('restoring', () => {
@@ -280,6 +353,14 @@ describe('restoring', () => {
       '62 BPM',
       '61 BPM',
     ]);
+  });
+
+  it('restores a backup the app wrote, checking its seal', async () => {
+    const plan = await store.repository.prepareRestore(await sealedBackupOf());
+    await plan.restore();
+    const restored = await store.repository.getAllHeartBeats();
+    const original = await source.repository.getAllHeartBeats();
+    expect(restored.map((beat) => beat.toMap())).toEqual(original.map((beat) => beat.toMap()));
   });
 
   it('restores a 100 MB backup', async () => {
@@ -365,32 +446,6 @@ describe('a restore brings the backup’s readings and nothing else of its file'
         ),
     ],
     [
-      'a file that stores its texts as UTF-16 (big-endian), with notes beyond one page',
-      () =>
-        utf16File((db) => {
-          db.exec(APP_TABLE);
-          db.exec('CREATE INDEX idx_tag ON heart_beats(tag)');
-          const insert = db.prepare(
-            'INSERT INTO heart_beats (id, bpm, date, time, summary, tag, graph_values, created_at) ' +
-              'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          );
-          backedUp.forEach((beat, i) => {
-            const row = beat.toMap();
-            insert.run(
-              i + 1,
-              row.bpm,
-              row.date,
-              row.time,
-              `${row.summary} 🏃 é`.repeat(i === 1 ? 400 : 1),
-              row.tag,
-              row.graph_values.repeat(i === 2 ? 3000 : 1),
-              row.created_at,
-            );
-          });
-          db.pragma('user_version = 6');
-        }),
-    ],
-    [
       'a file saved in write-ahead-log mode',
       async () => {
         const file = join(source.directory, 'wal-backup.db');
@@ -455,14 +510,19 @@ describe('a restore brings the backup’s readings and nothing else of its file'
     ).toEqual([1, 2, 3]);
   });
 
-  it('restores the largest id a number holds; a save past it is refused and leaves no row', async () => {
-    const bytes = await alteredBackup('UPDATE heart_beats SET id = 9007199254740991 WHERE id = 3');
-    await (await store.repository.prepareRestore(bytes)).restore();
-    const ids = (await store.repository.getAllHeartBeats()).map((beat) => beat.id);
-    expect(ids.sort()).toEqual([1, 2, Number.MAX_SAFE_INTEGER].sort());
-    await expect(store.repository.insertHeartBeat(reading())).rejects.toThrow(
-      /cannot be stored: its id 9007199254740992 is beyond/,
+  it('renumbers a backup whose largest id leaves no room for new ones, in id order', async () => {
+    const bytes = await alteredBackup(
+      'UPDATE heart_beats SET id = 9007199254740991 WHERE id = 1; ' +
+        'UPDATE heart_beats SET id = 9007199254740990 WHERE id = 3',
     );
-    expect(await store.repository.getAllHeartBeats()).toHaveLength(3);
+    await (await store.repository.prepareRestore(bytes)).restore();
+    const byId = (await store.repository.getAllHeartBeats()).sort((a, b) => a.id! - b.id!);
+    // Old ids 2, 2^53 − 2 (was 3) and 2^53 − 1 (was 1) become 1, 2, 3.
+    expect(byId.map((beat) => [beat.id, beat.bpm])).toEqual([
+      [1, '120 BPM'],
+      [2, '75 BPM'],
+      [3, '58 BPM'],
+    ]);
+    expect((await store.repository.insertHeartBeat(reading())).id).toBe(4);
   });
 });

@@ -1,13 +1,25 @@
 // What makes a file a Vantorel backup, and the restore of one. A candidate file is checked on a
 // scratch copy beside the store before anything is touched: the SQLite header, integrity_check
 // (in the driver), the `heart_beats` table and its columns after the store's own upgrade steps,
-// and every row through the record's rules. A restore never copies the file: the store is rebuilt
-// as a new database from the app's own schema, into which the checked rows go with their ids, and
-// that replaces the store in one atomic step. Nothing else of the file (its triggers, views,
-// indexes, other tables, constraints, pragmas or id sequence) reaches the store.
+// and every row through the record's rules. Nothing of the file runs: its triggers and views are
+// dropped from the copy before the first step that writes, and the driver bounds the time the
+// checks may take. A restore never copies the file: the store is rebuilt as a new database from
+// the app's own schema, into which the checked rows go with their ids, and that replaces the store
+// in one atomic step. Nothing else of the file (its triggers, views, indexes, other tables,
+// constraints, pragmas or id sequence) reaches the store.
+//
+// A backup the app writes ends in a seal: a marker and a 128-bit digest of the SQLite file before
+// it, checked before the file is opened, so a changed byte anywhere is refused rather than
+// restored as a changed reading. A file without a seal (an older version's backup, a file from
+// elsewhere) is checked as before.
 import { HeartBeat, HeartBeatRowError } from '../models/heart-beat';
-import type { SqlBatchStep, SqlConnection, SqlScratchCopy, SqlValue } from '../platform/sql';
-import { copyTableInto, emptyDatabase } from './sqlite-file-reader';
+import {
+  CHECK_TIMED_OUT,
+  type SqlBatchStep,
+  type SqlConnection,
+  type SqlScratchCopy,
+  type SqlValue,
+} from '../platform/sql';
 
 export const NOT_A_BACKUP = 'This file is not a Vantorel backup';
 export const NEWER_BACKUP = 'This backup comes from a newer version of Vantorel';
@@ -15,6 +27,25 @@ export const damagedBackup = (reason: string) => `This backup is damaged: ${reas
 export const ID_BEYOND_REACH = 'This backup has a reading with an id this app cannot hold';
 export const unreadableReading = (fault: string) =>
   `This backup has a reading this app cannot read: ${fault}`;
+export const UTF16_BACKUP =
+  'This backup stores its texts as UTF-16, which this app cannot check: it was not made by Vantorel';
+export const BACKUP_TOO_SLOW = 'This backup takes too long to check, so it is not restored';
+export const backupTooLarge = (bytes: number) =>
+  `This backup is too large to restore (${Math.round(bytes / 2 ** 20)} MB; at most ` +
+  `${MAX_BACKUP_BYTES / 2 ** 20} MB)`;
+export const SEAL_MISMATCH =
+  'This backup is damaged: its contents differ from what Vantorel saved in it';
+
+/**
+ * The largest backup file that is checked at all: the check holds it in memory once more beside
+ * the page (about 2.8 KB a reading, so some 350,000 readings).
+ */
+export const MAX_BACKUP_BYTES = 1024 * 2 ** 20;
+/**
+ * A backup whose largest id is above this leaves too little room for new readings (ids must stay
+ * numbers, at most 2^53 − 1): its readings are given the ids 1, 2, … in their order instead.
+ */
+const RENUMBER_ABOVE = 2 ** 52;
 
 /** A file refused as a backup; the message is the text the user sees. Nothing was changed. */
 export class BackupRefusal extends Error {
@@ -125,6 +156,8 @@ export interface BackupContents {
 /** The checked readings in their row form (the store's columns), in the order they were read. */
 interface CheckedRows extends BackupContents {
   readonly rows: SqlValue[][];
+  /** The largest id among them; null when there are none. */
+  readonly largestId: number | null;
 }
 
 /** Why a row of the backup cannot be restored, in words the user can act on. */
@@ -147,6 +180,7 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
   let first: HeartBeat | null = null;
   let last: HeartBeat | null = null;
   let after: SqlValue | null = null;
+  let largestId: number | null = null;
   const select = `SELECT rowid AS "rowid", ${schema.columns.map(quoted).join(', ')} FROM ${quoted(schema.table)}`;
   for (;;) {
     // The first read has no lower bound: a row id may lie anywhere in 64 bits.
@@ -171,6 +205,7 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
         throw new BackupRefusal(unreadableReading(`two readings have the id ${heartBeat.id}`));
       }
       ids.add(heartBeat.id);
+      if (largestId === null || heartBeat.id > largestId) largestId = heartBeat.id;
       const map: Record<string, SqlValue> = heartBeat.toMap();
       rows.push(schema.columns.map((column) => map[column]));
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
@@ -190,7 +225,21 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
     firstDate: first?.date ?? null,
     lastDate: last?.date ?? null,
     rows,
+    largestId,
   };
+}
+
+/**
+ * Statements that drop the file's triggers and views from the copy: the upgrade steps write to it,
+ * and a trigger of the file would run then (rewriting notes, or looping for ever).
+ */
+async function foreignCodeDrops(copy: SqlScratchCopy): Promise<SqlBatchStep[]> {
+  const { rows } = await copy.execute(
+    "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY type",
+  );
+  return rows.map((row) => ({
+    sql: `DROP ${row.type === 'view' ? 'VIEW' : 'TRIGGER'} IF EXISTS ${quoted(String(row.name))}`,
+  }));
 }
 
 /** Checks and, from an older version, upgrades the copy; refuses it when it is no backup. */
@@ -205,6 +254,7 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Che
   if (version > schema.version) throw new BackupRefusal(NEWER_BACKUP);
   if (version < schema.version) {
     const { toleratedErrors } = await copy.batch([
+      ...(await foreignCodeDrops(copy)),
       ...schema.upgrade(version),
       { sql: `PRAGMA user_version = ${schema.version}` },
     ]);
@@ -219,37 +269,104 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Che
   return readContents(copy, schema);
 }
 
+const SEAL_MARKER = new TextEncoder().encode('Vantorel backup1');
+const DIGEST_BYTES = 16;
+const SEAL_BYTES = SEAL_MARKER.length + DIGEST_BYTES;
+const FNV_PRIME = 0x01000193;
+
+/**
+ * A 128-bit digest of the bytes: four interleaved FNV-1a lanes over 32-bit little-endian words,
+ * then the bytes past the last whole group of four words, and the length. Each step of a lane is
+ * a bijection of its state, so any one changed word always changes the digest, and any other
+ * damage goes unseen with a chance of about 2^-128. It guards against damage, not forgery (a
+ * changed file could carry a new digest of any kind); at 50 ms for 266 MB it costs a tenth of
+ * SHA-256 here.
+ */
+function digestOf(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const aligned = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
+  const words = new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.byteLength >>> 2);
+  let a = 0x811c9dc5;
+  let b = 0x9e3779b9;
+  let c = 0x85ebca6b;
+  let d = 0xc2b2ae35;
+  const whole = words.length & ~3;
+  for (let i = 0; i < whole; i += 4) {
+    a = Math.imul(a ^ words[i], FNV_PRIME);
+    b = Math.imul(b ^ words[i + 1], FNV_PRIME);
+    c = Math.imul(c ^ words[i + 2], FNV_PRIME);
+    d = Math.imul(d ^ words[i + 3], FNV_PRIME);
+  }
+  for (let i = whole * 4; i < aligned.byteLength; i++) a = Math.imul(a ^ aligned[i], FNV_PRIME);
+  d = Math.imul(d ^ aligned.byteLength, FNV_PRIME);
+  const digest = new Uint8Array(DIGEST_BYTES);
+  const view = new DataView(digest.buffer);
+  [a, b, c, d].forEach((lane, i) => view.setUint32(i * 4, lane >>> 0));
+  return digest;
+}
+
+/**
+ * The seal that follows the SQLite file in a backup the app writes: a marker, then the digest of
+ * the file. SQLite reads a file by the page count in its header, so the seal is no part of the
+ * database wherever the file is opened.
+ */
+export function backupSeal(database: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const seal = new Uint8Array(SEAL_BYTES);
+  seal.set(SEAL_MARKER);
+  seal.set(digestOf(database), SEAL_MARKER.length);
+  return seal;
+}
+
+/**
+ * The SQLite file of a backup: a sealed one without its seal once its digest matches (a refusal
+ * when it does not), any other file as it is.
+ */
+function unsealed(file: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const start = file.byteLength - SEAL_BYTES;
+  if (start < 0 || !SEAL_MARKER.every((byte, i) => file[start + i] === byte)) return file;
+  const database = file.subarray(0, start);
+  const digest = digestOf(database);
+  const stored = file.subarray(start + SEAL_MARKER.length);
+  if (!digest.every((byte, i) => byte === stored[i])) throw new BackupRefusal(SEAL_MISMATCH);
+  return database;
+}
+
 /**
  * Opens the bytes as a scratch copy and checks them as a backup; the copy is discarded when they
  * fail. Fails with a `BackupRefusal` when they are not a sound backup of this or an older version.
  */
 async function checkedCopy<Copy extends SqlScratchCopy>(
   openCopy: (bytes: Uint8Array<ArrayBuffer>) => Promise<Copy>,
-  bytes: Uint8Array<ArrayBuffer>,
+  file: Uint8Array<ArrayBuffer>,
   schema: StoreSchema,
 ): Promise<{ readonly copy: Copy; readonly contents: CheckedRows }> {
+  if (file.byteLength > MAX_BACKUP_BYTES) throw new BackupRefusal(backupTooLarge(file.byteLength));
+  const bytes = unsealed(file);
   const refusal = headerRefusal(bytes);
   if (refusal) throw refusal;
-  // The browser's SQLite is built without UTF-16: such a file's readings table is read here and
-  // put into an empty copy, which is then checked like any other.
-  const utf16 = isUtf16(bytes);
+  // The browser's SQLite is built without UTF-16, so such a file could only be read by a parser
+  // of our own, without SQLite's integrity check; the app never writes one.
+  if (isUtf16(bytes)) throw new BackupRefusal(UTF16_BACKUP);
   let copy: Copy;
   try {
-    copy = await openCopy(utf16 ? emptyDatabase() : openable(bytes));
+    copy = await openCopy(openable(bytes));
   } catch (error) {
-    throw new BackupRefusal(damagedBackup(messageOf(error)));
+    throw refusalOf(error);
   }
   try {
-    if (utf16 && !(await copyTableInto(copy, bytes, schema.table))) {
-      throw new BackupRefusal(NOT_A_BACKUP);
-    }
     return { copy, contents: await checkCopy(copy, schema) };
   } catch (error) {
     await discardCopy(copy);
-    // Anything SQLite reports while reading the copy is a fault of the file.
-    if (error instanceof BackupRefusal) throw error;
-    throw new BackupRefusal(damagedBackup(messageOf(error)));
+    throw refusalOf(error);
   }
+}
+
+/** Anything SQLite reports while opening or reading the copy is a fault of the file. */
+function refusalOf(error: unknown): BackupRefusal {
+  if (error instanceof BackupRefusal) return error;
+  if (error instanceof Error && error.name === CHECK_TIMED_OUT) {
+    return new BackupRefusal(BACKUP_TOO_SLOW);
+  }
+  return new BackupRefusal(damagedBackup(messageOf(error)));
 }
 
 const discardCopy = (copy: SqlScratchCopy) =>
@@ -264,8 +381,13 @@ const ROWS_PER_INSERT = 500;
  * The new store: the app's own schema at the current version, then the checked rows with their
  * ids. The id sequence then starts after the largest id restored.
  */
-function rebuildOf(schema: StoreSchema, { rows }: CheckedRows) {
+function rebuildOf(schema: StoreSchema, { rows: checked, largestId }: CheckedRows) {
   const { columns } = schema;
+  const idAt = columns.indexOf('id');
+  const rows =
+    largestId !== null && largestId > RENUMBER_ABOVE
+      ? checked.map((row, i) => row.map((value, at) => (at === idAt ? i + 1 : value)))
+      : checked;
   const insert = (count: number) =>
     `INSERT INTO ${quoted(schema.table)} (${columns.map(quoted).join(', ')}) VALUES ` +
     Array.from({ length: count }, () => `(${columns.map(() => '?').join(', ')})`).join(', ');

@@ -277,7 +277,7 @@ describe('writing', () => {
     expect(all.map((beat) => [beat.id, beat.tag, beat.summary])).toEqual([[1, 'Walking', 'note']]);
   });
 
-  it('deletes one row, ignores an unknown id, and keeps ids growing after deleting all', async () => {
+  it('deletes one row, ignores an unknown id, and starts the ids afresh after deleting all', async () => {
     const first = await store.repository.insertHeartBeat(reading());
     const second = await store.repository.insertHeartBeat(reading());
     await store.repository.deleteHeartBeat(first.id!);
@@ -285,7 +285,7 @@ describe('writing', () => {
     expect((await store.repository.getAllHeartBeats()).map((beat) => beat.id)).toEqual([second.id]);
     await store.repository.deleteAllHeartBeats();
     expect(await store.repository.getAllHeartBeats()).toEqual([]);
-    expect((await store.repository.insertHeartBeat(reading())).id).toBe(3);
+    expect((await store.repository.insertHeartBeat(reading())).id).toBe(1);
   });
 
   // Values the typed fields forbid still reach the store from untyped code; each would make every

@@ -12,6 +12,7 @@ import type {
   SqlValue,
 } from '../platform/sql';
 import {
+  backupSeal,
   checkBackup,
   prepareRestore,
   type BackupContents,
@@ -200,9 +201,16 @@ export class DatabaseRepository {
     await db.execute('DELETE FROM heart_beats WHERE id = ?', [id]);
   }
 
+  /**
+   * Deletes every reading and starts the id sequence afresh, so that a store whose ids had run
+   * near the largest a number holds (from a restored backup) can save again.
+   */
   async deleteAllHeartBeats(): Promise<void> {
     const db = await this.database;
-    await db.execute('DELETE FROM heart_beats');
+    await db.batch([
+      { sql: 'DELETE FROM heart_beats' },
+      { sql: "DELETE FROM sqlite_sequence WHERE name = 'heart_beats'" },
+    ]);
   }
 
   getAllHeartBeats(): Promise<HeartBeat[]> {
@@ -273,10 +281,25 @@ export class DatabaseRepository {
     return db.isReadOnly();
   }
 
+  /** True when the store lives in memory only, as the platform gives no lasting storage. */
+  async isTemporary(): Promise<boolean> {
+    const db = await this.database;
+    return (await db.isTemporary?.()) ?? false;
+  }
+
   /** A consistent copy of the store as an SQLite file, taken while the store stays open. */
   async backupDatabase(): Promise<Uint8Array<ArrayBuffer>> {
     const db = await this.database;
     return db.backup();
+  }
+
+  /**
+   * A backup file as the app writes it, in two parts to be joined: the store's copy, then the
+   * seal that lets a restore tell whether any byte of it changed.
+   */
+  async backupFile(): Promise<[Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>]> {
+    const database = await this.backupDatabase();
+    return [database, backupSeal(database)];
   }
 
   /**

@@ -160,16 +160,33 @@ describe('SplashScreen', () => {
     expect(permission.requests).toBe(3);
   });
 
-  it('Open Settings opens the settings page and leaves the splash as it is', async () => {
+  it('Open Settings opens the settings page; back from it, the permission dialog offers its ways on', async () => {
     const user = userEvent.setup();
     const { permission, waitTwoSeconds } = start('denied');
     await waitTwoSeconds();
     await user.click(await screen.findByRole('button', { name: 'Open Settings' }));
     expect(permission.openAppSettingsCalls).toBe(1);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitTwoSeconds();
+    // Nothing is asked again by itself; the dialog is back with Continue and Retry.
+    const dialog = await screen.findByRole('dialog', { name: 'Camera Permission Required' });
     expect(permission.requests).toBe(1);
-    expect(screen.getByText('Initializing...')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Continue without camera' }));
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
+  });
+
+  it('opens by itself once the other tab that has the store open lets go of it', async () => {
+    const { advance, waitTwoSeconds, platform } = start('granted');
+    const open = platform.sql.open.bind(platform.sql);
+    let otherTabOpen = true;
+    platform.sql.open = (name) =>
+      otherTabOpen ? Promise.reject(sqlFaultError('locked', 'in use')) : open(name);
+    await waitTwoSeconds();
+    const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+    expect(dialog).toHaveTextContent('opens here by itself');
+    await advance(1000);
+    expect(screen.getByRole('dialog', { name: 'Initialization Error' })).toBeVisible();
+    otherTabOpen = false;
+    await advance(1000);
+    expect(await screen.findByText('home at /home')).toBeInTheDocument();
   });
 
   it('shows "Initialization Error" with the message when the store fails; Retry repeats everything', async () => {
@@ -359,7 +376,10 @@ describe('SplashScreen', () => {
 
   it.each([
     ['full', 'Storage is full. Free some space on this device, then try again.'],
-    ['locked', 'Vantorel is already open in another tab. Close it there to use it here.'],
+    [
+      'locked',
+      'Vantorel is already open in another tab. Close it there, and it opens here by itself.',
+    ],
     ['missing', "The file that holds your readings is missing from this browser's storage."],
   ] as const)(
     'says which case a %s store is, with only the ways out that fit',

@@ -7,12 +7,8 @@ import { loadHomeRoute } from '../home-route-loader';
 import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import type { SqlFault } from '../platform/sql';
-import {
-  databaseRepositoryProvider,
-  heartBeatStatsProvider,
-  heartBeatsProvider,
-} from '../providers/reading-providers';
+import { sqlFaultOf, type SqlFault } from '../platform/sql';
+import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/reading-providers';
 import { useAppContainer } from '../providers/app-container-react';
 import {
   CAMERA_PERMISSION_TEXT,
@@ -20,38 +16,44 @@ import {
   INSECURE_CONTEXT_TEXT,
 } from '../providers/camera-access-texts';
 import { openFaultOf } from '../providers/store-fault-messages';
-import type { CheckedBackup } from '../providers/backup-actions';
-import { BackupRefusal } from '../repositories/backup-restore';
-import { cssColor, raisedSurface, schemeRole, withOpacity } from '../theme/color-scheme';
+import { NOT_A_MEDICAL_DEVICE } from '../models/medical-notice-texts';
+import {
+  cssColor,
+  onPrimaryGradientTone,
+  raisedSurface,
+  schemeRole,
+  textTone,
+  withOpacity,
+} from '../theme/color-scheme';
 import { Glyph, glyphPaths } from '../theme/glyphs';
 import { useShownScheme } from '../theme/shown-scheme';
 import { SplashButton, SplashDialog } from './splash-dialog';
+import {
+  RecoveryActions,
+  RecoveryDialog,
+  useStoreRecovery,
+  type RecoveryDialogKind,
+} from './splash-recovery';
 import styles from './splash-screen.module.css';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;
+/** While another tab has the store open, how long each new attempt to open it waits first. */
+const lockedRetryMs = 1000;
 
-type SplashDialogKind = 'permission' | 'error' | 'startOver' | 'restore';
+type SplashDialogKind = 'permission' | 'error' | RecoveryDialogKind;
 
 /** What the error dialog shows: the failure's text, and its fault when the store reported one. */
 interface StartFailure {
   readonly message: string;
   readonly fault: SqlFault | null;
 }
-
-/** A backup that passed its checks, with the text of its readings' date range. */
-interface ChosenBackup {
-  readonly backup: CheckedBackup;
-  readonly range: string;
-}
-
-/** "vantorel-damaged-YYYY-MM-DD.db", by the local date. */
-function damagedFileName(now: Date): string {
-  const twoDigits = (value: number) => String(value).padStart(2, '0');
-  return `vantorel-damaged-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.db`;
-}
-
-/** The scheme's roles the splash and its dialogs draw with, as custom properties of its root. */
+/**
+ * The scheme's roles the splash and its dialogs draw with, as custom properties of its root. Its
+ * texts are on-primary at full strength, in the tone of it that reads at 4.5:1 across the whole
+ * gradient (its middle is the primary at 80 % over the background); the dialogs' text buttons
+ * take the primary's text tone.
+ */
 function schemeProperties(scheme: ColorSchemeRoles): CSSProperties {
   const role = (name: Parameters<typeof schemeRole>[1]) => cssColor(schemeRole(scheme, name));
   const light = scheme.brightness === 'light';
@@ -60,7 +62,8 @@ function schemeProperties(scheme: ColorSchemeRoles): CSSProperties {
     '--primary-80': withOpacity(role('primary'), 0.8),
     '--primary-08': withOpacity(role('primary'), 0.08),
     '--primary-container': role('primaryContainer'),
-    '--on-primary': role('onPrimary'),
+    '--on-primary': cssColor(onPrimaryGradientTone(scheme)),
+    '--primary-text': cssColor(textTone(scheme, schemeRole(scheme, 'primary'))),
     '--error': role('error'),
     '--on-error': role('onError'),
     '--on-surface': role('onSurface'),
@@ -107,13 +110,6 @@ export function SplashScreen() {
   const [permission, setPermission] = useState<PermissionStatus>('denied');
   // The error text stays while another dialog covers it.
   const [failure, setFailure] = useState<StartFailure>({ message: '', fault: null });
-  // The outcome of a recovery action, shown in the error dialog.
-  const [recoveryNote, setRecoveryNote] = useState('');
-  const [isRecovering, setIsRecovering] = useState(false);
-  // Shown on the splash once a backup took the damaged store's place, while start-up goes on.
-  const [restored, setRestored] = useState(false);
-  // The backup that passed its checks, while its confirmation is shown.
-  const [chosen, setChosen] = useState<ChosenBackup | null>(null);
   // Which mounting of the screen is current (0: none). A run started by an earlier mounting (React
   // mounts twice in development) or after the screen has gone touches nothing.
   const mountingRef = useRef(0);
@@ -122,6 +118,12 @@ export function SplashScreen() {
   useEffect(() => {
     schemeRef.current = scheme;
   }, [scheme]);
+
+  /** Whether the mounting current now is still the current one when asked. */
+  const currentMounting = () => {
+    const mounting = mountingRef.current;
+    return () => mounting !== 0 && mountingRef.current === mounting;
+  };
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
@@ -139,7 +141,6 @@ export function SplashScreen() {
   const _showErrorDialog = useCallback((error: unknown) => {
     const known = openFaultOf(error);
     setFailure(known ?? { message: String(error), fault: null });
-    setRecoveryNote('');
     setDialog('error');
   }, []);
 
@@ -188,16 +189,45 @@ export function SplashScreen() {
     };
   }, [_initializeApp]);
 
+  const recovery = useStoreRecovery(container, {
+    showDialog: setDialog,
+    restart: () => void _initializeApp(),
+    showError: _showErrorDialog,
+  });
+
+  // While another tab has the store open, the store is asked again and again: it opens here by
+  // itself once that tab has closed.
+  const waitingForOtherTab = dialog === 'error' && failure.fault === 'locked';
+  useEffect(() => {
+    if (!waitingForOtherTab) return;
+    let current = true;
+    const { clock } = container.platform;
+    const attempt = () => {
+      clock.setTimeout(() => {
+        if (!current) return;
+        _openHome(() => current).catch((error: unknown) => {
+          if (!current) return;
+          if (sqlFaultOf(error) === 'locked') attempt();
+          else _showErrorDialog(error);
+        });
+      }, lockedRetryMs);
+    };
+    attempt();
+    return () => {
+      current = false;
+    };
+  }, [waitingForOtherTab, container, _openHome, _showErrorDialog]);
+
   const retry = () => {
     setDialog(null);
+    recovery.clearNote();
     void _initializeApp();
   };
 
   // The other tabs work without a camera; the Measure tab says what it lacks.
   const continueWithoutCamera = async () => {
     setDialog(null);
-    const mounting = mountingRef.current;
-    const mounted = () => mounting !== 0 && mountingRef.current === mounting;
+    const mounted = currentMounting();
     try {
       await _openHome(mounted);
     } catch (error) {
@@ -205,114 +235,19 @@ export function SplashScreen() {
     }
   };
 
-  const openSettings = () => {
+  // The settings (on the web: where the browser keeps the permission) lie outside the app; back
+  // from them, the permission dialog offers its ways on again.
+  const openSettings = async () => {
     setDialog(null);
-    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
+    const mounted = currentMounting();
+    try {
+      await container.platform.cameraPermission.openAppSettings();
+    } catch (error) {
       console.log(`Failed to open app settings: ${String(error)}`);
-    });
+    }
+    if (mounted()) setDialog('permission');
   };
 
-  const repository = container.read(databaseRepositoryProvider);
-
-  const _saveDamagedFile = async () => {
-    setIsRecovering(true);
-    setRecoveryNote('');
-    try {
-      const bytes = await repository.readDamagedDatabase();
-      if (bytes === null) {
-        setRecoveryNote('There is no damaged file to save.');
-        return;
-      }
-      const outcome = await container.platform.share.handOverFile(
-        {
-          name: damagedFileName(container.platform.clock.now()),
-          type: 'application/vnd.sqlite3',
-          data: bytes,
-        },
-        { subject: 'Vantorel damaged readings file' },
-      );
-      if (outcome !== 'dismissed') setRecoveryNote('The damaged file was saved.');
-    } catch (error) {
-      console.error(`Failed to save the damaged file: ${String(error)}`);
-      setRecoveryNote(`Failed to save the damaged file: ${String(error)}`);
-    } finally {
-      setIsRecovering(false);
-    }
-  };
-
-  const _startOver = async () => {
-    setDialog(null);
-    try {
-      // A restore that failed after setting the file aside may have opened a new, empty store.
-      if (!repository.isOpen) await repository.setAsideDatabase();
-    } catch (error) {
-      console.error(`Failed to start over: ${String(error)}`);
-      _showErrorDialog(error);
-      return;
-    }
-    void _initializeApp();
-  };
-
-  // The file is checked before anything changes: a refused file or a closed chooser leaves the
-  // store's file where it is and the dialog open.
-  const _chooseBackup = async () => {
-    setIsRecovering(true);
-    setRecoveryNote('');
-    // The restore's code (and the date-range text shared with Settings) loads when it is needed.
-    let modules;
-    try {
-      modules = await Promise.all([
-        import('../providers/backup-actions'),
-        import('../providers/backup-texts'),
-      ]);
-    } catch (error) {
-      console.error(`Failed to load the restore: ${String(error)}`);
-      setRecoveryNote(`Restore failed: ${String(error)}`);
-      setIsRecovering(false);
-      return;
-    }
-    const [actions, { backupDateRange }] = modules;
-    try {
-      const backup = await actions.chooseBackupForDamagedStore(container);
-      if (!backup) return;
-      setChosen({ backup, range: backupDateRange(backup.contents) });
-      setDialog('restore');
-    } catch (error) {
-      if (error instanceof BackupRefusal) {
-        setRecoveryNote(error.message);
-      } else {
-        console.error(`Failed to check the backup: ${String(error)}`);
-        setRecoveryNote(`Restore failed: ${String(error)}`);
-      }
-    } finally {
-      setIsRecovering(false);
-    }
-  };
-
-  const _restoreBackup = async (backup: CheckedBackup) => {
-    setDialog(null);
-    setIsRecovering(true);
-    try {
-      const { restoreInPlaceOfDamaged } = await import('../providers/backup-actions');
-      await restoreInPlaceOfDamaged(container, backup);
-    } catch (error) {
-      console.error(`Failed to restore the backup: ${String(error)}`);
-      setRecoveryNote(
-        `Restore failed: ${String(error)}. The damaged file is kept aside on this device and ` +
-          'the backup file is unchanged.',
-      );
-      setDialog('error');
-      return;
-    } finally {
-      setIsRecovering(false);
-    }
-    setRestored(true);
-    void _initializeApp();
-  };
-
-  const canRecover = failure.fault === 'damaged' || failure.fault === 'missing';
-  // A damaged file does not open on a retry: the restore is the way on, Retry a plain button.
-  const damaged = failure.fault === 'damaged';
   const backToError = () => setDialog('error');
   const secureContextLacking = permission === 'insecureContext';
 
@@ -341,7 +276,7 @@ export function SplashScreen() {
             </svg>
             <p className={styles.status}>Initializing...</p>
             <div role="status">
-              {restored && <p className={styles.recovered}>Readings restored</p>}
+              {recovery.restored && <p className={styles.recovered}>Readings restored</p>}
             </div>
           </div>
         </div>
@@ -354,6 +289,7 @@ export function SplashScreen() {
           <p className={styles.hint}>
             {'Place your finger on the camera to measure\nyour heart rate accurately'}
           </p>
+          <p className={styles.notice}>{NOT_A_MEDICAL_DEVICE}</p>
         </div>
       </main>
 
@@ -366,7 +302,7 @@ export function SplashScreen() {
           actions={
             <>
               {!secureContextLacking && (
-                <SplashButton kind="filled" onClick={openSettings}>
+                <SplashButton kind="filled" onClick={() => void openSettings()}>
                   Open Settings
                 </SplashButton>
               )}
@@ -388,97 +324,27 @@ export function SplashScreen() {
         <SplashDialog
           titleId="error-dialog-title"
           title="Initialization Error"
-          stacked={canRecover}
+          stacked={failure.fault === 'damaged' || failure.fault === 'missing'}
           actions={
-            <>
-              {canRecover && (
-                <SplashButton
-                  kind={damaged ? 'filled' : 'outlined'}
-                  onClick={() => void _chooseBackup()}
-                  disabled={isRecovering}
-                >
-                  Restore from Backup
-                </SplashButton>
-              )}
-              {damaged && (
-                <SplashButton
-                  kind="outlined"
-                  onClick={() => void _saveDamagedFile()}
-                  disabled={isRecovering}
-                >
-                  Save Damaged File
-                </SplashButton>
-              )}
-              <SplashButton
-                kind={damaged ? 'text' : 'filled'}
-                onClick={retry}
-                disabled={isRecovering}
-              >
-                Retry
-              </SplashButton>
-              {canRecover && (
-                <SplashButton onClick={() => setDialog('startOver')} disabled={isRecovering}>
-                  Start Over
-                </SplashButton>
-              )}
-            </>
+            <RecoveryActions
+              fault={failure.fault}
+              recovery={recovery}
+              onRetry={retry}
+              onStartOver={() => setDialog('startOver')}
+            />
           }
         >
           <p className={styles.dialogText}>{`Failed to initialize the app: ${failure.message}`}</p>
-          {recoveryNote !== '' && (
+          {recovery.note !== '' && (
             <p className={styles.dialogText} role="status">
-              {recoveryNote}
+              {recovery.note}
             </p>
           )}
         </SplashDialog>
       )}
 
-      {dialog === 'startOver' && (
-        <SplashDialog
-          titleId="start-over-dialog-title"
-          title="Start Over?"
-          onDismiss={backToError}
-          actions={
-            <>
-              <SplashButton onClick={backToError}>Cancel</SplashButton>
-              <SplashButton kind="filled" color="error" onClick={() => void _startOver()}>
-                Start Over
-              </SplashButton>
-            </>
-          }
-        >
-          <p className={styles.dialogText}>
-            {'The app will start with no readings. Your old readings cannot be read by the app: ' +
-              'their file is kept aside on this device, not deleted. Save the damaged file first ' +
-              'if you want a copy of it.'}
-          </p>
-        </SplashDialog>
-      )}
-
-      {dialog === 'restore' && chosen !== null && (
-        <SplashDialog
-          titleId="restore-dialog-title"
-          title="Restore Backup"
-          onDismiss={backToError}
-          actions={
-            <>
-              <SplashButton onClick={backToError}>Cancel</SplashButton>
-              <SplashButton
-                kind="filled"
-                color="error"
-                onClick={() => void _restoreBackup(chosen.backup)}
-              >
-                Restore
-              </SplashButton>
-            </>
-          }
-        >
-          <p className={styles.dialogText}>
-            {`Your damaged readings will be set aside on this device (kept, not deleted) and ` +
-              `replaced by the ${chosen.backup.contents.readings} readings from this backup` +
-              `${chosen.range}.`}
-          </p>
-        </SplashDialog>
+      {(dialog === 'startOver' || dialog === 'restore') && (
+        <RecoveryDialog kind={dialog} recovery={recovery} onCancel={backToError} />
       )}
     </div>
   );

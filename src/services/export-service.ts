@@ -24,7 +24,7 @@ const NEEDS_QUOTES = /[",\r\n]/;
  * One field of a line: a leading formula character is neutralised with a leading "'", and the
  * field is quoted (its double quotes doubled) when `alwaysQuoted` or when it needs quotes.
  */
-function csvField(text: string, alwaysQuoted = false): string {
+export function csvField(text: string, alwaysQuoted = false): string {
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return alwaysQuoted || NEEDS_QUOTES.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }

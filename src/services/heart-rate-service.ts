@@ -113,6 +113,12 @@ export class HeartRateService {
     return this._session.previewSource;
   }
 
+  /** The last `count` red values of the run (0–255, oldest first), for the live signal; fewer
+   *  early in a run, none before its warm-up has passed. */
+  recentRedValues(count: number): number[] {
+    return this._redValues.slice(-count);
+  }
+
   // ---- Run control -------------------------------------------------------------------------
 
   /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready

@@ -4,7 +4,8 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
-import { AppTheme, colorRole, cssColor, withOpacity, type ColorRole } from './app-theme';
+import { AppTheme, colorRole, cssColor, textColor, withOpacity, type ColorRole } from './app-theme';
+import { blend, contrastRatio } from './color-scheme';
 
 function renderIn(theme: Theme, ui: React.ReactNode) {
   return render(
@@ -55,7 +56,9 @@ describe('AppTheme', () => {
     const light = AppTheme.lightTheme();
     const dark = AppTheme.darkTheme();
     expect(light.palette.mode).toBe('light');
-    expect(light.palette.primary.main).toBe('#ff5252');
+    expect(colorRole(light, 'primary')).toBe('#ff5252');
+    // Text in the primary (text buttons, tabs) takes its darker tone, which reads at 4.5:1.
+    expect(light.palette.primary.main).toBe('#bd0000');
     expect(light.palette.secondary.main).toBe('#03a9f4');
     expect(light.palette.background.default).toBe('#fffbfe');
     expect(dark.palette.mode).toBe('dark');
@@ -65,7 +68,7 @@ describe('AppTheme', () => {
 
   it.each<[ColorRole, string]>([
     ['primaryContainer', '#ff5252'],
-    ['onPrimaryContainer', '#ffffff'],
+    ['onPrimaryContainer', '#3e001d'],
     ['secondaryContainer', '#03a9f4'],
     ['tertiary', '#03a9f4'],
     ['errorContainer', '#b00020'],
@@ -100,7 +103,7 @@ describe('AppTheme', () => {
     const theme = AppTheme.lightTheme(dynamicLight);
     expect(colorRole(theme, 'primaryContainer')).toBe('#b6f397');
     expect(colorRole(theme, 'tertiary')).toBe('#386667');
-    expect(theme.palette.primary.main).toBe('#356a22');
+    expect(colorRole(theme, 'primary')).toBe('#356a22');
     const fixed = Object.values(AppTheme.fixedLightScheme)
       .filter((value): value is number => typeof value === 'number')
       .map(cssColor)
@@ -193,5 +196,40 @@ describe('AppTheme', () => {
 
   it('writes an ARGB colour that is not opaque with its alpha', () => {
     expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+  });
+});
+
+describe('text colours', () => {
+  // Text in a fixed colour reads at 4.5:1 on the surfaces and tints it lies on, in both themes;
+  // it keeps the colour's hue (only its lightness moves) and stays the colour where it reads.
+  const surfaces = {
+    light: [0xfffffbfe],
+    dark: [0xff1c1b1f, 0xff2c2b2f],
+  };
+  it.each([
+    ['light', 0xffff5252],
+    ['light', 0xff4caf50],
+    ['light', 0xffff9800],
+    ['light', 0xff03a9f4],
+    ['dark', 0xff4caf50],
+    ['dark', 0xfff44336],
+    ['dark', 0xff2196f3],
+  ] as const)('%s theme: #%s as text reads on its surfaces and tints', (mode, argb) => {
+    const theme = mode === 'light' ? AppTheme.lightTheme() : AppTheme.darkTheme();
+    const tone = Number.parseInt(textColor(theme, argb).slice(1), 16) | 0xff000000;
+    for (const surface of surfaces[mode]) {
+      for (const tint of [0, 0.1, 0.2, 0.3]) {
+        expect(contrastRatio(tone, blend(argb, surface, tint))).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    const hue = (color: number) => {
+      const [r, g, b] = [16, 8, 0].map((shift) => (color >>> shift) & 0xff);
+      return Math.round((Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI);
+    };
+    expect(Math.abs(hue(tone) - hue(argb))).toBeLessThanOrEqual(3);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(textColor(AppTheme.lightTheme(), 0xff1c1b1f)).toBe('#1c1b1f');
   });
 });

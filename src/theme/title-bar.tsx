@@ -63,15 +63,25 @@ export function TitleBar({ title, titleId, leading, actions }: TitleBarProps) {
           needs at the largest text scale on a phone. */}
       <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>{leading}</Box>
-        <Typography
-          id={titleId}
-          variant="titleLarge"
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 }}
-          noWrap
-        >
-          {title}
-        </Typography>
+        {/* On a narrow phone or at a large text size the title wraps between words instead of
+            losing its end ("Measurement Com…"); a word wider than the room ("Measurement" is
+            about 6.3 em) makes the title only as much smaller as it needs. */}
+        <Box sx={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
+          <Typography
+            id={titleId}
+            variant="titleLarge"
+            component="h1"
+            sx={{
+              textAlign: 'center',
+              fontSize: 'min(1.25rem, 15cqi)',
+              fontWeight: 600,
+              lineHeight: 1.25,
+              py: 1,
+            }}
+          >
+            {title}
+          </Typography>
+        </Box>
         <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
       </Toolbar>
     </AppBar>

@@ -31,10 +31,14 @@ export function CentredView({
     <Box
       sx={{
         height: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        // Where the space is shorter than the content (a small phone at a large text size) it
+        // starts at the top and scrolls, instead of spilling over what lies above it.
+        justifyContent: 'safe center',
+        overflowY: 'auto',
         gap: compact ? 1 : 1.5,
         p: compact ? 0 : 4,
         textAlign: 'center',

@@ -1,5 +1,6 @@
 // The one confirmation dialog: a title, a question, a text button that dismisses and a filled
 // button in the colour the caller gives (red for what cannot be undone) that confirms.
+import { textOnColor } from '../theme/color-scheme';
 import {
   Button,
   Dialog,
@@ -48,7 +49,11 @@ export function ConfirmDialog({
         <Button
           variant="contained"
           onClick={onConfirm}
-          sx={{ bgcolor: confirmColor, color: '#FFFFFF', '&:hover': { bgcolor: confirmColor } }}
+          sx={{
+            bgcolor: confirmColor,
+            color: textOnColor(confirmColor),
+            '&:hover': { bgcolor: confirmColor },
+          }}
         >
           {confirmLabel}
         </Button>

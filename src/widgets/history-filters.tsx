@@ -54,7 +54,9 @@ function FilterButton({
       startIcon={icon}
       onClick={onClick}
       sx={{
-        flex: 1,
+        // Side by side while each has about 10 characters' room (rem follows the text size),
+        // else one above the other: a label then wraps between words, never inside one.
+        flex: '1 1 10rem',
         minWidth: 0,
         px: 1.5,
         justifyContent: 'flex-start',
@@ -62,7 +64,7 @@ function FilterButton({
       }}
     >
       {/* At a large text size a label wraps rather than losing its end: "All Activi…" says less. */}
-      <Box component="span" sx={{ textAlign: 'start', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ textAlign: 'start', lineHeight: 1.25 }}>
         {label}
       </Box>
     </Button>
@@ -122,7 +124,7 @@ export function HistoryFilters() {
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         Filters
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <FilterButton
           active={tag !== null}
           icon={<FilterListRounded />}

@@ -16,7 +16,7 @@ import {
 } from '../providers/app-providers';
 import type { HeartBeatStats } from '../repositories/database-repository';
 import { roundHalfAwayFromZero } from '../models/rounding';
-import { colorRole, cssColor } from '../theme/app-theme';
+import { colorRole, cssColor, textColor } from '../theme/app-theme';
 
 function StatsCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -40,10 +40,11 @@ function OverviewItem({
   readonly icon: SvgIconComponent;
   readonly color: string;
 }) {
+  const text = textColor(useTheme(), color);
   return (
     <Box role="group" aria-label={label} sx={{ textAlign: 'center' }}>
       <Icon sx={{ color, fontSize: 28 }} aria-hidden />
-      <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700, color }}>
+      <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700, color: text }}>
         {value}
       </Typography>
       <Typography variant="bodySmall" component="p">
@@ -101,6 +102,7 @@ function categoryCounts(heartBeats: readonly HeartBeat[]): Map<HeartRateCategory
 }
 
 function Categories() {
+  const theme = useTheme();
   const all = useWatchAsync(heartBeatsProvider);
   if (all.status === 'error') return null;
   let content: ReactNode;
@@ -126,7 +128,10 @@ function Categories() {
               <Typography variant="bodyMedium" sx={{ flex: 1 }}>
                 {category.displayName}
               </Typography>
-              <Typography variant="bodyMedium" sx={{ color, fontWeight: 600 }}>
+              <Typography
+                variant="bodyMedium"
+                sx={{ color: textColor(theme, color), fontWeight: 600 }}
+              >
                 {`${count} (${percent}%)`}
               </Typography>
             </Box>
@@ -167,7 +172,7 @@ function Activities() {
             </Typography>
             <Typography
               variant="bodyMedium"
-              sx={{ color: colorRole(theme, 'primary'), fontWeight: 600 }}
+              sx={{ color: textColor(theme, 'primary'), fontWeight: 600 }}
             >
               {count}
             </Typography>

@@ -22,7 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState } from 'react';
 import type { HeartBeat } from '../models/heart-beat';
-import { colorRole, cssColor, raisedSurface, withOpacity } from '../theme/app-theme';
+import { colorRole, cssColor, raisedSurface, withOpacity, textColor } from '../theme/app-theme';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** What a card's menu asks for. */
@@ -112,6 +112,7 @@ const ReadingCard = memo(function ReadingCard({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const category = heartBeat.category;
   const color = cssColor(category.color);
+  const text = textColor(theme, color);
   const choose = (action: HeartBeatAction) => {
     setMenuAnchor(null);
     onAction(heartBeat, action);
@@ -138,7 +139,7 @@ const ReadingCard = memo(function ReadingCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: text }}>
               {heartBeat.bpm}
             </Typography>
             {/* Spaces between the parts keep the visible text a part of the card's name (they
@@ -151,7 +152,7 @@ const ReadingCard = memo(function ReadingCard({
                 borderRadius: 3,
                 typography: 'labelSmall',
                 fontWeight: 600,
-                color,
+                color: text,
                 bgcolor: withOpacity(color, 0.1),
               }}
             >

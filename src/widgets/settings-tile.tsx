@@ -4,7 +4,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Paper, Switch, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import { colorRole, raisedSurface, withOpacity } from '../theme/app-theme';
+import {
+  colorRole,
+  raisedSurface,
+  withOpacity,
+  textColor as readableText,
+} from '../theme/app-theme';
 import { entrance } from './entrance';
 
 export function SettingsSection({
@@ -182,7 +187,11 @@ export function SettingsTile({ title, subtitle, icon, onTap, textColor }: Settin
   return (
     <ButtonBase onClick={onTap} sx={tileLayout}>
       <TileIcon icon={icon} color={textColor ?? colorRole(theme, 'primary')} />
-      <TileTexts title={title} subtitle={subtitle} titleColor={textColor} />
+      <TileTexts
+        title={title}
+        subtitle={subtitle}
+        titleColor={textColor === undefined ? undefined : readableText(theme, textColor)}
+      />
       <ChevronRight sx={{ color: colorRole(theme, 'onSurfaceVariant') }} aria-hidden />
     </ButtonBase>
   );

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { contrastRatio } from '../theme/color-scheme';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -61,13 +62,18 @@ describe('transient messages', () => {
   it.each([
     ['failure', '#f44336'],
     ['success', '#4caf50'],
-  ] as const)('paints a %s message on its colour in white', (tone, colour) => {
-    renderTriggers({ text: 'Message text', tone });
-    showMessage('Message text');
-    const box = messageBox('Message text');
-    expect(getComputedStyle(box).backgroundColor.toLowerCase()).toBe(colour);
-    expect(getComputedStyle(box).color.toLowerCase()).toBe('#ffffff');
-  });
+  ] as const)(
+    'paints a %s message on its colour, its text in a tone that reads',
+    (tone, colour) => {
+      renderTriggers({ text: 'Message text', tone });
+      showMessage('Message text');
+      const box = messageBox('Message text');
+      expect(getComputedStyle(box).backgroundColor.toLowerCase()).toBe(colour);
+      const argb = (css: string) => Number.parseInt(css.slice(1), 16) | 0xff000000;
+      const text = getComputedStyle(box).color.toLowerCase();
+      expect(contrastRatio(argb(text), argb(colour))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('leaves after 4 seconds by default', async () => {
     renderTriggers({ text: 'Copied to clipboard' });

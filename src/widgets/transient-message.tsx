@@ -19,6 +19,7 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { textOnColor } from '../theme/color-scheme';
 
 export type TransientMessageTone = 'default' | 'failure' | 'success';
 
@@ -26,7 +27,7 @@ export interface TransientMessage {
   readonly text: string;
   /** 'failure': red background; 'success': green background; 'default': the theme's snackbar look. */
   readonly tone?: TransientMessageTone;
-  /** Drawn before the text, in the text's colour (white on red and green). */
+  /** Drawn before the text, in the text's colour (a deep tone of the red or green). */
   readonly icon?: ReactNode;
   /** How long the message stays, in milliseconds. */
   readonly durationMs?: number;
@@ -306,7 +307,7 @@ function TransientMessageView({
       slotProps={{
         transition: { onExited },
         content: {
-          sx: background ? { bgcolor: background, color: '#FFFFFF' } : undefined,
+          sx: background ? { bgcolor: background, color: textOnColor(background) } : undefined,
         },
       }}
       message={

@@ -43,6 +43,13 @@ export class DatabaseLock {
    */
   async acquire(): Promise<void> {
     if (this._release) return;
+    // Without Web Locks (a page that is not a secure context, an old browser) only a live page's
+    // answer tells that the database is open elsewhere; a departing page's worker goes unseen.
+    if (!(navigator as Partial<Navigator>).locks) {
+      if (await livePageHasDatabase()) throw sqlFaultError('locked', IN_USE_MESSAGE);
+      this._release = () => {};
+      return;
+    }
     const abort = new AbortController();
     const granted = new Promise<void>((resolve, reject) => {
       navigator.locks

@@ -14,7 +14,7 @@ import {
 } from './damaged-files';
 
 /** The pool's folder (its default, "." and the VFS name) and its folder of files. */
-const POOL_DIRECTORY = '.opfs-sahpool';
+export const POOL_DIRECTORY = '.opfs-sahpool';
 const OPAQUE_DIRECTORY = '.opaque';
 
 // Layout of the pool's header: the name as UTF-8 ending in a zero byte (at most 512 bytes), the

@@ -1,15 +1,29 @@
 // Backup and restore inside the SQLite worker. A backup is SQLite's own serialization of the open
 // database (one read transaction, so a reading being saved is in it whole or not at all). A
-// restore is staged as an in-memory copy that the page checks and upgrades; committing builds a
-// new in-memory database from the page's steps alone (the app's schema and the checked rows, so
-// nothing else of the backup's file comes along) and copies that over the open database with
-// SQLite's backup API, which writes the destination in one journaled transaction: a reload or
-// crash part way rolls back to the old database at the next open.
+// backup to restore is checked as an in-memory copy in the backup-check worker
+// (sql-check-worker.ts); committing builds a new in-memory database from the page's steps alone
+// (the app's schema and the checked rows, so nothing else of the backup's file comes along) and
+// copies that over the open database with SQLite's backup API, which writes the destination in
+// one journaled transaction: a reload or crash part way rolls back to the old database at the
+// next open.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRebuild } from '../sql';
+import type { SqlRebuild, SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
-import { serializeError, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
-import { runPacked } from './wasm-statement';
+import type { SqlAnswers, SqlBackupRequestBody } from './sql-protocol';
+import { unpackRows } from './sql-row-packing';
+import { runPacked, runRepeated } from './wasm-statement';
+
+/** The statement runner both workers use over a connection. */
+export function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
+  return {
+    run(sql, params): SqlResult {
+      const result = runPacked(sqlite3, db, sql, params);
+      return { ...result, rows: unpackRows(result.rows) };
+    },
+    runMany: (sql, paramRows) => runRepeated(sqlite3, db, sql, paramRows),
+    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
+  };
+}
 
 export interface OpenEngine {
   readonly db: Database;
@@ -22,10 +36,12 @@ export interface BackupContext {
   readonly target: OpenEngine | null;
   /** The worker's statement runner over a connection. */
   readonly engineOf: (db: Database) => SyncSqlEngine;
+  /**
+   * The open database's file as it lies in storage, read in one go; null when it has none (it
+   * was opened into memory). Read only between transactions, when the file is whole.
+   */
+  readonly readFile: (() => Uint8Array<ArrayBuffer>) | null;
 }
-
-/** The scratch copy of a restore in progress; one at a time. */
-let staged: OpenEngine | null = null;
 
 function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: number): Error {
   const { capi } = sqlite3;
@@ -36,17 +52,20 @@ function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: num
 
 /**
  * The bytes as an in-memory database of the worker's own, checked with integrity_check; with
- * `readOnly`, every write to it fails with SQLITE_READONLY.
+ * `readOnly`, every write to it fails with SQLITE_READONLY. `configure` runs on the connection
+ * before the bytes are read (limits of time and memory).
  */
 export function openInMemory(
   context: Pick<BackupContext, 'sqlite3' | 'engineOf'>,
   bytes: Uint8Array<ArrayBuffer>,
   readOnly = false,
+  configure: (db: Database) => void = () => {},
 ): OpenEngine {
   const { sqlite3 } = context;
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
+    configure(db);
     // FREEONCLOSE hands the heap copy to SQLite, which frees it on close (or on failure here).
     const rc = capi.sqlite3_deserialize(
       db.pointer!,
@@ -84,20 +103,9 @@ function copyDatabase(sqlite3: Sqlite3Static, from: Database, to: Database): voi
   }
 }
 
-function discard(): void {
-  const dropping = staged;
-  staged = null;
-  dropping?.db.close();
-}
-
 function targetOf(context: BackupContext): OpenEngine {
   if (!context.target) throw new Error('The database is not open');
   return context.target;
-}
-
-function stagedCopy(): OpenEngine {
-  if (!staged) throw new Error('No restore is staged');
-  return staged;
 }
 
 /**
@@ -117,34 +125,40 @@ function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
 }
 
 /**
+ * A consistent copy of the open database's bytes. With no transaction open the file in storage
+ * is whole, and one read of it is several times faster than SQLite's page-by-page serialization
+ * (a 266 MB store: about 1 s).
+ */
+function copyOfTarget(context: BackupContext): Uint8Array<ArrayBuffer> {
+  const target = targetOf(context);
+  if (context.readFile && !target.engine.inTransaction()) return context.readFile();
+  return context.sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
+}
+
+/**
  * Puts a database rebuilt from the page's steps in place of the open one. The old database is
  * kept as bytes until the new one has passed its checks, and copied back when it fails them.
  */
 function commit(context: BackupContext, rebuild: SqlRebuild): void {
   const { sqlite3 } = context;
   const target = targetOf(context);
-  stagedCopy();
+  const fresh = rebuilt(context, rebuild);
   try {
-    const fresh = rebuilt(context, rebuild);
+    const previous = copyOfTarget(context);
+    copyDatabase(sqlite3, fresh.db, target.db);
     try {
-      const previous = sqlite3.capi.sqlite3_js_db_export(target.db.pointer!);
-      copyDatabase(sqlite3, fresh.db, target.db);
+      verifyRestored(target.engine, rebuild.check);
+    } catch (error) {
+      const old = openInMemory(context, previous);
       try {
-        verifyRestored(target.engine, rebuild.check);
-      } catch (error) {
-        const old = openInMemory(context, previous);
-        try {
-          copyDatabase(sqlite3, old.db, target.db);
-        } finally {
-          old.db.close();
-        }
-        throw error;
+        copyDatabase(sqlite3, old.db, target.db);
+      } finally {
+        old.db.close();
       }
-    } finally {
-      fresh.db.close();
+      throw error;
     }
   } finally {
-    discard();
+    fresh.db.close();
   }
 }
 
@@ -154,23 +168,9 @@ export function answerBackup(
 ): SqlAnswers[SqlBackupRequestBody['kind']] {
   switch (request.kind) {
     case 'backup':
-      return context.sqlite3.capi.sqlite3_js_db_export(targetOf(context).db.pointer!);
-    case 'stageRestore':
-      discard();
-      staged = openInMemory(context, request.bytes);
-      return null;
-    case 'stagedExecute':
-      // Packed like the open database's rows: every row of a backup is read to check it.
-      return runPacked(context.sqlite3, stagedCopy().db, request.sql, request.params);
-    case 'stagedBatch': {
-      const { toleratedErrors } = runBatch(stagedCopy().engine, request.steps);
-      return { toleratedErrors: toleratedErrors.map(serializeError) };
-    }
+      return copyOfTarget(context);
     case 'commitRestore':
       commit(context, request.rebuild);
-      return null;
-    case 'discardRestore':
-      discard();
       return null;
   }
 }

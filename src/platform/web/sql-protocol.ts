@@ -19,16 +19,22 @@ export type SqlRequestBody =
   | { readonly kind: 'setAside'; readonly name: string }
   | SqlBackupRequestBody;
 
-/** Backup of the open database, and a restore staged as a scratch copy beside it. */
+/** Backup of the open database, and the restore of a checked backup in its place. */
 export type SqlBackupRequestBody =
-  | { readonly kind: 'backup' }
+  { readonly kind: 'backup' } | { readonly kind: 'commitRestore'; readonly rebuild: SqlRebuild };
+
+/** The backup-check worker's requests: a scratch copy of a backup file, and work on it. */
+export type SqlCheckRequestBody =
   | { readonly kind: 'stageRestore'; readonly bytes: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'stagedExecute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'stagedBatch'; readonly steps: readonly SqlBatchStep[] }
-  | { readonly kind: 'commitRestore'; readonly rebuild: SqlRebuild }
   | { readonly kind: 'discardRestore' };
 
+/** How long the checks of one backup may take, in milliseconds, from the file's arrival. */
+export const CHECK_BOUND_MS = 30_000;
+
 export type SqlRequest = SqlRequestBody & { readonly id: number };
+export type SqlCheckRequest = SqlCheckRequestBody & { readonly id: number };
 
 /** The value each kind of request answers with. */
 export interface SqlAnswers {
@@ -65,6 +71,21 @@ export function serializeError(error: unknown): SerializedError {
       ? { name: error.name, message: error.message }
       : { name: 'Error', message: String(error) };
   return fault === null ? base : { ...base, fault };
+}
+
+/** A request waiting for its answer. */
+export interface PendingAnswer {
+  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
+  reject(error: Error): void;
+}
+
+/** Settles the request a worker's answer is for, and forgets it; an unknown id is ignored. */
+export function settleAnswer(pending: Map<number, PendingAnswer>, response: SqlResponse): void {
+  const waiting = pending.get(response.id);
+  if (!waiting) return;
+  pending.delete(response.id);
+  if (response.ok) waiting.resolve(response.value);
+  else waiting.reject(deserializeError(response.error));
 }
 
 /** An Error that prints as the original did ("SQLite3Error: …"), with its fault when it had one. */

@@ -51,7 +51,8 @@ class ChunkWriter {
 
   /** Copies `length` bytes of `source` from `start` on. */
   add(source: Uint8Array, start: number, length: number): void {
-    if (this._length + length > this._chunk.length) {
+    // A first cell opens the first chunk even when it has no bytes (an empty text).
+    if (this._chunkCells.length === 0 || this._length + length > this._chunk.length) {
       this._closeChunk();
       this._chunk = new Uint8Array(Math.max(CHUNK_BYTES, length));
       this._chunkCells.push(0);

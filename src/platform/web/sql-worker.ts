@@ -15,14 +15,21 @@
 // - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
 //   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
 //   the rows, so that no reading stays undeletable.
+// - Where the browser gives no lasting storage (no origin private file system: a page that is not
+//   a secure context), the database lives in memory for the page's life, so the app still works;
+//   the page tells the user that nothing is kept.
+// - Clearing the site's storage removes the pool's files under the open worker, whose handles
+//   then write into files that no longer exist. After every write the worker looks for the pool
+//   and the marker; when they are gone the write fails as "missing" (never confirmed), and so does
+//   every later request.
 import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { sqlFaultError, sqlFaultOf, type SqlResult } from '../sql';
+import { sqlFaultError, sqlFaultOf } from '../sql';
 import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
-import { answerBackup, openInMemory } from './sql-backup';
+import { answerBackup, engineOf, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
   readRescuedData,
@@ -31,6 +38,7 @@ import {
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
 import { readPoolFile, rescuePoolFiles } from './pool-rescue';
+import { hasStartMarker, isStillStored, removeStartMarker, writeStartMarker } from './start-marker';
 import { isStorageFull } from './storage-full';
 import {
   serializeError,
@@ -39,8 +47,8 @@ import {
   type SqlRequestBody,
   type SqlResponse,
 } from './sql-protocol';
-import { transferablesOf, unpackRows } from './sql-row-packing';
-import { runPacked, runRepeated } from './wasm-statement';
+import { transferablesOf } from './sql-row-packing';
+import { runPacked } from './wasm-statement';
 
 /** Page cache of the connection: enough to hold 10,000 readings. */
 const PAGE_CACHE_KIB = 32 * 1024;
@@ -89,44 +97,10 @@ const installPool = onceSuccessful(async (name: string): Promise<SAHPoolUtil> =>
   return sqlite3.installOpfsSAHPoolVfs(options);
 });
 
-const markerName = (name: string) => `${name}.started`;
-
-async function removeStartMarker(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.removeEntry(markerName(name));
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-  }
+/** The origin private file system, which the pool keeps its files in, exists here. */
+function hasLastingStorage(): boolean {
+  return typeof (navigator as Partial<Navigator>).storage?.getDirectory === 'function';
 }
-
-async function hasStartMarker(name: string): Promise<boolean> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.getFileHandle(markerName(name));
-    return true;
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-    throw error;
-  }
-}
-
-async function writeStartMarker(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  await root.getFileHandle(markerName(name), { create: true });
-}
-
-function engineOf(sqlite3: Sqlite3Static, db: Database): SyncSqlEngine {
-  return {
-    run(sql, params): SqlResult {
-      const result = runPacked(sqlite3, db, sql, params);
-      return { ...result, rows: unpackRows(result.rows) };
-    },
-    runMany: (sql, paramRows) => runRepeated(sqlite3, db, sql, paramRows),
-    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
-  };
-}
-
 interface OpenDatabase {
   readonly name: string;
   readonly sqlite3: Sqlite3Static;
@@ -137,6 +111,8 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
+/** Set once the open database's files were found gone from the storage. */
+let vanished = false;
 /** The database the page asked for; a replacement worker opens it again on the first request. */
 let wanted: string | null = null;
 
@@ -161,6 +137,11 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   await lock.acquire();
   const sqlite3 = await loadSqlite();
+  if (!hasLastingStorage()) {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    current = { name, sqlite3, db, engine: engineOf(sqlite3, db), readOnly: false };
+    return null;
+  }
   let pool: SAHPoolUtil;
   try {
     pool = await installPool(name);
@@ -317,21 +298,44 @@ async function withFault(error: unknown): Promise<unknown> {
   return error;
 }
 
+const storeGone = () =>
+  sqlFaultError(
+    'missing',
+    "The files that hold the readings were removed from this browser's storage while the app " +
+      'was open; nothing more can be saved to them',
+  );
+
+/** Fails as "missing" when the open database's files have gone from the storage. A database in
+ *  memory (no lasting storage here) has no files to lose. */
+async function checkStillStored(): Promise<void> {
+  if (!current || current.readOnly || !hasLastingStorage()) return;
+  if (await isStillStored(current.name)) return;
+  vanished = true;
+  throw storeGone();
+}
+
 async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnswers]> {
+  if (vanished && request.kind !== 'close') throw storeGone();
   switch (request.kind) {
     case 'open':
       return open(request.name);
-    case 'execute':
-      return writable(async () => {
+    case 'execute': {
+      const result = await writable(async () => {
         // Rows go to the page packed, their buffers transferred rather than copied.
         const { sqlite3, db } = await openDatabase();
         return runPacked(sqlite3, db, request.sql, request.params);
       });
-    case 'batch':
-      return writable(async () => {
+      if (result.changes > 0) await checkStillStored();
+      return result;
+    }
+    case 'batch': {
+      const answered = await writable(async () => {
         const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
         return { toleratedErrors: toleratedErrors.map(serializeError) };
       });
+      await checkStillStored();
+      return answered;
+    }
     case 'close': {
       const closing = current;
       current = null;
@@ -346,20 +350,25 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     case 'setAside':
       return setAside(request.name);
     default: {
-      // The scratch copy lives in memory: checking a backup needs no open database, so a store
-      // that cannot be opened can still be replaced by a backup that passed its checks.
-      const needsTarget = request.kind === 'backup' || request.kind === 'commitRestore';
-      const target = needsTarget ? await openDatabase() : null;
-      if (request.kind === 'commitRestore' && target?.readOnly && !(await reopenWritable())) {
+      const target = await openDatabase();
+      if (request.kind === 'commitRestore' && target.readOnly && !(await reopenWritable())) {
         throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
       }
       // A store opened from the pool just now replaced the read-only one.
       const database = request.kind === 'commitRestore' ? await openDatabase() : target;
-      const sqlite3 = database?.sqlite3 ?? (await loadSqlite());
-      return answerBackup(
-        { sqlite3, target: database, engineOf: (db) => engineOf(sqlite3, db) },
+      const { sqlite3, name, readOnly } = database;
+      const pool = readOnly ? null : await installPool(name);
+      const answered = answerBackup(
+        {
+          sqlite3,
+          target: database,
+          engineOf: (db) => engineOf(sqlite3, db),
+          readFile: pool && (() => pool.exportFile(`/${name}`) as Uint8Array<ArrayBuffer>),
+        },
         request,
       );
+      if (request.kind === 'commitRestore') await checkStillStored();
+      return answered;
     }
   }
 }
@@ -367,7 +376,9 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
 async function handle(request: SqlRequest): Promise<void> {
   try {
     const value = await answer(request);
-    scope.postMessage({ id: request.id, ok: true, value }, transferablesOf(value));
+    // A file's bytes (a backup, a damaged file) are handed over, not copied.
+    const transfer = value instanceof Uint8Array ? [value.buffer] : transferablesOf(value);
+    scope.postMessage({ id: request.id, ok: true, value }, transfer);
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, error: serializeError(await withFault(error)) });
   }

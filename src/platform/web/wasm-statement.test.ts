@@ -37,6 +37,13 @@ const samples = (count: number, seed: number) =>
   Array.from({ length: count }, (_, i) => (((i * 7919 + seed) % 1000) / 1000).toFixed(3)).join(',');
 
 describe('rows packed in the worker', () => {
+  it('read back an answer whose first text is empty', () => {
+    store(['', 'Running', '']);
+    expect(packedRead('SELECT value FROM cells ORDER BY id')).toEqual(
+      directRead('SELECT value FROM cells ORDER BY id'),
+    );
+  });
+
   it('read back every type exactly as the engine gives them one by one', () => {
     store([
       null,

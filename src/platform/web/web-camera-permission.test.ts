@@ -87,9 +87,12 @@ describe('web camera permission', () => {
 
   it('explains the site settings in a dialog when asked to open the settings', async () => {
     stubBrowser({ state: 'prompt' });
-    await expect(createWebCameraPermission().openAppSettings()).resolves.toBe(true);
+    const closed = createWebCameraPermission().openAppSettings();
     const dialog = document.querySelector('dialog');
     expect(dialog?.textContent).toContain('Site settings');
+    expect(dialog?.textContent).toContain('Then come back to this tab.');
+    // It answers once the user has closed it.
     dialog?.querySelector('button')?.click();
+    await expect(closed).resolves.toBe(true);
   });
 });

@@ -6,21 +6,26 @@ import type { CameraPermissionPort, PermissionStatus } from '../camera-permissio
 const helpSteps = [
   'In the browser: tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow.',
   'In the installed app: open its App info or the browser menu, then Site settings, and set Camera to Allow.',
-  'Then close Vantorel and open it again.',
+  'Then come back to this tab.',
 ];
 
 /** A small native dialog telling the user where the browser keeps the camera permission (plain
- *  DOM, so the adapter needs nothing of the app's UI). */
+ *  DOM, so the adapter needs nothing of the app's UI). It takes the page's own colours (the app
+ *  sets them on the body for its light or dark theme); its text is that colour, its outline and
+ *  button border the same at a lower strength. */
 export function showCameraSettingsHelp(): HTMLDialogElement {
   const dialog = document.createElement('dialog');
+  const page = getComputedStyle(document.body);
+  const background = page.backgroundColor === 'rgba(0, 0, 0, 0)' ? '#FFFBFE' : page.backgroundColor;
+  const text = page.color || '#1C1B1F';
   dialog.setAttribute('aria-labelledby', 'camera-settings-help-title');
   Object.assign(dialog.style, {
     maxWidth: 'min(360px, calc(100vw - 48px))',
     padding: '24px',
     border: 'none',
     borderRadius: '20px',
-    background: '#FFFBFE',
-    color: '#1C1B1F',
+    background,
+    color: text,
     font: '400 0.875rem/1.45 "Inter Variable", Inter, system-ui, sans-serif',
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
   });
@@ -57,10 +62,10 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
     marginLeft: 'auto',
     minHeight: '40px',
     padding: '0 24px',
-    border: '1px solid #79747E',
+    border: '1px solid currentColor',
     borderRadius: '20px',
     background: 'transparent',
-    color: '#1C1B1F',
+    color: text,
     fontFamily: 'inherit',
     fontSize: '0.875rem',
     fontWeight: '500',
@@ -121,8 +126,11 @@ export function createWebCameraPermission() {
     request: requestCamera,
     openAppSettings() {
       // A web page cannot open the browser's site settings; explain where to allow the camera.
-      showCameraSettingsHelp();
-      return Promise.resolve(true);
+      // Answers once the explanation is closed, when the user is back in the app.
+      const dialog = showCameraSettingsHelp();
+      return new Promise<boolean>((resolve) => {
+        dialog.addEventListener('close', () => resolve(true), { once: true });
+      });
     },
   } satisfies CameraPermissionPort;
 }

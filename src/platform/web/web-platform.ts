@@ -12,6 +12,7 @@ import { createWebLinks } from './web-links';
 import { createWebMotion } from './web-motion';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
+import { createWebPrinting } from './web-printing';
 import { createWebShare } from './web-share';
 import { createWebSqlDatabase } from './web-sql';
 import { createWebSystemUi } from './web-system-ui';
@@ -38,5 +39,6 @@ export function createWebPlatform(): Platform {
     systemUi: createWebSystemUi(),
     clock: systemClock,
     visibility: createWebVisibility(),
+    printing: createWebPrinting(),
   };
 }

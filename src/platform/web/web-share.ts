@@ -37,7 +37,10 @@ export function createWebShare(clipboard: ClipboardPort) {
       file: OutgoingFile,
       options: FileHandOverOptions,
     ): Promise<FileHandOverOutcome> {
-      const shared = new File([file.data], file.name, { type: file.type });
+      const parts: BlobPart[] = Array.isArray(file.data)
+        ? [...(file.data as readonly Uint8Array<ArrayBuffer>[])]
+        : [file.data as string | Uint8Array<ArrayBuffer>];
+      const shared = new File(parts, file.name, { type: file.type });
       const attempts: [ShareData, FileHandOverOutcome][] = [
         [{ files: [shared], title: options.subject }, 'sharedFile'],
       ];

@@ -1,8 +1,11 @@
 // SQL port for the browser: talks to the one SQLite worker (sql-worker.ts), which owns the
 // database file in the origin private file system.
-import type { SqlConnection, SqlDatabasePort, SqlScratchCopy, SqlStagedRestore } from '../sql';
+import type { SqlConnection, SqlDatabasePort } from '../sql';
+import { BackupCheckClient } from './backup-check-client';
 import {
   deserializeError,
+  settleAnswer,
+  type PendingAnswer,
   type SqlAnswers,
   type SqlRequest,
   type SqlRequestBody,
@@ -11,16 +14,11 @@ import {
 import { answerPresence } from './database-presence';
 import { unpackRows } from './sql-row-packing';
 
-interface Pending {
-  resolve(value: SqlAnswers[keyof SqlAnswers]): void;
-  reject(error: Error): void;
-}
-
 /** Sends requests to the worker, started on first use, and matches its answers by id. */
 class SqlWorkerClient {
   private _worker: Worker | null = null;
   private _nextId = 1;
-  private readonly _pending = new Map<number, Pending>();
+  private readonly _pending = new Map<number, PendingAnswer>();
   /** The database this page has open: a replacement worker opens it again first. */
   private _openName: string | null = null;
   /** True while the current worker has the database open (it then holds the lock). */
@@ -66,7 +64,7 @@ class SqlWorkerClient {
   ): Promise<SqlAnswers[K]> {
     const id = this._nextId++;
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
       this._start().postMessage({ ...request, id });
     });
   }
@@ -74,14 +72,8 @@ class SqlWorkerClient {
   private _start(): Worker {
     if (this._worker) return this._worker;
     const worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
-      const response = event.data;
-      const pending = this._pending.get(response.id);
-      if (!pending) return;
-      this._pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(deserializeError(response.error));
-    };
+    worker.onmessage = (event: MessageEvent<SqlResponse>) =>
+      settleAnswer(this._pending, event.data);
     // The worker failed to load or crashed: fail what waits on it and start afresh next time.
     worker.onerror = (event) => {
       event.preventDefault();
@@ -120,6 +112,7 @@ class SqlWorkerClient {
 /** Asks the browser to keep the site's storage; the answer changes nothing. */
 async function requestPersistence(): Promise<void> {
   try {
+    if (!(navigator as Partial<Navigator>).storage) return;
     if (await navigator.storage.persisted()) return;
     await navigator.storage.persist();
   } catch (error) {
@@ -129,6 +122,8 @@ async function requestPersistence(): Promise<void> {
 
 export function createWebSqlDatabase(): SqlDatabasePort {
   const client = new SqlWorkerClient();
+  // Backups are checked in a worker of their own: a save never waits behind a check.
+  const checks = new BackupCheckClient();
   const connections = new Map<string, Promise<SqlConnection>>();
   let askedForPersistence = false;
 
@@ -155,33 +150,29 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       await client.close();
     },
     isReadOnly: () => client.call({ kind: 'isReadOnly' }),
+    // The worker shares the page's context: without the origin private file system here, it
+    // keeps the database in memory.
+    isTemporary: () =>
+      Promise.resolve(
+        typeof (navigator as Partial<Navigator>).storage?.getDirectory !== 'function',
+      ),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
-      await client.call({ kind: 'stageRestore', bytes });
-      return stagedRestore;
+      const copy = await checks.stage(bytes);
+      return {
+        ...copy,
+        async commit(rebuild) {
+          // Not once the copy was discarded or another backup was chosen.
+          if (!copy.isOpen()) throw new Error('The backup copy is no longer open');
+          try {
+            await client.call({ kind: 'commitRestore', rebuild });
+          } finally {
+            await copy.discard();
+          }
+        },
+      };
     },
   });
-
-  // The worker keeps one scratch copy, with or without an open database; a newer one replaces it.
-  const scratchCopy: SqlScratchCopy = {
-    async execute(sql, params = []) {
-      const result = await client.call({ kind: 'stagedExecute', sql, params });
-      return { ...result, rows: unpackRows(result.rows) };
-    },
-    async batch(steps) {
-      const { toleratedErrors } = await client.call({ kind: 'stagedBatch', steps });
-      return { toleratedErrors: toleratedErrors.map(deserializeError) };
-    },
-    async discard() {
-      await client.call({ kind: 'discardRestore' });
-    },
-  };
-  const stagedRestore: SqlStagedRestore = {
-    ...scratchCopy,
-    async commit(rebuild) {
-      await client.call({ kind: 'commitRestore', rebuild });
-    },
-  };
 
   const open = async (name: string): Promise<SqlConnection> => {
     await client.open(name);
@@ -206,9 +197,6 @@ export function createWebSqlDatabase(): SqlDatabasePort {
     },
     readDamaged: (name) => client.call({ kind: 'readDamaged', name }),
     setAside: async (name) => void (await client.call({ kind: 'setAside', name })),
-    async openScratch(bytes) {
-      await client.call({ kind: 'stageRestore', bytes });
-      return scratchCopy;
-    },
+    openScratch: (bytes) => checks.stage(bytes),
   } satisfies SqlDatabasePort;
 }

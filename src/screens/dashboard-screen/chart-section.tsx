@@ -1,6 +1,6 @@
 // The dashboard's "Weekly Trend" card: the last seven days' averages, once there are any.
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { dailyAveragesProvider, useWatchAsync } from '../../providers/app-providers';
@@ -15,7 +15,8 @@ const WeeklyTrendChart = lazy(() =>
   })),
 );
 
-export function ChartSection() {
+/** `onOpen`: a tap anywhere on the card opens the Trends page. */
+export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
   const theme = useTheme();
   const week = useWatchAsync(dailyAveragesProvider(7));
   const primary = colorRole(theme, 'primary');
@@ -70,6 +71,12 @@ export function ChartSection() {
         Weekly Trend
       </Typography>
       <Box sx={{ height: 200 }}>{content}</Box>
+      {/* Over the whole card, so the card keeps its look and its content its reading order. */}
+      <ButtonBase
+        onClick={onOpen}
+        aria-label="Open Trends"
+        sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
+      />
     </SectionCard>
   );
 }

@@ -1,6 +1,7 @@
 // The dashboard's floating title bar and its greeting card.
 import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import { Box, Typography } from '@mui/material';
+import type { Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
@@ -10,16 +11,25 @@ import { bannerLayout } from './section-card';
 
 export const headerHeight = 120;
 
-export function AppBarArea({ offset }: { readonly offset: number }) {
+export function AppBarArea({
+  offset,
+  ref,
+}: {
+  readonly offset: number;
+  readonly ref?: Ref<HTMLElement>;
+}) {
   const theme = useTheme();
   return (
     <Box
+      ref={ref}
       component="header"
       sx={{
         position: 'sticky',
         top: 0,
         zIndex: 1,
-        height: headerHeight,
+        boxSizing: 'border-box',
+        minHeight: headerHeight,
+        pt: 2,
         transform: `translateY(${-offset}px)`,
         display: 'flex',
         flexDirection: 'column',

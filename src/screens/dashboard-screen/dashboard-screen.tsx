@@ -15,6 +15,7 @@ import { StatsCards } from './stats-cards';
 import { QuickMeasureCard } from './quick-measure-card';
 import { ChartSection } from './chart-section';
 import { RecentReadings } from './recent-readings';
+import { useTrendsPage } from '../trends-screen/trends-page';
 import { StagedSections } from './staged-sections';
 
 export function DashboardScreen() {
@@ -26,6 +27,7 @@ export function DashboardScreen() {
   const [headerOffset, setHeaderOffset] = useState(0);
   const lastScrollTop = useRef(0);
   const showMessage = useTransientMessage();
+  const trends = useTrendsPage();
 
   useEffect(() => {
     let live = true;
@@ -40,11 +42,14 @@ export function DashboardScreen() {
     };
   }, [container, showMessage]);
 
+  // The header is 120 units high, taller where large text needs it: it scrolls away whole.
+  const header = useRef<HTMLElement>(null);
   const onScroll = useCallback((scroller: HTMLDivElement) => {
     const top = Math.max(0, scroller.scrollTop);
     const delta = top - lastScrollTop.current;
     lastScrollTop.current = top;
-    setHeaderOffset((offset) => Math.min(headerHeight, top, Math.max(0, offset + delta)));
+    const height = Math.max(headerHeight, header.current?.offsetHeight ?? 0);
+    setHeaderOffset((offset) => Math.min(height, top, Math.max(0, offset + delta)));
   }, []);
 
   const startMeasuring = () => {
@@ -66,7 +71,7 @@ export function DashboardScreen() {
     >
       {/* Always a little taller than the page, so it can always be pulled. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <AppBarArea offset={headerOffset} />
+        <AppBarArea ref={header} offset={headerOffset} />
         <Stack spacing={3} sx={{ px: 2, pt: 1 }}>
           <StagedSections
             stages={[
@@ -74,7 +79,7 @@ export function DashboardScreen() {
               <StatsCards key="stats" />,
               <QuickMeasureCard key="measure" onStart={startMeasuring} />,
               <Fragment key="below">
-                <ChartSection />
+                <ChartSection onOpen={trends.open} />
                 <RecentReadings onViewAll={viewAll} />
               </Fragment>,
             ]}
@@ -82,6 +87,7 @@ export function DashboardScreen() {
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>
+      {trends.pages}
     </PullToRefresh>
   );
 }

@@ -3,7 +3,8 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { colorRole, withOpacity } from '../../theme/app-theme';
+import { colorRole, cssColor, withOpacity } from '../../theme/app-theme';
+import { onPrimaryGradientTone } from '../../theme/color-scheme';
 import { entrance } from '../../widgets/entrance';
 import { bannerLayout } from './section-card';
 import { useEntranceDelay } from './staged-sections';
@@ -11,7 +12,8 @@ import { useEntranceDelay } from './staged-sections';
 export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) {
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
-  const onPrimary = colorRole(theme, 'onPrimary');
+  // Its texts at full strength, in the tone of on-primary that reads across the gradient.
+  const onPrimary = cssColor(onPrimaryGradientTone(theme.colorScheme));
   const delayMs = useEntranceDelay(500);
   return (
     <Box
@@ -27,7 +29,7 @@ export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) 
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, color: onPrimary }}>
           Quick Measurement
         </Typography>
-        <Typography variant="bodyMedium" sx={{ color: withOpacity(onPrimary, 0.9), mt: 0.5 }}>
+        <Typography variant="bodyMedium" sx={{ color: onPrimary, mt: 0.5 }}>
           Place your finger on the camera to start measuring your heart rate
         </Typography>
         <Button

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import { recentHeartBeatsProvider, useWatchAsync } from '../../providers/app-providers';
-import { colorRole, cssColor, withOpacity } from '../../theme/app-theme';
+import { colorRole, cssColor, textColor, withOpacity } from '../../theme/app-theme';
 import { SectionCard } from './section-card';
 
 export function RecentReadings({ onViewAll }: { readonly onViewAll: () => void }) {
@@ -75,7 +75,11 @@ function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeat }) {
         <FavoriteRounded sx={{ fontSize: 20, color }} aria-hidden />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color }}>
+        <Typography
+          variant="titleMedium"
+          component="p"
+          sx={{ fontWeight: 700, color: textColor(theme, color) }}
+        >
           {heartBeat.bpm}
         </Typography>
         <Typography variant="bodySmall" component="p">

@@ -28,7 +28,7 @@ export function SectionCard({
       component="section"
       aria-label={label}
       variant="outlined"
-      sx={{ p: 2, borderRadius: 4, ...entrance('up', 800, delay) }}
+      sx={{ p: 2, borderRadius: 4, position: 'relative', ...entrance('up', 800, delay) }}
     >
       {children}
     </Paper>

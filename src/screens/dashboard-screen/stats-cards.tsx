@@ -9,7 +9,7 @@ import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { heartBeatStatsProvider, useWatchAsync } from '../../providers/app-providers';
 import type { HeartBeatStats } from '../../repositories/database-repository';
-import { colorRole, raisedSurface, withOpacity } from '../../theme/app-theme';
+import { colorRole, raisedSurface, textColor, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { useEntranceDelay } from './staged-sections';
 import { formatAverage } from '../../repositories/heart-beat-stats-text';
@@ -66,7 +66,11 @@ function statItems(stats: HeartBeatStats, theme: Theme): StatItem[] {
 
 const statGrid: SxProps<Theme> = {
   display: 'grid',
-  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  // Two columns while a card can hold its texts whole (8 rem follows the text size): one column
+  // on a narrow phone with large text.
+  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, max(8rem, calc(50% - 9px))), 1fr))',
+  containerType: 'inline-size',
+  containerName: 'stat-grid',
   gap: 2,
 };
 
@@ -152,8 +156,10 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
       role="group"
       aria-label={item.title}
       sx={{
+        // Square, growing taller where its texts need it; in one column (where two would not hold
+        // their texts) as high as its texts.
         aspectRatio: '1',
-        minHeight: 0,
+        '@container stat-grid (width < calc(16rem + 18px))': { aspectRatio: 'auto', gap: 1 },
         p: 2,
         borderRadius: 4,
         display: 'flex',
@@ -161,7 +167,6 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
         justifyContent: 'space-between',
         bgcolor: raisedSurface(theme.colorScheme),
         border: `1px solid ${withOpacity(item.color, 0.2)}`,
-        overflow: 'hidden',
         ...entrance('up', 800, delayMs),
       }}
     >
@@ -185,15 +190,18 @@ function StatCard({ item, index }: { readonly item: StatItem; readonly index: nu
         <Typography
           variant="headlineMedium"
           component="p"
-          sx={{ fontWeight: 700, color: item.color }}
-          noWrap
+          sx={{ fontWeight: 700, color: textColor(theme, item.color) }}
         >
           {item.value}
         </Typography>
-        <Typography variant="titleSmall" component="p" noWrap>
+        <Typography variant="titleSmall" component="p">
           {item.title}
         </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ opacity: 0.7 }} noWrap>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
+        >
           {item.subtitle}
         </Typography>
       </Box>

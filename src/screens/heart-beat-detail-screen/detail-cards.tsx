@@ -10,7 +10,7 @@ import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
-import { colorRole, withOpacity } from '../../theme/app-theme';
+import { colorRole, textColor, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { LazySignalChart } from '../../widgets/lazy-signal-chart';
 import { pulsing } from '../../widgets/pulse';
@@ -35,6 +35,7 @@ export function CardTitle({
 }
 
 export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  const text = textColor(useTheme(), color);
   return (
     <Card
       elevation={0}
@@ -61,7 +62,7 @@ export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: st
         <Typography
           data-testid="detail-bpm"
           component="p"
-          sx={{ fontSize: 64, fontWeight: 700, lineHeight: 1.1, color }}
+          sx={{ fontSize: '4rem', fontWeight: 700, lineHeight: 1.1, color: text }}
         >
           {heartBeat.bpmValue}
         </Typography>
@@ -77,7 +78,7 @@ export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: st
             py: 0.5,
             borderRadius: 5,
             bgcolor: withOpacity(color, 0.2),
-            color,
+            color: text,
             fontWeight: 700,
           }}
         >

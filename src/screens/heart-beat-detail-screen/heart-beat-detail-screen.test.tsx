@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -102,7 +103,11 @@ describe('HeartBeatDetailScreen', () => {
     expect(screen.getByTestId('detail-bpm')).toHaveTextContent('120');
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent('Elevated');
-    expect(getComputedStyle(badge).color.toLowerCase()).toBe('#ff9800');
+    // On a tint of the category's orange, in the orange's readable tone.
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(
+      textColor(AppTheme.lightTheme(), '#ff9800'),
+    );
+    expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity('#ff9800', 0.2));
     expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('Date15-06-2025');
     expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time09:30:00');
     expect(screen.getByTestId('detail-row-Category')).toHaveTextContent('CategoryElevated');

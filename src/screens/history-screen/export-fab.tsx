@@ -84,7 +84,10 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
       onClick={onExport}
       // High enough that a transient message, which floats above the navigation bar, never covers
       // it; centred, so that it never sits over a card's menu button at the right edge. The lists
-      // leave room under their last card for it.
+      // leave room under their last card for it. Where the screen is shorter than 34 lines of text
+      // (a small phone, or large text) the filters and the empty views would reach under it, and
+      // a tap on "Clear Filters" would export: there it is left out, and "Export Data" stays in
+      // the title row's menu.
       sx={{
         position: 'absolute',
         left: 0,
@@ -92,6 +95,7 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
         mx: 'auto',
         bottom: 80,
         pointerEvents: 'none',
+        '@container (max-height: 34rem)': { display: 'none' },
         '&[data-pressed]': { boxShadow: theme.shadows[12], filter: 'brightness(0.9)' },
       }}
     >

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -127,8 +128,17 @@ describe('HistoryScreen', () => {
     ]);
     const card = (name: RegExp) => within(screen.getByRole('button', { name }));
     const chip = (name: RegExp, label: string) => card(name).getByText(label);
-    expect(chip(/^100 BPM/, 'Normal')).toHaveStyle({ color: '#4caf50' });
-    expect(chip(/^101 BPM/, 'Elevated')).toHaveStyle({ color: '#ff9800' });
+    // The chip lies on a tint of the category colour, its text in the colour's readable tone.
+    const light = AppTheme.lightTheme();
+    for (const [bpm, name, colour] of [
+      [/^100 BPM/, 'Normal', '#4caf50'],
+      [/^101 BPM/, 'Elevated', '#ff9800'],
+    ] as const) {
+      expect(chip(bpm, name)).toHaveStyle({
+        color: textColor(light, colour),
+        backgroundColor: withOpacity(colour, 0.1),
+      });
+    }
   });
 
   it('the Stats tab counts categories and activities', async () => {

@@ -4,6 +4,9 @@
 // here the user opens, shares and deletes single readings, exports everything and clears all.
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
@@ -13,7 +16,9 @@ import {
   refreshHistory,
   useAppContainer,
 } from '../../providers/app-providers';
-import { exportHeartBeats } from '../../providers/reading-export';
+import { exportHeartBeats, type ExportResult } from '../../providers/reading-export';
+import { exportForAnalysis, exportHealthRecord } from '../../providers/record-exports';
+import { useTrendsPage } from '../trends-screen/trends-page';
 import { PushedPage, usePushedPage } from '../../widgets/pushed-page';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import type { HeartBeatAction } from '../../widgets/reading-list';
@@ -27,6 +32,8 @@ import { OptionsMenu } from '../../widgets/options-menu';
 import { ExportFab } from './export-fab';
 import { TabPanes } from './tab-panes';
 import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
+
+type HistoryMenuValue = 'trends' | 'export' | 'analysis' | 'fhir' | 'clear';
 
 type Confirmation =
   { readonly kind: 'delete'; readonly heartBeat: HeartBeat } | { readonly kind: 'clear' };
@@ -56,14 +63,17 @@ export function HistoryScreen() {
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const detailPage = usePushedPage<HeartBeat>();
+  const trends = useTrendsPage();
 
   const failure = (text: string, error: unknown) => {
     if (mounted.current) showMessage({ text: `${text}: ${String(error)}`, tone: 'failure' });
   };
 
-  const _exportData = async () => {
+  const _exportData = async (
+    make: (target: typeof container) => Promise<ExportResult> = exportHeartBeats,
+  ) => {
     try {
-      const { outcome, fileName } = await exportHeartBeats(container);
+      const { outcome, fileName } = await make(container);
       // A file shared or a share sheet closed needs no word; a download says where it went.
       if (outcome === 'downloaded' && mounted.current) showMessage({ text: `Saved ${fileName}` });
     } catch (error) {
@@ -116,8 +126,11 @@ export function HistoryScreen() {
     [],
   );
 
-  const _handleMenuSelection = (value: 'export' | 'clear') => {
+  const _handleMenuSelection = (value: HistoryMenuValue) => {
     if (value === 'export') void _exportData();
+    else if (value === 'analysis') void _exportData(exportForAnalysis);
+    else if (value === 'fhir') void _exportData(exportHealthRecord);
+    else if (value === 'trends') trends.open();
     else ask({ kind: 'clear' });
   };
 
@@ -142,14 +155,34 @@ export function HistoryScreen() {
   const texts = dialogTexts[confirmation?.kind ?? 'delete'];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        // The export button hides where the screen is short for its text size (see ExportFab).
+        containerType: 'size',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
           History
         </Typography>
         <OptionsMenu
           items={[
+            { value: 'trends', label: 'Trends', icon: <InsightsRounded fontSize="small" /> },
             { value: 'export', label: 'Export Data', icon: <DownloadRounded fontSize="small" /> },
+            {
+              value: 'analysis',
+              label: 'Export for Analysis',
+              icon: <TableChartRounded fontSize="small" />,
+            },
+            {
+              value: 'fhir',
+              label: 'Export for Health Records',
+              icon: <MedicalInformationRounded fontSize="small" />,
+            },
             { value: 'clear', label: 'Clear All', icon: <DeleteForeverRounded fontSize="small" /> },
           ]}
           onSelect={_handleMenuSelection}
@@ -178,6 +211,7 @@ export function HistoryScreen() {
         onDismiss={() => setConfirmOpen(false)}
         onConfirm={confirm}
       />
+      {trends.pages}
       <PushedPage stack={detailPage}>
         {(heartBeat, titleId) => (
           <HeartBeatDetailScreen

@@ -14,7 +14,7 @@ import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../../platform/dynamic-colors';
-import { colorRole, withOpacity } from '../../theme/app-theme';
+import { colorRole, textColor, withOpacity } from '../../theme/app-theme';
 import { useAppContainer } from '../../providers/app-providers';
 import { useTransientMessageArea } from '../../widgets/transient-message';
 import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
@@ -97,7 +97,7 @@ function NavigationBarItem({
   readonly theme: Theme;
   readonly onTap: (index: number) => void;
 }) {
-  const color = selected ? colorRole(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
+  const color = selected ? textColor(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
   return (
     <ButtonBase
       onClick={() => onTap(index)}
@@ -108,8 +108,11 @@ function NavigationBarItem({
         flexDirection: 'column',
         gap: 0.5,
         py: 1,
-        px: 1.5,
+        px: 0.5,
         borderRadius: '16px',
+        // The label follows the text size until the tile's width runs out ("Dashboard" is about
+        // 5.6 em wide): then it shrinks to fit rather than run into its neighbour.
+        containerType: 'inline-size',
         color,
         backgroundColor: selected
           ? withOpacity(colorRole(theme, 'primaryContainer'), 0.3)
@@ -122,7 +125,12 @@ function NavigationBarItem({
       {selected ? item.activeIcon : item.icon}
       <Typography
         variant="labelSmall"
-        sx={{ color, fontWeight: selected ? 600 : 500, whiteSpace: 'nowrap' }}
+        sx={{
+          color,
+          fontWeight: selected ? 600 : 500,
+          whiteSpace: 'nowrap',
+          fontSize: 'min(0.6875rem, 17cqi)',
+        }}
       >
         {item.label}
       </Typography>

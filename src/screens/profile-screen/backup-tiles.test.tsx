@@ -45,6 +45,22 @@ describe('Back Up Data', () => {
     expect(screen.queryAllByText('Backup saved')).toHaveLength(1);
   });
 
+  it('shows that the backup is under way until it is handed over', async () => {
+    let handOver: (outcome: 'sharedFile') => void = () => {};
+    rendered.platform.share.handOverFile = () =>
+      new Promise((resolve) => {
+        handOver = resolve;
+      });
+    await userEvent.setup().click(tile('Back Up Data'));
+    expect(
+      await screen.findByRole('progressbar', { name: 'Backing up your readings…' }),
+    ).toBeInTheDocument();
+    expect(tile('Back Up Data')).toHaveTextContent('Backing up your readings…');
+    handOver('sharedFile');
+    expect(await screen.findByText('Backup saved')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
   it('shows the failure', async () => {
     rendered.platform.share.fileFailure = new Error('no space left');
     await userEvent.setup().click(tile('Back Up Data'));

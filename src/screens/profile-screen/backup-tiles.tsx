@@ -1,7 +1,9 @@
 // The Settings tab's "Back Up Data" and "Restore Data" tiles, with the "Restore Backup" dialog and
-// the messages that follow each action.
+// the messages that follow each action. While a backup is taken, checked or restored (seconds at
+// 100,000 readings) the tile says so and a bar under the tiles shows that work goes on.
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
+import { LinearProgress } from '@mui/material';
 import { useState } from 'react';
 import { useAppContainer } from '../../providers/app-container-react';
 import { backUpHeartBeats, chooseBackup } from '../../providers/backup-actions';
@@ -19,6 +21,14 @@ function discardQuietly(plan: RestorePlan): void {
   });
 }
 
+/** The work under way, as the tiles say it. */
+const BUSY_TEXTS = {
+  backup: 'Backing up your readings…',
+  check: 'Checking the backup…',
+  restore: 'Restoring the backup…',
+} as const;
+type Busy = keyof typeof BUSY_TEXTS;
+
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
@@ -27,6 +37,10 @@ export function BackupTiles() {
   const [plan, setPlan] = useState<RestorePlan | null>(null);
   // The plan stays after the dialog closes, so its text does not vanish while it fades out.
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState<Busy | null>(null);
+  const idle = () => {
+    if (mounted.current) setBusy(null);
+  };
 
   const fail = (text: string) => {
     if (mounted.current) showMessage({ text, tone: 'failure' });
@@ -34,7 +48,8 @@ export function BackupTiles() {
 
   const backUp = async () => {
     try {
-      const outcome = await backUpHeartBeats(container);
+      setBusy('backup');
+      const outcome = await backUpHeartBeats(container).finally(idle);
       if (outcome !== 'dismissed' && mounted.current) showMessage({ text: 'Backup saved' });
     } catch (error) {
       fail(`Backup failed: ${String(error)}`);
@@ -43,7 +58,7 @@ export function BackupTiles() {
 
   const choose = async () => {
     try {
-      const chosen = await chooseBackup(container);
+      const chosen = await chooseBackup(container, () => setBusy('check')).finally(idle);
       if (!chosen) return;
       if (!mounted.current) return discardQuietly(chosen);
       setPlan(chosen);
@@ -60,9 +75,16 @@ export function BackupTiles() {
 
   const restore = (chosen: RestorePlan) => {
     setDialogOpen(false);
+    setBusy('restore');
     restoreWrite.run(chosen, {
-      onSuccess: () => showMessage({ text: 'Readings restored' }),
-      onError: (error) => fail(`Restore failed: ${String(error)}`),
+      onSuccess: () => {
+        idle();
+        showMessage({ text: 'Readings restored' });
+      },
+      onError: (error) => {
+        idle();
+        fail(`Restore failed: ${String(error)}`);
+      },
     });
   };
 
@@ -70,16 +92,21 @@ export function BackupTiles() {
     <>
       <SettingsTile
         title="Back Up Data"
-        subtitle="Save a copy of all readings"
+        subtitle={busy === 'backup' ? BUSY_TEXTS.backup : 'Save a copy of all readings'}
         icon={BackupOutlined}
         onTap={() => void backUp()}
       />
       <SettingsTile
         title="Restore Data"
-        subtitle="Replace readings with a backup"
+        subtitle={
+          busy === 'check' || busy === 'restore'
+            ? BUSY_TEXTS[busy]
+            : 'Replace readings with a backup'
+        }
         icon={RestoreOutlined}
         onTap={() => void choose()}
       />
+      {busy && <LinearProgress aria-label={BUSY_TEXTS[busy]} sx={{ mx: 2.5, my: 1 }} />}
       <ConfirmDialog
         open={dialogOpen}
         title="Restore Backup"

@@ -72,6 +72,12 @@ function tile(title: string): HTMLElement {
   return button;
 }
 
+it('says in About that the app is not a medical device', async () => {
+  await renderSettings({ bpms: [] });
+  const about = screen.getByRole('heading', { name: 'About' }).closest('section');
+  expect(about).toHaveTextContent('Vantorel is not a medical device.');
+});
+
 describe('summary card', () => {
   it.each([
     { bpms: [], lines: ['You', '0 measurements recorded'] },

@@ -2,6 +2,7 @@
 // every reading, the support mails and the rating prompt, the version details and the privacy policy.
 // It keeps no state of its own: what it shows comes from providers, what it does goes to them or to
 // the platform.
+import { NOT_A_MEDICAL_DEVICE } from '../../models/medical-notice-texts';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
@@ -200,6 +201,13 @@ export function ProfileScreen() {
             icon={PrivacyTipOutlined}
             onTap={() => void _launchUrl(privacyUrl)}
           />
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ px: 2, pb: 2, pt: 1, color: 'text.secondary' }}
+          >
+            {NOT_A_MEDICAL_DEVICE}
+          </Typography>
         </SettingsSection>
       </Stack>
 

@@ -59,7 +59,9 @@ export function UserCard() {
         background: `linear-gradient(to bottom right, ${primaryContainer}, ${withOpacity(primaryContainer, 0.7)})`,
       }}
     >
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+      {/* The texts go under the icon where beside it they would not hold a word whole
+          ("measurements" at a large text size on a narrow phone). */}
+      <Stack direction="row" spacing={2} useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <Box
           sx={{
             width: 60,
@@ -74,7 +76,7 @@ export function UserCard() {
         >
           <Person sx={{ fontSize: 32 }} aria-hidden />
         </Box>
-        <Stack spacing={0.5} sx={{ minWidth: 0 }}>
+        <Stack spacing={0.5} sx={{ minWidth: 0, flex: '1 1 8rem' }}>
           <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
             You
           </Typography>

@@ -11,6 +11,7 @@ import { sqlFaultError } from '../../platform/sql';
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartRateResult } from '../../services/heart-rate-service';
+import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
 import { TransientMessageProvider } from '../transient-message';
@@ -105,6 +106,8 @@ describe('MeasurementResultScreen', () => {
     expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
     expect(screen.getByText('BPM')).toBeInTheDocument();
     expect(screen.getByText('Health Assessment')).toBeInTheDocument();
+    // Beside the advice: what the number is and is not.
+    expect(screen.getByText(/not a medical measurement/)).toBeInTheDocument();
     expect(screen.getByText('Heart Rate Signal')).toBeInTheDocument();
     expect(screen.getByText('Detected 18 heartbeats in 15.0 seconds')).toBeInTheDocument();
     // Chart.js arrives lazily and draws on its canvas.
@@ -185,10 +188,13 @@ describe('MeasurementResultScreen', () => {
     ],
   ])('shows %s BPM as %s in its colour', async (bpm, label, colour, description, advice) => {
     await renderResult({ bpm });
-    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(colour);
+    // Text in the category's colour takes its readable tone; the badge lies on the colour itself.
+    const text = textColor(AppTheme.lightTheme(), colour);
+    expect(getComputedStyle(screen.getByTestId('result-bpm')).color.toLowerCase()).toBe(text);
     const badge = screen.getByTestId('category-badge');
     expect(badge).toHaveTextContent(label);
-    expect(getComputedStyle(badge).color.toLowerCase()).toBe(colour);
+    expect(getComputedStyle(badge).color.toLowerCase()).toBe(text);
+    expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity(colour, 0.2));
     expect(screen.getByText(description)).toBeInTheDocument();
     expect(screen.getByText(advice)).toBeInTheDocument();
   });

@@ -25,7 +25,7 @@ import { HrvCard } from '../hrv-card';
 import { entrance } from '../entrance';
 
 /** Leads the page's "copied" messages; one element, so the share actions stay the same. */
-const copiedIcon = <ContentCopy sx={{ color: '#FFFFFF' }} />;
+const copiedIcon = <ContentCopy sx={{ color: 'inherit' }} />;
 
 export interface MeasurementResultScreenProps {
   readonly result: HeartRateResult;
@@ -90,7 +90,7 @@ export function MeasurementResultScreen({
           // The measurement itself was not stored yet: now it is, with the tag and note as they are.
           text: updated.id === null ? 'Measurement saved' : 'Changes saved successfully',
           tone: 'success',
-          icon: <CheckCircle sx={{ color: '#FFFFFF' }} />,
+          icon: <CheckCircle sx={{ color: 'inherit' }} />,
         });
       },
       onError: (error) => {

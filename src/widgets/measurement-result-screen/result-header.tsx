@@ -5,10 +5,11 @@ import Info from '@mui/icons-material/Info';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import Warning from '@mui/icons-material/Warning';
 import { Box, Paper, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
 import type { HeartRateResult } from '../../services/heart-rate-service';
-import { withOpacity } from '../../theme/app-theme';
+import { textColor, withOpacity } from '../../theme/app-theme';
 import { elasticEntrance, entrance } from '../entrance';
 import { pulsing } from '../pulse';
 import {
@@ -31,6 +32,7 @@ function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
 }
 
 export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  const text = textColor(useTheme(), color);
   return (
     <Box
       sx={{
@@ -67,8 +69,8 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
               py: 0.25,
               borderRadius: 3,
               bgcolor: withOpacity(color, 0.2),
-              color,
-              fontSize: 12,
+              color: text,
+              fontSize: '0.75rem',
               fontWeight: 600,
             }}
           >
@@ -82,6 +84,7 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
 
 export function BpmDisplay({ result, color }: { result: HeartRateResult; color: string }) {
   const grade = signalQualityGrade(result.confidence);
+  const text = textColor(useTheme(), color);
   return (
     <Box sx={entrance('fade', 500, 200)}>
       <Paper
@@ -100,7 +103,7 @@ export function BpmDisplay({ result, color }: { result: HeartRateResult; color: 
         <Typography
           data-testid="result-bpm"
           component="p"
-          sx={{ fontSize: 72, fontWeight: 700, lineHeight: 1.1, color }}
+          sx={{ fontSize: '4.5rem', fontWeight: 700, lineHeight: 1.1, color: text }}
         >
           {result.bpm}
         </Typography>
@@ -115,6 +118,7 @@ export function BpmDisplay({ result, color }: { result: HeartRateResult; color: 
 
 function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
   const color = _getQualityColor(grade);
+  const text = textColor(useTheme(), color);
   return (
     <Stack
       direction="row"
@@ -125,11 +129,11 @@ function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
         py: 0.5,
         borderRadius: 5,
         bgcolor: withOpacity(color, 0.1),
-        color,
+        color: text,
       }}
     >
       {_getQualityIcon(grade)}
-      <Typography variant="labelLarge" sx={{ color }}>
+      <Typography variant="labelLarge" sx={{ color: text }}>
         {`Signal Quality: ${grade}`}
       </Typography>
     </Stack>

@@ -1,4 +1,5 @@
 // The result page's sections that only show the run: its assessment, its signal and a failed save.
+import { RESULT_MEDICAL_NOTICE } from '../../models/medical-notice-texts';
 import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
 import { Alert, Box, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -32,6 +33,9 @@ export function HealthAssessment({
         <Typography variant="bodyLarge">{category.description}</Typography>
         <Typography variant="bodyMedium" sx={{ mt: 1, fontStyle: 'italic' }}>
           {_getHealthRecommendation(category)}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ mt: 1.5, color: 'text.secondary' }}>
+          {RESULT_MEDICAL_NOTICE}
         </Typography>
       </Box>
     </Box>

@@ -1,7 +1,7 @@
 // Whether the Measure tab may use the camera: asked each time the tab is shown, and again when the
 // page comes back into view (the user may have allowed the camera in the browser's settings
-// meanwhile). A refused camera, or a page without a secure connection, shows why in place of the
-// Start button; the other tabs work either way.
+// meanwhile). A refused camera, a device without one, or a page without a secure connection shows
+// why in place of the Start button; the other tabs work either way.
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import { Button, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -11,13 +11,17 @@ import {
   CAMERA_PERMISSION_TEXT,
   CAMERA_PERMISSION_TITLE,
   INSECURE_CONTEXT_TEXT,
+  NO_CAMERA_TEXT,
+  NO_CAMERA_TITLE,
 } from '../../providers/camera-access-texts';
+import type { CameraPort } from '../../platform/camera';
 import type { VisibilityPort } from '../../platform/visibility';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { useMounted } from '../use-mounted';
 
-/** `checking` until the first answer; the ready content shows meanwhile. */
-type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure';
+/** `checking` until the first answer; the ready content shows meanwhile. `none`: allowed, but
+ *  the device lists no camera. */
+type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure' | 'none';
 
 const PERMISSION_HELP =
   'To allow it, tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow. Then come back to this tab.';
@@ -26,6 +30,7 @@ const INSECURE_TITLE = 'Secure Connection Required';
 export function useCameraAccess(
   permission: CameraPermissionPort,
   visibility: VisibilityPort,
+  camera: CameraPort,
 ): {
   access: CameraAccess;
   check: () => void;
@@ -33,25 +38,31 @@ export function useCameraAccess(
   const [access, setAccess] = useState<CameraAccess>('checking');
   const mounted = useMounted();
   const check = useCallback(() => {
-    permission.request().then(
-      (status) => {
-        if (!mounted.current) return;
-        if (status === 'granted') setAccess('granted');
-        else setAccess(status === 'insecureContext' ? 'insecure' : 'refused');
-      },
-      (error: unknown) => {
-        // Unknown: let Start try the camera, which reports its own failure.
-        console.error(`Camera permission check failed: ${String(error)}`);
-        if (mounted.current) setAccess('granted');
-      },
-    );
-  }, [permission, mounted]);
+    permission
+      .request()
+      .then(async (status): Promise<CameraAccess> => {
+        if (status === 'insecureContext') return 'insecure';
+        if (status !== 'granted') return 'refused';
+        return (await camera.availableCameras()).length === 0 ? 'none' : 'granted';
+      })
+      .then(
+        (next) => {
+          if (mounted.current) setAccess(next);
+        },
+        (error: unknown) => {
+          // Unknown: let Start try the camera, which reports its own failure.
+          console.error(`Camera access check failed: ${String(error)}`);
+          if (mounted.current) setAccess('granted');
+        },
+      );
+  }, [permission, camera, mounted]);
 
   useEffect(check, [check]);
 
-  // Back from the browser's settings (or another app): ask again while the camera is refused.
+  // Back from the browser's settings (or another app): ask again while the camera is refused or
+  // missing (one may have been plugged in or switched on).
   useEffect(() => {
-    if (access !== 'refused') return;
+    if (access !== 'refused' && access !== 'none') return;
     return visibility.watchShown(check);
   }, [access, check, visibility]);
 
@@ -65,7 +76,7 @@ export function CameraAccessContent({
   onTryAgain,
   onOpenSettings,
 }: {
-  access: 'refused' | 'insecure';
+  access: 'refused' | 'insecure' | 'none';
   focusTarget: (element: HTMLElement | null) => void;
   onTryAgain: () => void;
   onOpenSettings: () => void;
@@ -98,11 +109,26 @@ export function CameraAccessContent({
         component="h2"
         sx={{ fontWeight: 600, textAlign: 'center' }}
       >
-        {refused ? CAMERA_PERMISSION_TITLE : INSECURE_TITLE}
+        {
+          { refused: CAMERA_PERMISSION_TITLE, insecure: INSECURE_TITLE, none: NO_CAMERA_TITLE }[
+            access
+          ]
+        }
       </Typography>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-        {refused ? CAMERA_PERMISSION_TEXT : INSECURE_CONTEXT_TEXT}
+        {
+          {
+            refused: CAMERA_PERMISSION_TEXT,
+            insecure: INSECURE_CONTEXT_TEXT,
+            none: NO_CAMERA_TEXT,
+          }[access]
+        }
       </Typography>
+      {access === 'none' && (
+        <Button variant="text" onClick={onTryAgain}>
+          Try Again
+        </Button>
+      )}
       {refused && (
         <>
           <Typography

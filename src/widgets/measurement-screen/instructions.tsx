@@ -48,8 +48,9 @@ function InstructionStep({ number, text }: { number: number; text: string }) {
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
       <Box
         sx={{
-          width: 24,
-          height: 24,
+          // Sized in rem, so the circle grows with its number at a large text size.
+          width: '1.5rem',
+          height: '1.5rem',
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: colorRole(theme, 'primary'),
@@ -57,7 +58,7 @@ function InstructionStep({ number, text }: { number: number; text: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 700,
         }}
       >

@@ -12,7 +12,7 @@ import {
   useAppContainer,
   useNotifier,
 } from '../../providers/app-providers';
-import { colorRole, withOpacity } from '../../theme/app-theme';
+import { colorRole, withOpacity, textColor } from '../../theme/app-theme';
 import { progressPercentText } from '../../providers/measurement-texts';
 import { SignalWave } from './signal-wave';
 
@@ -101,21 +101,22 @@ function CameraPreview({ source }: { source: CameraPreviewSource }) {
 export function ProgressIndicator({ progress }: { progress: number }) {
   const theme = useTheme();
   const percent = Math.min(100, Math.max(0, progress * 100));
+  // 120 units at the default text size, growing with it so the percentage stays inside.
   return (
     <Stack spacing={1} sx={{ alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', width: 120, height: 120 }}>
+      <Box sx={{ position: 'relative', width: '7.5rem', height: '7.5rem' }}>
         <CircularProgress
           aria-hidden
           variant="determinate"
           value={100}
-          size={120}
+          size="7.5rem"
           thickness={3}
           sx={{ position: 'absolute', color: withOpacity(colorRole(theme, 'primary'), 0.15) }}
         />
         <CircularProgress
           variant="determinate"
           value={percent}
-          size={120}
+          size="7.5rem"
           thickness={3}
           aria-label="Measurement progress"
           sx={{ position: 'absolute', color: colorRole(theme, 'primary') }}
@@ -158,7 +159,13 @@ export function CurrentBpmDisplay({ text }: { text: string }) {
       <Typography
         data-testid="current-bpm"
         component="p"
-        sx={{ fontSize: 36, fontWeight: 700, color: primary }}
+        // One line: "72 BPM" is about 3.5 em, so past 2.25 rem it is as large as the width allows.
+        sx={{
+          fontSize: 'min(2.25rem, 18cqi)',
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          color: textColor(theme, 'primary'),
+        }}
       >
         {text}
       </Typography>

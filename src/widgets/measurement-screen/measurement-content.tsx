@@ -157,6 +157,7 @@ function MeasuringContent({
   runLengthMs: number;
 }) {
   const theme = useTheme();
+  // The running rate is shown in the bar with Cancel, always on screen (see CancelBar).
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'center' }}>
       <ProgressIndicator progress={state.progress} />
@@ -170,7 +171,6 @@ function MeasuringContent({
       )}
       <FingerCue evidence={state.evidence} />
       <MeasurementArea active />
-      {state.currentBpm !== '' && <CurrentBpmDisplay text={state.currentBpm} />}
       <RealTimeGraph />
       <RunAnnouncer progress={state.progress} currentBpm={state.currentBpm} />
     </Stack>
@@ -179,12 +179,16 @@ function MeasuringContent({
 
 /**
  * The cancel button, kept below the scrolling content so it is always on screen: a fingertip lies
- * on the camera, and the other hand must be able to stop the run without scrolling.
+ * on the camera, and the other hand must be able to stop the run without scrolling. The running
+ * rate sits above it, for the same reason: in the scrolling content, below the 250-unit
+ * measurement area, it lay under this bar at 390 x 844 and off screen at 360 x 740.
  */
 export function CancelBar({
+  currentBpm,
   focusTarget,
   onCancel,
 }: {
+  currentBpm: string;
   focusTarget: FocusTarget;
   onCancel: () => void;
 }) {
@@ -194,11 +198,15 @@ export function CancelBar({
       sx={{
         flexShrink: 0,
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: 'center',
         py: 1,
+        // The rate's size is capped by the bar's width (see CurrentBpmDisplay).
+        containerType: 'inline-size',
         borderTop: `1px solid ${theme.palette.divider}`,
       }}
     >
+      {currentBpm !== '' && <CurrentBpmDisplay text={currentBpm} />}
       <Button
         ref={focusTarget}
         variant="text"

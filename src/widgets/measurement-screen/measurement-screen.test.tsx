@@ -313,19 +313,27 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(camera.allReleased).toBe(true);
   });
 
-  it.each([
-    ['no camera', () => FakeCamera.noCamera()],
-    ['a camera that fails to open', () => FakeCamera.failingToOpen()],
-  ])('with %s, shows "Failed to initialize camera" and "Try Again"', async (_case, makeCamera) => {
-    renderScreen(makeCamera());
-    start();
-    expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
-    await advance(1000);
-    expect(screen.getByRole('heading', { name: 'Measurement Failed' })).toBeInTheDocument();
-    expect(screen.getByText('Failed to initialize camera')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    readyContentShown();
+  it('on a device with no camera, says so in place of the Start button', async () => {
+    renderScreen(FakeCamera.noCamera());
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'No Camera Found' })).toBeInTheDocument();
+    expect(screen.getByText(/has no camera that Vantorel can use/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start Measurement' })).toBeNull();
   });
+
+  it.each([['a camera that fails to open', () => FakeCamera.failingToOpen()]])(
+    'with %s, shows "Failed to initialize camera" and "Try Again"',
+    async (_case, makeCamera) => {
+      renderScreen(makeCamera());
+      start();
+      expect(screen.getByText('Preparing Camera...')).toBeInTheDocument();
+      await advance(1000);
+      expect(screen.getByRole('heading', { name: 'Measurement Failed' })).toBeInTheDocument();
+      expect(screen.getByText('Failed to initialize camera')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      readyContentShown();
+    },
+  );
 
   it('ends a run without beats in the error content, opening no result and storing nothing', async () => {
     const { camera, appContainer } = renderScreen(new FakeCamera({ frames: steadyFrames() }));
@@ -395,33 +403,41 @@ describe('SignalWavePainter', () => {
     return canvas;
   }
 
-  it('draws two sine periods under a half-sine envelope, every 2 units, in the given colour', () => {
+  it('draws a flat line along the middle while the run has no samples', () => {
     const canvas = recordingCanvas();
-    const timeMs = 1_700_000_000_123;
-    new SignalWavePainter('#ff5252').paint(canvas, 100, 60, timeMs);
-
+    new SignalWavePainter('#ff5252').paint(canvas, 100, 60, []);
     expect(canvas.strokeStyle).toBe('#ff5252');
     expect(canvas.lineWidth).toBe(2);
     expect(canvas.strokes).toBe(1);
-    // The start point, then x = 0, 2, …, 100.
-    expect(canvas.points).toHaveLength(52);
-    expect(canvas.points[0]).toEqual([0, 30]);
-    const t = timeMs / 1000;
-    for (const [x, y] of canvas.points.slice(1)) {
-      const expected =
-        30 + 15 * Math.sin((4 * Math.PI * x) / 100 + 4 * t) * Math.sin((Math.PI * x) / 100);
-      expect(y).toBeCloseTo(expected, 9);
-    }
-    // Flat at both ends.
-    expect(canvas.points.at(-1)?.[1]).toBeCloseTo(30, 9);
+    expect(canvas.points).toEqual([
+      [0, 30],
+      [100, 30],
+    ]);
   });
 
-  it('moves sideways as time passes', () => {
-    const first = recordingCanvas();
-    const later = recordingCanvas();
-    new SignalWavePainter('#000').paint(first, 100, 60, 1000);
-    new SignalWavePainter('#000').paint(later, 100, 60, 1250);
-    expect(first.points[26][1]).not.toBeCloseTo(later.points[26][1], 3);
+  it.each([
+    // A pulse of 2 levels on a baseline drifting up by 10: the drift is taken out, the pulse fills.
+    ['a pulse on a drifting baseline', 2, 10, 20],
+    // A still scene moving by 0.2 levels stays near the middle.
+    ['a still scene', 0.2, 0, 10],
+  ])('draws %s across the width, brighter up', (_case, amplitude, drift, spread) => {
+    const samples = Array.from(
+      { length: 90 },
+      (_, i) => 200 + (drift * i) / 89 + amplitude * Math.sin((2 * Math.PI * i) / 30),
+    );
+    const canvas = recordingCanvas();
+    new SignalWavePainter('#000').paint(canvas, 180, 60, samples);
+    expect(canvas.points).toHaveLength(90);
+    expect(canvas.points[0][0]).toBe(0);
+    expect(canvas.points.at(-1)?.[0]).toBe(180);
+    const ys = canvas.points.map(([, y]) => y);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(58);
+    // The first crest (sample 7 or 8) is drawn above the first trough (sample 22 or 23).
+    expect(ys[7]).toBeLessThan(ys[22]);
+    const drawnSpread = Math.max(...ys) - Math.min(...ys);
+    if (spread >= 20) expect(drawnSpread).toBeGreaterThanOrEqual(spread);
+    else expect(drawnSpread).toBeLessThanOrEqual(spread);
   });
 });
 

@@ -66,10 +66,13 @@ export function MeasurementScreen() {
   const { access, check: checkCameraAccess } = useCameraAccess(
     container.platform.cameraPermission,
     container.platform.visibility,
+    container.platform.camera,
   );
   // In place of the ready content: why the camera cannot be used.
   const blockedBy =
-    kind === 'ready' && (access === 'refused' || access === 'insecure') ? access : null;
+    kind === 'ready' && (access === 'refused' || access === 'insecure' || access === 'none')
+      ? access
+      : null;
   const view = blockedBy ?? kind;
   const shownView = useRef(view);
 
@@ -178,9 +181,6 @@ export function MeasurementScreen() {
   return (
     <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar onHelp={() => setInstructionsOpen(true)} />
-      <TorchNotice
-        shown={state.torchUnavailable && (kind === 'preparing' || kind === 'measuring')}
-      />
       <Box
         // While measuring nothing in here takes the focus (Cancel sits below): the area itself
         // does, so a keyboard can scroll it.
@@ -189,6 +189,11 @@ export function MeasurementScreen() {
           : {})}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
+        {/* It scrolls with the content: at a large text size, fixed above it, it left no room
+            for the run on a small phone. */}
+        <TorchNotice
+          shown={state.torchUnavailable && (kind === 'preparing' || kind === 'measuring')}
+        />
         {blockedBy !== null ? (
           <CameraAccessContent
             access={blockedBy}
@@ -207,7 +212,13 @@ export function MeasurementScreen() {
           />
         )}
       </Box>
-      {kind === 'measuring' && <CancelBar focusTarget={focusTarget} onCancel={_stopMeasurement} />}
+      {kind === 'measuring' && (
+        <CancelBar
+          currentBpm={state.currentBpm}
+          focusTarget={focusTarget}
+          onCancel={_stopMeasurement}
+        />
+      )}
       <InstructionsDialog open={instructionsOpen} onClose={() => setInstructionsOpen(false)} />
       <PushedPage stack={resultPage}>
         {(page, titleId) => (

@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../../test/fake-platform';
+import { ManualClock } from '../../../test/manual-clock';
+import {
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../../test/render-with-container';
+import { reading } from '../../../test/temp-database';
+import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
+import { TransientMessageProvider } from '../../widgets/transient-message';
+import { TrendsScreen } from '../trends-screen/trends-screen';
+import { DoctorReportScreen } from './doctor-report-screen';
+
+/** Wednesday 5 March 2025, 10:30 local time. */
+const NOW = new Date(2025, 2, 5, 10, 30).getTime();
+
+let rendered: RenderedWithContainer | undefined;
+afterEach(async () => {
+  cleanup();
+  await rendered?.cleanup();
+  rendered = undefined;
+});
+
+async function renderOver(element: React.ReactElement, canPrint = true) {
+  const platform = createFakePlatform({ clock: new ManualClock(NOW) });
+  platform.printing.available = canPrint;
+  const appContainer = createAppContainer(platform);
+  for (const [bpm, date, summary] of [
+    ['64 BPM', '05-03-2025', 'after <b>coffee</b>'],
+    ['80 BPM', '03-03-2025', ''],
+    // 40 days ago: in the 90 days, not in the 30.
+    ['120 BPM', '24-01-2025', ''],
+  ]) {
+    await appContainer
+      .read(databaseRepositoryProvider)
+      .insertHeartBeat(reading({ bpm, date, summary }));
+  }
+  rendered = renderWithContainer(element, {
+    platform,
+    appContainer,
+    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
+  });
+  return { platform, user: userEvent.setup() };
+}
+
+describe('DoctorReportScreen', () => {
+  it('shows the last 30 days at first, other periods on request, notes as text', async () => {
+    const { user } = await renderOver(<DoctorReportScreen onClose={() => undefined} />);
+    const report = await screen.findByTestId('doctor-report');
+    expect(report.textContent).toContain('Feb 4, 2025 – Mar 5, 2025 (30 days)');
+    const figures = within(report)
+      .getAllByRole('row')
+      .map((row) => row.textContent);
+    expect(figures).toContain('Readings2');
+    expect(figures).toContain('Average72 BPM');
+    // A note is shown as the user wrote it, never as markup.
+    expect(report.querySelector('b')).toBeNull();
+    expect(report.textContent).toContain('after <b>coffee</b>');
+    expect(report.textContent).toContain('Vantorel is not a medical device');
+
+    await user.click(screen.getByRole('button', { name: '90 days' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('doctor-report').textContent).toContain('(90 days)'),
+    );
+    expect(
+      within(screen.getByTestId('doctor-report'))
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toContain('Readings3');
+  });
+
+  it('prints through the platform where it can, else shares the printable file', async () => {
+    const { platform, user } = await renderOver(<DoctorReportScreen onClose={() => undefined} />);
+    await screen.findByTestId('doctor-report');
+    await user.click(screen.getByRole('button', { name: 'Save as PDF' }));
+    expect(platform.printing.prints).toBe(1);
+    cleanup();
+    await rendered?.cleanup();
+
+    const without = await renderOver(<DoctorReportScreen onClose={() => undefined} />, false);
+    await screen.findByTestId('doctor-report');
+    expect(screen.queryByRole('button', { name: 'Save as PDF' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Share Report File' }));
+    await waitFor(() => expect(without.platform.share.files).toHaveLength(1));
+    const [{ file }] = without.platform.share.files;
+    expect(file.name).toBe('heart-rate-report-2025-03-05.html');
+    expect(String(file.data)).toMatch(/^<!DOCTYPE html>/);
+    expect(String(file.data)).not.toContain('<script');
+  });
+});
+
+describe('TrendsScreen', () => {
+  it('shows the period figures, a table view of every day, and opens the report', async () => {
+    let reportOpened = 0;
+    const { user } = await renderOver(
+      <TrendsScreen onClose={() => undefined} onOpenReport={() => reportOpened++} />,
+    );
+    const figures = await screen.findByLabelText('Period figures');
+    expect(figures.textContent).toBe('2Readings72Average64Lowest80Highest');
+    const daily = screen.getByRole('region', { name: 'Daily average' });
+    expect(within(daily).getByRole('img').getAttribute('aria-label')).toContain(
+      'over 30 days, 2 of them with readings',
+    );
+    await user.click(within(daily).getByRole('button', { name: 'Show table' }));
+    const rows = within(daily).getAllByRole('row');
+    // A header and every day of the period, newest first; a day without readings has none.
+    expect(rows).toHaveLength(31);
+    expect(rows[1].textContent).toBe('Mar 5, 20251646464');
+    expect(rows[2].textContent).toBe('Mar 4, 20250–––');
+    await user.click(screen.getByRole('button', { name: 'Report for a Doctor' }));
+    expect(reportOpened).toBe(1);
+  });
+});

@@ -1,0 +1,43 @@
+// The Trends page and the report page above it, pushed from wherever the Trends page is offered
+// (the dashboard's trend card, History's menu). Their code is fetched when first opened.
+import { CentredProgress } from '../../widgets/centred-view';
+import { lazyComponent } from '../../widgets/lazy-component';
+import { PushedPage, usePushedPage } from '../../widgets/pushed-page';
+import { trendsTexts } from './trends-texts';
+
+const trendsScreen = lazyComponent(
+  () => import('./trends-screen').then((module) => module.TrendsScreen),
+  <CentredProgress label={trendsTexts.loading} />,
+);
+
+const reportScreen = lazyComponent(
+  () =>
+    import('../doctor-report-screen/doctor-report-screen').then(
+      (module) => module.DoctorReportScreen,
+    ),
+  <CentredProgress label={trendsTexts.loading} />,
+);
+
+export function useTrendsPage() {
+  const trendsPage = usePushedPage<true>();
+  const reportPage = usePushedPage<true>();
+  const TrendsScreen = trendsScreen.Component;
+  const DoctorReportScreen = reportScreen.Component;
+  const pages = (
+    <>
+      <PushedPage stack={trendsPage}>
+        {(_, titleId) => (
+          <TrendsScreen
+            onClose={trendsPage.close}
+            onOpenReport={() => reportPage.push(true)}
+            titleId={titleId}
+          />
+        )}
+      </PushedPage>
+      <PushedPage stack={reportPage}>
+        {(_, titleId) => <DoctorReportScreen onClose={reportPage.close} titleId={titleId} />}
+      </PushedPage>
+    </>
+  );
+  return { open: () => trendsPage.push(true), pages };
+}
