@@ -9,6 +9,7 @@ import { launchBrowser } from '../e2e/chromium';
 import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
 import { seededRandom } from '../e2e/tools/sample-readings';
+import { tapHistory } from './app-driver';
 import { loadStoragePage, seedReadings, unwrap } from './storage-page-driver';
 import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
 
@@ -101,14 +102,7 @@ try {
       () => (window as unknown as { seen: Record<string, number> }).seen,
     );
     statsAfterHome.push(seen.stats - seen.home);
-    const tappedAt = await page.evaluate(() => {
-      const button = [...document.querySelectorAll('nav[aria-label="Main"] button')].find(
-        (element) => element.textContent === 'History',
-      ) as HTMLButtonElement;
-      const at = performance.now();
-      button.click();
-      return at;
-    });
+    const tappedAt = await tapHistory(page);
     await page.waitForSelector('[role="list"][aria-label="All readings"] [role="listitem"]', {
       timeout: 60_000,
     });

@@ -7,7 +7,7 @@
 // Targets: performance median of 5 ≥ 95 and every run ≥ 90; initial JS ≤ 120 KB gzip; total
 // blocking time ≤ 150 ms; accessibility 100 apart from what the fixed palette forces.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -20,7 +20,11 @@ import { buildAndServe, freePort, type ServedBuild } from '../e2e/preview-server
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const repository = new URL('..', import.meta.url).pathname;
 
-/** The scripts index.html loads or preloads: the entry chunk and its static imports. */
+/**
+ * The scripts the first load runs: those index.html loads or preloads (the entry chunk and its
+ * static imports), and the chunks the entry imports as soon as the first frame is painted (named
+ * in its preload lists as "assets/…js").
+ */
 async function initialScripts(baseUrl: string): Promise<string[]> {
   const html = await (await fetch(baseUrl)).text();
   const urls = new Set<string>();
@@ -29,6 +33,10 @@ async function initialScripts(baseUrl: string): Promise<string[]> {
   }
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
     urls.add(match[1]);
+  }
+  for (const path of [...urls]) {
+    const script = await (await fetch(new URL(path, baseUrl))).text();
+    for (const match of script.matchAll(/"(assets\/[^"]+\.js)"/g)) urls.add(`/${match[1]}`);
   }
   return [...urls].map((path) => new URL(path, baseUrl).href);
 }
@@ -54,31 +62,88 @@ async function printInitialJs(name: string, served: ServedBuild): Promise<void> 
   );
 }
 
-/** Builds a git ref of this repository on its own and serves it; a reason when it cannot. */
+/** Runs a command in `cwd`, failing with the last lines it wrote when it fails. */
+function run(command: string, cwd: string): void {
+  try {
+    execSync(command, { cwd, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const output = String((error as { stderr?: unknown }).stderr ?? error);
+    throw new Error(`${command} failed: ${output.trim().split('\n').slice(-5).join(' | ')}`, {
+      cause: error,
+    });
+  }
+}
+
+/** Waits until `url` answers, for at most a minute. */
+async function answering(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 600; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer within a minute`);
+}
+
+/**
+ * Builds a git ref of this repository on its own, with its own packages and its own build tool,
+ * and serves it with that tool's preview server; a reason when it cannot. Where the ref's lockfile
+ * is this tree's, this tree's packages serve it as they are.
+ */
 async function buildRef(ref: string): Promise<ServedBuild | string> {
   const source = mkdtempSync(join(tmpdir(), 'vantorel-baseline-'));
+  let server: ChildProcess | null = null;
+  const cleanup = () => {
+    server?.kill();
+    rmSync(source, { recursive: true, force: true });
+  };
   try {
-    execSync(
+    run(
       `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(source)}`,
-      {
-        cwd: repository,
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
+      repository,
     );
-    // The ref is built with this tree's packages: a package the ref needs and this tree no longer
-    // has makes its build fail, which is reported.
-    symlinkSync(join(repository, 'node_modules'), join(source, 'node_modules'), 'dir');
-    const served = await buildAndServe(source);
+    const lock = (root: string) => readFileSync(join(root, 'package-lock.json'), 'utf8');
+    if (lock(source) === lock(repository)) {
+      symlinkSync(join(repository, 'node_modules'), join(source, 'node_modules'), 'dir');
+    } else {
+      // Install scripts are skipped: a build needs none of the native modules the tests use.
+      run('npm ci --ignore-scripts --no-audit --no-fund', source);
+    }
+    run('npx --no-install vite build --logLevel warn', source);
+    const port = await freePort();
+    server = spawn(
+      'npx',
+      [
+        '--no-install',
+        'vite',
+        'preview',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ],
+      { cwd: source, stdio: 'ignore', detached: false },
+    );
+    const url = `http://127.0.0.1:${port}/`;
+    const running = server;
+    // However the benchmark ends, the preview server it started ends with it.
+    process.once('exit', () => running.kill());
+    await answering(url);
     return {
-      url: served.url,
+      url,
       async close() {
-        await served.close();
+        const exited = new Promise((resolve) => running.once('exit', resolve));
+        running.kill();
+        await exited;
         rmSync(source, { recursive: true, force: true });
       },
     };
   } catch (error) {
-    rmSync(source, { recursive: true, force: true });
-    return String(error).split('\n')[0];
+    cleanup();
+    return String(error instanceof Error ? error.message : error).split('\n')[0];
   }
 }
 

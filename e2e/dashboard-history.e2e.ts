@@ -367,13 +367,19 @@ describe('at 10,000 readings', () => {
       }).observe({ type: 'longtask' });
     });
     const scroller = page.getByTestId('All readings-scroller');
+    // The list's place once History has slid in (its first cards show while it slides).
+    await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
     const box = await scroller.boundingBox();
     if (!box) throw new Error('The list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Wheel steps of a screen, as a flicking thumb would, until the list can go no further.
+    // Wheel steps of a screen, as a flicking thumb would, until the list can go no further: its
+    // end reached with every card in view read (a card takes its reading's height when its page
+    // arrives, which can move the end).
     for (let step = 0; step < 2000; step++) {
       const atEnd = await scroller.evaluate(
-        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+        (element) =>
+          element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
+          element.querySelector('[aria-busy="true"]') === null,
       );
       if (atEnd) break;
       await page.mouse.wheel(0, 4000);

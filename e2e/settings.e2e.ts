@@ -108,8 +108,14 @@ describe('Settings', () => {
   it('switches to dark, exports every reading and clears them all', async () => {
     const { page } = session;
     await seed(page, [
-      { bpm: '72', date: todayText(), time: '08:00:00', graphValues: '', tag: 'Running' },
-      { bpm: '81', date: todayText(), time: '09:30:00', graphValues: '', summary: 'After coffee' },
+      { bpm: '72 BPM', date: todayText(), time: '08:00:00', graphValues: '', tag: 'Running' },
+      {
+        bpm: '81 BPM',
+        date: todayText(),
+        time: '09:30:00',
+        graphValues: '',
+        summary: 'After coffee',
+      },
     ]);
     await openHome(page);
     // The dashboard has shown (and cached) the readings before they are cleared from Settings.

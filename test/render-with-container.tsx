@@ -2,14 +2,18 @@
 // given), the light theme and the app's router over a history in memory.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { vi, type Mock } from 'vitest';
+import type { HeartBeat } from '../src/models/heart-beat';
 import { AppRouterProvider } from '../src/navigation/app-router';
 import {
   AppContainerProvider,
   createAppContainer,
+  databaseRepositoryProvider,
   type AppContainer,
 } from '../src/providers/app-providers';
 import { AppTheme } from '../src/theme/app-theme';
+import { TransientMessageProvider } from '../src/widgets/transient-message';
 import { createFakePlatform, type FakePlatform, type FakePlatformOverrides } from './fake-platform';
 import { MemoryNavigationHistory } from './memory-navigation-history';
 
@@ -63,4 +67,42 @@ export function renderWithContainer(
       await platform.cleanup();
     },
   };
+}
+
+export interface RenderedPage extends RenderedWithContainer {
+  /** Called when the page asked to close (after which it is gone). */
+  readonly onClose: Mock<() => void>;
+  /** The page's reading as it is stored now (undefined once it is gone from the store). */
+  readonly stored: () => Promise<HeartBeat | undefined>;
+}
+
+/**
+ * A page of one reading (its detail page, a run's result page) as its owner shows it: under the
+ * transient messages, open until it calls `close`, then removed while the messages stay.
+ */
+export function renderPage(
+  heartBeat: HeartBeat,
+  page: (close: () => void) => ReactElement,
+  options: RenderWithContainerOptions & { readonly appContainer: AppContainer },
+): RenderedPage {
+  const { appContainer } = options;
+  const onClose = vi.fn<() => void>();
+  function Owner() {
+    const [open, setOpen] = useState(true);
+    return open
+      ? page(() => {
+          onClose();
+          setOpen(false);
+        })
+      : null;
+  }
+  const rendered = renderWithContainer(<Owner />, {
+    ...options,
+    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
+  });
+  const stored = async () => {
+    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
+    return all.find((row) => row.id === heartBeat.id);
+  };
+  return { ...rendered, onClose, stored };
 }

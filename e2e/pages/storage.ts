@@ -9,7 +9,8 @@ import {
   type SqlValue,
 } from '../../src/platform/sql';
 import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
-import { DatabaseRepository } from '../../src/repositories/database-repository';
+import { READING_PAGE_ROWS, readingPages } from '../../src/providers/reading-pages';
+import { DatabaseRepository, everyReading } from '../../src/repositories/database-repository';
 import { ReadingTrends } from '../../src/repositories/reading-trends';
 import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
 import { ExportService } from '../../src/services/export-service';
@@ -81,6 +82,12 @@ const reads = {
   getDailyAverages: () => repository.getDailyAverages(7),
   getActivityDistribution: () => repository.getActivityDistribution(),
   exportToCSV: () => exporter.exportToCSV(),
+  // What History's list reads before its first cards show: the count and the first page.
+  firstHistoryPage: async () => {
+    const pages = await readingPages(repository, everyReading);
+    await pages.load(0, READING_PAGE_ROWS);
+  },
+  getCategoryCounts: () => repository.getCategoryCounts(),
   trends30: () => trends.periodTrends(30, new Date()),
   trends365: () => trends.periodTrends(365, new Date()),
   report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),

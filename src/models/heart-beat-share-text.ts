@@ -22,8 +22,10 @@ export function detailShareText(
   return lines.map((line) => `${line}\n`).join('');
 }
 
-/** The share sheet's text of one reading in the history list. */
-export function heartBeatShareText(heartBeat: HeartBeat): string {
+/** The share sheet's text of one reading in the history list (its samples take no part). */
+export function heartBeatShareText(
+  heartBeat: Pick<HeartBeat, 'bpm' | 'date' | 'time' | 'tag' | 'summary' | 'category'>,
+): string {
   const activity = heartBeat.tag !== '' ? `Activity: ${heartBeat.tag}\n` : '';
   const note = heartBeat.summary !== '' ? `Note: ${heartBeat.summary}` : '';
   return (

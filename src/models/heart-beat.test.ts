@@ -35,17 +35,23 @@ describe('bpmValue and category', () => {
     ['72 BPM', 72, HeartRateCategory.normal],
     ['', 0, HeartRateCategory.low],
     ['BPM', 0, HeartRateCategory.low],
-    ['1,234 bpm', 1234, HeartRateCategory.high],
-    ['72.5 BPM', 725, HeartRateCategory.high],
-    ['-61 BPM', 61, HeartRateCategory.normal],
+    // Only the form this app writes reads as a rate; anything else is unreadable (0, low).
+    ['72 bpm', 72, HeartRateCategory.normal],
+    ['0072 BPM', 72, HeartRateCategory.normal],
+    ['1,234 bpm', 0, HeartRateCategory.low],
+    ['72.5 BPM', 0, HeartRateCategory.low],
+    ['-61 BPM', 0, HeartRateCategory.low],
+    ['1a2 BPM', 0, HeartRateCategory.low],
+    ['72', 0, HeartRateCategory.low],
+    [' 72 BPM', 0, HeartRateCategory.low],
     ['59 BPM', 59, HeartRateCategory.low],
     ['60 BPM', 60, HeartRateCategory.normal],
     ['100 BPM', 100, HeartRateCategory.normal],
     ['101 BPM', 101, HeartRateCategory.elevated],
     ['150 BPM', 150, HeartRateCategory.elevated],
     ['151 BPM', 151, HeartRateCategory.high],
-    ['9223372036854775807', Number(9223372036854775807n), HeartRateCategory.high],
-    ['9223372036854775808', 0, HeartRateCategory.low],
+    ['999999999 BPM', 999999999, HeartRateCategory.high],
+    ['1000000000 BPM', 0, HeartRateCategory.low],
   ])('%j gives %d and its category', (bpm, value, category) => {
     const beat = reading({ bpm });
     expect(beat.bpmValue).toBe(value);

@@ -117,10 +117,25 @@ export interface HeartBeatFields {
   readonly tag?: string;
   readonly graphValues: string;
   readonly createdAt?: Date;
+  /**
+   * The rate as the store read it from `bpm` (its column "bpm_value"); a record built in code
+   * reads it from `bpm` by the same rule.
+   */
+  readonly bpmValue?: number;
   readonly hrv?: HeartBeatHrv | null;
 }
 
-const INT64_MAX = 9223372036854775807n;
+/** A rate text this app writes: one to nine digits, one blank, "BPM" in any letter case. */
+const RATE_TEXT = /^([0-9]{1,9}) [Bb][Pp][Mm]$/;
+
+/**
+ * The heart rate of a rate text; 0 when the text is not of the form "72 BPM" (unreadable). The
+ * store reads every stored text by the same rule in SQL (`BPM_VALUE`), for its queries and rows.
+ */
+export function bpmValueOf(bpm: string): number {
+  const match = RATE_TEXT.exec(bpm);
+  return match === null ? 0 : Number(match[1]);
+}
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** The furthest a JavaScript date reaches from the epoch, in milliseconds. */
 const MAX_DATE_MS = 8.64e15;
@@ -236,9 +251,12 @@ function readRow(map: HeartBeatMap, reader: RowReader): HeartBeatFields {
     }
     createdAt = new Date(ms);
   }
+  const bpm = textField(map, 'bpm', reader);
+  const stored = map.bpm_value;
   return {
     id,
-    bpm: textField(map, 'bpm', reader),
+    bpm,
+    bpmValue: typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : bpmValueOf(bpm),
     date: textField(map, 'date', reader),
     time: textField(map, 'time', reader),
     summary: textField(map, 'summary', reader),
@@ -263,6 +281,8 @@ export class HeartBeat {
   readonly tag: string;
   readonly graphValues: string;
   readonly createdAt: Date;
+  /** The rate as a number, read once from `bpm`; 0 when the text is unreadable. */
+  readonly bpmValue: number;
   /** Heart-rate variability of a 60-second reading; null for a 15-second one. */
   readonly hrv: HeartBeatHrv | null;
 
@@ -275,6 +295,7 @@ export class HeartBeat {
     this.tag = fields.tag ?? '';
     this.graphValues = fields.graphValues;
     this.createdAt = fields.createdAt ?? new Date();
+    this.bpmValue = fields.bpmValue ?? bpmValueOf(fields.bpm);
     this.hrv = fields.hrv ?? null;
   }
 
@@ -329,16 +350,9 @@ export class HeartBeat {
       tag: changes.tag ?? this.tag,
       graphValues: this.graphValues,
       createdAt: this.createdAt,
+      bpmValue: this.bpmValue,
       hrv: this.hrv,
     });
-  }
-
-  /** The digits of the rate text as an integer; 0 when there are none or they overflow 64 bits. */
-  get bpmValue(): number {
-    const digits = this.bpm.replace(/[^0-9]/g, '');
-    if (digits === '') return 0;
-    const value = BigInt(digits);
-    return value > INT64_MAX ? 0 : Number(value);
   }
 
   /** The samples in text order; an element that is not a number gives 0. */

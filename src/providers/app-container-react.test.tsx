@@ -6,6 +6,7 @@ import { createFakePlatform, SqlGate } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
 import { ActivityTag } from '../models/heart-beat';
+import { ReadingPages } from './reading-pages';
 import {
   databaseRepositoryProvider,
   filteredHeartBeatsProvider,
@@ -20,19 +21,29 @@ import {
   type AsyncValue,
 } from './app-providers';
 
-function describeValue(value: AsyncValue<readonly unknown[]>): string {
+function sizeOf(list: readonly unknown[] | ReadingPages): number {
+  return list instanceof ReadingPages ? list.count : list.length;
+}
+
+function describeValue(value: AsyncValue<readonly unknown[] | ReadingPages>): string {
   switch (value.status) {
     case 'loading':
       return 'loading';
     case 'value':
-      return `value ${value.value.length}${value.isRefreshing ? ' refreshing' : ''}`;
+      return `value ${sizeOf(value.value)}${value.isRefreshing ? ' refreshing' : ''}`;
     case 'error':
       return `error ${String(value.error)}${value.isRefreshing ? ' refreshing' : ''}`;
   }
 }
 
 /** Shows one async provider and records every state it rendered. */
-function Probe({ provider, log }: { provider: AsyncProvider<readonly unknown[]>; log: string[] }) {
+function Probe({
+  provider,
+  log,
+}: {
+  provider: AsyncProvider<readonly unknown[] | ReadingPages>;
+  log: string[];
+}) {
   const text = describeValue(useWatchAsync(provider));
   if (log.at(-1) !== text) log.push(text);
   return <p data-testid="probe">{text}</p>;

@@ -78,20 +78,24 @@ export {
 } from './provider-kinds';
 export {
   activityDistributionProvider,
+  categoryCountsProvider,
   clearAllHeartBeats,
   dailyAveragesProvider,
   databaseRepositoryProvider,
   exportProvider,
   filteredHeartBeatsProvider,
+  heartBeatProvider,
   heartBeatStatsProvider,
   heartBeatsProvider,
   invalidateReadingProviders,
+  readingsRoot,
   recentHeartBeatsProvider,
   refreshDashboard,
   refreshHistory,
   selectedDateFilterProvider,
   selectedTagFilterProvider,
 } from './reading-providers';
+export { READING_PAGE_ROWS, ReadingPages } from './reading-pages';
 export {
   heartRateServiceProvider,
   MeasurementNotifier,

@@ -1,26 +1,15 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { describe, expect, it } from 'vitest';
+import { containerEachTestAt } from '../../test/container-at';
+import type { FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
-import { systemClock } from '../platform/clock';
-import { databaseRepositoryProvider, createAppContainer, type AppContainer } from './app-providers';
+import { databaseRepositoryProvider, type AppContainer } from './app-providers';
 import { backUpHeartBeats, chooseBackup, restoreBackup } from './backup-actions';
 import { heartBeatStatsProvider } from './reading-providers';
 
 let platform: FakePlatform;
 let container: AppContainer;
-
-beforeEach(() => {
-  platform = createFakePlatform({
-    clock: { ...systemClock, now: () => new Date(2025, 2, 9, 23, 30) },
-  });
-  container = createAppContainer(platform);
-});
-
-afterEach(async () => {
-  container.dispose();
-  await platform.cleanup();
-});
+containerEachTestAt(new Date(2025, 2, 9, 23, 30), (fresh) => ({ platform, container } = fresh));
 
 describe('backing up and restoring through the Settings actions', () => {
   it('hands the store over as a dated SQLite file, with no text to share instead', async () => {

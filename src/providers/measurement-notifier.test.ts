@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCamera, pulseFrames, steadyFrames } from '../../test/fake-camera';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { listed } from '../../test/listed-readings';
 import { _formatDate, _formatTime } from '../models/heart-beat';
 import { systemClock, type Clock } from '../platform/clock';
 import { sqlFaultError, type SqlDatabasePort } from '../platform/sql';
 import { HeartRateResult } from '../services/heart-rate-result';
 import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
+import { HeartBeat } from '../models/heart-beat';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 import {
   activityDistributionProvider,
@@ -65,12 +67,12 @@ async function openAndRun(notifier: MeasurementNotifier): Promise<void> {
 /** Every provider that lists or summarises readings, read once so that each holds a cached value. */
 async function readAll() {
   return {
-    all: await container.read(heartBeatsProvider),
+    all: await listed(container.read(heartBeatsProvider)),
     stats: await container.read(heartBeatStatsProvider),
     recent: await container.read(recentHeartBeatsProvider(5)),
     week: await container.read(dailyAveragesProvider(7)),
     tags: await container.read(activityDistributionProvider),
-    filtered: await container.read(filteredHeartBeatsProvider),
+    filtered: await listed(container.read(filteredHeartBeatsProvider)),
   };
 }
 
@@ -110,13 +112,15 @@ describe('MeasurementNotifier: a completed run', () => {
     expect(running.at(-1)?.progress).toBeGreaterThan(0.99);
 
     const after = await readAll();
-    expect(after.all).toEqual([heartBeat]);
+    // The lists hold the reading without its samples.
+    const listedBeat = new HeartBeat({ ...heartBeat, graphValues: '' });
+    expect(after.all).toEqual([listedBeat]);
     expect(after.all[0].createdAt.getTime()).toBe(heartBeat.createdAt.getTime());
     expect(after.stats.totalReadings).toBe(1);
     expect(after.stats.todayAverage).toBe(result.bpm);
-    expect(after.recent).toEqual([heartBeat]);
+    expect(after.recent).toEqual([listedBeat]);
     expect(after.week).toEqual([{ date: '05-03-2025', averageBpm: result.bpm }]);
-    expect(after.filtered).toEqual([heartBeat]);
+    expect(after.filtered).toEqual([listedBeat]);
     expect(after.tags.size).toBe(0); // an untagged reading counts for no activity
   });
 
@@ -138,7 +142,7 @@ describe('MeasurementNotifier: a completed run', () => {
     if (hrv?.usable !== true) throw new Error(`no HRV read: ${JSON.stringify(hrv)}`);
     expect(hrv.rmssdMs).toBeLessThan(5);
     expect(hrv.meanIntervalMs).toBeCloseTo(60_000 / 72, -1);
-    const [stored] = await container.read(heartBeatsProvider);
+    const [stored] = await listed(container.read(heartBeatsProvider));
     expect(stored.hrv).toEqual(hrv);
   });
 
@@ -165,7 +169,7 @@ describe('MeasurementNotifier: a completed run', () => {
     container.read(heartRateServiceProvider).onMeasurementComplete?.(result);
     await vi.waitFor(() => expect(notifier.state.status).toBe(MeasurementStatus.completed));
 
-    const [stored] = await container.read(heartBeatsProvider);
+    const [stored] = await listed(container.read(heartBeatsProvider));
     for (const heartBeat of [notifier.state.heartBeat, stored]) {
       if (heartBeat === undefined) throw new Error('no reading');
       const { date, time, createdAt } = heartBeat;
@@ -226,7 +230,7 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
     await openAndRun(notifier);
     expect(notifier.state.status).toBe(MeasurementStatus.error);
     expect(notifier.state.errorMessage).toBe(NO_HEARTBEAT_MESSAGE);
-    expect(await container.read(heartBeatsProvider)).toEqual([]);
+    expect(await listed(container.read(heartBeatsProvider))).toEqual([]);
   });
 
   // A failed save keeps the result and the unsaved reading, with the reason; saving it again
@@ -260,12 +264,12 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
     expect(result).toBeDefined();
     expect(heartBeat?.id).toBeNull();
     expect(await container.read(heartBeatStatsProvider)).toBe(cached);
-    expect(await container.read(heartBeatsProvider)).toEqual([]);
+    expect(await listed(container.read(heartBeatsProvider))).toEqual([]);
 
     failInserts = false;
     const stored = await notifier.saveMeasurement(heartBeat!.copyWith({ tag: 'Sitting' }));
     expect(stored.id).toBe(1);
-    const all = await container.read(heartBeatsProvider);
+    const all = await listed(container.read(heartBeatsProvider));
     expect(all.map((beat) => [beat.id, beat.bpm, beat.tag])).toEqual([
       [1, heartBeat!.bpm, 'Sitting'],
     ]);
@@ -306,7 +310,7 @@ describe('MeasurementNotifier: opening and starting', () => {
     // The run still works without the torch.
     await vi.advanceTimersByTimeAsync(2_000);
     expect(notifier.state.status).toBe(MeasurementStatus.completed);
-    expect(await container.read(heartBeatsProvider)).toHaveLength(1);
+    expect(await listed(container.read(heartBeatsProvider))).toHaveLength(1);
   });
 
   it.each<[string, () => FakeCamera, (notifier: MeasurementNotifier) => Promise<void> | void]>([
@@ -322,7 +326,7 @@ describe('MeasurementNotifier: opening and starting', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     const calls = platform.camera.controllers.flatMap((controller) => controller.calls);
     expect(calls).not.toContain('stream:start');
-    expect(await container.read(heartBeatsProvider)).toEqual([]);
+    expect(await listed(container.read(heartBeatsProvider))).toEqual([]);
   });
 });
 
@@ -348,7 +352,7 @@ describe('MeasurementNotifier: reset and release', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     expect(notifier.state).toBe(MeasurementState.initial);
     expect(platform.camera.allReleased).toBe(true);
-    expect(await container.read(heartBeatsProvider)).toEqual([]);
+    expect(await listed(container.read(heartBeatsProvider))).toEqual([]);
   });
 
   it('ending the container releases the camera', async () => {

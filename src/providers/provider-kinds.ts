@@ -54,8 +54,27 @@ export interface AsyncFamily<A, T> {
   readonly baseKey: QueryKey;
 }
 
+/**
+ * The first part of the keys of a group of asynchronous providers declared under it: invalidating
+ * the root reaches every provider of the group, and every member and combination of each.
+ */
+export interface ProviderRoot {
+  readonly kind: 'root';
+  readonly name: string;
+  readonly baseKey: QueryKey;
+}
+
 /** What `AppContainer.invalidate` accepts. */
-export type Invalidatable = AsyncProvider<unknown> | AsyncFamily<never, unknown>;
+export type Invalidatable = AsyncProvider<unknown> | AsyncFamily<never, unknown> | ProviderRoot;
+
+export function providerRoot(name: string): ProviderRoot {
+  return { kind: 'root', name, baseKey: [name] };
+}
+
+/** The key of a provider named `name`, under `root` when it has one. */
+function keyOf(root: ProviderRoot | undefined, ...parts: readonly KeyPart[]): QueryKey {
+  return [...(root?.baseKey ?? []), ...parts];
+}
 
 /** Providers held in a zustand store: watched with `useWatch`, read with `container.read`. */
 export type StoreProvider<T> = StateProvider<T> | NotifierProvider<Notifier<T>>;
@@ -109,12 +128,13 @@ export function notifierProvider<N extends Notifier<unknown>>(
   return { kind: 'notifier', name, create };
 }
 
-/** An asynchronous provider without argument, cached under `[name]`. */
+/** An asynchronous provider without argument, cached under `[name]` (after its root's key). */
 export function asyncProvider<T>(
   name: string,
   compute: (container: AppContainer) => Promise<T>,
+  root?: ProviderRoot,
 ): AsyncProvider<T> {
-  const baseKey = [name] as const;
+  const baseKey = keyOf(root, name);
   return {
     kind: 'async',
     name,
@@ -141,29 +161,34 @@ export function dependentAsyncProvider<T>(
   name: string,
   dependencies: readonly StateProvider<unknown>[],
   select: (container: AppContainer) => Selection<T>,
+  root?: ProviderRoot,
 ): AsyncProvider<T> {
   return {
     kind: 'async',
     name,
-    baseKey: [name],
+    baseKey: keyOf(root, name),
     dependencies,
     queryFor: (container) => {
       const selection = select(container);
-      return { queryKey: [name, ...selection.key], queryFn: selection.compute };
+      return { queryKey: keyOf(root, name, ...selection.key), queryFn: selection.compute };
     },
   };
 }
 
-/** A family keyed by `[name, argument]`; the same argument gives the same provider object. */
+/**
+ * A family keyed by `[name, argument]` (after its root's key); the same argument gives the same
+ * provider object.
+ */
 export function asyncFamily<A extends string | number, T>(
   name: string,
   compute: (container: AppContainer, argument: A) => Promise<T>,
+  root?: ProviderRoot,
 ): AsyncFamily<A, T> {
   const members = new Map<A, AsyncProvider<T>>();
   const member = (argument: A): AsyncProvider<T> => {
     let provider = members.get(argument);
     if (provider === undefined) {
-      const queryKey = [name, argument] as const;
+      const queryKey = keyOf(root, name, argument);
       provider = {
         kind: 'async',
         name: `${name}(${argument})`,
@@ -179,6 +204,6 @@ export function asyncFamily<A extends string | number, T>(
   return Object.defineProperties(member, {
     kind: { value: 'asyncFamily' },
     name: { value: name },
-    baseKey: { value: [name] },
+    baseKey: { value: keyOf(root, name) },
   }) as AsyncFamily<A, T>;
 }

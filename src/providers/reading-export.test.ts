@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { describe, expect, it } from 'vitest';
+import { containerEachTestAt } from '../../test/container-at';
+import type { FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
-import { systemClock } from '../platform/clock';
-import { databaseRepositoryProvider, createAppContainer, type AppContainer } from './app-providers';
+import { databaseRepositoryProvider, type AppContainer } from './app-providers';
 import { exportHeartBeats } from './reading-export';
 
+// 9 March 2025, 23:30 local: the file is named after the local day, not the UTC one.
 let platform: FakePlatform;
 let container: AppContainer;
-
-beforeEach(() => {
-  // 9 March 2025, 23:30 local: the file is named after the local day, not the UTC one.
-  platform = createFakePlatform({
-    clock: { ...systemClock, now: () => new Date(2025, 2, 9, 23, 30) },
-  });
-  container = createAppContainer(platform);
-});
-
-afterEach(async () => {
-  container.dispose();
-  await platform.cleanup();
-});
+containerEachTestAt(new Date(2025, 2, 9, 23, 30), (fresh) => ({ platform, container } = fresh));
 
 describe('exportHeartBeats', () => {
   it('hands over the CSV as a dated file, with the text for a text share', async () => {

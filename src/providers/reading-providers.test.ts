@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
+import { listed } from '../../test/listed-readings';
 import { ActivityTag, type HeartBeat } from '../models/heart-beat';
 import {
   databaseRepositoryProvider,
   activityDistributionProvider,
+  categoryCountsProvider,
   clearAllHeartBeats,
   createAppContainer,
   dailyAveragesProvider,
@@ -47,7 +49,7 @@ async function seed(target: AppContainer): Promise<void> {
   }
 }
 
-function names(list: readonly HeartBeat[]): string[] {
+function names(list: readonly { readonly id: number | null }[]): string[] {
   return list.map(
     (heartBeat) => Object.keys(saved).find((name) => saved[name].id === heartBeat.id) ?? '?',
   );
@@ -64,12 +66,19 @@ async function readAll(target: AppContainer) {
   return {
     all: await target.read(heartBeatsProvider),
     stats: await target.read(heartBeatStatsProvider),
+    categories: await target.read(categoryCountsProvider),
     recent: await target.read(recentHeartBeatsProvider(5)),
     week: await target.read(dailyAveragesProvider(7)),
     tags: await target.read(activityDistributionProvider),
     filtered: await target.read(filteredHeartBeatsProvider),
     trends: await target.read(periodTrendsProvider(30)),
   };
+}
+
+/** What the providers show, the lists read through to their ends. */
+async function shown(target: AppContainer) {
+  const values = await readAll(target);
+  return { ...values, all: await listed(values.all), filtered: await listed(values.filtered) };
 }
 
 beforeEach(async () => {
@@ -98,25 +107,29 @@ describe('filteredHeartBeatsProvider', () => {
   ])('%s', async (_name, date, tag, expected) => {
     container.set(selectedDateFilterProvider, date);
     container.set(selectedTagFilterProvider, tag);
-    expect(names(await container.read(filteredHeartBeatsProvider))).toEqual(expected);
+    expect(names(await listed(container.read(filteredHeartBeatsProvider)))).toEqual(expected);
   });
 
   it('no filter gives the same list as heartBeatsProvider', async () => {
-    expect(await container.read(filteredHeartBeatsProvider)).toEqual(
-      await container.read(heartBeatsProvider),
+    expect(await listed(container.read(filteredHeartBeatsProvider))).toEqual(
+      await listed(container.read(heartBeatsProvider)),
     );
   });
 
   it('recomputes when a filter changes, also back to an earlier choice', async () => {
     container.set(selectedTagFilterProvider, ActivityTag.running);
-    expect(names(await container.read(filteredHeartBeatsProvider))).toEqual(['d', 'a', 'b']);
+    expect(names(await listed(container.read(filteredHeartBeatsProvider)))).toEqual([
+      'd',
+      'a',
+      'b',
+    ]);
     // Stored behind the providers' back: only a recomputation can see it.
     const late = await container
       .read(databaseRepositoryProvider)
       .insertHeartBeat(reading({ tag: 'Running' }));
     container.set(selectedTagFilterProvider, ActivityTag.walking);
     container.set(selectedTagFilterProvider, ActivityTag.running);
-    expect((await container.read(filteredHeartBeatsProvider))[0]).toEqual(late);
+    expect((await listed(container.read(filteredHeartBeatsProvider)))[0]?.id).toBe(late.id);
   });
 });
 
@@ -136,11 +149,11 @@ describe('every change of stored data refreshes every reading provider', () => {
     ['all readings deleted', (target) => clearAllHeartBeats(target)],
   ])('%s', async (_name, change) => {
     container.set(selectedTagFilterProvider, ActivityTag.running);
-    await readAll(container);
+    await shown(container);
     await change(container);
     const fresh = freshContainer();
     fresh.set(selectedTagFilterProvider, ActivityTag.running);
-    expect(await readAll(container)).toEqual(await readAll(fresh));
+    expect(await shown(container)).toEqual(await shown(fresh));
   });
 
   it('a failed change reaches the caller and invalidates nothing', async () => {
@@ -190,8 +203,8 @@ describe('reads', () => {
     await vi.waitFor(() => expect(gate.selects).toBe(1));
     await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
     gate.open();
-    expect(await early).toHaveLength(SEED.length);
-    expect(await target.read(heartBeatsProvider)).toHaveLength(SEED.length - 1);
+    expect((await early).count).toBe(SEED.length);
+    expect(await listed(target.read(heartBeatsProvider))).toHaveLength(SEED.length - 1);
   });
 
   it('a read issued after a change, while an earlier read still runs, sees the change', async () => {
@@ -204,8 +217,8 @@ describe('reads', () => {
     await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
     const late = target.read(heartBeatsProvider);
     gate.open();
-    expect(await early).toHaveLength(SEED.length);
-    expect(names(await late)).not.toContain('a');
-    expect(names(await target.read(heartBeatsProvider))).not.toContain('a');
+    expect((await early).count).toBe(SEED.length);
+    expect(names(await listed(late))).not.toContain('a');
+    expect(names(await listed(target.read(heartBeatsProvider)))).not.toContain('a');
   });
 });

@@ -1,17 +1,25 @@
 // Providers that list and summarise the stored readings, the history screen's two filters, the list
 // they select, and the actions that change stored data.
-import { _formatDate, type ActivityTag, type HeartBeat } from '../models/heart-beat';
-import { DatabaseRepository } from '../repositories/database-repository';
+import { _formatDate, type ActivityTag } from '../models/heart-beat';
+import {
+  DatabaseRepository,
+  everyReading,
+  readingsOfDay,
+  readingsOfDayAndTag,
+  readingsOfTag,
+  type ReadingSelection,
+} from '../repositories/database-repository';
 import { ExportService } from '../services/export-service';
 import type { AppContainer } from './app-container';
-import { doctorReportProvider, periodTrendsProvider } from './trend-providers';
 import {
   asyncFamily,
   asyncProvider,
   dependentAsyncProvider,
   plainProvider,
+  providerRoot,
   stateProvider,
 } from './provider-kinds';
+import { readingPages, type ReadingPages } from './reading-pages';
 
 /** The one reading store. */
 export const databaseRepositoryProvider = plainProvider(
@@ -23,28 +31,58 @@ function repository(container: AppContainer): DatabaseRepository {
   return container.read(databaseRepositoryProvider);
 }
 
-/** Every reading, newest first. */
-export const heartBeatsProvider = asyncProvider('heartBeats', (container) =>
-  repository(container).getAllHeartBeats(),
+/**
+ * The root of every provider that lists or summarises readings: one invalidation of it reaches
+ * them all.
+ */
+export const readingsRoot = providerRoot('readings');
+
+/** Every reading, newest first: how many there are, and their pages as the list shows them. */
+export const heartBeatsProvider = asyncProvider(
+  'heartBeats',
+  (container) => readingPages(repository(container), everyReading),
+  readingsRoot,
 );
 
-export const heartBeatStatsProvider = asyncProvider('heartBeatStats', (container) =>
-  repository(container).getStats(),
+export const heartBeatStatsProvider = asyncProvider(
+  'heartBeatStats',
+  (container) => repository(container).getStats(),
+  readingsRoot,
 );
 
-/** Readings created in the last `days` × 24 hours, newest first. */
-export const recentHeartBeatsProvider = asyncFamily('recentHeartBeats', (container, days: number) =>
-  repository(container).getRecentHeartBeats(days),
+/** How many readings fall in each heart-rate category. */
+export const categoryCountsProvider = asyncProvider(
+  'categoryCounts',
+  (container) => repository(container).getCategoryCounts(),
+  readingsRoot,
+);
+
+/** Readings created in the last `days` × 24 hours, newest first, without their samples. */
+export const recentHeartBeatsProvider = asyncFamily(
+  'recentHeartBeats',
+  (container, days: number) => repository(container).getRecentHeartBeatsWithoutSamples(days),
+  readingsRoot,
 );
 
 /** One average per day with readings in the last `days` × 24 hours. */
-export const dailyAveragesProvider = asyncFamily('dailyAverages', (container, days: number) =>
-  repository(container).getDailyAverages(days),
+export const dailyAveragesProvider = asyncFamily(
+  'dailyAverages',
+  (container, days: number) => repository(container).getDailyAverages(days),
+  readingsRoot,
 );
 
 /** Tag text → number of readings with that tag. */
-export const activityDistributionProvider = asyncProvider('activityDistribution', (container) =>
-  repository(container).getActivityDistribution(),
+export const activityDistributionProvider = asyncProvider(
+  'activityDistribution',
+  (container) => repository(container).getActivityDistribution(),
+  readingsRoot,
+);
+
+/** One reading with its samples, by id (null once it is gone): what its own page shows. */
+export const heartBeatProvider = asyncFamily(
+  'heartBeat',
+  (container, id: number) => repository(container).getHeartBeat(id),
+  readingsRoot,
 );
 
 /** The day picked in the history screen's date filter, or null for every day. */
@@ -56,8 +94,11 @@ export const selectedTagFilterProvider = stateProvider<ActivityTag | null>(
   null,
 );
 
-/** The readings of the picked day and activity (either may be unset). */
-export const filteredHeartBeatsProvider = dependentAsyncProvider<HeartBeat[]>(
+/**
+ * The readings of the picked day and activity (either may be unset): a day's later time first,
+ * else newest first.
+ */
+export const filteredHeartBeatsProvider = dependentAsyncProvider<ReadingPages>(
   'filteredHeartBeats',
   [selectedTagFilterProvider, selectedDateFilterProvider],
   (container) => {
@@ -66,22 +107,15 @@ export const filteredHeartBeatsProvider = dependentAsyncProvider<HeartBeat[]>(
     const dateText = date === null ? null : _formatDate(date);
     return {
       key: [tag?.displayName ?? null, dateText],
-      compute: () => filteredHeartBeats(repository(container), tag, dateText),
+      compute: () => readingPages(repository(container), filterSelection(tag, dateText)),
     };
   },
+  readingsRoot,
 );
 
-async function filteredHeartBeats(
-  store: DatabaseRepository,
-  tag: ActivityTag | null,
-  dateText: string | null,
-): Promise<HeartBeat[]> {
-  if (dateText === null) {
-    return tag === null ? store.getAllHeartBeats() : store.getHeartBeatsByTag(tag.displayName);
-  }
-  // The day's readings, later time first; the tag (exact text) narrows them in that order.
-  const ofDay = await store.getHeartBeatsByDate(dateText);
-  return tag === null ? ofDay : ofDay.filter((heartBeat) => heartBeat.tag === tag.displayName);
+function filterSelection(tag: ActivityTag | null, dateText: string | null): ReadingSelection {
+  if (dateText === null) return tag === null ? everyReading : readingsOfTag(tag.displayName);
+  return tag === null ? readingsOfDay(dateText) : readingsOfDayAndTag(dateText, tag.displayName);
 }
 
 /** The one CSV export service. */
@@ -96,14 +130,7 @@ export const exportProvider = plainProvider(
  * or misses one that was added or changed.
  */
 export function invalidateReadingProviders(container: AppContainer): void {
-  container.invalidate(heartBeatsProvider);
-  container.invalidate(heartBeatStatsProvider);
-  container.invalidate(recentHeartBeatsProvider);
-  container.invalidate(dailyAveragesProvider);
-  container.invalidate(activityDistributionProvider);
-  container.invalidate(filteredHeartBeatsProvider);
-  container.invalidate(periodTrendsProvider);
-  container.invalidate(doctorReportProvider);
+  container.invalidate(readingsRoot);
 }
 
 /** Deletes every reading; a failure reaches the caller and then nothing is invalidated. */

@@ -6,7 +6,8 @@ import { HeartBeat, type HeartBeatFields } from '../models/heart-beat';
 import { createNodeSqlDatabase } from '../platform/node/node-sql';
 import type { SqlDatabasePort } from '../platform/sql';
 import { ExportService } from '../services/export-service';
-import { DatabaseRepository } from './database-repository';
+import { DatabaseRepository, everyReading, readingsOfTag } from './database-repository';
+import { EXTRA_INDEXES } from './reading-queries';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -51,7 +52,7 @@ function schemaOf(db: Database.Database) {
 }
 
 describe('opening', () => {
-  it('creates the table, the three indexes and user version 6 on first start', async () => {
+  it('creates the table, its indexes and user version 6 on first start', async () => {
     await expect(store.repository.getAllHeartBeats()).resolves.toEqual([]);
     const db = rawFile();
     expect(schemaOf(db)).toEqual([
@@ -71,6 +72,11 @@ describe('opening', () => {
         name: 'idx_created_at',
         sql: 'CREATE INDEX idx_created_at ON heart_beats(created_at)',
       },
+      ...EXTRA_INDEXES.map((sql) => ({
+        type: 'index',
+        name: /idx_\w+/.exec(sql)?.[0],
+        sql: sql.replace(' IF NOT EXISTS', ''),
+      })),
     ]);
     expect(db.pragma('user_version', { simple: true })).toBe(6);
     db.close();
@@ -338,8 +344,54 @@ describe('reading', () => {
     ];
     const all = await store.repository.getAllHeartBeats();
     expect(all.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
-    const withoutSamples = await store.repository.getAllHeartBeatsWithoutSamples();
+    const withoutSamples = await store.repository.getHeartBeatPage(everyReading, 0, 10);
     expect(withoutSamples.map((beat) => [beat.id, beat.bpm])).toEqual(expected);
+  });
+
+  it('pages a selection in its order without samples, and gives one reading with them', async () => {
+    // Seven readings: tags alternate, two share a creation time.
+    const hours = [6, 5, 4, 4, 3, 2, 1];
+    for (const [index, hoursAgo] of hours.entries()) {
+      await store.repository.insertHeartBeat(
+        reading({
+          createdAt: at(hoursAgo),
+          bpm: `${60 + index} BPM`,
+          tag: index % 2 ? 'Running' : '',
+        }),
+      );
+    }
+    const repository = store.repository;
+    const ids = (list: readonly { id: number | null }[]) => list.map((beat) => beat.id);
+    const all = ids(await repository.getAllHeartBeats());
+    const pages = [0, 3, 6].map((offset) => repository.getHeartBeatPage(everyReading, offset, 3));
+    const paged = await Promise.all(pages);
+    expect(paged.flatMap(ids)).toEqual(all);
+    expect(paged.flat().every((beat) => !('graphValues' in beat) || beat.graphValues === '')).toBe(
+      true,
+    );
+    const running = readingsOfTag('Running');
+    expect(await repository.countHeartBeats(running)).toBe(3);
+    expect(ids(await repository.getHeartBeatPage(running, 1, 5))).toEqual(
+      ids(await repository.getHeartBeatsByTag('Running')).slice(1),
+    );
+    expect(await repository.countHeartBeats(everyReading)).toBe(7);
+    const one = await repository.getHeartBeat(all[2] ?? 0);
+    expect(one).toEqual((await repository.getAllHeartBeats())[2]);
+    expect(one?.graphValues).toBe('0.000,0.512,1.000');
+    expect(await repository.getHeartBeat(999)).toBeNull();
+  });
+
+  it('walks every reading a page at a time in the full order', async () => {
+    for (const hoursAgo of [3, 1, 3, 2, 3]) {
+      await store.repository.insertHeartBeat(reading({ createdAt: at(hoursAgo) }));
+    }
+    const pages: (number | null)[][] = [];
+    await store.repository.forEachPageWithoutSamples(
+      (page) => pages.push(page.map((beat) => beat.id)),
+      2,
+    );
+    expect(pages).toEqual([[2, 4], [5, 3], [1]]);
+    expect(pages.flat()).toEqual((await store.repository.getAllHeartBeats()).map((b) => b.id));
   });
 
   it('lists the last days by a fixed 24 hours per day, the cut-off millisecond included', async () => {
@@ -378,7 +430,9 @@ describe('reading', () => {
     const db = await store.repository.database;
     await db.execute("UPDATE heart_beats SET created_at = 'yesterday'");
     await expect(store.repository.getAllHeartBeats()).rejects.toThrow(TypeError);
-    await expect(store.repository.getStats()).rejects.toThrow(TypeError);
+    await expect(store.repository.getHeartBeatPage(everyReading, 0, 10)).rejects.toThrow(TypeError);
+    // The statistics read only the rate and date texts, in SQL: the row still counts.
+    await expect(store.repository.getStats()).resolves.toMatchObject({ totalReadings: 1 });
   });
 
   // The statistics and the export read the rows without their samples text. The column's text
@@ -392,7 +446,7 @@ describe('reading', () => {
     await db.execute(`UPDATE heart_beats SET graph_values = ${value}`);
     const reads = [
       store.repository.getAllHeartBeats(),
-      store.repository.getStats(),
+      store.repository.getHeartBeatPage(everyReading, 0, 10),
       new ExportService(store.repository).exportToCSV(),
     ];
     for (const read of reads) {

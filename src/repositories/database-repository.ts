@@ -1,7 +1,7 @@
 // The one place where readings live: the SQLite table `heart_beats` of "heart_beat.db", and the
 // statistics over it. Every operation awaits the one cached connection and fails with the
 // underlying error; nothing is retried or shown here.
-import { HeartBeat } from '../models/heart-beat';
+import { HeartBeat, type HeartRateCategory } from '../models/heart-beat';
 import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 import type { Clock } from '../platform/clock';
 import type {
@@ -19,9 +19,41 @@ import {
   type RestorePlan,
   type StoreSchema,
 } from './backup-restore';
-import { computeStats, DailyAverage, type HeartBeatStats } from './reading-statistics';
+import {
+  ACTIVITY_DISTRIBUTION,
+  countSql,
+  DAILY_AVERAGES,
+  everyReading,
+  EXPORT_FIRST_PAGE,
+  EXPORT_PAGE,
+  EXTRA_INDEXES,
+  fullSql,
+  ONE_READING,
+  pageSql,
+  RATE_COUNTS,
+  listSql,
+  readingsSince,
+  readingsOfDay,
+  readingsOfTag,
+  STATS,
+  type ReadingSelection,
+} from './reading-queries';
+import {
+  categoryCounts,
+  DailyAverage,
+  statsFromRow,
+  statsParams,
+  type HeartBeatStats,
+} from './reading-statistics';
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
+export {
+  everyReading,
+  readingsOfDay,
+  readingsOfDayAndTag,
+  readingsOfTag,
+  type ReadingSelection,
+} from './reading-queries';
 
 /**
  * A stored reading as listed without its samples: what the statistics and the export read. It is
@@ -77,28 +109,8 @@ const CREATE_INDEXES = [
   'CREATE INDEX idx_created_at ON heart_beats(created_at)',
 ];
 
-// The date text starts with the day of month, so the days are ordered by year, month and day
-// taken from it: a week that spans a month or year end still comes out newest first.
-const DAILY_AVERAGES =
-  "SELECT date as date, AVG(CAST(REPLACE(bpm, ' Bpm', '') AS INTEGER)) as average_bpm, " +
-  'COUNT(*) as count ' +
-  'FROM heart_beats ' +
-  'WHERE created_at >= ? ' +
-  'GROUP BY date ' +
-  'ORDER BY CAST(substr(date, 7) AS INTEGER) DESC, substr(date, 4, 2) DESC, substr(date, 1, 2) DESC';
-
-const ALL_ORDER = 'ORDER BY created_at DESC, id DESC';
-
-// Every column but the samples text (about 2,100 characters a reading), which the statistics and
-// the export never read. A samples value that is neither text nor null is still passed on, so
-// such a row fails exactly as it does when read in full.
-const COLUMNS_WITHOUT_SAMPLES =
-  'id, bpm, date, time, summary, tag, ' +
-  "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
-  `AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}`;
-
-const ACTIVITY_DISTRIBUTION =
-  "SELECT tag, COUNT(*) as count FROM heart_beats WHERE tag != '' GROUP BY tag";
+/** Rows of a list page and of the export's walk. */
+const EXPORT_PAGE_ROWS = 2000;
 
 function fieldOf<T>(
   row: SqlRow,
@@ -214,37 +226,102 @@ export class DatabaseRepository {
   }
 
   getAllHeartBeats(): Promise<HeartBeat[]> {
-    return this._query(`SELECT * FROM heart_beats ${ALL_ORDER}`);
+    return this._query(fullSql(everyReading), everyReading.params);
+  }
+
+  /** One reading with its samples, or null when no reading has that id. */
+  async getHeartBeat(id: number): Promise<HeartBeat | null> {
+    const [heartBeat] = await this._query(ONE_READING, [id]);
+    return heartBeat ?? null;
+  }
+
+  /** How many readings a selection holds. */
+  async countHeartBeats(selection: ReadingSelection): Promise<number> {
+    const db = await this.database;
+    const { rows } = await db.execute(countSql(selection), selection.params);
+    return fieldOf(rows[0] ?? {}, 'count', isInteger, 'an integer');
+  }
+
+  /** `limit` readings of a selection from `offset` on, in its order, without their samples. */
+  getHeartBeatPage(
+    selection: ReadingSelection,
+    offset: number,
+    limit: number,
+  ): Promise<HeartBeatWithoutSamples[]> {
+    return this._query(pageSql(selection), [...selection.params, limit, offset]);
   }
 
   /**
    * Every reading in the order of `getAllHeartBeats`, failing on the same rows, without the
-   * samples text.
+   * samples text, handed over a page at a time: only one page is held here at once.
    */
-  getAllHeartBeatsWithoutSamples(): Promise<HeartBeatWithoutSamples[]> {
-    return this._query(`SELECT ${COLUMNS_WITHOUT_SAMPLES} FROM heart_beats ${ALL_ORDER}`);
+  async forEachPageWithoutSamples(
+    handle: (page: readonly HeartBeatWithoutSamples[]) => void,
+    pageRows = EXPORT_PAGE_ROWS,
+  ): Promise<void> {
+    let page: HeartBeatWithoutSamples[] = await this._query(EXPORT_FIRST_PAGE, [pageRows]);
+    while (page.length > 0) {
+      handle(page);
+      if (page.length < pageRows) return;
+      const last = page[page.length - 1];
+      const createdAt = Math.floor(last.createdAt.getTime());
+      page = await this._query(EXPORT_PAGE, [createdAt, last.id, pageRows]);
+    }
   }
 
-  /** Readings created in the last `days` times 24 hours (a fixed duration, not calendar days). */
+  /**
+   * Every reading in the order of `getAllHeartBeats`, failing on the same rows, without the
+   * samples text (read a page at a time, and gathered).
+   */
+  async getAllHeartBeatsWithoutSamples(): Promise<HeartBeatWithoutSamples[]> {
+    const all: HeartBeatWithoutSamples[] = [];
+    await this.forEachPageWithoutSamples((page) => all.push(...page));
+    return all;
+  }
+
+  /**
+   * Readings created in the last `days` times 24 hours (a fixed duration, not calendar days),
+   * newest first.
+   */
   getRecentHeartBeats(days: number): Promise<HeartBeat[]> {
-    return this._query('SELECT * FROM heart_beats WHERE created_at >= ? ORDER BY created_at DESC', [
-      this._cutOff(days),
-    ]);
+    const selection = readingsSince(this._cutOff(days));
+    return this._query(fullSql(selection), selection.params);
   }
 
-  /** Readings whose tag is exactly `tag` (case-sensitive). */
+  /** As `getRecentHeartBeats`, without the samples. */
+  getRecentHeartBeatsWithoutSamples(days: number): Promise<HeartBeatWithoutSamples[]> {
+    const selection = readingsSince(this._cutOff(days));
+    return this._query(listSql(selection), selection.params);
+  }
+
+  /** Readings whose tag is exactly `tag` (case-sensitive), newest first. */
   getHeartBeatsByTag(tag: string): Promise<HeartBeat[]> {
-    return this._query('SELECT * FROM heart_beats WHERE tag = ? ORDER BY created_at DESC', [tag]);
+    const selection = readingsOfTag(tag);
+    return this._query(fullSql(selection), selection.params);
   }
 
   /** One day's readings, later time of day first; `date` is a date text, day-month-year. */
   getHeartBeatsByDate(date: string): Promise<HeartBeat[]> {
-    return this._query('SELECT * FROM heart_beats WHERE date = ? ORDER BY time DESC', [date]);
+    const selection = readingsOfDay(date);
+    return this._query(fullSql(selection), selection.params);
   }
 
   async getStats(): Promise<HeartBeatStats> {
-    const readings = await this.getAllHeartBeatsWithoutSamples();
-    return computeStats(readings, this._clock.now());
+    const db = await this.database;
+    const { rows } = await db.execute(STATS, statsParams(this._clock.now()));
+    return statsFromRow(rows[0] ?? {});
+  }
+
+  /** How many readings fall in each heart-rate category (unreadable rates count as low). */
+  async getCategoryCounts(): Promise<Map<HeartRateCategory, number>> {
+    const db = await this.database;
+    const { rows } = await db.execute(RATE_COUNTS);
+    return categoryCounts(
+      rows.map((row) => [
+        fieldOf(row, 'value', isInteger, 'an integer'),
+        fieldOf(row, 'count', isInteger, 'an integer'),
+      ]),
+    );
   }
 
   /** One average per calendar day with readings in the last `days` times 24 hours, newest first. */
@@ -372,6 +449,12 @@ export class DatabaseRepository {
           console.log(`Database upgrade warning: ${String(error)}`);
         }
       }
+      // Whatever version the file is at, the queries' own indexes are there from now on.
+      // A store opened for reading only (the storage is full) goes on without them.
+      const { toleratedErrors: indexErrors } = await db.batch([
+        { tolerant: EXTRA_INDEXES.map((sql) => ({ sql })) },
+      ]);
+      for (const error of indexErrors) console.log(`Index creation failed: ${String(error)}`);
     } catch (error) {
       await db.close().catch((closeError: unknown) => {
         console.error(`Database close failed: ${String(closeError)}`);
@@ -386,7 +469,10 @@ export class DatabaseRepository {
   }
 
   private _onCreate(): SqlBatchStep[] {
-    return [{ sql: CREATE_TABLE }, ...CREATE_INDEXES.map((sql) => ({ sql }))];
+    return [
+      { sql: CREATE_TABLE },
+      ...[...CREATE_INDEXES, ...EXTRA_INDEXES].map((sql) => ({ sql })),
+    ];
   }
 
   /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
 import { inTimeZone } from '../../test/time-zone';
-import { _formatDate } from '../models/heart-beat';
-import { DailyAverage, HeartBeatStats } from './database-repository';
+import { _formatDate, bpmValueOf, HeartRateCategory } from '../models/heart-beat';
+import { DailyAverage, everyReading, HeartBeatStats } from './database-repository';
 
 const DAY = 24 * 3_600_000;
 
@@ -160,5 +160,72 @@ describe('getActivityDistribution', () => {
     );
     const distribution = await db.repository.getActivityDistribution();
     expect(Object.fromEntries(distribution)).toEqual({ Running: 3, Walking: 1, running: 1 });
+  });
+});
+
+describe('one reading of a rate text', () => {
+  // Each text stored alone today: the row as read, every statistic and the category counts must
+  // agree on the one value the text holds (0: unreadable).
+  it.each([
+    ['72 BPM', 72],
+    ['64 Bpm', 64],
+    ['1a2 BPM', 0],
+    ['72.5 BPM', 0],
+    ['1,234 bpm', 0],
+    ['-61 BPM', 0],
+    ['BPM', 0],
+    ['', 0],
+    ['9223372036854775808 BPM', 0],
+  ])('%j is %d everywhere', async (bpm, value) => {
+    const now = new Date(2025, 2, 5, 12);
+    const db = openStore(now);
+    await insert(db, { bpm, date: _formatDate(now), createdAt: now });
+    const repository = db.repository;
+    const [row] = await repository.getAllHeartBeats();
+    const [listed] = await repository.getHeartBeatPage(everyReading, 0, 1);
+    const stats = await repository.getStats();
+    const [day] = await repository.getDailyAverages(1);
+    const categories = await repository.getCategoryCounts();
+    expect({
+      row: row.bpmValue,
+      listed: listed.bpmValue,
+      parsed: bpmValueOf(bpm),
+      overall: [stats.averageBpm, stats.minBpm, stats.maxBpm],
+      today: stats.todayAverage,
+      week: day.averageBpm,
+    }).toEqual({
+      row: value,
+      listed: value,
+      parsed: value,
+      overall: [value, value, value],
+      today: value,
+      week: value,
+    });
+    expect(categories.get(HeartRateCategory.of(value))).toBe(1);
+    expect([...categories.values()].reduce((sum, count) => sum + count, 0)).toBe(1);
+  });
+});
+
+describe('getCategoryCounts', () => {
+  it('counts every category, unreadable rates as low', async () => {
+    const db = openStore(new Date(2025, 2, 5));
+    expect([...(await db.repository.getCategoryCounts()).values()]).toEqual([0, 0, 0, 0]);
+    await insert(
+      db,
+      { bpm: '59 BPM' },
+      { bpm: 'no rate' },
+      { bpm: '60 BPM' },
+      { bpm: '100 BPM' },
+      { bpm: '101 BPM' },
+      { bpm: '151 BPM' },
+      { bpm: '151 BPM' },
+    );
+    const counts = await db.repository.getCategoryCounts();
+    expect([...counts].map(([category, count]) => [category.name, count])).toEqual([
+      ['low', 2],
+      ['normal', 2],
+      ['elevated', 1],
+      ['high', 2],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // Summaries over the stored readings, computed on demand and never stored.
-import { _formatDate, type HeartBeat } from '../models/heart-beat';
+import { _formatDate, HeartRateCategory } from '../models/heart-beat';
 
 export interface HeartBeatStatsFields {
   readonly totalReadings: number;
@@ -59,49 +59,50 @@ function dayBefore(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
 }
 
-/** What the statistics read of a reading. */
-type RatedDay = Pick<HeartBeat, 'bpmValue' | 'date'>;
+/** The parameters of the statistics query: today's date text twice, then yesterday's twice. */
+export function statsParams(now: Date): string[] {
+  const today = _formatDate(now);
+  const yesterday = _formatDate(dayBefore(now));
+  return [today, today, yesterday, yesterday];
+}
 
-function dayAverage(readings: readonly RatedDay[], date: string): [number, number] {
-  let sum = 0;
-  let count = 0;
-  for (const reading of readings) {
-    if (reading.date !== date) continue;
-    sum += reading.bpmValue;
-    count += 1;
+function numberOf(row: Record<string, unknown>, key: string): number {
+  const value = row[key];
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number') {
+    throw new TypeError(`"${key}" must be a number, got ${typeof value} ${JSON.stringify(value)}`);
   }
-  return [count === 0 ? 0 : sum / count, count];
+  return value;
 }
 
 /**
- * Counts and averages for today, yesterday and all time. Which day a reading belongs to is decided
- * by its date text alone. Readings whose rate text holds no digits (value 0) are left out of the
- * overall figures but count in their day's average.
+ * The statistics query's one row as `HeartBeatStats`. Which day a reading belongs to is decided by
+ * its date text alone; unreadable rates (value 0) are left out of the overall figures but count
+ * in their day's average.
  */
-export function computeStats(readings: readonly RatedDay[], now: Date): HeartBeatStats {
-  if (readings.length === 0) return HeartBeatStats.empty;
-  let sum = 0;
-  let positives = 0;
-  let minBpm = 0;
-  let maxBpm = 0;
-  for (const reading of readings) {
-    const value = reading.bpmValue;
-    if (value <= 0) continue;
-    sum += value;
-    positives += 1;
-    minBpm = positives === 1 ? value : Math.min(minBpm, value);
-    maxBpm = positives === 1 ? value : Math.max(maxBpm, value);
-  }
-  const [todayAverage, todayCount] = dayAverage(readings, _formatDate(now));
-  const [yesterdayAverage, yesterdayCount] = dayAverage(readings, _formatDate(dayBefore(now)));
+export function statsFromRow(row: Record<string, unknown>): HeartBeatStats {
+  const totalReadings = numberOf(row, 'total_readings');
+  if (totalReadings === 0) return HeartBeatStats.empty;
   return new HeartBeatStats({
-    totalReadings: readings.length,
-    averageBpm: positives === 0 ? 0 : sum / positives,
-    minBpm,
-    maxBpm,
-    todayAverage,
-    yesterdayAverage,
-    todayCount,
-    yesterdayCount,
+    totalReadings,
+    averageBpm: numberOf(row, 'average_bpm'),
+    minBpm: numberOf(row, 'min_bpm'),
+    maxBpm: numberOf(row, 'max_bpm'),
+    todayAverage: numberOf(row, 'today_average'),
+    yesterdayAverage: numberOf(row, 'yesterday_average'),
+    todayCount: numberOf(row, 'today_count'),
+    yesterdayCount: numberOf(row, 'yesterday_count'),
   });
+}
+
+/** Readings per heart-rate category, every category present, from counts per rate value. */
+export function categoryCounts(
+  valueCounts: readonly (readonly [number, number])[],
+): Map<HeartRateCategory, number> {
+  const counts = new Map(HeartRateCategory.values.map((category) => [category, 0]));
+  for (const [value, count] of valueCounts) {
+    const category = HeartRateCategory.of(value);
+    counts.set(category, (counts.get(category) ?? 0) + count);
+  }
+  return counts;
 }

@@ -11,6 +11,7 @@ import type { ColorSchemeRoles } from '../platform/dynamic-colors';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
 import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
+import { listed } from '../../test/listed-readings';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
 import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
@@ -48,6 +49,28 @@ function start(
   const waitTwoSeconds = () => advance(2000);
   return { advance, permission, gate, waitTwoSeconds, platform };
 }
+
+describe("the page's own first frame", () => {
+  /** The texts of an element's heading and paragraphs, in order, blanks and line breaks aside. */
+  const words = (element: Element) =>
+    [...element.querySelectorAll('h1, p')].map((text) =>
+      (text.textContent ?? '').replace(/\s+/g, ''),
+    );
+
+  it('shows what the splash shows, and the splash takes its place when it mounts', () => {
+    const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const frame = page.getElementById('static-splash');
+    if (frame === null) throw new Error('index.html draws no first frame');
+    document.body.append(document.importNode(frame, true));
+    start('granted');
+    const splash = screen.getByRole('main');
+    expect(words(frame)).toEqual(words(splash));
+    // The first frame is gone once the splash is there; its animations go on, not start over.
+    expect(document.getElementById('static-splash')).toBeNull();
+    expect(splash.parentElement?.style.getPropertyValue('--elapsed')).toMatch(/^\d+(\.\d+)?ms$/);
+  });
+});
 
 describe('SplashScreen', () => {
   it('shows the name, the pulse and the feature items while it starts', () => {
@@ -317,7 +340,7 @@ describe('SplashScreen', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Readings restored');
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
-    const readings = await rendered!.appContainer.read(heartBeatsProvider);
+    const readings = await listed(rendered!.appContainer.read(heartBeatsProvider));
     expect(readings.map((heartBeat) => heartBeat.bpm).sort()).toEqual(['61 BPM', '88 BPM']);
     const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
     expect(kept).toHaveLength(1);
@@ -368,7 +391,7 @@ describe('SplashScreen', () => {
     );
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
-    expect(await rendered!.appContainer.read(heartBeatsProvider)).toHaveLength(1);
+    expect((await rendered!.appContainer.read(heartBeatsProvider)).count).toBe(1);
     expect(readdirSync(platform.directory).filter((name) => name.includes('set-aside'))).toEqual(
       kept,
     );

@@ -2,7 +2,14 @@
 // permission and opens the reading store; then it replaces itself with the home screen. It is drawn
 // without the UI library, so the first load carries none of it; the restore's code loads only when
 // a damaged store needs it.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { loadHomeRoute } from '../home-route-loader';
 import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
@@ -35,11 +42,15 @@ import {
   type RecoveryDialogKind,
 } from './splash-recovery';
 import styles from './splash-screen.module.css';
+import { takeOverStaticSplash } from './splash-takeover';
 
 /** How long the splash is shown at least before start-up goes on. */
 const splashWaitMs = 2000;
 /** While another tab has the store open, how long each new attempt to open it waits first. */
 const lockedRetryMs = 1000;
+
+/** When the home screen's code starts loading: once the splash has been painted, not before. */
+const homePrefetchDelayMs = 300;
 
 type SplashDialogKind = 'permission' | 'error' | RecoveryDialogKind;
 
@@ -118,6 +129,14 @@ export function SplashScreen() {
   useEffect(() => {
     schemeRef.current = scheme;
   }, [scheme]);
+  // Takes the place of the page's own first frame before this one is painted, its animations
+  // carried on from where that frame had them.
+  const rootRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const elapsed = root === null ? null : takeOverStaticSplash(root);
+    if (root !== null && elapsed !== null) root.style.setProperty('--elapsed', `${elapsed}ms`);
+  }, []);
 
   /** Whether the mounting current now is still the current one when asked. */
   const currentMounting = () => {
@@ -127,8 +146,9 @@ export function SplashScreen() {
 
   const _initializeServices = useCallback(async () => {
     // Opens (on a first start: creates) the database before the home screen needs it. Read through
-    // their providers, the list and the statistics stay cached, so the dashboard's figures and the
-    // history list show at once instead of being read a second time. A Retry reads them afresh.
+    // their providers, the statistics and the list's count and first page (no samples) stay
+    // cached, so the dashboard's figures and History's first cards show at once; no other reading
+    // is read until a list shows it. A Retry reads them afresh.
     container.invalidate(heartBeatsProvider);
     container.invalidate(heartBeatStatsProvider);
     await Promise.all([container.read(heartBeatsProvider), container.read(heartBeatStatsProvider)]);
@@ -154,17 +174,19 @@ export function SplashScreen() {
   );
 
   const _initializeApp = useCallback(async () => {
-    // The home screen's code loads during the wait, and its theme is built then too (a failure
-    // shows when the route is replaced).
-    loadHomeRoute()
-      .then((home) => home.prepareTheme(schemeRef.current))
-      .catch((error: unknown) => {
-        console.log(`Failed to load the home screen: ${String(error)}`);
-      });
+    const { clock, cameraPermission } = container.platform;
+    // The home screen's code loads during the wait, once the splash is painted, and its theme is
+    // built then too (a failure shows when the route is replaced).
+    clock.setTimeout(() => {
+      loadHomeRoute()
+        .then((home) => home.prepareTheme(schemeRef.current))
+        .catch((error: unknown) => {
+          console.log(`Failed to load the home screen: ${String(error)}`);
+        });
+    }, homePrefetchDelayMs);
     const mounting = mountingRef.current;
     const mounted = () => mounting !== 0 && mountingRef.current === mounting;
     try {
-      const { clock, cameraPermission } = container.platform;
       await new Promise<void>((resolve) => clock.setTimeout(resolve, splashWaitMs));
       if (!mounted()) return;
       const status = await cameraPermission.request();
@@ -252,7 +274,7 @@ export function SplashScreen() {
   const secureContextLacking = permission === 'insecureContext';
 
   return (
-    <div className={styles.root} style={schemeProperties(scheme)}>
+    <div ref={rootRef} className={styles.root} style={schemeProperties(scheme)}>
       <main className={styles.main} inert={dialog !== null}>
         <div className={`${styles.center} ${styles.entrance}`} style={entrance(1000, 0, 50)}>
           <div className={styles.heart} aria-hidden="true">

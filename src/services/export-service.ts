@@ -7,9 +7,12 @@ export type ExportedReading = Pick<
   'date' | 'time' | 'bpm' | 'tag' | 'summary' | 'category'
 >;
 
-/** Where the export reads every reading, newest first (the reading store). */
+/**
+ * Where the export reads every reading, newest first (the reading store), handed over a page at a
+ * time.
+ */
 export interface ExportSource {
-  getAllHeartBeatsWithoutSamples(): Promise<readonly ExportedReading[]>;
+  forEachPageWithoutSamples(handle: (page: readonly ExportedReading[]) => void): Promise<void>;
 }
 
 const HEADER = 'Date,Time,BPM,Tag,Note,Category';
@@ -39,20 +42,22 @@ export class ExportService {
    * is the app's own name for it.
    */
   async exportToCSV(): Promise<string> {
-    const readings = await this._repository.getAllHeartBeatsWithoutSamples();
+    // The readings come a page at a time; only their lines are kept.
     const lines = [HEADER];
-    for (const reading of readings) {
-      lines.push(
-        [
-          csvField(reading.date),
-          csvField(reading.time),
-          csvField(reading.bpm),
-          csvField(reading.tag),
-          csvField(reading.summary, true),
-          reading.category.displayName,
-        ].join(','),
-      );
-    }
+    await this._repository.forEachPageWithoutSamples((page) => {
+      for (const reading of page) {
+        lines.push(
+          [
+            csvField(reading.date),
+            csvField(reading.time),
+            csvField(reading.bpm),
+            csvField(reading.tag),
+            csvField(reading.summary, true),
+            reading.category.displayName,
+          ].join(','),
+        );
+      }
+    });
     return lines.join('\n');
   }
 }

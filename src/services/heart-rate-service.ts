@@ -126,7 +126,7 @@ export class HeartRateService {
   async initializeCamera(): Promise<boolean> {
     // Asked first, in the tap's own call: one platform grants the motion sensor only from a tap.
     this._motionPort?.requestAccess().catch((error: unknown) => {
-      console.log(`Motion sensor not available: ${errorText(error)}`);
+      console.log(`Motion sensor not available: ${String(error)}`);
     });
     return this._session.open();
   }
@@ -177,10 +177,10 @@ export class HeartRateService {
       if (run !== this._runNumber || !this._isMeasuring) {
         // The run was stopped while its stream was starting: it reports nothing, and stopping
         // again could end a later run.
-        console.log(`Failed to start measurement: ${errorText(error)}`);
+        console.log(`Failed to start measurement: ${String(error)}`);
         return;
       }
-      this.onError?.(`Failed to start measurement: ${errorText(error)}`);
+      this.onError?.(`Failed to start measurement: ${String(error)}`);
       this._stopMeasurement();
     }
   }
@@ -259,7 +259,7 @@ export class HeartRateService {
         this._detectHeartBeat();
       }
     } catch (error) {
-      console.log(`Frame processing error: ${errorText(error)}`);
+      console.log(`Frame processing error: ${String(error)}`);
     }
   }
 
@@ -281,7 +281,7 @@ export class HeartRateService {
       this._appearance = reading.appearance;
       return reading.roundedRed;
     } catch (error) {
-      console.log(`Red intensity extraction error: ${errorText(error)}`);
+      console.log(`Red intensity extraction error: ${String(error)}`);
       return 0;
     }
   }
@@ -361,7 +361,7 @@ export class HeartRateService {
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {
-      this.onError?.(`Failed to calculate heart rate: ${errorText(error)}`);
+      this.onError?.(`Failed to calculate heart rate: ${String(error)}`);
     }
   }
 
@@ -396,8 +396,4 @@ export class HeartRateService {
     if (this._startTime === null) throw new Error('the run has no start time');
     return Math.trunc(now.getTime() - this._startTime.getTime());
   }
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }

@@ -8,10 +8,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { HeartRateCategory, tagEmoji, type HeartBeat } from '../models/heart-beat';
+import { HeartRateCategory, tagEmoji } from '../models/heart-beat';
 import {
   activityDistributionProvider,
-  heartBeatsProvider,
+  categoryCountsProvider,
   useWatchAsync,
 } from '../providers/app-providers';
 import type { HeartBeatStats } from '../repositories/database-repository';
@@ -92,25 +92,16 @@ function Overview({ stats }: { readonly stats: HeartBeatStats }) {
   );
 }
 
-function categoryCounts(heartBeats: readonly HeartBeat[]): Map<HeartRateCategory, number> {
-  const counts = new Map(HeartRateCategory.values.map((category) => [category, 0]));
-  for (const heartBeat of heartBeats) {
-    const category = heartBeat.category;
-    counts.set(category, (counts.get(category) ?? 0) + 1);
-  }
-  return counts;
-}
-
 function Categories() {
   const theme = useTheme();
-  const all = useWatchAsync(heartBeatsProvider);
-  if (all.status === 'error') return null;
+  const categories = useWatchAsync(categoryCountsProvider);
+  if (categories.status === 'error') return null;
   let content: ReactNode;
-  if (all.status === 'loading') {
+  if (categories.status === 'loading') {
     content = <CircularProgress aria-label="Loading categories" />;
   } else {
-    const total = all.value.length;
-    const counts = categoryCounts(all.value);
+    const counts = categories.value;
+    const total = [...counts.values()].reduce((sum, count) => sum + count, 0);
     content = (
       <Stack spacing={1.5}>
         {HeartRateCategory.values.map((category) => {

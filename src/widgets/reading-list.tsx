@@ -20,9 +20,11 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState } from 'react';
-import type { HeartBeat } from '../models/heart-beat';
+import { memo, useEffect, useState } from 'react';
+import type { ReadingPages } from '../providers/reading-pages';
+import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
 import { colorRole, cssColor, raisedSurface, withOpacity, textColor } from '../theme/app-theme';
+import { ErrorView } from './centred-view';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** What a card's menu asks for. */
@@ -32,29 +34,56 @@ export type HeartBeatAction = 'view' | 'share' | 'delete';
 const estimatedCardPx = 104;
 const cardGapPx = 12;
 
+/** A reading as the list shows it: without its samples. */
+type ListedReading = HeartBeatWithoutSamples;
+
 export interface ReadingListProps {
-  readonly heartBeats: readonly HeartBeat[];
+  readonly heartBeats: ReadingPages;
   readonly onRefresh: () => void;
-  readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
+  readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
   readonly label: string;
 }
 
 export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Bumped when pages arrive, so the cards they hold are drawn.
+  const [, setPagesHere] = useState(0);
+  const [failure, setFailure] = useState<{ pages: ReadingPages; error: unknown } | null>(null);
   // The virtualiser hands back fresh measuring functions on every render; nothing here memoises
   // them (the app is not built with the React compiler), so the compiler's warning does not apply.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: heartBeats.length,
+    count: heartBeats.count,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCardPx + cardGapPx,
     overscan: 4,
     // Scroll events re-render in React's own batches instead of synchronously inside each event.
     useFlushSync: false,
-    getItemKey: (index) => heartBeats[index].id ?? index,
+    getItemKey: (index) => heartBeats.at(index)?.id ?? `at ${index}`,
     // Before the first layout (and where layout is not measured) assume a phone's list area.
     initialRect: { width: 393, height: 700 },
   });
+  const items = virtualizer.getVirtualItems();
+  const start = items.at(0)?.index ?? 0;
+  const end = (items.at(-1)?.index ?? 0) + 1;
+  // The pages of the cards near the view are read as they come into it.
+  useEffect(() => {
+    let current = true;
+    heartBeats.load(start, end).then(
+      () => {
+        if (current) setPagesHere((count) => count + 1);
+      },
+      (error: unknown) => {
+        if (current) setFailure({ pages: heartBeats, error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [heartBeats, start, end]);
+  if (failure !== null && failure.pages === heartBeats) {
+    return <ErrorView error={failure.error} onRetry={onRefresh} />;
+  }
   return (
     <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${label}-scroller`}>
       <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 20 }}>
@@ -64,11 +93,11 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
           sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
           {/* Only the cards near the view are in the page: each tells its place in the whole list. */}
-          {virtualizer.getVirtualItems().map((item) => (
+          {items.map((item) => (
             <Box
               key={item.key}
               role="listitem"
-              aria-setsize={heartBeats.length}
+              aria-setsize={heartBeats.count}
               aria-posinset={item.index + 1}
               data-index={item.index}
               ref={virtualizer.measureElement}
@@ -81,7 +110,7 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <ReadingCard heartBeat={heartBeats[item.index]} onAction={onAction} />
+              <ReadingCard heartBeat={heartBeats.at(item.index)} onAction={onAction} />
             </Box>
           ))}
         </Box>
@@ -91,7 +120,7 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
 }
 
 /** What a card shows, in its order, as one name for a screen reader: rate, category, when, tag. */
-export function readingCardLabel(heartBeat: HeartBeat): string {
+export function readingCardLabel(heartBeat: ListedReading): string {
   const parts = [
     heartBeat.bpm,
     heartBeat.category.displayName,
@@ -101,12 +130,35 @@ export function readingCardLabel(heartBeat: HeartBeat): string {
   return parts.join(', ');
 }
 
+/** A card whose page is still being read: its place, at a card's height, with nothing in it. */
+function PendingCard() {
+  const theme = useTheme();
+  return (
+    <Paper
+      elevation={0}
+      aria-busy
+      sx={{ height: estimatedCardPx, borderRadius: 4, bgcolor: raisedSurface(theme.colorScheme) }}
+    />
+  );
+}
+
 const ReadingCard = memo(function ReadingCard({
   heartBeat,
   onAction,
 }: {
-  readonly heartBeat: HeartBeat;
-  readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
+  readonly heartBeat: ListedReading | undefined;
+  readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
+}) {
+  if (heartBeat === undefined) return <PendingCard />;
+  return <LoadedCard heartBeat={heartBeat} onAction={onAction} />;
+});
+
+function LoadedCard({
+  heartBeat,
+  onAction,
+}: {
+  readonly heartBeat: ListedReading;
+  readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
 }) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -212,4 +264,4 @@ const ReadingCard = memo(function ReadingCard({
       )}
     </Paper>
   );
-});
+}

@@ -156,7 +156,7 @@ describe('DashboardScreen', () => {
   it.each([
     ['getStats', 'Failed to load statistics'],
     ['getDailyAverages', 'Failed to load chart data'],
-    ['getRecentHeartBeats', 'Failed to load recent readings'],
+    ['getRecentHeartBeatsWithoutSamples', 'Failed to load recent readings'],
   ] as const)('a failing %s shows only its own error', async (method, message) => {
     await renderDashboard([readingAgo(60_000, 70)], (container) => {
       vi.spyOn(container.read(databaseRepositoryProvider), method).mockRejectedValue(
@@ -174,7 +174,8 @@ describe('DashboardScreen', () => {
       await screen.findByRole('group', { name: 'Statistics' });
       expect(card("Today's Average").getByText('70')).toBeInTheDocument();
     }
-    if (method !== 'getRecentHeartBeats') expect(await screen.findByText('70 BPM')).toBeVisible();
+    if (method !== 'getRecentHeartBeatsWithoutSamples')
+      expect(await screen.findByText('70 BPM')).toBeVisible();
   });
 
   it.each([

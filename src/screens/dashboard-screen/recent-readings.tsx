@@ -4,7 +4,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode } from 'react';
-import type { HeartBeat } from '../../models/heart-beat';
+import type { HeartBeatWithoutSamples } from '../../repositories/database-repository';
 import { recentHeartBeatsProvider, useWatchAsync } from '../../providers/app-providers';
 import { colorRole, cssColor, textColor, withOpacity } from '../../theme/app-theme';
 import { SectionCard } from './section-card';
@@ -56,7 +56,7 @@ export function RecentReadings({ onViewAll }: { readonly onViewAll: () => void }
   );
 }
 
-function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeat }) {
+function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeatWithoutSamples }) {
   const theme = useTheme();
   const color = cssColor(heartBeat.category.color);
   return (

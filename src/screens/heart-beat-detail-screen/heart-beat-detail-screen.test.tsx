@@ -2,15 +2,13 @@
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import { renderWithContainer } from '../../../test/render-with-container';
+import { renderPage } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeatFields } from '../../models/heart-beat';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
-import { TransientMessageProvider } from '../../widgets/transient-message';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -30,27 +28,13 @@ async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
   const heartBeat = await appContainer
     .read(databaseRepositoryProvider)
     .insertHeartBeat(reading({ date: '15-06-2025', time: '09:30:00', ...fields }));
-  const onClose = vi.fn();
-  // The page's owner: closing removes the page, the messages provider above it stays.
-  function Owner() {
-    const [open, setOpen] = useState(true);
-    const close = () => {
-      onClose();
-      setOpen(false);
-    };
-    return open ? <HeartBeatDetailScreen heartBeat={heartBeat} onClose={close} /> : null;
-  }
-  const rendered = renderWithContainer(<Owner />, {
-    platform,
-    appContainer,
-    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
-  });
+  const rendered = renderPage(
+    heartBeat,
+    (close) => <HeartBeatDetailScreen heartBeat={heartBeat} onClose={close} />,
+    { platform, appContainer },
+  );
   cleanups.push(() => rendered.cleanup());
-  const stored = async () => {
-    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
-    return all.find((row) => row.id === heartBeat.id);
-  };
-  return { ...rendered, heartBeat, onClose, stored, user: userEvent.setup() };
+  return { ...rendered, heartBeat, user: userEvent.setup() };
 }
 
 type User = ReturnType<typeof userEvent.setup>;

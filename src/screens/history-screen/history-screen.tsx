@@ -10,8 +10,10 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HeartBeat } from '../../models/heart-beat';
+import type { HeartBeatWithoutSamples } from '../../repositories/database-repository';
 import {
   filteredHeartBeatsProvider,
+  heartBeatProvider,
   heartBeatStatsProvider,
   refreshHistory,
   useAppContainer,
@@ -36,7 +38,8 @@ import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
 type HistoryMenuValue = 'trends' | 'export' | 'analysis' | 'fhir' | 'clear';
 
 type Confirmation =
-  { readonly kind: 'delete'; readonly heartBeat: HeartBeat } | { readonly kind: 'clear' };
+  | { readonly kind: 'delete'; readonly heartBeat: HeartBeatWithoutSamples }
+  | { readonly kind: 'clear' };
 
 const dialogTexts = {
   delete: {
@@ -81,10 +84,21 @@ export function HistoryScreen() {
     }
   };
 
-  const _shareHeartBeat = (heartBeat: HeartBeat) =>
+  const _shareHeartBeat = (heartBeat: HeartBeatWithoutSamples) =>
     shareActions.shareText(heartBeatShareText(heartBeat));
 
-  const _deleteHeartBeat = (heartBeat: HeartBeat) => {
+  // The list holds readings without their samples; the page of one reads it in full.
+  const _navigateToDetail = async (listed: HeartBeatWithoutSamples) => {
+    if (listed.id === null) return;
+    try {
+      const heartBeat = await container.read(heartBeatProvider(listed.id));
+      if (heartBeat !== null && mounted.current) detailPage.push(heartBeat);
+    } catch (error) {
+      failure('Error loading data', error);
+    }
+  };
+
+  const _deleteHeartBeat = (heartBeat: HeartBeatWithoutSamples) => {
     if (heartBeat.id === null) return;
     remove.run(heartBeat.id, {
       onSuccess: () => showMessage({ text: 'Measurement deleted' }),
@@ -103,10 +117,10 @@ export function HistoryScreen() {
     setConfirmOpen(true);
   };
 
-  const handleHeartBeatAction = (heartBeat: HeartBeat, action: HeartBeatAction) => {
+  const handleHeartBeatAction = (heartBeat: HeartBeatWithoutSamples, action: HeartBeatAction) => {
     switch (action) {
       case 'view':
-        detailPage.push(heartBeat);
+        void _navigateToDetail(heartBeat);
         return;
       case 'share':
         void _shareHeartBeat(heartBeat);
@@ -122,7 +136,8 @@ export function HistoryScreen() {
     actionHandler.current = handleHeartBeatAction;
   });
   const _handleHeartBeatAction = useCallback(
-    (heartBeat: HeartBeat, action: HeartBeatAction) => actionHandler.current(heartBeat, action),
+    (heartBeat: HeartBeatWithoutSamples, action: HeartBeatAction) =>
+      actionHandler.current(heartBeat, action),
     [],
   );
 

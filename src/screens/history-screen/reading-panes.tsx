@@ -4,7 +4,6 @@ import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HeartBeat } from '../../models/heart-beat';
 import {
   filteredHeartBeatsProvider,
   heartBeatStatsProvider,
@@ -12,6 +11,8 @@ import {
   useWatchAsync,
   type AsyncValue,
 } from '../../providers/app-providers';
+import type { ReadingPages } from '../../providers/reading-pages';
+import type { HeartBeatWithoutSamples } from '../../repositories/database-repository';
 import { CentredProgress, EmptyView, ErrorView } from '../../widgets/centred-view';
 import { HistoryFilters } from '../../widgets/history-filters';
 import { HistoryStatistics } from '../../widgets/history-stats';
@@ -19,7 +20,7 @@ import { ReadingList, type HeartBeatAction } from '../../widgets/reading-list';
 
 interface ListPaneProps {
   readonly onRefresh: () => void;
-  readonly onAction: (heartBeat: HeartBeat, action: HeartBeatAction) => void;
+  readonly onAction: (heartBeat: HeartBeatWithoutSamples, action: HeartBeatAction) => void;
 }
 
 export function AllReadings({ onRefresh, onAction }: ListPaneProps) {
@@ -72,7 +73,7 @@ function ListPane({
   onRefresh,
   onAction,
 }: ListPaneProps & {
-  readonly list: AsyncValue<HeartBeat[]>;
+  readonly list: AsyncValue<ReadingPages>;
   readonly label: string;
   readonly empty: ReactNode;
 }) {
@@ -82,7 +83,7 @@ function ListPane({
     case 'error':
       return <ErrorView error={list.error} onRetry={onRefresh} />;
     case 'value':
-      return list.value.length === 0 ? (
+      return list.value.count === 0 ? (
         empty
       ) : (
         <ReadingList

@@ -74,7 +74,7 @@ describe('Restore Data', () => {
     const bytes = await takeBackup();
     const { appContainer, platform } = rendered;
     await appContainer.read(databaseRepositoryProvider).insertHeartBeat(reading());
-    expect(await appContainer.read(heartBeatsProvider)).toHaveLength(3);
+    expect((await appContainer.read(heartBeatsProvider)).count).toBe(3);
 
     platform.filePicker.queued.push({ name: 'vantorel-backup-2025-03-04.db', bytes });
     await user.click(tile('Restore Data'));
@@ -86,7 +86,7 @@ describe('Restore Data', () => {
     expect(await screen.findByText('Readings restored')).toBeInTheDocument();
     // The summary card watches the statistics, which the restore invalidated.
     expect(await screen.findByText('2 measurements recorded')).toBeInTheDocument();
-    expect(await appContainer.read(heartBeatsProvider)).toHaveLength(2);
+    expect((await appContainer.read(heartBeatsProvider)).count).toBe(2);
   });
 
   it('changes nothing on Cancel', async () => {

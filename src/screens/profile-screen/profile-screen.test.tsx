@@ -29,7 +29,7 @@ async function store(container: AppContainer, bpms: readonly number[]): Promise<
     await container
       .read(databaseRepositoryProvider)
       .insertHeartBeat(
-        new HeartBeat({ bpm: String(bpm), date: '03-05-2024', time: '14:22:10', graphValues: '' }),
+        new HeartBeat({ bpm: `${bpm} BPM`, date: '03-05-2024', time: '14:22:10', graphValues: '' }),
       );
   }
 }

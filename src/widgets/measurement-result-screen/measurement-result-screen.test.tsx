@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
-import { renderWithContainer } from '../../../test/render-with-container';
+import { renderPage, renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
 import { sqlFaultError } from '../../platform/sql';
@@ -64,34 +63,20 @@ async function renderResult(fixture: Fixture = {}) {
     fixture.saveError === undefined
       ? await appContainer.read(databaseRepositoryProvider).insertHeartBeat(measured)
       : measured;
-  const onClose = vi.fn();
-  // The page's owner: closing removes the page, the messages provider above it stays.
-  function Owner() {
-    const [open, setOpen] = useState(true);
-    const close = () => {
-      onClose();
-      setOpen(false);
-    };
-    return open ? (
+  const rendered = renderPage(
+    heartBeat,
+    (close) => (
       <MeasurementResultScreen
         result={result}
         heartBeat={heartBeat}
         saveError={fixture.saveError}
         onClose={close}
       />
-    ) : null;
-  }
-  const rendered = renderWithContainer(<Owner />, {
-    platform,
-    appContainer,
-    wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
-  });
+    ),
+    { platform, appContainer },
+  );
   cleanups.push(() => rendered.cleanup());
-  const stored = async () => {
-    const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
-    return all.find((reading) => reading.id === heartBeat.id);
-  };
-  return { ...rendered, heartBeat, onClose, stored };
+  return { ...rendered, heartBeat };
 }
 
 const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
