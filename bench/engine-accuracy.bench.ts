@@ -12,7 +12,7 @@
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { roundHalfAwayFromZero } from '../src/models/rounding';
@@ -25,6 +25,8 @@ import {
   type PixelOffsets,
 } from '../test/ppg-replay';
 import { pulselessRuns } from '../test/pulseless-runs';
+import { replayScene } from '../test/scene-replay';
+import { SCENE_KINDS } from '../e2e/tools/camera-scenes';
 
 const RUN_MS = 15_000;
 const WARM_UP_MS = 3500;
@@ -40,6 +42,7 @@ interface Run {
   readonly timesMs: number[];
   readonly levels: number[];
   readonly greens: number[];
+  readonly blues: number[];
   readonly referenceBpm: number;
   /**
    * The strap set: the strap's rate over the run's own samples (3.5–15 s), its beats placed by adding
@@ -76,6 +79,7 @@ function cut(
   times: readonly number[],
   levels: readonly number[],
   greens: readonly number[],
+  blues: readonly number[],
   reference: (startMs: number) => number,
   windowReference: (startMs: number) => number = reference,
 ): Run[] {
@@ -88,6 +92,7 @@ function cut(
       timesMs: [],
       levels: [],
       greens: [],
+      blues: [],
       referenceBpm: reference(start),
       windowReferenceBpm: windowReference(start),
     };
@@ -96,6 +101,7 @@ function cut(
       run.timesMs.push(time - start);
       run.levels.push(levels[index]);
       run.greens.push(greens[index]);
+      run.blues.push(blues[index]);
     });
     runs.push(run);
   }
@@ -110,6 +116,7 @@ function strapRuns(folder: string): Run[] {
       const times = rows.map((row) => Number(row.split(',')[0]));
       const red = rows.map((row) => Number(row.split(',')[1]));
       const green = rows.map((row) => Number(row.split(',')[2]));
+      const blue = rows.map((row) => Number(row.split(',')[3]));
       const intervals = readFileSync(join(folder, subject, 'RR.txt'), 'utf8')
         .trim()
         .split(/\s+/)
@@ -126,7 +133,16 @@ function strapRuns(folder: string): Run[] {
               beatEnds[index] >= startMs + WARM_UP_MS && beatEnds[index] < startMs + RUN_MS,
           ),
         );
-      return cut('phone-strap', subject, times, red, green, () => referenceBpm, windowReference);
+      return cut(
+        'phone-strap',
+        subject,
+        times,
+        red,
+        green,
+        blue,
+        () => referenceBpm,
+        windowReference,
+      );
     });
 }
 
@@ -137,6 +153,7 @@ function oximeterRuns(folder: string): Run[] {
       const rows = csvRows(join(folder, 'ppg-csv', hand, file)).slice(1);
       const red = rows.map((row) => Number(row.split(',')[0]));
       const green = rows.map((row) => Number(row.split(',')[1]));
+      const blue = rows.map((row) => Number(row.split(',')[2]));
       const times = red.map((_, index) => (index * 1000) / OXIMETER_FPS);
       const [header, ...seconds] = csvRows(join(folder, 'gt', file));
       const columns = ['Pulse 1', 'Pulse 2', 'Pulse 4'].map((name) =>
@@ -162,6 +179,7 @@ function oximeterRuns(folder: string): Run[] {
           times,
           red,
           green,
+          blue,
           reference,
         ),
       );
@@ -208,11 +226,50 @@ function sampleWindowEngine(run: Run): Reading | null {
 
 /** The engine's reading of a run, and whether its live cue judged a fingertip on the lens throughout. */
 async function engine(run: Run): Promise<Scored> {
-  const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
+  const outcome = await replayRedSeries(
+    run.timesMs,
+    run.levels,
+    run.greens,
+    run.pixelOffsets,
+    RUN_MS,
+    run.blues,
+  );
+  const dump = process.env.ENGINE_DUMP;
+  if (dump !== undefined) {
+    const engine = outcome.engine as unknown as {
+      _reading: {
+        period: { strength: number; lag: number } | null;
+        evidence: Record<string, unknown>;
+        track: unknown;
+      } | null;
+      _samples: { green: unknown; counts: { clipped: number; samples: number } };
+      _beatTimes: number[];
+    };
+    const reading = engine._reading;
+    appendFileSync(
+      dump,
+      JSON.stringify({
+        scenario: currentScenario,
+        name: run.name,
+        ref: run.referenceBpm,
+        own: run.windowReferenceBpm,
+        bpm: outcome.result?.bpm ?? null,
+        confidence: outcome.result?.confidence ?? null,
+        refusal: outcome.engine.lastRefusals[0] ?? null,
+        strength: reading?.period?.strength ?? null,
+        lag: reading?.period?.lag ?? null,
+        evidence: reading ? { ...reading.evidence, period: undefined } : null,
+        green: reading?.track === engine._samples.green,
+        beatTimes: engine._beatTimes,
+        clippedShare: engine._samples.counts.clipped / Math.max(1, engine._samples.counts.samples),
+      }) + '\n',
+    );
+  }
   return {
     run,
     reading: outcome.result,
     fingertipThroughout: outcome.evidence.every((evidence) => evidence.fingertip),
+    refusal: outcome.engine.lastRefusals[0] ?? null,
   };
 }
 
@@ -239,6 +296,7 @@ function resampled(fps: number): (run: Run) => Run {
       timesMs,
       levels: timesMs.map((time) => levelAt(run.timesMs, run.levels, time)),
       greens: timesMs.map((time) => levelAt(run.timesMs, run.greens, time)),
+      blues: timesMs.map((time) => levelAt(run.timesMs, run.blues, time)),
     };
   };
 }
@@ -253,6 +311,7 @@ function stalled(atMs: number, lengthMs: number): (run: Run) => Run {
       timesMs: pick(run.timesMs),
       levels: pick(run.levels),
       greens: pick(run.greens),
+      blues: pick(run.blues),
     };
   };
 }
@@ -311,9 +370,13 @@ interface Scored {
   readonly reading: Reading | null;
   /** The engine's live cue saw a fingertip in every evidence it sent (undefined: not the engine). */
   readonly fingertipThroughout?: boolean;
+  /** Why the engine gave no reading (undefined: not the engine; null: it gave one). */
+  readonly refusal?: string | null;
 }
 
 const GOOD = 0.6;
+/** The table being run, for ENGINE_DUMP's lines. */
+let currentScenario = '';
 
 function summary(label: string, scored: readonly Scored[]): string {
   const readings = scored.filter((entry) => entry.reading !== null);
@@ -352,7 +415,10 @@ function syntheticRun(bpm: number, fps: number): Run {
     name: `synthetic ${bpm} BPM at ${fps} fps`,
     timesMs,
     levels,
-    greens: levels,
+    // The generator's fingertip colour: one chroma for the video, the level carried by Y alone, so
+    // green moves by the same levels as red from far lower (a grey pulse would be a change of light).
+    greens: levels.map((level) => level - 150),
+    blues: levels.map((level) => level - 165),
     referenceBpm: bpm,
     windowReferenceBpm: bpm,
   };
@@ -452,16 +518,24 @@ function printMisses(scored: readonly Scored[]): void {
 const PULSELESS_SEEDS = [1, 2, 3];
 
 async function pulselessTable(): Promise<void> {
-  const byKind = new Map<string, { runs: number; readings: string[]; fingertipAtEnd: number }>();
+  const byKind = new Map<
+    string,
+    { runs: number; readings: string[]; refusals: string[]; fingertipAtEnd: number }
+  >();
   for (const seed of PULSELESS_SEEDS) {
     for (const run of pulselessRuns(seed)) {
       const outcome = await replayRedSeries(run.timesMs, run.levels, run.greens, run.pixelOffsets);
-      const entry = byKind.get(run.name) ?? { runs: 0, readings: [], fingertipAtEnd: 0 };
+      const entry = byKind.get(run.name) ?? {
+        runs: 0,
+        readings: [],
+        refusals: [],
+        fingertipAtEnd: 0,
+      };
       entry.runs++;
       if (outcome.evidence.at(-1)?.fingertip === true) entry.fingertipAtEnd++;
       if (outcome.result !== null) {
         entry.readings.push(`${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`);
-      }
+      } else entry.refusals.push(outcome.engine.lastRefusals.join(' + ') || 'no result');
       byKind.set(run.name, entry);
     }
   }
@@ -476,12 +550,101 @@ async function pulselessTable(): Promise<void> {
     readings += entry.readings.length;
     fingertips += entry.fingertipAtEnd;
     console.log(
-      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${String(entry.fingertipAtEnd).padStart(3)} fingertip  ${entry.readings.join(', ')}`,
+      `  ${name.padEnd(40)} ${String(entry.runs).padStart(3)} runs  ${String(entry.readings.length).padStart(3)} readings  ${String(entry.fingertipAtEnd).padStart(3)} fingertip  ${[...entry.readings, ...new Set(entry.refusals)].join(', ')}`,
     );
   }
   console.log(
     `  all: ${runs} runs, ${readings} readings (BPM (confidence) where one was given), ${fingertips} judged a fingertip at the end`,
   );
+}
+
+/** How many runs each evidence refused, e.g. "3 of 201 (no pulse 2, lighting 1)". */
+function refusalLine(scored: readonly Scored[]): string {
+  const reasons = new Map<string, number>();
+  for (const { refusal } of scored) {
+    if (refusal) reasons.set(refusal, (reasons.get(refusal) ?? 0) + 1);
+  }
+  const count = [...reasons.values()].reduce((sum, value) => sum + value, 0);
+  const why = [...reasons].map(([reason, n]) => `${reason} ${n}`).join(', ');
+  return `${count} of ${scored.length} (${((100 * count) / scored.length).toFixed(1)} %)${why ? `: ${why}` : ''}`;
+}
+
+/** Ranks, ties sharing their mean rank. */
+function ranks(values: readonly number[]): number[] {
+  const order = values.map((value, index) => [value, index] as const).sort((a, b) => a[0] - b[0]);
+  const result = new Array<number>(values.length);
+  for (let from = 0; from < order.length;) {
+    let to = from;
+    while (to + 1 < order.length && order[to + 1][0] === order[from][0]) to++;
+    for (let k = from; k <= to; k++) result[order[k][1]] = (from + to) / 2;
+    from = to + 1;
+  }
+  return result;
+}
+
+/** Spearman's rank correlation of two series. */
+function rankCorrelation(a: readonly number[], b: readonly number[]): number {
+  const ra = ranks(a);
+  const rb = ranks(b);
+  const ma = mean(ra);
+  const mb = mean(rb);
+  let covariance = 0;
+  let va = 0;
+  let vb = 0;
+  for (let index = 0; index < ra.length; index++) {
+    covariance += (ra[index] - ma) * (rb[index] - mb);
+    va += (ra[index] - ma) ** 2;
+    vb += (rb[index] - mb) ** 2;
+  }
+  return covariance / Math.sqrt(va * vb);
+}
+
+/** Every table's engine runs together: the grade's ranking of the error, and Good+ overall. */
+function printPooled(pooled: readonly Scored[]): void {
+  const read = pooled.filter((entry) => entry.reading !== null);
+  for (const [label, reference] of [
+    ["the recording's mean", (run: Run) => run.referenceBpm],
+    ["each run's own strap rate", (run: Run) => run.windowReferenceBpm],
+  ] as const) {
+    const errors = read.map((entry) => Math.abs((entry.reading?.bpm ?? 0) - reference(entry.run)));
+    const confidences = read.map((entry) => entry.reading?.confidence ?? 0);
+    const good = read.filter((entry) => (entry.reading?.confidence ?? 0) > GOOD);
+    const goodWithin = good.filter(
+      (entry) => Math.abs((entry.reading?.bpm ?? 0) - reference(entry.run)) <= 5,
+    ).length;
+    console.log(
+      `\nAll tables pooled (${pooled.length} runs), against ${label}: rank correlation of confidence with absolute error ${rankCorrelation(confidences, errors).toFixed(2)}; Good+ ${good.length} (${((100 * good.length) / pooled.length).toFixed(1)} % of runs), ${((100 * goodWithin) / Math.max(1, good.length)).toFixed(1)} % of them within ±5`,
+    );
+  }
+  console.log(`  refused: ${refusalLine(pooled)}`);
+}
+
+/** Seeds of the camera scenes: each kind once per seed, with and without the motion sensor. */
+const SCENE_SEEDS = [1, 2, 3];
+
+async function cameraSceneTable(): Promise<void> {
+  console.log(
+    `\nCamera scenes (texture, vignetting, sensor noise; seeds ${SCENE_SEEDS.join(', ')}), frame by frame as the camera path gives them`,
+  );
+  for (const kind of SCENE_KINDS) {
+    for (const sensor of [false, true]) {
+      const outcomes: string[] = [];
+      let readings = 0;
+      for (const seed of SCENE_SEEDS) {
+        const outcome = await replayScene(kind, seed, sensor);
+        if (outcome.result !== null) readings++;
+        outcomes.push(
+          outcome.result === null
+            ? outcome.engine.lastRefusals.join(' + ') || 'no result'
+            : `${outcome.result.bpm} (${outcome.result.confidence.toFixed(2)})`,
+        );
+      }
+      console.log(
+        `  ${kind.padEnd(30)} ${sensor ? 'with sensor   ' : 'without sensor'}  ${readings} readings  ${outcomes.join(', ')}`,
+      );
+    }
+  }
+  console.log('  The fingertip under a shaking hand carries 66 BPM: it may be read (within ±5).');
 }
 
 async function main(): Promise<void> {
@@ -491,6 +654,7 @@ async function main(): Promise<void> {
     console.log(`Engine accuracy skipped: no recordings at ${dataFolder}`);
     await syntheticTable();
     await pulselessTable();
+    await cameraSceneTable();
     return;
   }
   const runs = [
@@ -533,8 +697,10 @@ async function main(): Promise<void> {
     ].join('  '),
   );
   const datasets = [...new Set(runs.map((run) => run.dataset))];
+  const pooled: Scored[] = [];
   for (const [name, transform] of scenarios) {
     if (only !== undefined && !name.includes(only)) continue;
+    currentScenario = name;
     const transformed = runs.map(transform);
     const previous: Scored[] = transformed.map((run) => ({
       run,
@@ -553,6 +719,8 @@ async function main(): Promise<void> {
           .join(', ') || 'none'
       }`,
     );
+    console.log(`  refused: ${refusalLine(current)}`);
+    pooled.push(...current);
     if (transform !== asRecorded) {
       console.log(summary("  engine, each run's strap rate", current.map(windowReferenced)));
     }
@@ -565,8 +733,10 @@ async function main(): Promise<void> {
       );
     }
   }
+  printPooled(pooled);
   await syntheticTable();
   await pulselessTable();
+  await cameraSceneTable();
   console.log(
     "Targets: as recorded against each run's own strap rate ≥ 98 % within ±5 and MAE ≤ 1.8, Good+ ≥ 99 %;",
   );

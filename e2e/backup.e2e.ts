@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { showTab } from './home-pages';
 import { runResult } from './measurement-run';
 import type { Outcome, ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
@@ -135,10 +136,7 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   const dates = [...readings].sort((a, b) => a.createdAt! - b.createdAt!).map((r) => shown(r.date));
   // The storage page lets go of the store when the app's page replaces it.
   await page.goto(inject('baseUrl'));
-  const settingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', {
-    name: 'Settings',
-  });
-  await settingsTab.click();
+  await showTab(page, 'Settings');
   await page.getByText('5 measurements recorded').waitFor();
 
   // Headless Chromium has no share sheet: the backup is downloaded.
@@ -326,16 +324,15 @@ it('a backup whose check would never end is refused within its bound; a measurem
   try {
     const { page: app } = measuring;
     await app.goto(inject('baseUrl'));
-    const tabs = app.getByRole('navigation', { name: 'Main' });
     const chooseHostile = async () => {
-      await tabs.getByRole('button', { name: 'Settings' }).click();
+      await showTab(app, 'Settings');
       const choosing = app.waitForEvent('filechooser');
       await app.getByRole('button', { name: /^Restore Data/ }).click();
       await (await choosing).setFiles(hostileFile);
     };
     // The check starts, and goes on while the user measures.
     await chooseHostile();
-    await tabs.getByRole('button', { name: 'Measure', exact: true }).click();
+    await showTab(app, 'Measure');
     await app.getByRole('button', { name: 'Start Measurement' }).click();
     const resultPage = await runResult(app);
     expect(Number(await resultPage.getByTestId('result-bpm').textContent())).toBeGreaterThan(0);

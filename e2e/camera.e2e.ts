@@ -104,14 +104,12 @@ describe('with a video of climbing red levels', () => {
   it.each([
     ['canvas, per video frame', '?canvas'],
     ['canvas, on a timer', '?canvas-timer'],
-  ])('delivers planes from a canvas that climb with the video (%s)', async (_path, query) => {
+  ])('delivers RGBA pixels from a canvas that climb with the video (%s)', async (_path, query) => {
     await openPage(session, query);
     await expect(session.page.evaluate(() => cameraPage.open())).resolves.toEqual({ ok: true });
     const { frames, seconds } = await streamFrames(session, 40);
     for (const frame of frames) {
-      expect([frame.width, frame.height, ...frame.planeLengths]).toEqual([
-        160, 120, 19200, 4800, 4800,
-      ]);
+      expect([frame.width, frame.height, ...frame.planeLengths]).toEqual([160, 120, 76800]);
     }
     const red = frames.map((frame) => frame.red);
     // Red and blue swapped, or a picture that never changes, would leave the level flat.
@@ -167,19 +165,23 @@ describe('with a video of climbing red levels', () => {
     });
   });
 
-  it.each(['NV12', 'RGBA', 'RGBX', 'BGRA', 'BGRX'] as const)(
-    'turns a %s frame into Y, U, V planes that keep its red level',
-    async (format) => {
+  it.each([
+    ['NV12', [3072, 768, 768]],
+    ['RGBA', [12288]],
+    ['RGBX', [12288]],
+    ['BGRA', [12288]],
+    ['BGRX', [12288]],
+  ] as const)(
+    'hands on a %s frame as Y, U, V planes or as its RGB pixels, keeping its red level',
+    async (format, lengths) => {
       await openPage(session);
-      const planes = await session.page.evaluate(
+      const copied = await session.page.evaluate(
         (each) => cameraPage.convertPainted(each, 64, 48),
         format,
       );
-      expect([planes.width, planes.height, ...planes.planeLengths]).toEqual([
-        64, 48, 3072, 768, 768,
-      ]);
+      expect([copied.width, copied.height, ...copied.planeLengths]).toEqual([64, 48, ...lengths]);
       // Red 200 with blue 30: red and blue swapped would read about 30.
-      expect(planes.red).toBeCloseTo(200, 0);
+      expect(copied.red).toBeCloseTo(200, 0);
     },
   );
 });

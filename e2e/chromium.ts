@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { throttlePages } from './slow-machine';
 
 /** The pinned package's version names the unpacked folder, so an upgrade unpacks afresh. */
 function bundledVersion(): string {
@@ -91,7 +92,10 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** A fresh profile with the fake camera; closing it removes the profile. */
+/**
+ * A fresh profile with the fake camera; closing it removes the profile. Its pages run at the CPU
+ * speed E2E_CPU_THROTTLE asks for (./slow-machine.ts).
+ */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserSession> {
   const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
   const args = [
@@ -115,6 +119,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     hasTouch: options.hasTouch ?? false,
     locale: options.locale,
   });
+  await throttlePages(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

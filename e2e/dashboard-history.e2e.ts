@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
-import { openHistoryPane, tabButton, untilAtRest } from './home-pages';
+import { openHistoryPane, showTab, tabButton, untilAtRest } from './home-pages';
 import { runResult } from './measurement-run';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { writePulseVideo } from './tools/pulse-video';
@@ -171,13 +171,13 @@ describe('with readings stored and the 72 BPM video', () => {
       .toEqual(['80 BPM', '70 BPM', '90 BPM']);
 
     // A new measurement, with no pull-to-refresh anywhere.
-    await tabButton(page, 'Measure').click();
+    await showTab(page, 'Measure');
     await page.getByRole('button', { name: 'Start Measurement' }).click();
     const resultPage = await runResult(page);
     const bpm = Number(await resultPage.getByTestId('result-bpm').textContent());
     await resultPage.getByRole('button', { name: 'Back' }).click();
     await resultPage.waitFor({ state: 'detached' });
-    await tabButton(page, 'Dashboard').click();
+    await showTab(page, 'Dashboard');
     await expect
       .poll(() => listTexts(recentReadings(page)))
       .toEqual([`${bpm} BPM`, '80 BPM', '70 BPM']);
@@ -185,7 +185,7 @@ describe('with readings stored and the 72 BPM video', () => {
       .poll(() => statCard(page, "Today's Average").textContent())
       .toContain('3 readings');
 
-    await tabButton(page, 'History').click();
+    await showTab(page, 'History');
     const all = page.getByRole('list', { name: 'All readings' });
     await expect.poll(() => listTexts(all)).toEqual([`${bpm} BPM`, '80 BPM', '70 BPM', '90 BPM']);
     await openHistoryPane(page, 'Filter');
@@ -231,12 +231,12 @@ describe('with readings stored and the 72 BPM video', () => {
     await page.getByRole('button', { name: 'Clear Filters' }).click();
     await openHistoryPane(page, 'All');
     await expect.poll(() => listTexts(all)).toEqual([`${bpm} BPM`, '80 BPM', '70 BPM']);
-    await tabButton(page, 'Dashboard').click();
+    await showTab(page, 'Dashboard');
     await expect.poll(() => statCard(page, 'Yesterday').textContent()).toContain('--');
     expect(await listTexts(recentReadings(page))).not.toContain('90 BPM');
 
     // Export hands the CSV over as a file.
-    await tabButton(page, 'History').click();
+    await showTab(page, 'History');
     // The floating button lets the press through to the list beneath, which hands it back.
     const exportAt = await exportButtonBox(page);
     await page.mouse.click(exportAt.x, exportAt.y);
@@ -269,7 +269,7 @@ describe('with readings stored and the 72 BPM video', () => {
       .click();
     await page.getByText('All data cleared').waitFor();
     await page.getByText('No measurements yet').waitFor();
-    await tabButton(page, 'Dashboard').click();
+    await showTab(page, 'Dashboard');
     await recentReadings(page).getByText('No readings yet').waitFor();
   });
 });
@@ -278,7 +278,7 @@ describe('swipes', () => {
   it("move through History's panes, and past the last one on to Settings", async () => {
     const page = await launch();
     await openHome(page);
-    await tabButton(page, 'History').click();
+    await showTab(page, 'History');
     await page.getByText('No measurements yet').waitFor();
     await untilAtRest(page.getByTestId('history-panes'));
     const selectedPane = () => page.getByRole('tab', { selected: true }).textContent();
@@ -311,7 +311,7 @@ describe('the floating export button', () => {
       Array.from({ length: 30 }, (_, i) => ({ bpm: 60 + i, tag: 'Running', minutesAgo: i * 5 })),
     );
     await openHome(page);
-    await tabButton(page, 'History').click();
+    await showTab(page, 'History');
     const all = page.getByRole('list', { name: 'All readings' });
     await all.getByRole('listitem').first().waitFor({ timeout: 20_000 });
     const scroller = page.getByTestId('All readings-scroller');
@@ -351,7 +351,9 @@ describe('at 10,000 readings', () => {
     }));
     await storeReadings(page, seeds, 350);
     await openHome(page);
-    await tabButton(page, 'History').click();
+    // The page slides in after the tap: measured during the slide, the list's box lies partly off
+    // screen, and wheel steps at its middle reach nothing.
+    await showTab(page, 'History');
     const all = page.getByRole('list', { name: 'All readings' });
     await all.getByRole('listitem').first().waitFor({ timeout: 30_000 });
     // Only the cards in view are in the page.
@@ -367,8 +369,10 @@ describe('at 10,000 readings', () => {
       }).observe({ type: 'longtask' });
     });
     const scroller = page.getByTestId('All readings-scroller');
-    // The list's place once History has slid in (its first cards show while it slides).
+    // The list's place once History has slid in (its first cards show while it slides), and
+    // standing still there.
     await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+    await untilAtRest(scroller);
     const box = await scroller.boundingBox();
     if (!box) throw new Error('The list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

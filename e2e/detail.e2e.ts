@@ -1,9 +1,10 @@
 // The reading detail page in the production app over the real SQLite worker: a stored reading is
 // opened from History, its tag and note are edited and saved, History and the dashboard follow, a
 // reload keeps the change, and a delete from the page removes the reading from every view.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { showTab } from './home-pages';
 import type { StoragePage } from './pages/storage';
 
 declare const storagePage: StoragePage;
@@ -33,10 +34,6 @@ async function openStoragePage(): Promise<void> {
 async function openHome(): Promise<void> {
   await page.goto(baseUrl);
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
-
-function tab(name: 'Dashboard' | 'History'): Locator {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 }
 
 const detailPage = () => page.getByRole('dialog', { name: 'Measurement Details' });
@@ -69,7 +66,7 @@ describe('reading detail page', () => {
     const card = `72 BPM, Normal, ${stored.fields.date} at ${stored.fields.time}`;
 
     await openHome();
-    await tab('History').click();
+    await showTab(page, 'History');
     await historyList().getByRole('button', { name: card }).click();
     const detail = detailPage();
     await detail.getByRole('img', { name: 'Pulse signal of 5 samples' }).waitFor();
@@ -99,12 +96,12 @@ describe('reading detail page', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
     await historyList().getByText('Running', { exact: true }).waitFor();
-    await tab('Dashboard').click();
+    await showTab(page, 'Dashboard');
     await recentReadings().getByText('Running', { exact: true }).waitFor();
 
     await page.reload();
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
-    await tab('History').click();
+    await showTab(page, 'History');
     await historyList().getByRole('button', { name: card }).click();
     await detailPage().getByText('after the run', { exact: true }).waitFor();
     await detailPage().getByText('Running', { exact: true }).waitFor();
@@ -119,7 +116,7 @@ describe('reading detail page', () => {
     await page.getByText('Measurement deleted').waitFor();
     await detailPage().waitFor({ state: 'detached' });
     await page.getByText('No measurements yet').waitFor();
-    await tab('Dashboard').click();
+    await showTab(page, 'Dashboard');
     await recentReadings().getByText('No readings yet').waitFor();
 
     await openStoragePage();

@@ -42,6 +42,9 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  // A file the last page still loads (its font, when the server answers late) is in the route's
+  // hands: closing under it would reject that fetch with nobody to hear it.
+  await session?.context.unrouteAll({ behavior: 'ignoreErrors' });
   await session?.close();
   await refusing?.close();
   rmSync(folder, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // Builds the production app into a temporary folder and serves it with `vite preview` on 127.0.0.1.
 // Test-only pages (e2e/pages/*.html, each with its script) are built by a second, separate Vite build
 // into <outDir>/e2e-pages/, so the preview also serves /e2e-pages/<name>.html; they are never part of
-// the production build.
+// the production build. E2E_CHUNK_DELAY_MS makes the server answer the app's files late
+// (./slow-machine.ts).
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { lingui } from '@lingui/vite-plugin';
 import { build, preview, type PreviewServer } from 'vite';
+import { chunkDelay, chunkDelayMs } from './slow-machine';
 
 const PAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pages');
 const TEST_PAGES_PATH = 'e2e-pages';
@@ -77,11 +79,13 @@ export async function buildAndServe(root?: string): Promise<ServedBuild> {
     else process.env.NODE_ENV = testNodeEnv;
   }
   const port = await freePort();
+  const delayMs = chunkDelayMs();
   const server: PreviewServer = await preview({
     root,
     configFile: root === undefined ? undefined : false,
     logLevel: 'warn',
     build: { outDir },
+    plugins: delayMs > 0 ? [chunkDelay(delayMs)] : [],
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   return {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './chromium';
+import { showTab } from './home-pages';
 import type { ReadingFields, StoragePage } from './pages/storage';
 
 declare const storagePage: StoragePage;
@@ -43,10 +44,6 @@ async function seed(page: Page, readings: readonly ReadingFields[]): Promise<voi
   }
 }
 
-function tabButton(page: Page, name: 'Dashboard' | 'Settings'): Locator {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
-}
-
 function recentReadings(page: Page): Locator {
   return page.getByRole('region', { name: 'Recent Readings' });
 }
@@ -58,7 +55,7 @@ async function openHome(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await openHome(page);
-  await tabButton(page, 'Settings').click();
+  await showTab(page, 'Settings');
   await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
 }
 
@@ -120,7 +117,7 @@ describe('Settings', () => {
     await openHome(page);
     // The dashboard has shown (and cached) the readings before they are cleared from Settings.
     await recentReadings(page).getByRole('listitem').nth(1).waitFor();
-    await tabButton(page, 'Settings').click();
+    await showTab(page, 'Settings');
     await page.getByText('2 measurements recorded').waitFor();
     await page.getByText('Average: 77 BPM').waitFor();
 
@@ -154,7 +151,7 @@ describe('Settings', () => {
     await page.getByText('All data cleared successfully').waitFor();
     await page.getByText('0 measurements recorded').waitFor();
     await expect(page.getByText(/^Average:/).count()).resolves.toBe(0);
-    await tabButton(page, 'Dashboard').click();
+    await showTab(page, 'Dashboard');
     await recentReadings(page).getByText('No readings yet').waitFor();
     await page
       .getByRole('region', { name: 'Weekly Trend' })

@@ -6,7 +6,9 @@ import type {
   CameraControllerOptions,
   CameraDescription,
   CameraFrame,
+  YuvFrame,
   CameraPort,
+  CameraPreviewSource,
   FlashMode,
   FrameHandler,
   LensCapabilities,
@@ -118,6 +120,11 @@ export class FakeCamera implements CameraPort {
     return this.controllers.at(-1);
   }
 
+  /** The controller that is open now (the last one opened and not released), or null. */
+  get openController(): FakeCameraController | null {
+    return this.controllers.findLast((controller) => controller.isInitialized) ?? null;
+  }
+
   /** True when every controller made has been released with its stream stopped. */
   get allReleased(): boolean {
     return this.controllers.every(
@@ -154,7 +161,7 @@ export class FakeCameraController implements CameraController {
   isInitialized = false;
   isReleased = false;
   framesDelivered = 0;
-  readonly previewSource = null;
+  private readonly _preview: CameraPreviewSource = { kind: 'camera preview' };
 
   private readonly _camera: FakeCamera;
   private readonly _number: number;
@@ -166,6 +173,11 @@ export class FakeCameraController implements CameraController {
     this._camera = camera;
     this.description = description;
     this._number = number;
+  }
+
+  /** A plain handle while the camera is open (a fake camera has no picture). */
+  get previewSource(): CameraPreviewSource | null {
+    return this.isInitialized ? this._preview : null;
   }
 
   async initialize(): Promise<void> {
@@ -282,9 +294,9 @@ export class FakeCameraController implements CameraController {
 // ---- Frames ----------------------------------------------------------------------------------
 
 /** A YUV 4:2:0 frame whose red (Y + 1.402 (V − 128)) averages `level`: see `paintRed`. */
-export function frameWithRed(level: number, width = 160, height = 120): CameraFrame {
+export function frameWithRed(level: number, width = 160, height = 120): YuvFrame {
   const chromaSize = (width >> 1) * (height >> 1);
-  const frame: CameraFrame = {
+  const frame: YuvFrame = {
     width,
     height,
     planes: [
@@ -301,7 +313,7 @@ export function frameWithRed(level: number, width = 160, height = 120): CameraFr
  * Rewrites the luma plane of a frame with neutral chroma (V = 128, so red = Y) so that its average is
  * `level` (0–255): see `ditherPlane`.
  */
-export function paintRed(frame: CameraFrame, level: number): void {
+export function paintRed(frame: YuvFrame, level: number): void {
   ditherPlane(frame.planes[0], frame.width, level);
 }
 
@@ -309,13 +321,19 @@ export function paintRed(frame: CameraFrame, level: number): void {
  * Rewrites all three planes so that the frame's red (Y + 1.402 (V − 128)) averages `red` and its green
  * (Y − 0.344136 (U − 128) − 0.714136 (V − 128)) averages `green`, both 0–255: one V for the frame
  * carries red − green, Y is dithered for red and U for what is left of green. A red of 255 stays at
- * 255 on every pixel, as a clipped camera gives it.
+ * 255 on every pixel, as a clipped camera gives it. With `blue`, V is the one near red − green whose
+ * blue (Y + 1.772 (U − 128)) comes closest to it (within about 20 levels); without, blue is whatever
+ * Y and U give.
  */
-export function paintRedAndGreen(frame: CameraFrame, red: number, green: number): void {
+export function paintRedAndGreen(frame: YuvFrame, red: number, green: number, blue?: number): void {
   const [luma, uPlane, vPlane] = frame.planes;
   const redClamped = Math.min(Math.max(red, 0), 255);
   const greenClamped = Math.min(Math.max(green, 0), 255);
-  const v = redChromaNear((redClamped - greenClamped) / 2.116136);
+  const target = (redClamped - greenClamped) / 2.116136;
+  const v =
+    blue === undefined || redClamped >= 250
+      ? redChromaNear(target)
+      : chromaForBlue(target, redClamped, greenClamped, blue);
   vPlane.fill(128 + v);
   const lumaLevel = Math.min(Math.max(redClamped - 1.402 * v, 0), 255);
   // Clipped red: every pixel at or above 255 before the clamp, none dithered below it.
@@ -325,6 +343,20 @@ export function paintRedAndGreen(frame: CameraFrame, red: number, green: number)
   // Green = mean Y − 0.344136 (U − 128) − 0.714136 v over the points, every chroma sample shared alike.
   const u = (lumaMean - 0.714136 * v - greenClamped) / 0.344136;
   ditherPlane(uPlane, frame.width >> 1, Math.min(Math.max(128 + u, 0), 255));
+}
+
+/** V − 128 within 10 of `target` whose frame's blue comes closest to `blue`. */
+function chromaForBlue(target: number, red: number, green: number, blue: number): number {
+  const centre = Math.round(target);
+  let best = Math.min(Math.max(centre, -128), 127);
+  const blueOf = (v: number) => {
+    const luma = red - 1.402 * v;
+    return luma + (1.772 * (luma - 0.714136 * v - green)) / 0.344136;
+  };
+  for (let v = Math.max(-128, centre - 10); v <= Math.min(127, centre + 10); v++) {
+    if (Math.abs(blueOf(v) - blue) < Math.abs(blueOf(best) - blue)) best = v;
+  }
+  return best;
 }
 
 /**
@@ -373,8 +405,9 @@ export interface PulseOptions {
    */
   readonly beats?: number;
   /**
-   * The shape of one wave: 'dip', a raised-cosine dip over 60 % of the period (default), or 'cardiac',
-   * the video generator's systolic wave with its diastolic wave after the notch.
+   * The shape of one wave: 'cardiac' (default), the video generator's systolic wave with its
+   * diastolic wave after the notch: a heart's, falling fast and climbing back slowly; or 'dip', a
+   * raised-cosine dip over 60 % of the period, as symmetric as a machine's flicker.
    */
   readonly wave?: 'dip' | 'cardiac';
   /** When the first pulse wave begins, in ms after the stream started. Default 3700. */
@@ -400,7 +433,7 @@ export function pulseLevel(timeMs: number, options: PulseOptions): number {
   const since = timeMs - startMs;
   if (since < 0) return baseline;
   const phase = (since % periodMs) / periodMs;
-  if (options.wave === 'cardiac') return baseline - amplitude * bloodVolume(phase);
+  if (options.wave !== 'dip') return baseline - amplitude * bloodVolume(phase);
   // A raised-cosine dip over the first 60 % of each period: one smooth valley per beat.
   const dip = phase < 0.6 ? 0.5 - 0.5 * Math.cos((2 * Math.PI * phase) / 0.6) : 0;
   return baseline - amplitude * dip;
@@ -408,8 +441,26 @@ export function pulseLevel(timeMs: number, options: PulseOptions): number {
 
 /** Frames of a fingertip pulse at a chosen rate (see `pulseLevel`). */
 export function pulseFrames(options: PulseOptions): FrameSource {
-  return (timeMs) => frameWithRed(pulseLevel(timeMs, options), options.width, options.height);
+  const green = FINGERTIP_GREEN_SHARE * (options.baseline ?? 180);
+  return (timeMs) =>
+    fingertipFrame(pulseLevel(timeMs, options), green, options.width, options.height);
 }
+
+/**
+ * A fingertip's frame: red averages `red`, green stays at `green` (blood moves the colours by
+ * different shares, where a change of light would move them all alike).
+ */
+export function fingertipFrame(red: number, green = 45, width = 160, height = 120): YuvFrame {
+  const frame = frameWithRed(0, width, height);
+  paintRedAndGreen(frame, red, green, FINGERTIP_BLUE_SHARE * green);
+  return frame;
+}
+
+/** A fingertip's blue as a share of its green: tissue passes blue least. */
+const FINGERTIP_BLUE_SHARE = 0.7;
+
+/** A fingertip's green as a share of its red level, under the torch. */
+const FINGERTIP_GREEN_SHARE = 0.25;
 
 /** Frames of one steady red level: no pulse at all. */
 export function steadyFrames(level = 180, width = 160, height = 120): FrameSource {

@@ -23,6 +23,9 @@ import type { SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
 import type { VisibilityPort } from '../src/platform/visibility';
 import { FakeCamera } from './fake-camera';
+import type { CameraPreviewSource } from '../src/platform/camera';
+import type { CameraPreviewPort } from '../src/platform/camera-preview';
+import type { MotionPort, MotionSample } from '../src/platform/motion';
 import { createTempSql } from './temp-sql';
 
 /** Preferences in memory; `failing` makes every read and write fail. */
@@ -264,6 +267,48 @@ export class FakeVisibility implements VisibilityPort {
   }
 }
 
+/** The motion sensor as a test tells it: `emit` hands a reading to every watcher. */
+export class FakeMotion implements MotionPort {
+  /** What `requestAccess` answers. */
+  granted = true;
+  /** How many times access was asked for. */
+  requests = 0;
+  private readonly _watchers = new Set<(sample: MotionSample) => void>();
+
+  get watchers(): number {
+    return this._watchers.size;
+  }
+
+  requestAccess(): Promise<boolean> {
+    this.requests++;
+    return Promise.resolve(this.granted);
+  }
+
+  watch(onSample: (sample: MotionSample) => void): () => void {
+    const watcher = (sample: MotionSample) => onSample(sample);
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  emit(sample: MotionSample): void {
+    if (!this.granted) return;
+    for (const watcher of [...this._watchers]) watcher(sample);
+  }
+}
+
+/** The preview surface: records what is shown; a fake camera's preview is a plain handle. */
+export class FakeCameraPreview implements CameraPreviewPort {
+  readonly shown: CameraPreviewSource[] = [];
+
+  show(source: CameraPreviewSource): () => void {
+    this.shown.push(source);
+    return () => {
+      const index = this.shown.indexOf(source);
+      if (index >= 0) this.shown.splice(index, 1);
+    };
+  }
+}
+
 /** Printing as a test sets it: `available` says whether the page can print; prints are counted. */
 export class FakePrinting implements PrintingPort {
   available = true;
@@ -331,6 +376,8 @@ export class SqlGate {
 
 export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
+  readonly cameraPreview: FakeCameraPreview;
+  readonly motion: FakeMotion;
   readonly cameraPermission: FakeCameraPermission;
   readonly preferences: FakePreferences;
   readonly share: FakeShare;
@@ -361,6 +408,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
   const { directory, sql, cleanup } = createTempSql('vantorel-test-');
   return {
     camera: new FakeCamera(),
+    cameraPreview: new FakeCameraPreview(),
+    motion: new FakeMotion(),
     cameraPermission: new FakeCameraPermission(),
     preferences: new FakePreferences(),
     sql,

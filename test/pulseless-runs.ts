@@ -34,6 +34,19 @@ interface Kind {
 const flicker = (hz: number, depth: number) => (seconds: number) =>
   150 + depth * Math.sin(2 * Math.PI * hz * seconds);
 
+/** A random walk of the level: steps of `stepSd` levels a second, the same walk for every seed. */
+function randomWalk(start: number, stepSd: number): (seconds: number) => number {
+  const step = seededGaussian(4242);
+  const perTenth = Array.from({ length: 151 }, () => (stepSd / Math.sqrt(10)) * step());
+  const walk = perTenth.map(
+    (
+      (sum) => (value: number) =>
+        (sum += value)
+    )(start),
+  );
+  return (seconds) => walk[Math.min(walk.length - 1, Math.floor(seconds * 10))];
+}
+
 const KINDS: readonly Kind[] = [
   {
     name: 'room scene, noise 0.3',
@@ -130,6 +143,50 @@ const KINDS: readonly Kind[] = [
     noise: 0.3,
     spread: SCENE_SPREAD,
     fps: 30.5,
+  },
+  {
+    // A slow random walk of the level: an auto-exposure hunting, a hand drifting.
+    name: 'slow random walk of the level',
+    red: randomWalk(110, 1.5),
+    greenShare: 0.95,
+    noise: 0.3,
+    spread: SCENE_SPREAD / 4,
+  },
+  {
+    // Light at the mains rate itself, seen at 24 fps: 50 mod 24 = 2 Hz, a perfectly regular 120 BPM.
+    name: 'mains 50 Hz light at 24 fps',
+    red: flicker(50, 4),
+    greenShare: 0.95,
+    noise: 0.3,
+    spread: SCENE_SPREAD / 4,
+    fps: 24,
+  },
+  {
+    // 60 mod 29 = 2 Hz again.
+    name: 'mains 60 Hz light at 29 fps',
+    red: flicker(60, 4),
+    greenShare: 0.95,
+    noise: 0.3,
+    spread: SCENE_SPREAD / 4,
+    fps: 29,
+  },
+  {
+    // The torch lights the cloth over the lens, which moves with each step, 1.8 a second.
+    name: 'phone in a pocket, walking, torch on',
+    red: (s) => 90 * (1 + 0.12 * Math.exp(-((s * 1.8) % 1) * 5)),
+    greenShare: 1.1,
+    noise: 0.5,
+    spread: EVEN_SPREAD * 3,
+  },
+  {
+    // A fingertip with its pulse that slides off towards the lens's edge from 6 s on: the frame
+    // goes from even red to half room.
+    name: 'finger sliding to the lens edge',
+    red: (s) =>
+      200 - 2 * bloodVolume((s * 70) / 60 - Math.floor((s * 70) / 60)) - (s > 6 ? 8 * (s - 6) : 0),
+    greenShare: 0.3,
+    noise: 0.3,
+    spread: (s) => (s < 6 ? EVEN_SPREAD : Math.min(SCENE_SPREAD, EVEN_SPREAD + 12 * (s - 6))),
   },
   {
     name: 'dim fingertip, no torch, no pulse',

@@ -4,12 +4,10 @@
 // `?canvas` hides VideoFrame too, so that frames are drawn into a canvas, and `?canvas-timer` also
 // hides requestVideoFrameCallback, so that the canvas is read on a timer.
 import type { CameraController, CameraFrame } from '../../src/platform/camera';
-import {
-  canvasFramePlanes,
-  createWebCamera,
-  videoFramePlanes,
-} from '../../src/platform/web/web-camera';
-import { roundHalfAwayFromZero } from '../../src/models/rounding';
+import { copyCanvasPicture, copyVideoFrame } from '../../src/platform/web/frame-copy';
+import { createWebCamera } from '../../src/platform/web/web-camera';
+import type { WebCameraPreviewSource } from '../../src/platform/web/web-camera-preview';
+import { readFrameGrid } from '../../src/services/frame-grid';
 
 // Taken before any flag hides them, for the benchmark's timings of each path.
 const { MediaStreamTrackProcessor: Processor } = window as unknown as {
@@ -31,6 +29,11 @@ if (query.has('canvas-timer')) {
   delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).requestVideoFrameCallback;
 }
 
+/** The live stream behind a web camera's preview handle. */
+function streamOf(controller: CameraController): MediaStream | null {
+  return (controller.previewSource as WebCameraPreviewSource | null)?.stream ?? null;
+}
+
 export interface RecordedFrame {
   readonly time: number;
   readonly width: number;
@@ -45,19 +48,14 @@ export interface Outcome {
   readonly message?: string;
 }
 
-/** Mean of Y + 1.402 × (V − 128) over the grid points, unrounded and unclamped. */
-function gridRed({ width, height, planes: [y, , v] }: CameraFrame): number {
-  const columnStep = Math.max(1, roundHalfAwayFromZero(width / 50));
-  const rowStep = Math.max(1, roundHalfAwayFromZero(height / 50));
-  let sum = 0;
-  let count = 0;
-  for (let row = 0; row < height; row += rowStep) {
-    for (let x = 0; x < width; x += columnStep) {
-      sum += y[row * width + x] + 1.402 * (v[(row >> 1) * (width >> 1) + (x >> 1)] - 128);
-      count++;
-    }
-  }
-  return sum / count;
+/** The byte lengths of a frame's planes (Y, U, V), or of its one buffer of RGB pixels. */
+function planeLengths(frame: CameraFrame): number[] {
+  return 'pixels' in frame ? [frame.pixels.length] : frame.planes.map((plane) => plane.length);
+}
+
+/** The frame's mean red over the engine's grid of points. */
+function gridRed(frame: CameraFrame): number {
+  return readFrameGrid(frame).red;
 }
 
 async function outcome(action: () => Promise<unknown>): Promise<Outcome> {
@@ -86,7 +84,7 @@ function opened(): CameraController {
  * ticks in steps of 0.1 ms.
  */
 async function timeCameraConversion(count: number, repeats: number): Promise<number[]> {
-  const stream = opened().previewSource;
+  const stream = streamOf(opened());
   if (!stream) throw new Error('The camera is not open');
   const track = stream.getVideoTracks()[0].clone();
   const reader = new Processor({ track }).readable.getReader();
@@ -96,7 +94,7 @@ async function timeCameraConversion(count: number, repeats: number): Promise<num
       const { value } = await reader.read();
       if (!value) break;
       const start = performance.now();
-      for (let i = 0; i < repeats; i++) await videoFramePlanes(value);
+      for (let i = 0; i < repeats; i++) await copyVideoFrame(value);
       times.push((performance.now() - start) / repeats);
       value.close();
     }
@@ -117,7 +115,7 @@ async function timeVideoElementPath(
   count: number,
   repeats: number,
 ): Promise<number[]> {
-  const stream = opened().previewSource;
+  const stream = streamOf(opened());
   if (!stream) throw new Error('The camera is not open');
   const video = document.createElement('video');
   video.muted = true;
@@ -133,10 +131,10 @@ async function timeVideoElementPath(
       const start = performance.now();
       for (let i = 0; i < repeats; i++) {
         if (path === 'canvas') {
-          canvasFramePlanes(video, canvas, context);
+          copyCanvasPicture(video, canvas, context);
         } else {
           const frame = new PageVideoFrame(video, { timestamp: 0 });
-          await videoFramePlanes(frame);
+          await copyVideoFrame(frame);
           frame.close();
         }
       }
@@ -187,7 +185,7 @@ const cameraPage = {
       imageFormat: 'yuv420',
     });
     const result = await outcome(() => opened().initialize());
-    const stream = controller.previewSource;
+    const stream = streamOf(controller);
     if (stream) trackedStreams.push(stream);
     return result;
   },
@@ -200,7 +198,7 @@ const cameraPage = {
           time: performance.now(),
           width: frame.width,
           height: frame.height,
-          planeLengths: frame.planes.map((plane) => plane.length),
+          planeLengths: planeLengths(frame),
           red: gridRed(frame),
         });
       }),
@@ -228,8 +226,8 @@ const cameraPage = {
     return {
       isInitialized: camera.isInitialized,
       isStreamingImages: camera.isStreamingImages,
-      previewTracks: camera.previewSource?.getTracks().length ?? 0,
-      audioTracks: camera.previewSource?.getAudioTracks().length ?? 0,
+      previewTracks: streamOf(camera)?.getTracks().length ?? 0,
+      audioTracks: streamOf(camera)?.getAudioTracks().length ?? 0,
     };
   },
 
@@ -249,12 +247,12 @@ const cameraPage = {
   async convertPainted(format: PaintedFormat, width: number, height: number) {
     const frame = paintedFrame(format, width, height);
     try {
-      const planes = await videoFramePlanes(frame);
+      const copied = await copyVideoFrame(frame);
       return {
-        width: planes.width,
-        height: planes.height,
-        planeLengths: planes.planes.map((plane) => plane.length),
-        red: gridRed(planes),
+        width: copied.width,
+        height: copied.height,
+        planeLengths: planeLengths(copied),
+        red: gridRed(copied),
       };
     } finally {
       frame.close();
@@ -272,7 +270,7 @@ const cameraPage = {
     try {
       for (let i = 0; i < count; i++) {
         const start = performance.now();
-        for (let j = 0; j < repeats; j++) await videoFramePlanes(frame);
+        for (let j = 0; j < repeats; j++) await copyVideoFrame(frame);
         times.push((performance.now() - start) / repeats);
       }
     } finally {

@@ -8,6 +8,8 @@
 // average to the level (exact to 1 / (2 × points)).
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { roundHalfAwayFromZero } from '../../src/models/rounding';
+import { yuvFromRgb, type CameraScene } from './camera-scenes';
+import { seededGaussian } from './seeded-random';
 
 export interface FrameFormat {
   /** Frames per second (default 30). */
@@ -71,7 +73,7 @@ export function writePulseVideo(file: string, options: PulseVideoOptions): Writt
     beatsPerFrame = beats / frameCount;
   }
 
-  const random = gaussian(options.seed ?? 1);
+  const random = seededGaussian(options.seed ?? 1);
   const levels: number[] = [];
   for (let i = 0; i < frameCount; i++) {
     const phase = (i * beatsPerFrame) % 1;
@@ -225,18 +227,22 @@ function greatestCommonDivisor(a: number, b: number): number {
   return b === 0 ? a : greatestCommonDivisor(b, a % b);
 }
 
-/** Seeded standard normal numbers (mulberry32 and Box–Muller). */
-function gaussian(seed: number): () => number {
-  let state = seed >>> 0;
-  const uniform = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return () => {
-    const u = 1 - uniform();
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * uniform());
-  };
+/**
+ * A seeded camera scene (see camera-scenes.ts) as a video of `seconds`: every frame painted in RGB
+ * with its texture, vignetting and noise, then turned into full-range YUV 4:2:0.
+ */
+export function writeSceneVideo(file: string, scene: CameraScene, seconds: number): void {
+  const { width, height, fps } = scene;
+  const rgb = new Uint8Array(3 * width * height);
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, `YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg XCOLORRANGE=FULL\n`);
+    for (let index = 0; index < seconds * fps; index++) {
+      scene.paint(index, rgb);
+      writeSync(fd, 'FRAME\n');
+      for (const plane of yuvFromRgb(rgb, width, height)) writeSync(fd, plane);
+    }
+  } finally {
+    closeSync(fd);
+  }
 }

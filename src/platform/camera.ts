@@ -8,12 +8,26 @@ export interface CameraDescription {
   readonly lensDirection: LensDirection;
 }
 
-/** One camera frame as three byte planes of YUV 4:2:0: Y (width × height), U and V (half size each). */
-export interface CameraFrame {
+/** A camera frame as three byte planes of YUV 4:2:0: Y (width × height), U and V (half size each). */
+export interface YuvFrame {
   readonly width: number;
   readonly height: number;
   readonly planes: readonly Uint8Array[];
 }
+
+/** The byte order of a four-byte RGB pixel; the fourth byte (A or X) is not read. */
+export type RgbByteOrder = 'RGBA' | 'RGBX' | 'BGRA' | 'BGRX';
+
+/** A camera frame as the camera (or a canvas) gives it in RGB: four bytes per pixel, rows packed. */
+export interface RgbFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8Array;
+  readonly byteOrder: RgbByteOrder;
+}
+
+/** One camera frame, in the colour form the camera delivers it: no conversion on the way. */
+export type CameraFrame = YuvFrame | RgbFrame;
 
 export type FrameHandler = (frame: CameraFrame) => void;
 
@@ -24,8 +38,13 @@ export interface CameraControllerOptions {
   readonly imageFormat: 'yuv420';
 }
 
-/** The live picture of an open camera, handed to the screen that shows the preview. */
-export type CameraPreviewSource = MediaStream;
+/**
+ * The live picture of an open camera, handed to the screen that shows the preview. Opaque here: only
+ * the platform's preview surface (`CameraPreviewPort`) knows what it holds.
+ */
+export interface CameraPreviewSource {
+  readonly kind: 'camera preview';
+}
 
 /** What an open camera offers, for choosing among the lenses of a phone. */
 export interface LensCapabilities {

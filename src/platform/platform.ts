@@ -1,6 +1,7 @@
 // Every platform facility the app uses, handed out by the composition root.
 import type { CameraPermissionPort } from './camera-permission';
 import type { CameraPort } from './camera';
+import type { CameraPreviewPort } from './camera-preview';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { DynamicColorsPort } from './dynamic-colors';
@@ -8,6 +9,7 @@ import type { Endpoints } from './endpoints';
 import type { FilePickerPort } from './file-picker';
 import type { LinksPort } from './links';
 import type { LocalePort } from './locale';
+import type { MotionPort } from './motion';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
 import type { PrintingPort } from './printing';
@@ -18,6 +20,8 @@ import type { VisibilityPort } from './visibility';
 
 export interface Platform {
   readonly camera: CameraPort;
+  readonly cameraPreview: CameraPreviewPort;
+  readonly motion: MotionPort;
   readonly cameraPermission: CameraPermissionPort;
   readonly preferences: PreferencesPort;
   readonly sql: SqlDatabasePort;

@@ -339,24 +339,26 @@ describe('MeasurementNotifier: opening and starting', () => {
   });
 });
 
+/** A notifier whose run was reset 5 s after it started. */
+async function resetFiveSecondsIn(): Promise<MeasurementNotifier> {
+  const notifier = setUp();
+  await notifier.initializeCamera();
+  await notifier.startMeasurement();
+  await vi.advanceTimersByTimeAsync(5000);
+  notifier.resetMeasurement();
+  return notifier;
+}
+
 describe('MeasurementNotifier: reset and release', () => {
   it('reset during a run shows idle until the still running engine reports again', async () => {
-    const notifier = setUp();
-    await notifier.initializeCamera();
-    await notifier.startMeasurement();
-    await vi.advanceTimersByTimeAsync(5000);
-    notifier.resetMeasurement();
+    const notifier = await resetFiveSecondsIn();
     expect(notifier.state).toBe(MeasurementState.initial);
     await vi.advanceTimersByTimeAsync(100);
     expect(notifier.state.status).toBe(MeasurementStatus.measuring);
   });
 
   it('reset with disposeCamera ends the run: camera released, nothing stored', async () => {
-    const notifier = setUp();
-    await notifier.initializeCamera();
-    await notifier.startMeasurement();
-    await vi.advanceTimersByTimeAsync(5000);
-    notifier.resetMeasurement();
+    const notifier = await resetFiveSecondsIn();
     await notifier.disposeCamera();
     await vi.advanceTimersByTimeAsync(16_000);
     expect(notifier.state).toBe(MeasurementState.initial);

@@ -2,6 +2,7 @@
 // `MeasurementState`s, stores every completed run as a reading, and is the path through which the
 // result, detail and history screens change or remove readings.
 import { _formatDate, _formatTime, HeartBeat } from '../models/heart-beat';
+import type { CameraPreviewSource } from '../platform/camera';
 import type { DatabaseRepository } from '../repositories/database-repository';
 import type { HeartBeatHrv } from '../models/heart-beat-hrv';
 import { HeartRateService, type HeartRateResult } from '../services/heart-rate-service';
@@ -194,6 +195,11 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     return stored;
   }
 
+  /** The live picture of the open camera, for the Measure tab's preview; null while none is open. */
+  get cameraPreview(): CameraPreviewSource | null {
+    return this._heartRateService.previewSource;
+  }
+
   /** Opens the camera; the state ends `ready` (saying whether the torch is lit), or `error` with
    *  "Failed to initialize camera". */
   async initializeCamera(): Promise<void> {
@@ -258,6 +264,7 @@ export const heartRateServiceProvider = plainProvider(
       container.platform.camera,
       container.platform.clock,
       container.platform.preferences,
+      container.platform.motion,
     ),
 );
 

@@ -181,6 +181,18 @@ describe('pull-to-refresh and Retry', () => {
   });
 });
 
+/** A container whose list read is held at the store while reading "a" is deleted. */
+async function deleteDuringRead() {
+  const gate = new SqlGate();
+  const target = createAppContainer(gate.applyTo(platform));
+  others.push(target);
+  gate.close();
+  const early = target.read(heartBeatsProvider);
+  await vi.waitFor(() => expect(gate.selects).toBe(1));
+  await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
+  return { gate, target, early };
+}
+
 describe('reads', () => {
   it('stays failed until invalidated, then recomputes', async () => {
     const gate = new SqlGate();
@@ -195,26 +207,14 @@ describe('reads', () => {
   });
 
   it('a read that began before a change is followed by a fresh one', async () => {
-    const gate = new SqlGate();
-    const target = createAppContainer(gate.applyTo(platform));
-    others.push(target);
-    gate.close();
-    const early = target.read(heartBeatsProvider);
-    await vi.waitFor(() => expect(gate.selects).toBe(1));
-    await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
+    const { gate, target, early } = await deleteDuringRead();
     gate.open();
     expect((await early).count).toBe(SEED.length);
     expect(await listed(target.read(heartBeatsProvider))).toHaveLength(SEED.length - 1);
   });
 
   it('a read issued after a change, while an earlier read still runs, sees the change', async () => {
-    const gate = new SqlGate();
-    const target = createAppContainer(gate.applyTo(platform));
-    others.push(target);
-    gate.close();
-    const early = target.read(heartBeatsProvider);
-    await vi.waitFor(() => expect(gate.selects).toBe(1));
-    await target.notifier(measurementStateProvider).deleteHeartBeat(saved.a.id ?? -1);
+    const { gate, target, early } = await deleteDuringRead();
     const late = target.read(heartBeatsProvider);
     gate.open();
     expect((await early).count).toBe(SEED.length);

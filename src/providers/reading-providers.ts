@@ -37,52 +37,53 @@ function repository(container: AppContainer): DatabaseRepository {
  */
 export const readingsRoot = providerRoot('readings');
 
+/** A provider of what the store reads, under `readingsRoot`. */
+function storeRead<T>(name: string, read: (store: DatabaseRepository) => Promise<T>) {
+  return asyncProvider(name, (container) => read(repository(container)), readingsRoot);
+}
+
+/** A family of what the store reads for an argument, under `readingsRoot`. */
+function storeReadOf<A extends string | number, T>(
+  name: string,
+  read: (store: DatabaseRepository, argument: A) => Promise<T>,
+) {
+  return asyncFamily(
+    name,
+    (container, argument: A) => read(repository(container), argument),
+    readingsRoot,
+  );
+}
+
 /** Every reading, newest first: how many there are, and their pages as the list shows them. */
-export const heartBeatsProvider = asyncProvider(
-  'heartBeats',
-  (container) => readingPages(repository(container), everyReading),
-  readingsRoot,
+export const heartBeatsProvider = storeRead('heartBeats', (store) =>
+  readingPages(store, everyReading),
 );
 
-export const heartBeatStatsProvider = asyncProvider(
-  'heartBeatStats',
-  (container) => repository(container).getStats(),
-  readingsRoot,
-);
+export const heartBeatStatsProvider = storeRead('heartBeatStats', (store) => store.getStats());
 
 /** How many readings fall in each heart-rate category. */
-export const categoryCountsProvider = asyncProvider(
-  'categoryCounts',
-  (container) => repository(container).getCategoryCounts(),
-  readingsRoot,
+export const categoryCountsProvider = storeRead('categoryCounts', (store) =>
+  store.getCategoryCounts(),
 );
 
 /** Readings created in the last `days` × 24 hours, newest first, without their samples. */
-export const recentHeartBeatsProvider = asyncFamily(
-  'recentHeartBeats',
-  (container, days: number) => repository(container).getRecentHeartBeatsWithoutSamples(days),
-  readingsRoot,
+export const recentHeartBeatsProvider = storeReadOf('recentHeartBeats', (store, days: number) =>
+  store.getRecentHeartBeatsWithoutSamples(days),
 );
 
 /** One average per day with readings in the last `days` × 24 hours. */
-export const dailyAveragesProvider = asyncFamily(
-  'dailyAverages',
-  (container, days: number) => repository(container).getDailyAverages(days),
-  readingsRoot,
+export const dailyAveragesProvider = storeReadOf('dailyAverages', (store, days: number) =>
+  store.getDailyAverages(days),
 );
 
 /** Tag text → number of readings with that tag. */
-export const activityDistributionProvider = asyncProvider(
-  'activityDistribution',
-  (container) => repository(container).getActivityDistribution(),
-  readingsRoot,
+export const activityDistributionProvider = storeRead('activityDistribution', (store) =>
+  store.getActivityDistribution(),
 );
 
 /** One reading with its samples, by id (null once it is gone): what its own page shows. */
-export const heartBeatProvider = asyncFamily(
-  'heartBeat',
-  (container, id: number) => repository(container).getHeartBeat(id),
-  readingsRoot,
+export const heartBeatProvider = storeReadOf('heartBeat', (store, id: number) =>
+  store.getHeartBeat(id),
 );
 
 /** The day picked in the history screen's date filter, or null for every day. */

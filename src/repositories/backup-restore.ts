@@ -21,6 +21,10 @@ import {
   type SqlScratchCopy,
   type SqlValue,
 } from '../platform/sql';
+import { quoted, rebuildOf, type CheckedReadings } from './backup-rebuild';
+import { sealedDatabase } from './backup-seal';
+
+export { backupSeal } from './backup-seal';
 
 export const NOT_A_BACKUP = message('backup.refused.notBackup');
 export const NEWER_BACKUP = message('backup.refused.newer');
@@ -43,11 +47,6 @@ export const SEAL_MISMATCH = message('backup.refused.sealMismatch');
  * the page (about 2.8 KB a reading, so some 350,000 readings).
  */
 export const MAX_BACKUP_BYTES = 1024 * 2 ** 20;
-/**
- * A backup whose largest id is above this leaves too little room for new readings (ids must stay
- * numbers, at most 2^53 − 1): its readings are given the ids 1, 2, … in their order instead.
- */
-const RENUMBER_ABOVE = 2 ** 52;
 
 /** A file refused as a backup; `text` is what the user is told. Nothing was changed. */
 export class BackupRefusal extends Error {
@@ -148,7 +147,6 @@ function openable(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   return copy;
 }
 
-const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What a backup that passed its checks holds. */
@@ -160,12 +158,8 @@ export interface BackupContents {
   readonly lastDate: string | null;
 }
 
-/** The checked readings in their row form (the store's columns), in the order they were read. */
-interface CheckedRows extends BackupContents {
-  readonly rows: SqlValue[][];
-  /** The largest id among them; null when there are none. */
-  readonly largestId: number | null;
-}
+/** What a backup that passed its checks holds, and its readings ready to restore. */
+interface CheckedRows extends BackupContents, CheckedReadings {}
 
 /** Why a row of the backup cannot be restored, in words the user can act on. */
 function rowRefusal(error: unknown): BackupRefusal {
@@ -276,65 +270,15 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Che
   return readContents(copy, schema);
 }
 
-const SEAL_MARKER = new TextEncoder().encode('Vantorel backup1');
-const DIGEST_BYTES = 16;
-const SEAL_BYTES = SEAL_MARKER.length + DIGEST_BYTES;
-const FNV_PRIME = 0x01000193;
-
-/**
- * A 128-bit digest of the bytes: four interleaved FNV-1a lanes over 32-bit little-endian words,
- * then the bytes past the last whole group of four words, and the length. Each step of a lane is
- * a bijection of its state, so any one changed word always changes the digest, and any other
- * damage goes unseen with a chance of about 2^-128. It guards against damage, not forgery (a
- * changed file could carry a new digest of any kind); at 50 ms for 266 MB it costs a tenth of
- * SHA-256 here.
- */
-function digestOf(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
-  const aligned = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
-  const words = new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.byteLength >>> 2);
-  let a = 0x811c9dc5;
-  let b = 0x9e3779b9;
-  let c = 0x85ebca6b;
-  let d = 0xc2b2ae35;
-  const whole = words.length & ~3;
-  for (let i = 0; i < whole; i += 4) {
-    a = Math.imul(a ^ words[i], FNV_PRIME);
-    b = Math.imul(b ^ words[i + 1], FNV_PRIME);
-    c = Math.imul(c ^ words[i + 2], FNV_PRIME);
-    d = Math.imul(d ^ words[i + 3], FNV_PRIME);
-  }
-  for (let i = whole * 4; i < aligned.byteLength; i++) a = Math.imul(a ^ aligned[i], FNV_PRIME);
-  d = Math.imul(d ^ aligned.byteLength, FNV_PRIME);
-  const digest = new Uint8Array(DIGEST_BYTES);
-  const view = new DataView(digest.buffer);
-  [a, b, c, d].forEach((lane, i) => view.setUint32(i * 4, lane >>> 0));
-  return digest;
-}
-
-/**
- * The seal that follows the SQLite file in a backup the app writes: a marker, then the digest of
- * the file. SQLite reads a file by the page count in its header, so the seal is no part of the
- * database wherever the file is opened.
- */
-export function backupSeal(database: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
-  const seal = new Uint8Array(SEAL_BYTES);
-  seal.set(SEAL_MARKER);
-  seal.set(digestOf(database), SEAL_MARKER.length);
-  return seal;
-}
-
 /**
  * The SQLite file of a backup: a sealed one without its seal once its digest matches (a refusal
  * when it does not), any other file as it is.
  */
 function unsealed(file: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
-  const start = file.byteLength - SEAL_BYTES;
-  if (start < 0 || !SEAL_MARKER.every((byte, i) => file[start + i] === byte)) return file;
-  const database = file.subarray(0, start);
-  const digest = digestOf(database);
-  const stored = file.subarray(start + SEAL_MARKER.length);
-  if (!digest.every((byte, i) => byte === stored[i])) throw new BackupRefusal(SEAL_MISMATCH);
-  return database;
+  const sealed = sealedDatabase(file);
+  if (!sealed) return file;
+  if (!sealed.intact) throw new BackupRefusal(SEAL_MISMATCH);
+  return sealed.database;
 }
 
 /**
@@ -380,35 +324,6 @@ const discardCopy = (copy: SqlScratchCopy) =>
   copy.discard().catch((error: unknown) => {
     console.error(`Discarding the backup copy failed: ${String(error)}`);
   });
-
-/** Rows per INSERT: SQLite's limit of 32,766 parameters allows 4,095 rows of 8 columns. */
-const ROWS_PER_INSERT = 500;
-
-/**
- * The new store: the app's own schema at the current version, then the checked rows with their
- * ids. The id sequence then starts after the largest id restored.
- */
-function rebuildOf(schema: StoreSchema, { rows: checked, largestId }: CheckedRows) {
-  const { columns } = schema;
-  const idAt = columns.indexOf('id');
-  const rows =
-    largestId !== null && largestId > RENUMBER_ABOVE
-      ? checked.map((row, i) => row.map((value, at) => (at === idAt ? i + 1 : value)))
-      : checked;
-  const insert = (count: number) =>
-    `INSERT INTO ${quoted(schema.table)} (${columns.map(quoted).join(', ')}) VALUES ` +
-    Array.from({ length: count }, () => `(${columns.map(() => '?').join(', ')})`).join(', ');
-  const whole = Math.floor(rows.length / ROWS_PER_INSERT) * ROWS_PER_INSERT;
-  const grouped: SqlValue[][] = [];
-  for (let at = 0; at < whole; at += ROWS_PER_INSERT) {
-    grouped.push(rows.slice(at, at + ROWS_PER_INSERT).flat());
-  }
-  const steps: SqlBatchStep[] = [...schema.create()];
-  if (grouped.length > 0) steps.push({ sql: insert(ROWS_PER_INSERT), paramRows: grouped });
-  if (whole < rows.length) steps.push({ sql: insert(1), paramRows: rows.slice(whole) });
-  steps.push({ sql: `PRAGMA user_version = ${schema.version}` });
-  return { steps, check: { table: schema.table, expectedRows: rows.length } };
-}
 
 /**
  * Checks the bytes as a backup on a scratch copy that needs no store (the store's own file may be

@@ -2,22 +2,14 @@
 // statistics over it. Every operation awaits the one cached connection and fails with the
 // underlying error; nothing is retried or shown here.
 import { HeartBeat, type HeartRateCategory } from '../models/heart-beat';
-import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 import type { Clock } from '../platform/clock';
-import type {
-  SqlBatchStep,
-  SqlConnection,
-  SqlDatabasePort,
-  SqlRow,
-  SqlValue,
-} from '../platform/sql';
+import type { SqlConnection, SqlDatabasePort, SqlValue } from '../platform/sql';
 import {
   backupSeal,
   checkBackup,
   prepareRestore,
   type BackupContents,
   type RestorePlan,
-  type StoreSchema,
 } from './backup-restore';
 import {
   ACTIVITY_DISTRIBUTION,
@@ -26,7 +18,6 @@ import {
   everyReading,
   EXPORT_FIRST_PAGE,
   EXPORT_PAGE,
-  EXTRA_INDEXES,
   fullSql,
   ONE_READING,
   pageSql,
@@ -45,6 +36,8 @@ import {
   statsParams,
   type HeartBeatStats,
 } from './reading-statistics';
+import { DATABASE_NAME, openReadingTable, readingTableSchema } from './reading-table';
+import { fieldOf, isInteger, isNumberOrNull, isText } from './row-fields';
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
 export {
@@ -64,71 +57,10 @@ export type HeartBeatWithoutSamples = Pick<
   'id' | 'bpm' | 'date' | 'time' | 'summary' | 'tag' | 'createdAt' | 'bpmValue' | 'category' | 'hrv'
 >;
 
-const DATABASE_NAME = 'heart_beat.db';
-const DATABASE_VERSION = 6;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** HRV of a 60-second reading (from version 6): the figures in ms, or why none was read. */
-const HRV_DECLARATIONS = [
-  'rmssd_ms REAL',
-  'sdnn_ms REAL',
-  'mean_interval_ms REAL',
-  "hrv_reason TEXT DEFAULT ''",
-];
-const HRV_COLUMNS = HRV_DECLARATIONS.join(', ');
-
-const CREATE_TABLE =
-  'CREATE TABLE heart_beats (' +
-  'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
-  'bpm TEXT NOT NULL, ' +
-  'date TEXT NOT NULL, ' +
-  'time TEXT NOT NULL, ' +
-  "summary TEXT DEFAULT '', " +
-  "tag TEXT DEFAULT '', " +
-  "graph_values TEXT DEFAULT '', " +
-  'created_at INTEGER NOT NULL, ' +
-  HRV_COLUMNS +
-  ')';
-
-/** The columns of `heart_beats` that a reading's row form fills. */
-const STORED_COLUMNS = [
-  'id',
-  'bpm',
-  'date',
-  'time',
-  'summary',
-  'tag',
-  'graph_values',
-  'created_at',
-  ...HRV_COLUMN_NAMES,
-];
-
-const CREATE_INDEXES = [
-  'CREATE INDEX idx_date ON heart_beats(date)',
-  'CREATE INDEX idx_tag ON heart_beats(tag)',
-  'CREATE INDEX idx_created_at ON heart_beats(created_at)',
-];
 
 /** Rows of a list page and of the export's walk. */
 const EXPORT_PAGE_ROWS = 2000;
-
-function fieldOf<T>(
-  row: SqlRow,
-  key: string,
-  check: (value: unknown) => value is T,
-  kind: string,
-): T {
-  const value = row[key];
-  if (!check(value))
-    throw new TypeError(`"${key}" must be ${kind}, got ${typeof value} ${String(value)}`);
-  return value;
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
-const isNumberOrNull = (value: unknown): value is number | null =>
-  value === null || typeof value === 'number';
 
 export class DatabaseRepository {
   /** The open connection, once the first open has completed. */
@@ -144,7 +76,7 @@ export class DatabaseRepository {
   /** The connection, opened on first use and kept for the life of the repository. */
   get database(): Promise<SqlConnection> {
     if (this._database) return Promise.resolve(this._database);
-    this._opening ??= this._initDatabase().then(
+    this._opening ??= openReadingTable(this._sql, this._clock).then(
       (connection) => {
         this._database = connection;
         this._opening = null;
@@ -385,7 +317,7 @@ export class DatabaseRepository {
    */
   async prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
     const db = await this.database;
-    return prepareRestore(db, bytes, this._schema());
+    return prepareRestore(db, bytes, readingTableSchema(this._clock));
   }
 
   /**
@@ -393,7 +325,11 @@ export class DatabaseRepository {
    * refuses it with a `BackupRefusal` that says why, or answers what it holds.
    */
   checkBackup(bytes: Uint8Array<ArrayBuffer>): Promise<BackupContents> {
-    return checkBackup((data) => this._sql.openScratch(data), bytes, this._schema());
+    return checkBackup(
+      (data) => this._sql.openScratch(data),
+      bytes,
+      readingTableSchema(this._clock),
+    );
   }
 
   /**
@@ -407,16 +343,6 @@ export class DatabaseRepository {
     return this.prepareRestore(bytes);
   }
 
-  private _schema(): StoreSchema {
-    return {
-      table: 'heart_beats',
-      version: DATABASE_VERSION,
-      columns: STORED_COLUMNS,
-      upgrade: (oldVersion) => this._onUpgrade(oldVersion),
-      create: () => this._onCreate(),
-    };
-  }
-
   private async _query(sql: string, params?: readonly SqlValue[]): Promise<HeartBeat[]> {
     const db = await this.database;
     const { rows } = await db.execute(sql, params);
@@ -426,82 +352,5 @@ export class DatabaseRepository {
   /** Now minus `days` times 24 hours, in whole milliseconds since the epoch. */
   private _cutOff(days: number): number {
     return Math.floor(this._clock.now().getTime() - days * DAY_MS);
-  }
-
-  private async _initDatabase(): Promise<SqlConnection> {
-    const db = await this._sql.open(DATABASE_NAME);
-    try {
-      await this._onConfigure(db);
-      const { rows } = await db.execute('PRAGMA user_version');
-      const version = fieldOf(rows[0] ?? {}, 'user_version', isInteger, 'an integer');
-      if (version !== DATABASE_VERSION) {
-        const steps =
-          version === 0
-            ? this._onCreate()
-            : version >= 1 && version < DATABASE_VERSION
-              ? this._onUpgrade(version)
-              : [];
-        const { toleratedErrors } = await db.batch([
-          ...steps,
-          { sql: `PRAGMA user_version = ${DATABASE_VERSION}` },
-        ]);
-        for (const error of toleratedErrors) {
-          console.log(`Database upgrade warning: ${String(error)}`);
-        }
-      }
-      // Whatever version the file is at, the queries' own indexes are there from now on.
-      // A store opened for reading only (the storage is full) goes on without them.
-      const { toleratedErrors: indexErrors } = await db.batch([
-        { tolerant: EXTRA_INDEXES.map((sql) => ({ sql })) },
-      ]);
-      for (const error of indexErrors) console.log(`Index creation failed: ${String(error)}`);
-    } catch (error) {
-      await db.close().catch((closeError: unknown) => {
-        console.error(`Database close failed: ${String(closeError)}`);
-      });
-      throw error;
-    }
-    return db;
-  }
-
-  private async _onConfigure(db: SqlConnection): Promise<void> {
-    await db.execute('PRAGMA foreign_keys = ON');
-  }
-
-  private _onCreate(): SqlBatchStep[] {
-    return [
-      { sql: CREATE_TABLE },
-      ...[...CREATE_INDEXES, ...EXTRA_INDEXES].map((sql) => ({ sql })),
-    ];
-  }
-
-  /**
-   * Adds `created_at` to a file from before version 5 and gives every older row the moment of
-   * the upgrade. A failure (a file that already has the column) is only a warning; the UPDATE is
-   * then skipped. A file from before version 6 gets the HRV columns, each added on its own (one
-   * that is there already is a warning); its readings have none.
-   */
-  private _onUpgrade(oldVersion: number): SqlBatchStep[] {
-    if (oldVersion >= DATABASE_VERSION) return [];
-    const createdAt: SqlBatchStep[] =
-      oldVersion >= 5
-        ? []
-        : [
-            {
-              tolerant: [
-                { sql: 'ALTER TABLE heart_beats ADD COLUMN created_at INTEGER DEFAULT 0' },
-                {
-                  sql: 'UPDATE heart_beats SET created_at = ? WHERE created_at = 0',
-                  params: [Math.floor(this._clock.now().getTime())],
-                },
-              ],
-            },
-          ];
-    return [
-      ...createdAt,
-      ...HRV_DECLARATIONS.map((declaration) => ({
-        tolerant: [{ sql: `ALTER TABLE heart_beats ADD COLUMN ${declaration}` }],
-      })),
-    ];
   }
 }

@@ -1,18 +1,10 @@
 // Summaries over the stored readings, computed on demand and never stored.
 import { _formatDate, HeartRateCategory } from '../models/heart-beat';
 
-export interface HeartBeatStatsFields {
-  readonly totalReadings: number;
-  readonly averageBpm: number;
-  readonly minBpm: number;
-  readonly maxBpm: number;
-  readonly todayAverage: number;
-  readonly yesterdayAverage: number;
-  readonly todayCount: number;
-  readonly yesterdayCount: number;
-}
+/** The figures of `HeartBeatStats`, as a plain object. */
+export type HeartBeatStatsFields = Pick<HeartBeatStats, keyof HeartBeatStats>;
 
-export class HeartBeatStats implements HeartBeatStatsFields {
+export class HeartBeatStats {
   static readonly empty = new HeartBeatStats({
     totalReadings: 0,
     averageBpm: 0,

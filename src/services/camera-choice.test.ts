@@ -89,7 +89,7 @@ describe('choosing among back cameras', () => {
   ])('$case', async ({ cameras, lenses, chosen }) => {
     const { camera, service, preferences, errors } = setUp([FRONT_CAMERA, ...cameras], lenses);
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description.id).toBe(chosen);
+    expect(camera.openController?.description.id).toBe(chosen);
     expect(service.isTorchLit).toBe(true);
     // Each back camera was opened once to look at it and released; the front one never.
     expect(probesOf(camera).map((probe) => probe.description.id)).toEqual(
@@ -109,7 +109,7 @@ describe('choosing among back cameras', () => {
       ['busy'],
     );
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description.id).toBe('other');
+    expect(camera.openController?.description.id).toBe('other');
     expect(probesOf(camera).every((probe) => probe.isReleased)).toBe(true);
     expect(consoleLines()).toEqual([
       'Camera not looked at (camera2 0, facing back): Error: Could not start video source',
@@ -127,7 +127,7 @@ describe('choosing among back cameras', () => {
       wide: { torch: false },
     });
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description.id).toBe('uw');
+    expect(camera.openController?.description.id).toBe('uw');
     expect(service.isTorchLit).toBe(false);
     expect(preferences.texts.size).toBe(0);
     await service.dispose();
@@ -165,7 +165,7 @@ describe('the remembered choice', () => {
     const restarted = setUp(cameras, {}, preferences);
     expect(await restarted.service.initializeCamera()).toBe(true);
     expect(restarted.camera.calls).toEqual(['1:initialize', '1:flash:torch']);
-    expect(restarted.service.camera?.description.id).toBe('main');
+    expect(restarted.camera.openController?.description.id).toBe('main');
   });
 
   it('is looked for again when that camera is no longer listed', async () => {
@@ -180,9 +180,9 @@ describe('the remembered choice', () => {
   it('is not needed to open a camera when the preferences cannot be used', async () => {
     const preferences = new FakePreferences();
     preferences.failing = true;
-    const { service } = setUp(cameras, {}, preferences);
+    const { service, camera } = setUp(cameras, {}, preferences);
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description.id).toBe('main');
+    expect(camera.openController?.description.id).toBe('main');
     expect(consoleLines()).toEqual([
       'Chosen camera not read: Error: Preference store unavailable',
       'Chosen camera not remembered: Error: Preference store unavailable',
@@ -206,5 +206,5 @@ it('a release while the cameras are being looked at stops there and leaves every
   expect(await opening).toBe(false);
   expect(camera.controllers).toHaveLength(1);
   expect(camera.allReleased).toBe(true);
-  expect(service.camera).toBeNull();
+  expect(camera.openController).toBeNull();
 });

@@ -3,7 +3,8 @@
 // with the torch lit fills the frame with one even, bright red; a room scene has structure (edges,
 // objects, light and shade), a frame without torch or finger is dark, and a torch that is too bright
 // for the exposure drives part of the frame to full red. The colour a phone records for a fingertip
-// depends on its white balance, so colour alone tells nothing.
+// depends on its white balance, so colour alone cannot decide; it rules out the near-grey of a scene
+// under the camera's white balance.
 
 /** A grid point whose red is at least this is at or near full red (clipped, or about to be). */
 export const NEAR_FULL_RED = 250;
@@ -15,6 +16,8 @@ export const NEAR_FULL_RED = 250;
 const LIT_LEVEL = 30;
 /** A fingertip frame's red varies across its points by at most this share of its mean. */
 const MOST_EVEN_SPREAD = 0.3;
+/** The strongest channel above the weakest by at least this share of it: the frame has a colour. */
+const LEAST_COLOUR_SHARE = 0.1;
 /** Red at or near full on at least this share of the points: the frame is saturated. */
 const SATURATED_SHARE = 0.5;
 
@@ -54,6 +57,27 @@ export function looksCovered(appearance: FrameAppearance): boolean {
   return (
     Math.max(appearance.red, appearance.green, appearance.blue) >= LIT_LEVEL && isEven(appearance)
   );
+}
+
+/**
+ * The frame has a colour as light through a fingertip gives it: its strongest channel is at least
+ * 10 % above its weakest (the recorded fingertips: 14.5 % and more, on a phone whose white balance
+ * recorded green above red; red-dominant ones far more), and blue is not the strongest (tissue and
+ * blood pass blue least; no recorded fingertip has it above both red and green), or red sits at or
+ * near full. A camera's white balance turns a wall, a ceiling or a cloth under room light nearly
+ * grey.
+ */
+export function hasFingertipColour(appearance: FrameAppearance): boolean {
+  const { red, green, blue } = appearance;
+  if (looksSaturated(appearance)) return true;
+  const strongest = Math.max(red, green, blue);
+  if (!(strongest > 0) || blue >= Math.max(red, green)) return false;
+  return strongest - Math.min(red, green, blue) >= LEAST_COLOUR_SHARE * strongest;
+}
+
+/** Lit, even and of a fingertip's colour: what a frame of a fingertip on the lens looks like. */
+export function looksLikeFingertip(appearance: FrameAppearance): boolean {
+  return looksCovered(appearance) && hasFingertipColour(appearance);
 }
 
 /** Red at or near full over much of the frame. */

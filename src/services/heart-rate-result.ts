@@ -37,3 +37,17 @@ export class HeartRateResult implements HeartRateResultFields {
     return this.graphValues.map((value) => value.toFixed(3)).join(',');
   }
 }
+
+/** Samples scaled to 0–1 between their minimum and maximum; all 0.5 when they are all equal. */
+export function normalizedSamples(values: readonly number[]): number[] {
+  if (values.length === 0) return [];
+  let min = values[0];
+  let max = values[0];
+  for (const value of values) {
+    if (value < min) min = value;
+    if (value > max) max = value;
+  }
+  const range = max - min;
+  if (range === 0) return values.map(() => 0.5);
+  return values.map((value) => (value - min) / range);
+}

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { CameraFrame } from '../platform/camera';
+import type { CameraFrame, YuvFrame } from '../platform/camera';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import {
   FakeCamera,
+  fingertipFrame,
   FRONT_CAMERA,
   frameWithRed,
   paintRedAndGreen,
@@ -24,13 +25,12 @@ import {
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
 interface Internals {
-  _isInitialized: boolean;
+  _session: { readonly isOpen: boolean };
   _isMeasuring: boolean;
   _peaks: number[];
   _timestamps: Date[];
   _redValues: number[];
   _beatTimes: number[];
-  _clippedSamples: number;
   _reading: { period: { lag: number; strength: number } | null } | null;
   _redLevel: number;
   _greenLevel: number;
@@ -72,7 +72,7 @@ function setUp(camera = new FakeCamera({ frames: null }), clock: Clock = systemC
 }
 
 /** A frame of uniform luma and chroma V (U = 128). */
-function uniformFrame(luma: number, v: number, width = 20, height = 20): CameraFrame {
+function uniformFrame(luma: number, v: number, width = 20, height = 20): YuvFrame {
   const chroma = (width >> 1) * (height >> 1);
   return {
     width,
@@ -302,14 +302,11 @@ describe('frame handling', () => {
 
 describe('rate and regularity from beat times', () => {
   /** Beats at `times` (ms); `periodMs` a period found at that strength (none by default). */
-  function withBeats(times: number[], periodMs?: number, strength = 0.9, clipped = 0) {
+  function withBeats(times: number[], periodMs?: number, strength = 0.9) {
     const engine = internals(setUp().service);
     engine._beatTimes.push(...times);
     engine._peaks.push(...times.map(() => 180));
-    engine._redValues.push(
-      ...Array.from({ length: 300 }, (_, index) => (index < clipped ? 255 : 180)),
-    );
-    engine._clippedSamples = clipped;
+    engine._redValues.push(...Array.from({ length: 300 }, () => 180));
     engine._reading = {
       period: periodMs === undefined ? null : { lag: (periodMs * 30) / 1000, strength },
     };
@@ -333,29 +330,6 @@ describe('rate and regularity from beat times', () => {
     },
   ])('BPM: $case', ({ times, periodMs, strength, bpm }) => {
     expect(withBeats(times, periodMs, strength)._calculateCurrentBpm()).toBeCloseTo(bpm, 9);
-  });
-
-  const regular = [0, 1000, 2000, 3000];
-  it.each([
-    { case: 'two beats', times: [0, 1000], periodMs: 1000, confidence: 0 },
-    { case: 'perfectly regular', times: regular, periodMs: 1000, confidence: 1 },
-    {
-      case: 'sd 10 % of the mean',
-      times: [0, 900, 2000, 2900, 4000],
-      periodMs: 1000,
-      confidence: 0.8,
-    },
-    { case: 'very irregular, clamped', times: [0, 500, 2000], periodMs: 1000, confidence: 0 },
-    // Below Good (0.6 at most) without a clear period, or when beats and period disagree by > 10 %.
-    { case: 'no period', times: regular, confidence: 0.6 },
-    { case: 'a weak period', times: regular, periodMs: 1000, strength: 0.55, confidence: 0.6 },
-    { case: 'beats 11 % off the period', times: regular, periodMs: 1110, confidence: 0.6 },
-    { case: 'beats 9 % off the period', times: regular, periodMs: 1090, confidence: 1 },
-    // Scaled by the share of samples whose red is not clipped at 255.
-    { case: 'a quarter clipped', times: regular, periodMs: 1000, clipped: 75, confidence: 0.75 },
-  ])('confidence: $case', ({ times, periodMs, strength, clipped, confidence }) => {
-    const engine = withBeats(times, periodMs, strength, clipped);
-    expect(engine._calculateConfidence()).toBeCloseTo(confidence, 9);
   });
 });
 
@@ -469,7 +443,7 @@ describe('a whole run', () => {
 
 describe('live evidence', () => {
   /** A frame whose left and right halves differ: a scene, not a fingertip. */
-  function sceneFrame(): CameraFrame {
+  function sceneFrame(): YuvFrame {
     const frame = uniformFrame(40, 128, 40, 40);
     for (let y = 0; y < 40; y++) frame.planes[0].fill(200, y * 40, y * 40 + 20);
     return frame;
@@ -511,7 +485,7 @@ describe('live evidence', () => {
     {
       case: 'a finger that shifts on the lens at the end',
       frames: (timeMs: number) =>
-        frameWithRed(
+        fingertipFrame(
           timeMs < 12_500
             ? pulseLevel(timeMs, { bpm: 72 })
             : 180 - 40 * Math.sin((2 * Math.PI * (timeMs - 12_500)) / 800),
@@ -606,8 +580,7 @@ describe('stopping and releasing', () => {
     expect(events).not.toContain('error');
     expect(camera.calls.slice(-3)).toEqual(['1:stream:stop', '1:flash:off', '1:dispose']);
     expect(camera.allReleased).toBe(true);
-    expect(service.camera).toBeNull();
-    expect(internals(service)._isInitialized).toBe(false);
+    expect(internals(service)._session.isOpen).toBe(false);
   });
 
   it('stopping a run keeps the camera open with the torch lit', async () => {
@@ -690,8 +663,7 @@ describe('stopping and releasing', () => {
     await service.initializeCamera();
     await service.dispose();
     expect(consoleLines()).toEqual(['Error disposing camera controller: Error: busy']);
-    expect(service.camera).toBeNull();
-    expect(internals(service)._isInitialized).toBe(false);
+    expect(internals(service)._session.isOpen).toBe(false);
   });
 });
 
@@ -700,16 +672,16 @@ describe('opening the camera', () => {
     const { service, camera, errors } = setUp();
     expect(await service.initializeCamera()).toBe(true);
     expect(camera.controllerOptions).toEqual([{ imageFormat: 'yuv420' }]);
-    expect(service.camera?.description.lensDirection).toBe('back');
+    expect(camera.openController?.description.lensDirection).toBe('back');
     expect(camera.calls).toEqual(['1:initialize', '1:flash:torch']);
     expect(service.isTorchLit).toBe(true);
     expect(errors).toEqual([]);
   });
 
   it('opens the front camera when it is the only one', async () => {
-    const { service } = setUp(FakeCamera.frontOnly());
+    const { service, camera } = setUp(FakeCamera.frontOnly());
     expect(await service.initializeCamera()).toBe(true);
-    expect(service.camera?.description).toEqual(FRONT_CAMERA);
+    expect(camera.openController?.description).toEqual(FRONT_CAMERA);
   });
 
   it('a camera without torch still opens, prints why, and is fully released later', async () => {
@@ -742,7 +714,7 @@ describe('opening the camera', () => {
     const harness = setUp(camera());
     expect(await harness.service.initializeCamera()).toBe(false);
     expect(harness.errors).toEqual([error]);
-    expect(internals(harness.service)._isInitialized).toBe(false);
+    expect(internals(harness.service)._session.isOpen).toBe(false);
     await harness.service.startMeasurement();
     expect(harness.camera.calls).not.toContain('1:stream:start');
     // The user tries again once the camera works.
@@ -767,7 +739,7 @@ describe('opening the camera', () => {
       '2:initialize',
       '2:flash:torch',
     ]);
-    expect(service.camera).toBe(camera.controllers[1]);
+    expect(camera.openController).toBe(camera.controllers[1]);
   });
 });
 
@@ -794,7 +766,7 @@ describe('starting a run', () => {
     await service.startMeasurement();
     expect(errors).toEqual(['Failed to start measurement: Error: overconstrained']);
     expect(internals(service)._isMeasuring).toBe(false);
-    expect(internals(service)._isInitialized).toBe(true);
+    expect(internals(service)._session.isOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(16_000);
     expect(progress).toEqual([]);
     expect(errors).toHaveLength(1);
@@ -837,7 +809,7 @@ describe('any frame rate, any heart', () => {
     expect(result.confidence).toBeGreaterThan(0.6); // Good or better
   });
 
-  it('finds the pulse in green when red is clipped at 255, and grades the run by what was usable', async () => {
+  it('finds the pulse in green when red is clipped at 255, and a clear one is Good', async () => {
     // Red 255 for about 70 % of every beat (only the blood-volume peak pulls it below), green 60 − 2.
     const bpm = 66;
     const frame = frameWithRed(0, 24, 24);
@@ -848,8 +820,8 @@ describe('any frame rate, any heart', () => {
     };
     const result = await read(frames, 30);
     expect(Math.abs(result.bpm - bpm)).toBeLessThanOrEqual(2);
-    // Most of the red was clipped: a correct reading, but not a Good one.
-    expect(result.confidence).toBeLessThanOrEqual(0.6);
+    // Most of the red was clipped, but green repeats clearly: the reading is as good as any.
+    expect(result.confidence).toBeGreaterThan(0.6);
   });
 });
 
@@ -876,8 +848,8 @@ describe('red clipped in part of the frame', () => {
     );
     expect(outcome.error).toBeNull();
     expect(Math.abs((outcome.result?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(2);
-    // Red was clipped over most of the frame: not a Good reading, however right.
-    expect(outcome.result?.confidence).toBeLessThanOrEqual(0.6);
+    // Red was clipped over most of the frame; green's clear pulse makes it a Good reading.
+    expect(outcome.result?.confidence).toBeGreaterThan(0.6);
   });
 });
 
@@ -989,7 +961,7 @@ describe('releases that race an opening', () => {
     listing.open();
     expect(await opening).toBe(false);
     expect(camera.controllers).toEqual([]);
-    expect(service.camera).toBeNull();
+    expect(camera.openController).toBeNull();
     expect(errors).toEqual([]);
   });
 
@@ -1004,7 +976,7 @@ describe('releases that race an opening', () => {
     expect(await opening).toBe(false);
     expect(camera.allReleased).toBe(true);
     expect(camera.controllers.every((controller) => !controller.torchOn)).toBe(true);
-    expect(service.camera).toBeNull();
+    expect(camera.openController).toBeNull();
   });
 
   it('a slow release does not clear the camera a newer opening made', async () => {
@@ -1017,8 +989,8 @@ describe('releases that race an opening', () => {
     released.open();
     await disposing;
     expect(await reopening).toBe(true);
-    expect(service.camera).toBe(camera.controllers[1]);
-    expect(internals(service)._isInitialized).toBe(true);
+    expect(camera.openController).toBe(camera.controllers[1]);
+    expect(internals(service)._session.isOpen).toBe(true);
     await service.dispose();
     expect(camera.allReleased).toBe(true);
   });
@@ -1034,7 +1006,7 @@ describe('releases that race an opening', () => {
     opened.open();
     expect(await first).toBe(false);
     expect(await second).toBe(true);
-    expect(service.camera).toBe(camera.lastController);
+    expect(camera.openController).toBe(camera.lastController);
     expect(camera.controllers.slice(0, -1).every((controller) => controller.isReleased)).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -1,91 +1,43 @@
 // The measurement engine: opens the rear camera with the torch lit, turns 15 seconds of frames into
 // red-level samples, finds one valley per pulse wave and reports the heart rate.
-import type { CameraController, CameraFrame, CameraPort } from '../platform/camera';
+import type { CameraFrame, CameraPort, CameraPreviewSource } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
+import type { MotionPort } from '../platform/motion';
 import type { PreferencesPort } from '../platform/preferences';
-import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
-import {
-  isEven,
-  looksCovered,
-  looksSaturated,
-  NEAR_FULL_RED,
-  NO_APPEARANCE,
-  type FrameAppearance,
-} from './frame-appearance';
-import { HeartRateResult } from './heart-rate-result';
-import { dominantPeriod, refractoryBeats, type PulsePeriod } from './pulse-period';
-import {
-  isMoving,
-  movesLikeTissue,
-  pulseToNoise,
-  showsPulse,
-  TISSUE_SPAN,
-  type PulseEvidence,
-} from './pulse-presence';
-import { GRID_RATE_HZ, PulseTrack } from './pulse-track';
+import { CameraSession } from './camera-session';
+import { NO_APPEARANCE, type FrameAppearance } from './frame-appearance';
+import { NO_GRID_READING, readFrameGrid } from './frame-grid';
+import { HeartRateResult, normalizedSamples } from './heart-rate-result';
+import { judgeLiveEvidence, sameEvidence } from './live-evidence';
+import { MotionTrace } from './motion-evidence';
+import { medianIntervalBpm, readPulse, type PulseReading } from './pulse-reading';
+import { GRID_RATE_HZ } from './pulse-track';
 import { roundHalfAwayFromZero } from '../models/rounding';
+import { runConfidence } from './run-confidence';
+import { RunSamples } from './run-samples';
+import { refusalsOf, type Refusal } from './run-verdict';
 import type { SignalEvidence } from './signal-evidence';
 
 export { HeartRateResult } from './heart-rate-result';
 export type { HeartRateResultFields } from './heart-rate-result';
 export type { SignalEvidence } from './signal-evidence';
+export type { PulseReading } from './pulse-reading';
 
 const TICK_PERIOD_MS = 45;
 const RUN_LENGTH_MS = 15_000;
 const WARM_UP_MS = 3500;
 /** A run whose camera sends no frame for longer than this has stopped: it gives no result. */
 const LONGEST_FRAME_GAP_MS = 2000;
-/** Without a period to go by, valleys closer than this (the rate of 200 BPM) are one beat. */
-const SHORTEST_BEAT_GAP_LAG = 0.3 * GRID_RATE_HZ;
 /** A period whose autocorrelation reaches this is clear enough to give the rate. */
 const CLEAR_PERIOD_STRENGTH = 0.5;
-/** Below this, the period still gives the rate but the reading stays below Good. */
-const GOOD_PERIOD_STRENGTH = 0.65;
-/** Beats and period that disagree by more than this share leave the reading below Good. */
-const MOST_RATE_DISAGREEMENT = 0.1;
-/** The highest confidence of a reading that is not Good (Good is above 0.6). */
-const BELOW_GOOD = 0.6;
-const GRID_POINTS_PER_SIDE = 50;
-/** Below this many pixels a side, every pixel of that side is a grid point. */
-const SMALLEST_GRIDDED_SIDE = 25;
-
-/** 1.402 × (V − 128) for every chroma byte V: red = Y + this, in real numbers. */
-const RED_FROM_V = Float64Array.from({ length: 256 }, (_, v) => 1.402 * (v - 128));
-/**
- * The same term rounded half up. Y is a whole number, so Y + this is Y + 1.402 (V − 128) rounded to the
- * nearest integer with halves away from zero wherever the sum is not negative (a negative sum clamps
- * to 0 either way).
- */
-const ROUNDED_RED_FROM_V = Int16Array.from(RED_FROM_V, (term) => Math.floor(term + 0.5));
-/** Green = Y − 0.344136 (U − 128) − 0.714136 (V − 128): the two chroma terms. */
-const GREEN_FROM_U = Float64Array.from({ length: 256 }, (_, u) => -0.344136 * (u - 128));
-const GREEN_FROM_V = Float64Array.from({ length: 256 }, (_, v) => -0.714136 * (v - 128));
-/** Blue = Y + 1.772 (U − 128). */
-const BLUE_FROM_U = Float64Array.from({ length: 256 }, (_, u) => 1.772 * (u - 128));
-/** Below this green level a frame's green is too dark to weigh against an unclipped red. */
-const LEAST_GREEN_BESIDE_RED = 10;
-/** Green and blue are averaged over one grid row in this many. */
-const COLOUR_ROW_SHARE = 4;
 
 export const NO_HEARTBEAT_MESSAGE =
   'No heartbeat detected. Please ensure your finger covers the camera and flash.';
 export const CAMERA_STOPPED_MESSAGE = 'The camera stopped sending frames. Please try again.';
-
-/** What the run's signal says so far: the beats counted and the rate. */
-export interface PulseReading {
-  /** Grid indices of the counted beats, on `track`'s grid. */
-  readonly beats: readonly number[];
-  readonly track: PulseTrack;
-  /** The dominant period, or null when the signal shows none. */
-  readonly period: PulsePeriod | null;
-  /** What says whether the signal is a pulse at all. */
-  readonly evidence: PulseEvidence;
-}
+export const PHONE_MOVED_MESSAGE =
+  'The phone moved too much to read your pulse. Hold it still and try again.';
 
 export class HeartRateService {
-  /** The open camera; the measurement screen shows its preview. */
-  camera: CameraController | null = null;
-  private _isInitialized = false;
   private _isMeasuring = false;
   /** One entry per beat: the integer sample of the beat, as a real number. */
   private _peaks: number[] = [];
@@ -102,57 +54,63 @@ export class HeartRateService {
   /** What the frames show so far (fingertip, saturation, motion, pulse), sent when it changes. */
   onEvidenceUpdate: ((evidence: SignalEvidence) => void) | null = null;
 
-  /** The red and green pulse signals on their time grid (the same grid: same sample times). */
-  private readonly _redTrack = new PulseTrack();
-  private readonly _greenTrack = new PulseTrack();
-  /** For each grid point, the index in `_redValues` of the last sample at or before it. */
-  private _gridSamples: number[] = [];
+  /** The samples on their time grid, and the counts the evidence weighs. */
+  private readonly _samples = new RunSamples();
   /** Time of each counted beat in ms, on the sample times' clock. */
   private _beatTimes: number[] = [];
   private _reading: PulseReading | null = null;
-  /** Samples of the run whose red sits at 255, or at or near it over most of the frame (the torch
-   *  clips it). */
-  private _clippedSamples = 0;
-  private _greenLowest = Infinity;
-  private _greenHighest = -Infinity;
   /** The unrounded red and green grid averages of the frame last given to `_extractRedIntensity`. */
   private _redLevel = 0;
   private _greenLevel = Number.NaN;
+  private _blueLevel = Number.NaN;
   /** What the frame last given to `_extractRedIntensity` looked like. */
   private _appearance: FrameAppearance = NO_APPEARANCE;
-  /** Samples of the run whose frame was even across the frame (a fingertip's is, a scene's not). */
-  private _evenSamples = 0;
   /** The evidence last sent through `onEvidenceUpdate` in this run. */
   private _reportedEvidence: SignalEvidence | null = null;
   /** When the last frame of the current run arrived, in ms on the clock. */
   private _lastFrameMs = 0;
   private _endTimer: TimerHandle | null = null;
+  /** How the phone moved during the run, from the motion sensor (none: no readings). */
+  private readonly _motion = new MotionTrace();
+  /** Every evidence that refused the last finished run, the reason first; empty when it gave one. */
+  private _refusals: Refusal[] = [];
   /** Counts started runs, so that a run's late steps can tell whether it is still the current one. */
   private _runNumber = 0;
   /** Length of the current (or last) run, ms. */
   private _runLengthMs = RUN_LENGTH_MS;
-  /**
-   * Counts camera openings and releases: an opening whose number is no longer current was overtaken
-   * by a release or a newer opening, which took its controller, and gives up.
-   */
-  private _cameraTurn = 0;
-  /** The open camera's torch is lit. */
-  private _torchLit = false;
 
-  private readonly _cameraPort: CameraPort;
+  private readonly _session: CameraSession;
   private readonly _clock: Clock;
-  private readonly _cameraChooser: CameraChooser;
+  private readonly _motionPort: MotionPort | null;
 
-  /** `preferences`: where the chosen camera is remembered between starts (none: not remembered). */
-  constructor(camera: CameraPort, clock: Clock, preferences: PreferencesPort | null = null) {
-    this._cameraPort = camera;
+  /**
+   * `preferences`: where the chosen camera is remembered between starts (none: not remembered);
+   * `motion`: the phone's motion sensor (none: runs are judged on their frames alone).
+   */
+  constructor(
+    camera: CameraPort,
+    clock: Clock,
+    preferences: PreferencesPort | null = null,
+    motion: MotionPort | null = null,
+  ) {
+    this._session = new CameraSession(camera, preferences, (message) => this.onError?.(message));
     this._clock = clock;
-    this._cameraChooser = new CameraChooser(camera, preferences);
+    this._motionPort = motion;
   }
 
   /** Whether the torch of the open camera is lit; false when it could not be (or no camera is open). */
   get isTorchLit(): boolean {
-    return this._torchLit;
+    return this._session.isTorchLit;
+  }
+
+  /** Every evidence that refused the last finished run, the reason first (for diagnostics). */
+  get lastRefusals(): readonly Refusal[] {
+    return this._refusals;
+  }
+
+  /** The live picture of the open camera, for the preview; null while none is open. */
+  get previewSource(): CameraPreviewSource | null {
+    return this._session.previewSource;
   }
 
   /** The last `count` red values of the run (0–255, oldest first), for the live signal; fewer
@@ -166,44 +124,11 @@ export class HeartRateService {
   /** Opens the rear camera beside the flash (see `CameraChooser`) with the torch lit; true when ready
    *  for a run, also when the torch could not be lit (`isTorchLit` then says so). */
   async initializeCamera(): Promise<boolean> {
-    const turn = ++this._cameraTurn;
-    const overtaken = () => turn !== this._cameraTurn;
-    try {
-      await this._disposeCameraController();
-      if (overtaken()) return false;
-      const cameras = await this._cameraPort.availableCameras();
-      if (overtaken()) return false;
-      if (cameras.length === 0) {
-        this.onError?.('No camera available');
-        return false;
-      }
-      const description = await this._cameraChooser.choose(cameras, overtaken);
-      if (overtaken()) return false;
-      const controller = this._cameraPort.createController(description, CAMERA_OPTIONS);
-      this.camera = controller;
-      // From here on, whatever overtakes this opening releases `controller`: it is `camera`.
-      await controller.initialize();
-      if (overtaken()) return false;
-      let torchLit = false;
-      try {
-        await controller.setFlashMode('torch');
-        torchLit = true;
-      } catch (error) {
-        console.log(`Flash not available: ${String(error)}`);
-      }
-      if (overtaken()) return false;
-      this._torchLit = torchLit;
-      this._isInitialized = true;
-      return true;
-    } catch (error) {
-      if (overtaken()) {
-        // Released or reopened meanwhile: the failure belongs to an opening nobody waits for.
-        console.log(`Failed to initialize camera: ${String(error)}`);
-        return false;
-      }
-      this.onError?.(`Failed to initialize camera: ${String(error)}`);
-      return false;
-    }
+    // Asked first, in the tap's own call: one platform grants the motion sensor only from a tap.
+    this._motionPort?.requestAccess().catch((error: unknown) => {
+      console.log(`Motion sensor not available: ${String(error)}`);
+    });
+    return this._session.open();
   }
 
   /**
@@ -220,28 +145,23 @@ export class HeartRateService {
    * run is in progress.
    */
   async startMeasurement(runLengthMs = RUN_LENGTH_MS): Promise<void> {
-    const camera = this.camera;
-    if (!this._isInitialized || this._isMeasuring || camera === null) return;
+    if (!this._session.isOpen || this._isMeasuring) return;
     this._isMeasuring = true;
     this._runLengthMs = runLengthMs;
     const run = ++this._runNumber;
     this._peaks.length = 0;
     this._timestamps.length = 0;
     this._redValues.length = 0;
-    this._redTrack.reset();
-    this._greenTrack.reset();
-    this._gridSamples.length = 0;
+    this._samples.reset();
     this._beatTimes.length = 0;
     this._reading = null;
-    this._clippedSamples = 0;
-    this._greenLowest = Infinity;
-    this._greenHighest = -Infinity;
     this._appearance = NO_APPEARANCE;
-    this._evenSamples = 0;
     this._reportedEvidence = null;
+    this._refusals = [];
     this._startTime = this._clock.now();
+    this._motion.start(this._motionPort, this._clock);
     try {
-      await camera.startImageStream((frame) => this._processFrame(frame));
+      await this._session.startStream((frame) => this._processFrame(frame));
       // Stopped (or disposed) while the stream was starting: this run has no timers to start.
       if (run !== this._runNumber || !this._isMeasuring) return;
       this._lastFrameMs = this._clock.now().getTime();
@@ -267,9 +187,8 @@ export class HeartRateService {
 
   /** Stops a run in progress and releases the camera. */
   async dispose(): Promise<void> {
-    this._cameraTurn++;
     this._stopMeasurement();
-    await this._disposeCameraController();
+    await this._session.release();
   }
 
   /** Ends the run without a result; the camera stays open with the torch lit. */
@@ -283,16 +202,8 @@ export class HeartRateService {
       this._clock.clearTimeout(this._endTimer);
       this._endTimer = null;
     }
-    const camera = this.camera;
-    if (camera !== null && camera.isStreamingImages) {
-      try {
-        camera.stopImageStream().catch((error: unknown) => {
-          console.log(`Error stopping image stream: ${String(error)}`);
-        });
-      } catch (error) {
-        console.log(`Error stopping image stream: ${String(error)}`);
-      }
-    }
+    this._motion.stop();
+    this._session.stopStream();
   }
 
   private _onMeasurementTick(timer: TimerHandle): void {
@@ -316,63 +227,16 @@ export class HeartRateService {
   private _reportEvidence(): void {
     const appearance = this._appearance;
     if (appearance === NO_APPEARANCE) return;
-    const reading = this._reading;
-    const moving = isMoving((reading?.track ?? this._redTrack).values);
-    const evidence: SignalEvidence = {
-      fingertip: looksCovered(appearance) && this._coverMovesLikeTissue(appearance),
-      saturated: looksSaturated(appearance),
-      moving,
-      // A swing far larger than a pulse can repeat like one; it is not shown as a pulse.
-      pulse: !moving && this._peaks.length >= 2 && reading !== null && showsPulse(reading.evidence),
-    };
-    const last = this._reportedEvidence;
-    if (
-      last !== null &&
-      last.fingertip === evidence.fingertip &&
-      last.saturated === evidence.saturated &&
-      last.moving === evidence.moving &&
-      last.pulse === evidence.pulse
-    ) {
-      return;
-    }
+    const evidence = judgeLiveEvidence({
+      appearance,
+      samples: this._samples,
+      reading: this._reading,
+      beats: this._peaks.length,
+      shaken: this._motion.isBurstAt(this._clock.now().getTime()),
+    });
+    if (sameEvidence(this._reportedEvidence, evidence)) return;
     this._reportedEvidence = evidence;
     this.onEvidenceUpdate?.(evidence);
-  }
-
-  /**
-   * What covers the lens moves as a fingertip does, in red or in green. Until the run has 3 s of
-   * samples the frame's look alone decides, and so it does while red sits at or near full over most
-   * of the frame: red's pulse is then mostly clipped away, and green's can be too faint to judge
-   * over 3 s; the saturation is the cue there.
-   */
-  private _coverMovesLikeTissue(appearance: FrameAppearance): boolean {
-    const red = this._redTrack;
-    if (red.values.length < TISSUE_SPAN || looksSaturated(appearance)) return true;
-    const green = this._greenTrack;
-    return movesLikeTissue(red.values, red.levels) || movesLikeTissue(green.values, green.levels);
-  }
-
-  /**
-   * Releases the camera: stream off, torch off, closed. Each step is tried even when an earlier one
-   * failed, so a camera without a torch is still closed. The service lets go of it at once, so that
-   * a camera opened while this release is still under way is not the one cleared.
-   */
-  private async _disposeCameraController(): Promise<void> {
-    const camera = this.camera;
-    if (camera === null) return;
-    this.camera = null;
-    this._isInitialized = false;
-    this._torchLit = false;
-    const attempt = async (step: () => Promise<void>): Promise<void> => {
-      try {
-        await step();
-      } catch (error) {
-        console.log(`Error disposing camera controller: ${String(error)}`);
-      }
-    };
-    if (camera.isStreamingImages) await attempt(() => camera.stopImageStream());
-    if (camera.isInitialized) await attempt(() => camera.setFlashMode('off'));
-    await attempt(() => camera.dispose());
   }
 
   // ---- Signal processing -------------------------------------------------------------------
@@ -386,117 +250,36 @@ export class HeartRateService {
       // Warm-up frames add no sample, but what they look like feeds the live evidence.
       const redValue = this._extractRedIntensity(frame);
       if (warmingUp || !(redValue > 0)) return;
-      if (isEven(this._appearance)) this._evenSamples++;
+      // The seconds of a burst of motion are dropped: the grid bridges them as it bridges a stall.
+      if (this._motion.dropsFrameAt(now.getTime())) return;
       this._redValues.push(redValue);
       this._timestamps.push(now);
-      if (redValue >= 255 || looksSaturated(this._appearance)) this._clippedSamples++;
-      const timeMs = now.getTime();
-      const gridBefore = this._redTrack.values.length;
-      const newRedValley = this._redTrack.add(timeMs, this._redLevel);
-      let newGreenValley = false;
-      const green = this._greenLevel;
-      if (!Number.isNaN(green)) {
-        this._greenLowest = Math.min(this._greenLowest, green);
-        this._greenHighest = Math.max(this._greenHighest, green);
-        // Frames without green leave a gap that the track's grid bridges.
-        newGreenValley = this._greenTrack.add(timeMs, green);
+      const levels = { red: this._redLevel, green: this._greenLevel, blue: this._blueLevel };
+      if (this._samples.add(now.getTime(), redValue, levels, this._appearance)) {
+        this._detectHeartBeat();
       }
-      for (let index = gridBefore; index < this._redTrack.values.length; index++) {
-        this._gridSamples.push(this._redValues.length - 1);
-      }
-      if (newRedValley || newGreenValley) this._detectHeartBeat();
     } catch (error) {
       console.log(`Frame processing error: ${String(error)}`);
     }
   }
 
   /**
-   * The average red of a grid of about 50 × 50 points, from Y and V (R = Y + 1.402 (V − 128)).
-   * Returns the rounded average (0: no usable sample) and leaves the unrounded one in `_redLevel`,
-   * the green average of every fourth row of points in `_greenLevel` (NaN when not read), and what
-   * the frame looks like in `_appearance`; each point is clamped to 0–255.
+   * The average red of a grid of about 50 × 50 points (see `readFrameGrid`), rounded (0: no usable
+   * sample). Leaves the unrounded red in `_redLevel`, green and blue (NaN when not read) in
+   * `_greenLevel` and `_blueLevel`, and what the frame looks like in `_appearance`.
    */
   private _extractRedIntensity(frame: CameraFrame): number {
     this._redLevel = 0;
     this._greenLevel = Number.NaN;
+    this._blueLevel = Number.NaN;
     try {
-      const { width, height, planes } = frame;
-      if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height)) {
-        throw new RangeError(`frame size ${String(width)} × ${String(height)} is not whole pixels`);
-      }
-      if (planes.length < 3) throw new RangeError(`frame has ${planes.length} planes, needs 3`);
-      const lumaPlane = planes[0];
-      const uPlane = planes[1];
-      const vPlane = planes[2];
-      if (
-        !(lumaPlane instanceof Uint8Array) ||
-        !(uPlane instanceof Uint8Array) ||
-        !(vPlane instanceof Uint8Array)
-      ) {
-        throw new TypeError('frame planes are not byte arrays');
-      }
-      const columnStep = gridStep(width);
-      const rowStep = gridStep(height);
-      const lumaLength = lumaPlane.length;
-      const chromaLength = Math.min(uPlane.length, vPlane.length);
-      const chromaRow = Math.floor(width / 2);
-      let roundedSum = 0;
-      let exactSum = 0;
-      let squareSum = 0;
-      let nearFull = 0;
-      let greenSum = 0;
-      let blueSum = 0;
-      let count = 0;
-      let colourCount = 0;
-      for (let y = 0, row = 0; y < height; y += rowStep, row++) {
-        const lumaRowStart = y * width;
-        const chromaRowStart = Math.floor(y / 2) * chromaRow;
-        // A point is skipped when its luma or chroma index lies past the end of its plane; within
-        // a row those are the points from the first such one on, so the row stops there.
-        const rowEnd = Math.min(
-          width,
-          lumaLength - lumaRowStart,
-          2 * (chromaLength - chromaRowStart),
-        );
-        for (let x = 0; x < rowEnd; x += columnStep) {
-          const luma = lumaPlane[lumaRowStart + x];
-          const chromaIndex = chromaRowStart + (x >> 1);
-          const chroma = vPlane[chromaIndex];
-          const exact = luma + RED_FROM_V[chroma];
-          const red = exact < 0 ? 0 : exact > 255 ? 255 : exact;
-          exactSum += red;
-          squareSum += red * red;
-          if (red >= NEAR_FULL_RED) nearFull++;
-          const rounded = luma + ROUNDED_RED_FROM_V[chroma];
-          roundedSum += rounded < 0 ? 0 : rounded > 255 ? 255 : rounded;
-          count++;
-        }
-        // Green and blue (the pulse where red clips, and the frame's colour) from every fourth grid
-        // row: it keeps the U plane's reads (cache misses on a fresh frame) to a quarter.
-        if (row % COLOUR_ROW_SHARE !== 0) continue;
-        for (let x = 0; x < rowEnd; x += columnStep) {
-          const chromaIndex = chromaRowStart + (x >> 1);
-          const luma = lumaPlane[lumaRowStart + x];
-          const u = uPlane[chromaIndex];
-          const green = luma + GREEN_FROM_U[u] + GREEN_FROM_V[vPlane[chromaIndex]];
-          greenSum += green < 0 ? 0 : green > 255 ? 255 : green;
-          const blue = luma + BLUE_FROM_U[u];
-          blueSum += blue < 0 ? 0 : blue > 255 ? 255 : blue;
-          colourCount++;
-        }
-      }
-      if (count === 0) return 0;
-      const redLevel = exactSum / count;
-      this._redLevel = redLevel;
-      if (colourCount > 0) this._greenLevel = greenSum / colourCount;
-      this._appearance = {
-        red: redLevel,
-        green: colourCount > 0 ? greenSum / colourCount : 0,
-        blue: colourCount > 0 ? blueSum / colourCount : 0,
-        redSpread: Math.sqrt(Math.max(0, squareSum / count - redLevel * redLevel)),
-        nearFullShare: nearFull / count,
-      };
-      return roundHalfAwayFromZero(roundedSum / count);
+      const reading = readFrameGrid(frame);
+      if (reading === NO_GRID_READING) return 0;
+      this._redLevel = reading.red;
+      this._greenLevel = reading.green;
+      this._blueLevel = reading.blue;
+      this._appearance = reading.appearance;
+      return reading.roundedRed;
     } catch (error) {
       console.log(`Red intensity extraction error: ${String(error)}`);
       return 0;
@@ -516,70 +299,16 @@ export class HeartRateService {
 
   /** Fills `_peaks` and `_beatTimes` from what the signal says so far. */
   private _countBeats(): void {
-    const reading = this._readPulse();
+    const samples = this._samples;
+    const reading = readPulse(samples.red, samples.green, samples.counts);
     this._reading = reading;
     const { beats, track } = reading;
     this._peaks.length = 0;
     this._beatTimes.length = 0;
     for (const beat of beats) {
-      this._peaks.push(this._redValues[this._gridSamples[beat]]);
+      this._peaks.push(this._redValues[this._samples.gridSamples[beat]]);
       this._beatTimes.push(track.timeMs(beat));
     }
-  }
-
-  /**
-   * Red, which under the torch carries the pulse best, with two exceptions for green once it moved:
-   * - red was clipped for more than half the samples (at 255, or at or near full red over most of
-   *   the frame) and green repeats more clearly or stands further above its noise. A bright torch
-   *   clips red first; where only part of the frame's pixels clip, the mean stays below 255 but
-   *   red's pulse shrinks with the share of pixels left;
-   * - red shows no pulse at all (see `showsPulse`), green does, and green never fell below 10
-   *   levels: near black, a channel's pulse is a few of the camera's code values and its period is
-   *   noise. Where both show one, red's stands: a slightly clearer green is no better a rate.
-   */
-  private _readPulse(): PulseReading {
-    const red = this._readTrack(
-      this._redTrack,
-      dominantPeriod(this._redTrack.values, GRID_RATE_HZ),
-    );
-    const green = this._greenTrack;
-    if (!(this._greenHighest - this._greenLowest >= 1)) return red;
-    if (this._clippedSamples * 2 > this._redValues.length) {
-      const greenPeriod = dominantPeriod(green.values, GRID_RATE_HZ);
-      const redTrack = this._redTrack;
-      const greenCarriesMore =
-        greenPeriod !== null &&
-        (red.period === null ||
-          greenPeriod.strength > red.period.strength ||
-          pulseToNoise(green.values, green.levels) >
-            pulseToNoise(redTrack.values, redTrack.levels));
-      return greenCarriesMore ? this._readTrack(green, greenPeriod) : red;
-    }
-    if (this._greenLowest < LEAST_GREEN_BESIDE_RED || showsPulse(red.evidence)) return red;
-    const greenReading = this._readTrack(green, dominantPeriod(green.values, GRID_RATE_HZ));
-    return showsPulse(greenReading.evidence) ? greenReading : red;
-  }
-
-  /** The beats of one colour's track at its period, and the evidence that they are a pulse. */
-  private _readTrack(track: PulseTrack, period: PulsePeriod | null): PulseReading {
-    const beats = refractoryBeats(
-      track.valleys,
-      track.values,
-      period?.lag ?? SHORTEST_BEAT_GAP_LAG,
-    );
-    const beatTimes = beats.map((beat) => track.timeMs(beat));
-    const evidence: PulseEvidence = {
-      period,
-      periodBpm: period ? (60 * GRID_RATE_HZ) / period.lag : 0,
-      beatsBpm: medianIntervalBpm(beatTimes),
-      beatSpanShare:
-        beats.length >= 2
-          ? (beats[beats.length - 1] - beats[0]) / Math.max(1, track.values.length - 1)
-          : 0,
-      evenShare: this._evenSamples / Math.max(1, this._redValues.length),
-      pulseToNoise: pulseToNoise(track.values, track.levels),
-    };
-    return { beats, track, period, evidence };
   }
 
   /**
@@ -607,8 +336,14 @@ export class HeartRateService {
     // The whole run's period, including the samples after its last valley.
     if (this._peaks.length > 0) this._countBeats();
     // A run without a pulse (noise, drift, flicker, a moving or uncovered phone) gives no reading.
-    if (this._peaks.length < 2 || this._reading === null || !showsPulse(this._reading.evidence)) {
-      this.onError?.(NO_HEARTBEAT_MESSAGE);
+    const refusals = (this._refusals = refusalsOf({
+      reading: this._peaks.length > 0 ? this._reading : null,
+      samples: this._samples,
+      motion: this._motion,
+      samplesFromMs: (this._startTime?.getTime() ?? 0) + WARM_UP_MS,
+    }));
+    if (refusals.length > 0) {
+      this.onError?.(refusals[0] === 'phone rhythm' ? PHONE_MOVED_MESSAGE : NO_HEARTBEAT_MESSAGE);
       return;
     }
     try {
@@ -630,47 +365,20 @@ export class HeartRateService {
     }
   }
 
-  /**
-   * Beat regularity, 1 − 2 × (sd ÷ mean) of the beat intervals, scaled by the share of the run whose
-   * red was not clipped; held below Good when the signal shows no clear period or the beats disagree
-   * with it by more than 10 %. 0.0–1.0; 0.0 below 3 beats.
-   */
+  /** How likely the reading is to be right, 0.0–1.0 (see `runConfidence`). */
   private _calculateConfidence(): number {
-    if (this._beatTimes.length < 3) return 0;
-    const intervals = beatIntervals(this._beatTimes);
-    const mean = intervals.reduce((sum, value) => sum + value, 0) / intervals.length;
-    if (!(mean > 0)) return 0;
-    const variance =
-      intervals.reduce((sum, value) => sum + (value - mean) ** 2, 0) / intervals.length;
-    const regularity = Math.min(Math.max(1 - (2 * Math.sqrt(variance)) / mean, 0), 1);
-    const usable = 1 - this._clippedSamples / Math.max(1, this._redValues.length);
-    let confidence = regularity * usable;
-    const period = this._reading?.period;
-    const periodBpm = period ? (60 * GRID_RATE_HZ) / period.lag : 0;
-    const beatsBpm = this._beatIntervalBpm();
-    if (
-      !period ||
-      period.strength < GOOD_PERIOD_STRENGTH ||
-      Math.abs(beatsBpm - periodBpm) > MOST_RATE_DISAGREEMENT * periodBpm
-    ) {
-      confidence = Math.min(confidence, BELOW_GOOD);
-    }
-    return confidence;
+    const reading = this._reading;
+    if (reading === null) return 0;
+    return runConfidence({
+      beatTimes: this._beatTimes,
+      period: reading.period,
+      beatsBpm: medianIntervalBpm(this._beatTimes),
+    });
   }
 
-  /** Samples scaled to 0–1 between their minimum and maximum; all 0.5 when they are all equal. */
+  /** The run's samples scaled to 0–1 (see `normalizedSamples`). */
   private _normalizeRedValues(): number[] {
-    const values = this._redValues;
-    if (values.length === 0) return [];
-    let min = values[0];
-    let max = values[0];
-    for (const value of values) {
-      if (value < min) min = value;
-      if (value > max) max = value;
-    }
-    const range = max - min;
-    if (range === 0) return values.map(() => 0.5);
-    return values.map((value) => (value - min) / range);
+    return normalizedSamples(this._redValues);
   }
 
   private _reportBpm(): void {
@@ -688,30 +396,4 @@ export class HeartRateService {
     if (this._startTime === null) throw new Error('the run has no start time');
     return Math.trunc(now.getTime() - this._startTime.getTime());
   }
-}
-
-/** 1 for a side below 25 px; otherwise the side ÷ 50, rounded. */
-function gridStep(side: number): number {
-  return side < SMALLEST_GRIDDED_SIDE ? 1 : roundHalfAwayFromZero(side / GRID_POINTS_PER_SIDE);
-}
-
-/** 60 / the median interval between consecutive beat times (ms); 0.0 with fewer than 2. */
-function medianIntervalBpm(beatTimes: readonly number[]): number {
-  if (beatTimes.length < 2) return 0;
-  const intervals = beatIntervals(beatTimes);
-  intervals.sort((a, b) => a - b);
-  const middle = intervals.length >> 1;
-  const median =
-    intervals.length % 2 === 1
-      ? intervals[middle]
-      : (intervals[middle - 1] + intervals[middle]) / 2;
-  return median > 0 ? 60_000 / median : 0;
-}
-
-function beatIntervals(beatTimes: readonly number[]): number[] {
-  const intervals: number[] = [];
-  for (let index = 1; index < beatTimes.length; index++) {
-    intervals.push(beatTimes[index] - beatTimes[index - 1]);
-  }
-  return intervals;
 }

@@ -29,7 +29,8 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
     if (rc === capi.SQLITE_DONE) break;
     if (rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
     for (let column = 0; column < names.length; column++) {
-      switch (exports.sqlite3_column_type(pointer, column)) {
+      const type = exports.sqlite3_column_type(pointer, column);
+      switch (type) {
         case capi.SQLITE_INTEGER: {
           // A double holds every integer up to 2^53 exactly; beyond that read all 64 bits.
           const value = exports.sqlite3_column_double(pointer, column);
@@ -41,22 +42,17 @@ function packRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedState
         case capi.SQLITE_FLOAT:
           packer.addNumber(exports.sqlite3_column_double(pointer, column));
           break;
-        case capi.SQLITE_TEXT: {
-          // The stored bytes as they are: this build of SQLite leaves out UTF-16 (compile option
-          // OMIT_UTF16), so every text is UTF-8. sqlite3_column_text would first copy each one
-          // to add a terminating zero.
-          const text = exports.sqlite3_column_blob(pointer, column);
+        case capi.SQLITE_TEXT:
+        case capi.SQLITE_BLOB: {
+          // A text's stored bytes as they are: this build of SQLite leaves out UTF-16 (compile
+          // option OMIT_UTF16), so every text is UTF-8. sqlite3_column_text would first copy each
+          // one to add a terminating zero.
+          const start = exports.sqlite3_column_blob(pointer, column);
           const length = exports.sqlite3_column_bytes(pointer, column);
           // A grown wasm memory leaves the old view empty.
-          if (text + length > heap.length) heap = sqlite3.wasm.heap8u();
-          packer.addText(heap, text, length);
-          break;
-        }
-        case capi.SQLITE_BLOB: {
-          const blob = exports.sqlite3_column_blob(pointer, column);
-          const length = exports.sqlite3_column_bytes(pointer, column);
-          if (blob + length > heap.length) heap = sqlite3.wasm.heap8u();
-          packer.addBlob(heap, blob, length);
+          if (start + length > heap.length) heap = sqlite3.wasm.heap8u();
+          if (type === capi.SQLITE_TEXT) packer.addText(heap, start, length);
+          else packer.addBlob(heap, start, length);
           break;
         }
         default:

@@ -2,6 +2,7 @@
 // the Permissions API where it already answers "granted", otherwise a short getUserMedia whose
 // tracks are stopped at once.
 import type { CameraPermissionPort, PermissionStatus } from '../camera-permission';
+import { styledElement } from './styled-element';
 
 const helpSteps = [
   'In the browser: tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow.',
@@ -30,15 +31,13 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
   });
 
-  const title = document.createElement('h2');
-  title.id = 'camera-settings-help-title';
-  title.textContent = 'Allow the camera';
-  Object.assign(title.style, {
+  const title = styledElement('h2', 'Allow the camera', {
     margin: '0 0 12px',
     fontSize: '1.25rem',
     fontWeight: '600',
     lineHeight: '1.3',
   });
+  title.id = 'camera-settings-help-title';
 
   const intro = document.createElement('p');
   intro.textContent = "The browser keeps this app's camera permission in its site settings.";
@@ -54,10 +53,7 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
     list.append(item);
   }
 
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'OK';
-  Object.assign(close.style, {
+  const close = styledElement('button', 'OK', {
     display: 'block',
     marginLeft: 'auto',
     minHeight: '40px',
@@ -71,6 +67,7 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
     fontWeight: '500',
     cursor: 'pointer',
   });
+  close.type = 'button';
   close.addEventListener('click', () => dialog.close());
   dialog.addEventListener('close', () => dialog.remove());
 

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraDescription } from '../camera';
-import { createWebCamera, lensDirectionOf, videoFramePlanes } from './web-camera';
+import { readFrameGrid } from '../../services/frame-grid';
+import { copyVideoFrame } from './frame-copy';
+import { createWebCamera, lensDirectionOf } from './web-camera';
+import type { WebCameraPreviewSource } from './web-camera-preview';
 
 describe('lensDirectionOf', () => {
   it.each([
@@ -78,7 +81,7 @@ describe('web camera controller', () => {
       audio: false,
     });
     expect(camera.isInitialized).toBe(true);
-    expect(camera.previewSource).toBe(stream);
+    expect((camera.previewSource as WebCameraPreviewSource | null)?.stream).toBe(stream);
     // −2 EV asked, clamped to the camera's range; the torch keeps its state.
     expect(applied.at(-1)?.advanced).toEqual([
       { torch: false },
@@ -244,23 +247,23 @@ function rgbFrame(format: string, width = 4, height = 2) {
   return { frame: frame as unknown as VideoFrame, copyTo };
 }
 
-describe('video frames to planes', () => {
-  it.each(['RGBA', 'RGBX', 'BGRA', 'BGRX'])(
-    'reads a %s frame in its own byte order, never asking for a conversion',
+describe('video frames to what the engine reads', () => {
+  it.each(['RGBA', 'RGBX', 'BGRA', 'BGRX'] as const)(
+    'hands on a %s frame in its own byte order, never asking for a conversion',
     async (format) => {
       const { frame, copyTo } = rgbFrame(format);
-      const { width, height, planes } = await videoFramePlanes(frame);
-      expect([width, height, ...planes.map((plane) => plane.length)]).toEqual([4, 2, 8, 2, 2]);
+      const copied = await copyVideoFrame(frame);
+      expect(copied).toMatchObject({ width: 4, height: 2, byteOrder: format });
       expect(copyTo.mock.calls[0][1]).not.toHaveProperty('format');
-      // Red = Y + 1.402 (V − 128): 200 again, where red and blue swapped would give about 30.
-      expect(planes[0][0] + 1.402 * (planes[2][0] - 128)).toBeCloseTo(200, 0);
+      // Red 200 again, where red and blue swapped would give 30.
+      expect(readFrameGrid(copied)).toMatchObject({ red: 200, green: 6, blue: 30 });
     },
   );
 
   it('fails on a frame whose conversion to RGBX the browser skipped', async () => {
     const copyTo = vi.fn(() => Promise.resolve([{}, {}, {}]));
     const frame = { format: 'I444', visibleRect: { x: 0, y: 0, width: 4, height: 2 }, copyTo };
-    await expect(videoFramePlanes(frame as unknown as VideoFrame)).rejects.toThrow(
+    await expect(copyVideoFrame(frame as unknown as VideoFrame)).rejects.toThrow(
       'Frames in I444 could not be converted to RGBX',
     );
     expect(copyTo).toHaveBeenCalledWith(

@@ -3,12 +3,14 @@ import { systemClock } from '../clock';
 import type { Platform } from '../platform';
 import { createCameraOnDemand } from './camera-on-demand';
 import { createWebCameraPermission } from './web-camera-permission';
+import { createWebCameraPreview } from './web-camera-preview';
 import { createWebClipboard } from './web-clipboard';
 import { createWebDynamicColors } from './web-dynamic-colors';
 import { createWebEndpoints } from './web-endpoints';
 import { createWebFilePicker } from './web-file-picker';
 import { createWebLinks } from './web-links';
 import { createWebLocale } from './web-locale';
+import { createWebMotion } from './web-motion';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
 import { createWebPrinting } from './web-printing';
@@ -23,6 +25,8 @@ export function createWebPlatform(): Platform {
     camera: createCameraOnDemand(() =>
       import('./web-camera').then(({ createWebCamera }) => createWebCamera()),
     ),
+    cameraPreview: createWebCameraPreview(),
+    motion: createWebMotion(),
     cameraPermission: createWebCameraPermission(),
     preferences: createWebPreferences(),
     sql: createWebSqlDatabase(),

@@ -1,5 +1,6 @@
 // Orientation lock, see-through system bars and the browser's text size for the web app.
 import type { SystemUiPort } from '../system-ui';
+import { styledElement } from './styled-element';
 
 /** The font size browsers use by default (CSS "medium") before the user's text size setting. */
 const defaultFontSizePx = 16;
@@ -51,10 +52,7 @@ export function createWebSystemUi() {
     watchTextScale(onChange: (scale: number) => void) {
       // A hidden probe sized "medium" follows the browser's text size setting, whatever the page
       // sets on its root; a ResizeObserver reports when the user changes the setting.
-      const probe = document.createElement('span');
-      probe.setAttribute('aria-hidden', 'true');
-      probe.textContent = 'M';
-      Object.assign(probe.style, {
+      const probe = styledElement('span', 'M', {
         position: 'absolute',
         visibility: 'hidden',
         pointerEvents: 'none',
@@ -63,6 +61,7 @@ export function createWebSystemUi() {
         top: '0',
         left: '-9999px',
       });
+      probe.setAttribute('aria-hidden', 'true');
       document.body.append(probe);
       let last = Number.NaN;
       const report = () => {

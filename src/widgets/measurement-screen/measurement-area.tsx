@@ -6,7 +6,12 @@ import { Box, Card, CardContent, CircularProgress, Stack, Typography } from '@mu
 import { useTheme } from '@mui/material/styles';
 import { pulseBetween } from '../pulse';
 import { useEffect, useRef } from 'react';
-import { heartRateServiceProvider, useRead } from '../../providers/app-providers';
+import type { CameraPreviewSource } from '../../platform/camera';
+import {
+  measurementStateProvider,
+  useAppContainer,
+  useNotifier,
+} from '../../providers/app-providers';
 import { colorRole, withOpacity, textColor } from '../../theme/app-theme';
 import { progressPercentText } from '../../providers/measurement-texts';
 import { SignalWave } from './signal-wave';
@@ -67,24 +72,21 @@ export function MeasurementArea({ active }: { active: boolean }) {
 function CameraView({ active }: { active: boolean }) {
   const { t } = useTexts();
   const theme = useTheme();
-  const service = useRead(heartRateServiceProvider);
+  const notifier = useNotifier(measurementStateProvider);
   if (!active) return <Fingerprint sx={{ fontSize: 80, color: colorRole(theme, 'primary') }} />;
-  const camera = service.camera;
-  const source = camera?.isInitialized ? camera.previewSource : null;
+  const source = notifier.cameraPreview;
   if (!source) return <CircularProgress size={24} aria-label={t('measure.openingCamera')} />;
   return <CameraPreview source={source} />;
 }
 
-function CameraPreview({ source }: { source: MediaStream }) {
+function CameraPreview({ source }: { source: CameraPreviewSource }) {
   const video = useRef<HTMLVideoElement>(null);
+  const surface = useAppContainer().platform.cameraPreview;
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
-    element.srcObject = source;
-    return () => {
-      element.srcObject = null;
-    };
-  }, [source]);
+    return surface.show(source, element);
+  }, [source, surface]);
   return (
     <Box
       component="video"

@@ -235,11 +235,21 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     expect(screen.getByTestId('progress-percent')).toHaveTextContent(text);
   });
 
+  it('asks for the motion sensor within the Start tap itself, as one platform requires', () => {
+    const { platform } = renderScreen();
+    start();
+    // Nothing awaited yet: the request is part of the tap's own call.
+    expect(platform.motion.requests).toBe(1);
+  });
+
   it('cancels a run: ready content at once, camera released with the torch off', async () => {
-    const { camera, notifier } = renderScreen();
+    const { camera, notifier, platform } = renderScreen();
     start();
     await advance(4000);
     expect(notifier.state.status).toBe(MeasurementStatus.measuring);
+    // The open camera's picture is shown in the preview, and only while the run is shown.
+    expect(screen.getByTestId('camera-preview')).toBeInTheDocument();
+    expect(platform.cameraPreview.shown).toEqual([camera.lastController?.previewSource]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Measurement' }));
     readyContentShown();
@@ -247,6 +257,7 @@ describe('MeasurementScreen', { timeout: RUN_TEST_TIMEOUT_MS }, () => {
     await advance(0);
     expect(camera.allReleased).toBe(true);
     expect(camera.lastController?.torchOn).toBe(false);
+    expect(platform.cameraPreview.shown).toEqual([]);
 
     // Nothing of the abandoned run comes back.
     await advance(15_000);
@@ -464,7 +475,7 @@ describe('the fingertip cue', () => {
     expect(cueText(evidence)).toBe(text);
   });
 
-  it('changes at most once a second, showing the latest wanted cue, politely', async () => {
+  it('changes at most once a second and only once its cause has gone a second, politely', async () => {
     const { notifier } = renderScreen();
     show(notifier, measuring(undefined));
     expect(cueRegion()).toHaveAttribute('aria-live', 'polite');
@@ -480,8 +491,11 @@ describe('the fingertip cue', () => {
     show(notifier, measuring({ ...good, saturated: true }));
     await advance(300);
     expect(cueRegion()).toHaveTextContent(CUES.cover);
-    // Then the latest one shows, and stays for another second.
+    // A cue stays until its cause has been gone a second (here from 300 ms on), then the latest
+    // one shows, and stays for another second.
     await advance(100);
+    expect(cueRegion()).toHaveTextContent(CUES.cover);
+    await advance(300);
     expect(cueRegion()).toHaveTextContent(CUES.lighter);
     show(notifier, measuring(good));
     await advance(990);

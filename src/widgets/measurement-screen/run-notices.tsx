@@ -14,8 +14,10 @@ import { colorRole, withOpacity } from '../../theme/app-theme';
 export const TORCH_UNAVAILABLE_TEXT =
   'The flash could not be turned on. Hold your fingertip over the camera in front of a bright light.';
 
-/** A cue stays on screen at least this long, so that it changes at most about once a second. */
+/** A cue stays on screen at least this long, so that it changes at most about once a second, */
 const CUE_HOLD_MS = 1000;
+/** and until its cause has been gone this long: a cause that comes and goes does not blink it. */
+const CUE_CLEAR_MS = 1000;
 
 /** The cue for what the frames show, most basic first; "" when the fingertip is placed well. */
 export function cueText(evidence: SignalEvidence | undefined): string {
@@ -27,17 +29,27 @@ export function cueText(evidence: SignalEvidence | undefined): string {
 }
 
 /**
- * `wanted`, changed at most once per `CUE_HOLD_MS`: a change that comes sooner waits out the rest
- * of the hold, and only the latest wanted text is shown then (a flicker in between never shows).
+ * `wanted`, changed at most once per `CUE_HOLD_MS`. A cue on screen stays until what it answers has
+ * been gone for `CUE_CLEAR_MS` (each change is announced by screen readers); then the latest
+ * wanted text shows. Where nothing is shown, a new cue shows as soon as the hold allows.
  */
 function useHeldText(wanted: string, clock: Clock): string {
   const [shown, setShown] = useState(wanted);
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
+  /** Since when the text shown is no longer the one wanted; null while it is. */
+  const goneSince = useRef<number | null>(null);
   useEffect(() => {
-    if (wanted === shown) return;
-    const wait = Math.max(0, changedAt.current + CUE_HOLD_MS - clock.now().getTime());
+    if (wanted === shown) {
+      goneSince.current = null;
+      return;
+    }
+    const now = clock.now().getTime();
+    goneSince.current ??= now;
+    const held = changedAt.current + CUE_HOLD_MS;
+    const wait = Math.max(0, held - now, shown === '' ? 0 : goneSince.current + CUE_CLEAR_MS - now);
     const timer = clock.setTimeout(() => {
       changedAt.current = clock.now().getTime();
+      goneSince.current = null;
       setShown(wanted);
     }, wait);
     return () => clock.clearTimeout(timer);
