@@ -6,7 +6,7 @@ import { _formatDate, _formatTime } from '../models/heart-beat';
 import { systemClock, type Clock } from '../platform/clock';
 import { sqlFaultError, type SqlDatabasePort } from '../platform/sql';
 import { HeartRateResult } from '../services/heart-rate-result';
-import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
+import { NO_HEARTBEAT_MESSAGE } from '../services/measurement-errors';
 import { HeartBeat } from '../models/heart-beat';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
 import { AppTexts } from '../i18n/app-texts';
@@ -235,7 +235,7 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
     const notifier = setUp(new FakeCamera({ frames }));
     await openAndRun(notifier);
     expect(notifier.state.status).toBe(MeasurementStatus.error);
-    expect(shown(notifier.state.errorMessage)).toBe(NO_HEARTBEAT_MESSAGE);
+    expect(notifier.state.errorMessage).toBe(NO_HEARTBEAT_MESSAGE);
     expect(await listed(container.read(heartBeatsProvider))).toEqual([]);
   });
 

@@ -119,11 +119,7 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
       void this._saveMeasurement(result);
     };
     service.onError = (text) => {
-      // The engine's own words, shown as it gives them.
-      this.state = new MeasurementState({
-        status: MeasurementStatus.error,
-        errorMessage: message('common.verbatim', { text }),
-      });
+      this.state = new MeasurementState({ status: MeasurementStatus.error, errorMessage: text });
     };
   }
 
