@@ -1,6 +1,10 @@
 // A Platform made of fakes for container and component tests: every port records what was asked of
 // it, and the SQL port is the real Node SQLite driver on a fresh temporary directory.
-import type { CameraPermissionPort, PermissionStatus } from '../src/platform/camera-permission';
+import type {
+  CameraPermissionPort,
+  CameraSettingsHelp,
+  PermissionStatus,
+} from '../src/platform/camera-permission';
 import type { ClipboardPort } from '../src/platform/clipboard';
 import { systemClock, type Clock } from '../src/platform/clock';
 import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
@@ -84,7 +88,7 @@ export class FakeCameraPermission implements CameraPermissionPort {
     return this.status;
   }
 
-  async openAppSettings(): Promise<boolean> {
+  async openAppSettings(_help: CameraSettingsHelp): Promise<boolean> {
     this.openAppSettingsCalls++;
     await Promise.resolve();
     return this.settingsOpen;

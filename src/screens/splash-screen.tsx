@@ -43,6 +43,7 @@ import {
 } from './splash-recovery';
 import { useTexts } from '../i18n/texts-context';
 import styles from './splash-screen.module.css';
+import { cameraSettingsHelp } from '../providers/camera-settings-help';
 import { takeOverStaticSplash } from './splash-takeover';
 
 /** How long the splash is shown at least before start-up goes on. */
@@ -114,7 +115,8 @@ function _buildFeatureItem(path: string, label: string) {
 let mountings = 0;
 
 export function SplashScreen() {
-  const { t, render } = useTexts();
+  const texts = useTexts();
+  const { t, render } = texts;
   const scheme = useShownScheme();
   const container = useAppContainer();
   const { navigate } = useAppRouter();
@@ -272,7 +274,7 @@ export function SplashScreen() {
     setDialog(null);
     const mounted = currentMounting();
     try {
-      await container.platform.cameraPermission.openAppSettings();
+      await container.platform.cameraPermission.openAppSettings(cameraSettingsHelp(texts));
     } catch (error) {
       console.log(`Failed to open app settings: ${String(error)}`);
     }

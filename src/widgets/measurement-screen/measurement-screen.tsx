@@ -25,6 +25,7 @@ import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
 import type { Message } from '../../models/message';
+import { cameraSettingsHelp } from '../../providers/camera-settings-help';
 import { useTexts } from '../../i18n/texts-context';
 
 /** The design's run, ms. */
@@ -51,7 +52,8 @@ interface ResultPage {
 
 export function MeasurementScreen() {
   const container = useAppContainer();
-  const { render } = useTexts();
+  const texts = useTexts();
+  const { render } = texts;
   const notifier = useNotifier(measurementStateProvider);
   const state = useWatch(measurementStateProvider);
   const resultPage = usePushedPage<ResultPage>();
@@ -169,9 +171,11 @@ export function MeasurementScreen() {
   }, [view]);
 
   const onOpenSettings = () => {
-    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
-      console.error(`Failed to open settings: ${String(error)}`);
-    });
+    container.platform.cameraPermission
+      .openAppSettings(cameraSettingsHelp(texts))
+      .catch((error: unknown) => {
+        console.error(`Failed to open settings: ${String(error)}`);
+      });
   };
 
   const onStart = (runLengthMs?: number) => {
