@@ -542,7 +542,7 @@ describe('a measurement on a full storage', () => {
     await resultPage.getByRole('button', { name: 'Copy', exact: true }).click();
     await page.getByText('Copied to clipboard').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`^${bpm} BPM - \\d{2}-\\d{2}-\\d{4} at `),
+      new RegExp(`^${bpm} BPM - [A-Z][a-z]{2} \\d{1,2}, \\d{4} at `),
     );
 
     await freeStorage(page);

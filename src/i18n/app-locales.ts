@@ -67,3 +67,14 @@ function isFormatTag(tag: string): boolean {
     return false;
   }
 }
+
+/** The privacy policy shipped with the app, in its English form; each other language has its own
+ *  copy beside it (`/privacy.de.html`). */
+const SHIPPED_PRIVACY_PAGE = '/privacy.html';
+
+/** The privacy policy's address in the language shown: the shipped page's own translation, or the
+ *  address as configured when it is another page (an outside policy has its own languages). */
+export function privacyUrlFor(url: string, tag: string): string {
+  if (url !== SHIPPED_PRIVACY_PAGE || tag === sourceLocale.tag) return url;
+  return `/privacy.${tag}.html`;
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shownLocale } from './app-locales';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { appLocales, privacyUrlFor, shownLocale } from './app-locales';
 import { AppTexts } from './app-texts';
 import { localeFormats } from './locale-formats';
 
@@ -55,5 +57,18 @@ describe('localeFormats', () => {
     expect(localeFormats('ja').date(moment)).toBe('2027/01/02');
     expect(localeFormats('en-US').number(1234.5, 1)).toBe('1,234.5');
     expect(localeFormats('de').number(1234.5, 1)).toBe('1.234,5');
+  });
+});
+
+describe('privacyUrlFor', () => {
+  it('opens the shipped policy in the language shown, and an outside policy as configured', () => {
+    expect(privacyUrlFor('/privacy.html', 'en')).toBe('/privacy.html');
+    expect(privacyUrlFor('/privacy.html', 'pt-BR')).toBe('/privacy.pt-BR.html');
+    expect(privacyUrlFor('https://example.org/privacy', 'de')).toBe('https://example.org/privacy');
+  });
+
+  it.each(appLocales.map(({ tag }) => tag))('has a shipped policy page for %s', (tag) => {
+    const page = privacyUrlFor('/privacy.html', tag);
+    expect(existsSync(join(import.meta.dirname, '../../public', page))).toBe(true);
   });
 });

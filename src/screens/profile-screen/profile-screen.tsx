@@ -43,6 +43,7 @@ import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/setting
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { VersionInfoDialog } from './version-info-dialog';
 import { LanguageTile } from './language-tile';
+import { privacyUrlFor } from '../../i18n/app-locales';
 import { useTexts } from '../../i18n/texts-context';
 
 /** The failure's own sentence, without the "Error: " that String() puts before it. */
@@ -54,7 +55,7 @@ export function ProfileScreen() {
   const container = useAppContainer();
   const theme = useTheme();
   const showMessage = useTransientMessage();
-  const { t, render } = useTexts();
+  const { t, render, texts } = useTexts();
   const isDarkMode = useWatch(isDarkModeProvider);
   const isDynamicTheme = useWatch(isDynamicThemeProvider);
   const packageInfo = useWatchAsync(packageInfoProvider);
@@ -210,7 +211,7 @@ export function ProfileScreen() {
             title={t('settings.privacyPolicy')}
             subtitle={t('settings.privacyPolicySubtitle')}
             icon={PrivacyTipOutlined}
-            onTap={() => void _launchUrl(privacyUrl)}
+            onTap={() => void _launchUrl(privacyUrlFor(privacyUrl, texts.locale))}
           />
           <Typography
             variant="bodySmall"
