@@ -51,6 +51,10 @@ const webAdapters = {
 const coreImports = [
   webAdapters,
   {
+    regex: '^@lingui/|(^|/)i18n(/|$)',
+    message: 'The core names its texts by message id; a screen renders them in the language shown.',
+  },
+  {
     regex: '(^|/)platform/node(/|$)',
     message: 'The core runs on ports; the Node driver is for tests and tools.',
   },
@@ -120,8 +124,50 @@ const coreLayers = [
   },
 ];
 
+/** Props of the UI that a user reads or hears. */
+const TEXT_PROPS =
+  'aria-label|title|subtitle|label|placeholder|alt|text|noneLabel|dismissLabel|confirmLabel';
+const TEXT_MESSAGE =
+  'Show a text through its message id (useTexts), so it reads in every language.';
+/** Two letters or more, in any script: a word, not a unit sign or a digit. */
+const WORDS = '/\\p{L}{2,}/u';
+
+/** No words written into what a screen draws: its texts come from the catalogs. */
+const catalogTexts = {
+  files: [
+    'src/screens/**/*.tsx',
+    'src/widgets/**/*.tsx',
+    'src/navigation/**/*.tsx',
+    'src/main.tsx',
+    'src/home-route.tsx',
+  ],
+  ignores: ['**/*.test.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `JSXText[value=${WORDS}]`, message: TEXT_MESSAGE },
+      ...[
+        // A word as a child, also one side of a choice: {'Save'}, {busy ? 'Saving' : 'Save'}.
+        'JSXElement > JSXExpressionContainer',
+        'JSXElement > JSXExpressionContainer > ConditionalExpression',
+        // A word in a prop that is read or heard.
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/]`,
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer`,
+        `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer > ConditionalExpression`,
+      ].flatMap((place) => [
+        { selector: `${place} > Literal[value=${WORDS}]`, message: TEXT_MESSAGE },
+        {
+          selector: `${place} > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+          message: TEXT_MESSAGE,
+        },
+      ]),
+    ],
+  },
+};
+
 /** The seam's rules, as flat-config objects (eslint.config.js spreads them; a test runs them). */
 export const seamConfigs = [
+  catalogTexts,
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/web/**'],

@@ -1,3 +1,4 @@
+import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -12,6 +13,8 @@ const backgroundColor = '#FFFBFE';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // Compiles the PO catalogs the app imports (src/locales) into message modules.
+    lingui(),
     VitePWA({
       // main.tsx registers the worker itself (workbox-window, loaded after the first render).
       injectRegister: false,

@@ -1,7 +1,10 @@
+import { lingui } from '@lingui/vite-plugin';
 import { defineConfig } from 'vitest/config';
 
 // Unit and component tests: pure modules run in Node, screens in happy-dom.
 export default defineConfig({
+  // The app's PO catalogs, compiled on import as the build does.
+  plugins: [lingui()],
   test: {
     environment: 'node',
     setupFiles: ['test/setup.ts'],

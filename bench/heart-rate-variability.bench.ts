@@ -221,7 +221,7 @@ async function compare(window: Window): Promise<Compared> {
     shown: reading?.usable === true,
     reason:
       outcome.result === null
-        ? `no heart-rate reading (${outcome.error ?? '?'})`
+        ? `no heart-rate reading (${outcome.error?.id ?? '?'})`
         : reading?.usable === false
           ? reading.reason
           : '',

@@ -126,7 +126,14 @@ it('Settings backs up as a download, refuses a file that is no backup, and resto
   await clear();
   const readings = sampleReadings(5, { seed: 7, nowMs: Date.now() });
   await seed(readings);
-  const dates = [...readings].sort((a, b) => a.createdAt! - b.createdAt!).map((r) => r.date);
+  // A stored day ("dd-MM-yyyy") as the page's en-US locale shows it: "Mar 5, 2025".
+  const shown = (date: string) => {
+    const [day, month, year] = date.split('-').map(Number);
+    return new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(
+      new Date(year, month - 1, day),
+    );
+  };
+  const dates = [...readings].sort((a, b) => a.createdAt! - b.createdAt!).map((r) => shown(r.date));
   // The storage page lets go of the store when the app's page replaces it.
   await page.goto(inject('baseUrl'));
   await showTab(page, 'Settings');

@@ -81,6 +81,9 @@ export interface LaunchOptions {
   readonly profile?: string;
   /** Keep Chromium's back/forward cache, which Playwright turns off by default. */
   readonly backForwardCache?: boolean;
+  /** The browser's language as a BCP 47 tag ("ar", "en-GB"): navigator.languages and Intl's
+   *  default; by default the machine's. */
+  readonly locale?: string;
 }
 
 export interface BrowserSession {
@@ -114,6 +117,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: options.hasTouch ?? false,
+    locale: options.locale,
   });
   await throttlePages(context);
   const page = context.pages()[0] ?? (await context.newPage());

@@ -60,10 +60,15 @@ describe('reading detail page', () => {
         tag: 'Walking',
         summary: 'before',
       };
-      return storagePage.insert(fields).then((outcome) => ({ outcome, fields }));
+      // The moment as the page's locale (en-US) shows it on the card.
+      const shown = {
+        date: new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(now),
+        time: new Intl.DateTimeFormat('en-US', { timeStyle: 'medium' }).format(now),
+      };
+      return storagePage.insert(fields).then((outcome) => ({ outcome, fields, shown }));
     });
     expect(stored.outcome.ok, stored.outcome.message).toBe(true);
-    const card = `72 BPM, Normal, ${stored.fields.date} at ${stored.fields.time}`;
+    const card = `72 BPM, Normal, ${stored.shown.date} at ${stored.shown.time}`;
 
     await openHome();
     await showTab(page, 'History');

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { lingui } from '@lingui/vite-plugin';
 import { build, preview, type PreviewServer } from 'vite';
 import { chunkDelay, chunkDelayMs } from './slow-machine';
 
@@ -48,7 +49,7 @@ async function buildTestPages(outDir: string): Promise<void> {
     root: PAGES_DIR,
     base: `/${TEST_PAGES_PATH}/`,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), lingui()],
     worker: { format: 'es' },
     build: {
       outDir: join(outDir, TEST_PAGES_PATH),

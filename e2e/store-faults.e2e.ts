@@ -417,7 +417,7 @@ describe('the app over a faulty store', () => {
     const confirm = page.getByRole('dialog', { name: 'Restore Backup' });
     await expect
       .poll(() => confirm.textContent())
-      .toContain('replaced by the 40 readings from this backup (05-03-2025 to 05-03-2025).');
+      .toContain('replaced by the 40 readings from this backup (Mar 5, 2025 to Mar 5, 2025).');
     await confirm.getByRole('button', { name: 'Restore' }).click();
     await page.getByRole('button', { name: 'Measure', exact: true }).waitFor();
     // The readings views show the restored readings.
@@ -542,7 +542,7 @@ describe('a measurement on a full storage', () => {
     await resultPage.getByRole('button', { name: 'Copy', exact: true }).click();
     await page.getByText('Copied to clipboard').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`^${bpm} BPM - \\d{2}-\\d{2}-\\d{4} at `),
+      new RegExp(`^${bpm} BPM - [A-Z][a-z]{2} \\d{1,2}, \\d{4} at `),
     );
 
     await freeStorage(page);

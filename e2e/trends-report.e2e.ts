@@ -7,12 +7,16 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { fhirR4Validator } from '../test/fhir-schema';
 import { addDays, daysFrom, isoDay } from '../src/models/calendar-day';
-import { formatDay } from '../src/models/day-format';
+import { formatDay as formatLocaleDay } from '../src/models/day-format';
+import { localeFormats } from '../src/i18n/locale-formats';
 import { _formatDate, _formatTime } from '../src/models/heart-beat';
 import { launchBrowser, type BrowserSession } from './chromium';
 import { showTab, untilAtRest } from './home-pages';
 import type { ReadingFields, StoragePage } from './pages/storage';
 import { seededRandom } from './tools/sample-readings';
+
+/** A day as the English page writes it. */
+const formatDay = (day: string) => formatLocaleDay(localeFormats('en-US'), day);
 
 declare const storagePage: StoragePage;
 
@@ -267,12 +271,23 @@ describe('with 90 days of readings', () => {
     expect(text).toContain(`Lowest ${Math.min(...reportRates)} BPM`);
     expect(text).toContain(`Highest ${Math.max(...reportRates)} BPM`);
     expect(text).toContain('Date Time Rate (BPM) Category Tag Note');
-    // Every reading of the period is a row: its time and rate, in calendar order.
-    const rowsInPdf = [...text.matchAll(/(\d{2}:\d{2}:\d{2}) (\d+) (Low|Normal|Elevated|High)/g)];
+    // Every reading of the period is a row: its time (as en-US writes it) and rate, in calendar
+    // order. The browser may put a narrow no-break space before AM/PM.
+    const usTime = (time: string) => {
+      const [hours, minutes] = time.split(':').map(Number);
+      return new Intl.DateTimeFormat('en-US', { timeStyle: 'short' })
+        .format(new Date(2000, 0, 1, hours, minutes))
+        .replace(/\s/g, ' ');
+    };
+    const rowsInPdf = [
+      ...text
+        .replace(/\u202f/g, ' ')
+        .matchAll(/(\d{1,2}:\d{2} [AP]M) (\d+) (Low|Normal|Elevated|High)/g),
+    ];
     expect(rowsInPdf.map((match) => `${match[1]} ${match[2]}`)).toEqual(
       [...inReport]
         .sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0))
-        .map((each) => `${each.time} ${Number.parseInt(each.bpm, 10)}`),
+        .map((each) => `${usTime(each.time)} ${Number.parseInt(each.bpm, 10)}`),
     );
     expect(text).toContain('Vantorel is not a medical device');
     // Only the report is printed: not the app below it, nor the page's own controls.

@@ -2,9 +2,16 @@
 // (its dialogs opening in the app's column), its baseline styles and the transient messages, and
 // the themed screen failure the routes' error boundary shows. None of this is part of the first
 // load.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { use, useMemo, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import { findAppLocale } from './i18n/app-locales';
+import { useTexts } from './i18n/texts-context';
+import type { TextDirection } from './platform/locale';
 import type { ColorSchemeRoles } from './platform/dynamic-colors';
 import { HomeScreen } from './screens/home-screen/home-screen';
 import { ScreenFailure } from './screens/screen-failure';
@@ -29,10 +36,18 @@ export function prepareTheme(scheme: ColorSchemeRoles): Theme {
   return theme;
 }
 
-function themeOf(scheme: ColorSchemeRoles, column: HTMLElement | null): Theme {
+/** Styles written for right-to-left: every left becomes right (margins, paddings, corners). */
+const rightToLeftCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+function themeOf(
+  scheme: ColorSchemeRoles,
+  column: HTMLElement | null,
+  direction: TextDirection,
+): Theme {
   const theme = prepareTheme(scheme);
   return {
     ...theme,
+    direction,
     components: {
       ...theme.components,
       MuiModal: {
@@ -46,12 +61,19 @@ function themeOf(scheme: ColorSchemeRoles, column: HTMLElement | null): Theme {
 function Themed({ children }: { readonly children: ReactNode }) {
   const scheme = useShownScheme();
   const column = use(AppColumnContext);
-  const theme = useMemo(() => themeOf(scheme, column), [scheme, column]);
-  return (
+  const { texts } = useTexts();
+  const direction = findAppLocale(texts.locale)?.direction ?? 'ltr';
+  const theme = useMemo(() => themeOf(scheme, column, direction), [scheme, column, direction]);
+  const themed = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {children}
     </ThemeProvider>
+  );
+  return direction === 'rtl' ? (
+    <CacheProvider value={rightToLeftCache}>{themed}</CacheProvider>
+  ) : (
+    themed
   );
 }
 

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { AppTexts } from './i18n/app-texts';
 import { VantorelApp } from './main';
 import { isDarkModeProvider } from './providers/app-providers';
 
@@ -32,7 +33,9 @@ const historyTab = () =>
   });
 
 it('keeps the tab chosen on a home screen whose code came late when the app renders again', async () => {
-  rendered = renderWithContainer(<VantorelApp />, { initialEntries: ['/home'] });
+  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+    initialEntries: ['/home'],
+  });
   const { appContainer } = rendered;
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   chunk.arrive();

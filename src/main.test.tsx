@@ -2,15 +2,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ColorSchemeRoles, DynamicSchemes } from './platform/dynamic-colors';
-import { isDarkModeProvider, isDynamicThemeProvider } from './providers/app-providers';
+import {
+  isDarkModeProvider,
+  isDynamicThemeProvider,
+  languageChoiceProvider,
+  SYSTEM_LANGUAGE,
+} from './providers/app-providers';
 import { AppTheme } from './theme/app-theme';
 import {
   createFakePlatform,
   FakeDynamicColors,
+  FakeLocale,
   FakePreferences,
   FakeSystemUi,
 } from '../test/fake-platform';
 import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { AppTexts } from './i18n/app-texts';
 import { VantorelApp } from './main';
 
 function schemeWithBackground(base: ColorSchemeRoles, background: number): ColorSchemeRoles {
@@ -45,7 +52,10 @@ function renderApp(options: {
     dynamicColors: options.dynamicColors ?? new FakeDynamicColors(options.schemes),
     systemUi,
   });
-  rendered = renderWithContainer(<VantorelApp />, { platform, initialEntries: ['/'] });
+  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+    platform,
+    initialEntries: ['/'],
+  });
   return rendered;
 }
 
@@ -124,4 +134,41 @@ describe('VantorelApp', () => {
       expect(getComputedStyle(document.documentElement).fontSize).toBe(size);
     },
   );
+});
+
+describe('VantorelApp languages', () => {
+  it("speaks the phone's language, then the one chosen, and declares it to the document", async () => {
+    const locale = new FakeLocale(['ar-EG', 'en']);
+    const texts = new AppTexts();
+    const platform = createFakePlatform({ locale });
+    rendered = renderWithContainer(<VantorelApp texts={texts} />, {
+      platform,
+      initialEntries: ['/'],
+    });
+    await waitFor(() => expect(locale.document).toEqual({ tag: 'ar-EG', direction: 'rtl' }));
+    expect(texts.locale).toBe('ar');
+
+    act(() => {
+      rendered!.appContainer.notifier(languageChoiceProvider).state = 'ja';
+    });
+    await waitFor(() => expect(locale.document).toEqual({ tag: 'ja', direction: 'ltr' }));
+    expect(platform.preferences.texts.get('language')).toBe('ja');
+
+    act(() => {
+      rendered!.appContainer.notifier(languageChoiceProvider).state = SYSTEM_LANGUAGE;
+    });
+    act(() => locale.change(['de-AT']));
+    await waitFor(() => expect(locale.document).toEqual({ tag: 'de-AT', direction: 'ltr' }));
+  });
+
+  it('starts in the language chosen before', async () => {
+    const preferences = new FakePreferences();
+    preferences.texts.set('language', 'fr');
+    const texts = new AppTexts();
+    rendered = renderWithContainer(<VantorelApp texts={texts} />, {
+      platform: createFakePlatform({ preferences }),
+      initialEntries: ['/'],
+    });
+    await waitFor(() => expect(texts.locale).toBe('fr'));
+  });
 });

@@ -17,6 +17,10 @@ import { createWebPlatform } from './platform/web/web-platform';
 import { createAppContainer } from './providers/create-app-container';
 import { AppContainerProvider, useAppContainer, useWatch } from './providers/app-container-react';
 import { isDarkModeProvider, isDynamicThemeProvider } from './providers/theme-providers';
+import { languageChoiceProvider } from './providers/language-providers';
+import { shownLocale } from './i18n/app-locales';
+import { AppTexts } from './i18n/app-texts';
+import { TextsProvider, useTexts } from './i18n/texts-context';
 import { SplashScreen } from './screens/splash-screen';
 import { cssColor, fixedDarkScheme, fixedLightScheme, schemeRole } from './theme/color-scheme';
 import { Glyph, glyphPaths } from './theme/glyphs';
@@ -130,6 +134,36 @@ function useDocumentStyle(scheme: ColorSchemeRoles, textScale: number): void {
   useHeadStyle('html, body { overscroll-behavior: none; } body { overflow: hidden; }');
 }
 
+/**
+ * Shows the app in the chosen language (or the system's, following its changes): loads that
+ * language's catalog, then declares it and its direction on the document.
+ */
+function useShownLanguage(texts: AppTexts): void {
+  const { platform } = useAppContainer();
+  const choice = useWatch(languageChoiceProvider);
+  const [preferred, setPreferred] = useState(() => platform.locale.preferredLanguages());
+  useEffect(
+    () => platform.locale.watchLanguages(() => setPreferred(platform.locale.preferredLanguages())),
+    [platform],
+  );
+  // One of the app's fixed locales: the same object while the choice and languages say the same.
+  const { catalog, formatTag } = shownLocale(choice, preferred);
+  useEffect(() => {
+    let current = true;
+    texts
+      .use({ catalog, formatTag })
+      .then(() => {
+        if (current) platform.locale.setDocumentLanguage(formatTag, catalog.direction);
+      })
+      .catch((error: unknown) =>
+        console.log(`Failed to load the language ${catalog.tag}: ${String(error)}`),
+      );
+    return () => {
+      current = false;
+    };
+  }, [texts, platform, catalog, formatTag]);
+}
+
 /** Tints what shows through the system bars to match the top of the current screen. */
 function SystemBarColor({ scheme }: { readonly scheme: ColorSchemeRoles }) {
   const { platform } = useAppContainer();
@@ -163,6 +197,7 @@ function PortraitOnly({
   readonly children: ReactNode;
 }) {
   const sideways = useMediaQuery(sidewaysQuery);
+  const { t } = useTexts();
   return (
     <>
       {children}
@@ -191,9 +226,9 @@ function PortraitOnly({
             <Glyph path={glyphPaths.phonePortrait} size={56} />
           </span>
           <h2 id="turn-phone-title" style={{ margin: 0, fontSize: '1.375rem', fontWeight: 400 }}>
-            Turn your phone upright
+            {t('app.turnUpright')}
           </h2>
-          <p style={{ margin: 0, fontSize: '0.875rem' }}>Vantorel works in portrait orientation.</p>
+          <p style={{ margin: 0, fontSize: '0.875rem' }}>{t('app.portraitOnly')}</p>
         </div>
       )}
     </>
@@ -257,7 +292,8 @@ function RouteScreen() {
 }
 
 /** The root: watches both theme preferences and rebuilds the scheme, routes and text scale. */
-export function VantorelApp() {
+export function VantorelApp({ texts }: { readonly texts: AppTexts }) {
+  useShownLanguage(texts);
   const dark = useWatch(isDarkModeProvider);
   const dynamic = useWatch(isDynamicThemeProvider);
   const schemes = useDynamicSchemes(dynamic);
@@ -270,19 +306,23 @@ export function VantorelApp() {
   useHeadStyle(changing ? themeChangeCss : null);
 
   return (
-    <ShownSchemeContext value={scheme}>
-      <SystemBarColor scheme={scheme} />
-      <PortraitOnly scheme={scheme}>
-        <AppFrame scheme={scheme}>
-          <RouteErrorBoundary
-            onRestart={restartApp}
-            fallback={(error) => <LazyScreenError.Component error={error} onRestart={restartApp} />}
-          >
-            <RouteScreen />
-          </RouteErrorBoundary>
-        </AppFrame>
-      </PortraitOnly>
-    </ShownSchemeContext>
+    <TextsProvider texts={texts}>
+      <ShownSchemeContext value={scheme}>
+        <SystemBarColor scheme={scheme} />
+        <PortraitOnly scheme={scheme}>
+          <AppFrame scheme={scheme}>
+            <RouteErrorBoundary
+              onRestart={restartApp}
+              fallback={(error) => (
+                <LazyScreenError.Component error={error} onRestart={restartApp} />
+              )}
+            >
+              <RouteScreen />
+            </RouteErrorBoundary>
+          </AppFrame>
+        </PortraitOnly>
+      </ShownSchemeContext>
+    </TextsProvider>
   );
 }
 
@@ -308,6 +348,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // Every start of the app begins at the splash, whatever address it was opened with.
   history.replace('/splash', null);
   const container = createAppContainer(platform);
+  const texts = new AppTexts();
   const root = createRoot(rootElement);
   // The first render as a transition: React builds the splash in slices that yield to the browser
   // instead of in one task after the script's own evaluation.
@@ -316,7 +357,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       <StrictMode>
         <AppContainerProvider container={container}>
           <AppRouterProvider history={history}>
-            <VantorelApp />
+            <VantorelApp texts={texts} />
           </AppRouterProvider>
         </AppContainerProvider>
       </StrictMode>,

@@ -1,12 +1,17 @@
 // A Platform made of fakes for container and component tests: every port records what was asked of
 // it, and the SQL port is the real Node SQLite driver on a fresh temporary directory.
-import type { CameraPermissionPort, PermissionStatus } from '../src/platform/camera-permission';
+import type {
+  CameraPermissionPort,
+  CameraSettingsHelp,
+  PermissionStatus,
+} from '../src/platform/camera-permission';
 import type { ClipboardPort } from '../src/platform/clipboard';
 import { systemClock, type Clock } from '../src/platform/clock';
 import type { DynamicColorsPort, DynamicSchemes } from '../src/platform/dynamic-colors';
 import type { Endpoints } from '../src/platform/endpoints';
 import type { FilePickerPort, PickedFile } from '../src/platform/file-picker';
 import type { LaunchMode, LinksPort } from '../src/platform/links';
+import type { LocalePort, TextDirection } from '../src/platform/locale';
 import type { PackageInfo, PackageInfoPort } from '../src/platform/package-info';
 import type { Platform } from '../src/platform/platform';
 import type { PreferencesPort } from '../src/platform/preferences';
@@ -83,7 +88,7 @@ export class FakeCameraPermission implements CameraPermissionPort {
     return this.status;
   }
 
-  async openAppSettings(): Promise<boolean> {
+  async openAppSettings(_help: CameraSettingsHelp): Promise<boolean> {
     this.openAppSettingsCalls++;
     await Promise.resolve();
     return this.settingsOpen;
@@ -213,6 +218,37 @@ export class FakeSystemUi implements SystemUiPort {
 
   setTransparentSystemBars(): void {
     this.calls.push('setTransparentSystemBars');
+  }
+}
+
+/** The system's languages as a test sets them, and what the app declared for the document. */
+export class FakeLocale implements LocalePort {
+  private _languages: readonly string[];
+  private readonly _watchers = new Set<() => void>();
+  /** The document's language and direction as last declared. */
+  document: { tag: string; direction: TextDirection } | null = null;
+
+  constructor(languages: readonly string[] = ['en-US']) {
+    this._languages = languages;
+  }
+
+  preferredLanguages(): readonly string[] {
+    return this._languages;
+  }
+
+  watchLanguages(onChange: () => void): () => void {
+    this._watchers.add(onChange);
+    return () => this._watchers.delete(onChange);
+  }
+
+  setDocumentLanguage(tag: string, direction: TextDirection): void {
+    this.document = { tag, direction };
+  }
+
+  /** The system's languages change, as in the phone's settings. */
+  change(languages: readonly string[]): void {
+    this._languages = languages;
+    for (const watcher of [...this._watchers]) watcher();
   }
 }
 
@@ -352,6 +388,7 @@ export interface FakePlatform extends Platform {
   readonly filePicker: FakeFilePicker;
   readonly clipboard: FakeClipboard;
   readonly links: FakeLinks;
+  readonly locale: FakeLocale;
   readonly packageInfo: FakePackageInfo;
   readonly dynamicColors: FakeDynamicColors;
   readonly systemUi: FakeSystemUi;
@@ -384,6 +421,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     filePicker: new FakeFilePicker(),
     clipboard: new FakeClipboard(),
     links: new FakeLinks(),
+    locale: new FakeLocale(),
     packageInfo: new FakePackageInfo(),
     endpoints: FAKE_ENDPOINTS,
     dynamicColors: new FakeDynamicColors(),

@@ -13,7 +13,9 @@ beforeAll(async () => {
     // Only the seam's two rules: the probes are not in the TypeScript project, so the rules that
     // need type information are left out (and the parser asks for none).
     ruleFilter: ({ ruleId }) =>
-      ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-globals',
+      ruleId === 'no-restricted-imports' ||
+      ruleId === 'no-restricted-globals' ||
+      ruleId === 'no-restricted-syntax',
     overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
   });
   // The first lint loads the configuration, its plugins and the parser: here, not in a case.
@@ -127,5 +129,47 @@ describe('the platform seam in lint', () => {
     ],
   ])('lets %s through', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);
+  });
+});
+
+describe('texts come from the catalogs', () => {
+  it.each([
+    ['src/widgets/probe.tsx', 'export const a = <p>Heart Rate Signal</p>;'],
+    ['src/screens/probe.tsx', "export const b = <p>{'Try Again'}</p>;"],
+    [
+      'src/screens/probe.tsx',
+      'export const c = (busy: boolean) => <p>{busy ? "Saving" : "Save"}</p>;',
+    ],
+    [
+      'src/widgets/probe.tsx',
+      'export const d = (n: number) => <p aria-label={`Loading ${n} readings`} />;',
+    ],
+    ['src/main.tsx', 'export const e = <button title="Restart" />;'],
+    ['src/screens/probe.tsx', 'export const f = <input placeholder="あなたのメモ" />;'],
+  ])('refuses a word written into %s: %s', async (path, code) => {
+    const found = await problems(path, code);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((each) => each.startsWith('no-restricted-syntax: '))).toBe(true);
+  });
+
+  it.each([
+    [
+      'src/widgets/probe.tsx',
+      "export const a = (t: (id: string) => string) => <p title={t('x.y')}>{t('a.b')}</p>;",
+    ],
+    [
+      'src/widgets/probe.tsx',
+      "export const b = <div data-testid={`detail-row-${'Date'}`} role=\"group\">{'72 %'}</div>;",
+    ],
+  ])('lets through what is no text: %s', async (path, code) => {
+    expect(await problems(path, code)).toEqual([]);
+  });
+
+  it('keeps the core free of the catalogs', async () => {
+    const found = await problems(
+      'src/services/probe.ts',
+      "import { AppTexts } from '../i18n/app-texts';\nexport const probe = AppTexts;\n",
+    );
+    expect(found).toEqual([expect.stringMatching(/^no-restricted-imports: /)]);
   });
 });

@@ -10,6 +10,7 @@ import {
 import { FakeCamera, frameWithRed, paintRedAndGreen } from './fake-camera';
 import { ManualClock } from './manual-clock';
 import { seededGaussian } from '../e2e/tools/seeded-random';
+import type { Message } from '../src/models/message';
 import type { FakeMotion } from './fake-platform';
 
 export { seededGaussian, seededRandom } from '../e2e/tools/seeded-random';
@@ -31,7 +32,7 @@ export type PixelOffsets = Float64Array | ((index: number) => Float64Array);
 
 export interface ReplayOutcome {
   readonly result: HeartRateResult | null;
-  readonly error: string | null;
+  readonly error: Message | null;
   readonly bpmUpdates: readonly string[];
   /** The live evidence as sent while the run went on, with the run's time it was sent at (ms). */
   readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];
@@ -98,7 +99,7 @@ export async function startReplayRun(motion: FakeMotion | null = null, runLength
   const service = new HeartRateService(camera, clock, null, motion);
   const outcome: {
     result: HeartRateResult | null;
-    error: string | null;
+    error: Message | null;
     bpmUpdates: string[];
     evidence: (SignalEvidence & { atMs: number })[];
     engine: HeartRateService;
@@ -109,7 +110,7 @@ export async function startReplayRun(motion: FakeMotion | null = null, runLength
   service.onEvidenceUpdate = (value) =>
     outcome.evidence.push({ ...value, atMs: clock.now().getTime() });
   if (!(await service.initializeCamera())) {
-    throw new Error(`camera did not open: ${String(outcome.error)}`);
+    throw new Error(`camera did not open: ${outcome.error?.id ?? 'no error'}`);
   }
   await service.startMeasurement(runLengthMs);
   const controller = camera.lastController;

@@ -4,6 +4,8 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
+import { AppTexts } from '../src/i18n/app-texts';
+import { TextsProvider } from '../src/i18n/texts-context';
 import type { HeartBeat } from '../src/models/heart-beat';
 import { AppRouterProvider } from '../src/navigation/app-router';
 import {
@@ -26,6 +28,8 @@ export interface RenderWithContainerOptions {
   readonly appContainer?: AppContainer;
   /** The paths of the router's history, the last shown; default: ["/"]. */
   readonly initialEntries?: readonly string[];
+  /** The app's texts; default: English. */
+  readonly texts?: AppTexts;
   /** Wraps the element inside the container and theme (for example with a messages provider). */
   readonly wrap?: (children: ReactNode) => ReactNode;
 }
@@ -50,10 +54,12 @@ export function renderWithContainer(
   const history = new MemoryNavigationHistory(options.initialEntries);
   const result = render(
     <AppContainerProvider container={appContainer}>
-      <ThemeProvider theme={AppTheme.lightTheme()}>
-        <CssBaseline />
-        <AppRouterProvider history={history}>{wrap(element)}</AppRouterProvider>
-      </ThemeProvider>
+      <TextsProvider texts={options.texts ?? new AppTexts()}>
+        <ThemeProvider theme={AppTheme.lightTheme()}>
+          <CssBaseline />
+          <AppRouterProvider history={history}>{wrap(element)}</AppRouterProvider>
+        </ThemeProvider>
+      </TextsProvider>
     </AppContainerProvider>,
   );
   return {

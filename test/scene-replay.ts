@@ -1,6 +1,7 @@
 // Plays a seeded camera scene (e2e/tools/camera-scenes.ts) through the real HeartRateService on a
 // manual clock: its frames as YUV 4:2:0, as the video file gives them to the camera path, and, when
 // asked, its accelerometer readings at 60 a second, as a phone's sensor sends them.
+import type { Message } from '../src/models/message';
 import { cameraScene, yuvFromRgb, type SceneKind } from '../e2e/tools/camera-scenes';
 import type {
   HeartRateResult,
@@ -12,7 +13,7 @@ import { startReplayRun } from './ppg-replay';
 
 export interface SceneOutcome {
   readonly result: HeartRateResult | null;
-  readonly error: string | null;
+  readonly error: Message | null;
   readonly engine: HeartRateService;
   /** The live evidence as sent, with the run's time it was sent at (ms). */
   readonly evidence: readonly (SignalEvidence & { readonly atMs: number })[];

@@ -37,7 +37,7 @@ async function run(): Promise<EngineRun> {
   let initError: string | null = null;
   service.onBpmUpdate = (text) => bpmTexts.push(text);
   service.onProgressUpdate = (value) => (lastProgress = value);
-  service.onError = (message) => (initError = message);
+  service.onError = (message) => (initError = message.id);
   const initialized = await service.initializeCamera();
   const empty = {
     initialized,
@@ -68,7 +68,7 @@ async function run(): Promise<EngineRun> {
         runMs: performance.now() - started,
       });
     service.onError = (message) =>
-      resolve({ ...empty, error: message, lastProgress, runMs: performance.now() - started });
+      resolve({ ...empty, error: message.id, lastProgress, runMs: performance.now() - started });
   });
   await service.startMeasurement();
   return ended;

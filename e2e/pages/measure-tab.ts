@@ -5,6 +5,8 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTexts } from '../../src/i18n/app-texts';
+import { TextsProvider } from '../../src/i18n/texts-context';
 import { AppRouterProvider } from '../../src/navigation/app-router';
 import { createWebPlatform } from '../../src/platform/web/web-platform';
 import {
@@ -50,15 +52,19 @@ createRoot(element).render(
       AppContainerProvider,
       { container },
       createElement(
-        ThemeProvider,
-        { theme },
-        createElement(CssBaseline),
-        createElement(GlobalStyles, { styles: { html: { fontSize: `${16 * scale}px` } } }),
+        TextsProvider,
+        { texts: new AppTexts() },
         createElement(
-          AppRouterProvider,
-          // The tab as the home route shows it; the result page pushes its entry above it.
-          { history: new MemoryNavigationHistory(['/home']) },
-          createElement(TransientMessageProvider, null, createElement(MeasurementScreen)),
+          ThemeProvider,
+          { theme },
+          createElement(CssBaseline),
+          createElement(GlobalStyles, { styles: { html: { fontSize: `${16 * scale}px` } } }),
+          createElement(
+            AppRouterProvider,
+            // The tab as the home route shows it; the result page pushes its entry above it.
+            { history: new MemoryNavigationHistory(['/home']) },
+            createElement(TransientMessageProvider, null, createElement(MeasurementScreen)),
+          ),
         ),
       ),
     ),

@@ -12,7 +12,9 @@ import { createWebSqlDatabase } from '../../src/platform/web/web-sql';
 import { READING_PAGE_ROWS, readingPages } from '../../src/providers/reading-pages';
 import { DatabaseRepository, everyReading } from '../../src/repositories/database-repository';
 import { ReadingTrends } from '../../src/repositories/reading-trends';
+import { BackupRefusal } from '../../src/repositories/backup-restore';
 import { buildDoctorReport, doctorReportDocument } from '../../src/services/doctor-report';
+import { AppTexts } from '../../src/i18n/app-texts';
 import { ExportService } from '../../src/services/export-service';
 import type { PoolCommand } from './storage-pool-worker';
 
@@ -90,7 +92,10 @@ const reads = {
   getCategoryCounts: () => repository.getCategoryCounts(),
   trends30: () => trends.periodTrends(30, new Date()),
   trends365: () => trends.periodTrends(365, new Date()),
-  report30: () => buildDoctorReport(trends, 30, new Date()).then(doctorReportDocument),
+  report30: () =>
+    buildDoctorReport(trends, 30, new Date()).then((report) =>
+      doctorReportDocument(report, { texts: new AppTexts(), tag: 'en', direction: 'ltr' }),
+    ),
 };
 
 const storagePage = {
@@ -205,14 +210,14 @@ const storagePage = {
       return rows;
     }),
 
-  /** Checks a backup (base64) and restores it; the refusal's text when it is refused. */
+  /** Checks a backup (base64) and restores it; the refusal's text (in English) when it is refused. */
   restoreOrRefusal: (base64: string) =>
     outcome(async () => {
       try {
         await (await repository.prepareRestore(fromBase64(base64))).restore();
         return null;
       } catch (error) {
-        if (error instanceof Error && error.name === 'BackupRefusal') return error.message;
+        if (error instanceof BackupRefusal) return new AppTexts().render(error.text);
         throw error;
       }
     }),

@@ -2,6 +2,7 @@
 // (`?theme=dark`). The app itself has no persisted dark-mode choice, and every start is light.
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTexts } from '../../src/i18n/app-texts';
 import { VantorelApp } from '../../src/main';
 import { AppRouterProvider } from '../../src/navigation/app-router';
 import { createWebPlatform } from '../../src/platform/web/web-platform';
@@ -27,7 +28,7 @@ createRoot(element).render(
       createElement(
         AppRouterProvider,
         { history: new MemoryNavigationHistory(['/splash']) },
-        createElement(VantorelApp),
+        createElement(VantorelApp, { texts: new AppTexts() }),
       ),
     ),
   ),

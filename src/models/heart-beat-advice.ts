@@ -1,54 +1,51 @@
 // The advice a reading is shown with: on its own page, three texts for its category and one more for
 // some activities; on a fresh result, one assessment of its category.
 import { ActivityTag, HeartRateCategory } from './heart-beat';
+import { message, type Message } from './message';
 
-const RECOMMENDATIONS: ReadonlyMap<HeartRateCategory, readonly string[]> = new Map([
+const RECOMMENDATIONS: ReadonlyMap<HeartRateCategory, readonly Message[]> = new Map([
   [
     HeartRateCategory.low,
-    [
-      'Consider consulting a healthcare provider if this is a persistent pattern',
-      'Stay hydrated and maintain regular physical activity',
-      'Monitor for symptoms like dizziness or fatigue',
-    ],
+    [message('advice.low.consult'), message('advice.low.hydrate'), message('advice.low.symptoms')],
   ],
   [
     HeartRateCategory.normal,
     [
-      'Great job! Maintain your current lifestyle',
-      'Continue regular exercise and balanced diet',
-      'Monitor your heart rate regularly for trends',
+      message('advice.normal.greatJob'),
+      message('advice.normal.exercise'),
+      message('advice.normal.monitor'),
     ],
   ],
   [
     HeartRateCategory.elevated,
     [
-      'Try relaxation techniques like deep breathing',
-      'Avoid caffeine before measurements',
-      'Consider measuring again when fully rested',
+      message('advice.elevated.relax'),
+      message('advice.elevated.caffeine'),
+      message('advice.elevated.rested'),
     ],
   ],
   [
     HeartRateCategory.high,
     [
-      'Consult with a healthcare provider if this persists',
-      'Avoid strenuous activity until heart rate normalizes',
-      'Practice stress management techniques',
+      message('advice.high.consult'),
+      message('advice.high.strenuous'),
+      message('advice.high.stress'),
     ],
   ],
 ]);
 
-const TAG_RECOMMENDATIONS: ReadonlyMap<ActivityTag, string> = new Map([
-  [ActivityTag.running, 'Cool down gradually after intense exercise'],
-  [ActivityTag.sports, 'Cool down gradually after intense exercise'],
-  [ActivityTag.sleeping, 'This is a good resting heart rate measurement'],
-  [ActivityTag.meditation, 'Continue meditation practices for heart health'],
+const TAG_RECOMMENDATIONS: ReadonlyMap<ActivityTag, Message> = new Map([
+  [ActivityTag.running, message('advice.tag.coolDown')],
+  [ActivityTag.sports, message('advice.tag.coolDown')],
+  [ActivityTag.sleeping, message('advice.tag.resting')],
+  [ActivityTag.meditation, message('advice.tag.meditation')],
 ]);
 
 /** The category's three texts, then the activity's own text when it has one. */
 export function _getRecommendations(
   category: HeartRateCategory,
   tag: ActivityTag | null,
-): string[] {
+): Message[] {
   const texts = [...(RECOMMENDATIONS.get(category) ?? [])];
   const added = tag === null ? undefined : TAG_RECOMMENDATIONS.get(tag);
   if (added !== undefined) texts.push(added);
@@ -56,15 +53,15 @@ export function _getRecommendations(
 }
 
 /** The result page's assessment of a fresh reading's category. */
-export function _getHealthRecommendation(category: HeartRateCategory): string {
+export function _getHealthRecommendation(category: HeartRateCategory): Message {
   switch (category) {
     case HeartRateCategory.low:
-      return 'Consider consulting with a healthcare provider if you frequently have low heart rates or experience symptoms like dizziness or fatigue.';
+      return message('advice.result.low');
     case HeartRateCategory.normal:
-      return 'Great! Your heart rate is within the normal resting range. Continue with regular exercise and a healthy lifestyle.';
+      return message('advice.result.normal');
     case HeartRateCategory.elevated:
-      return 'Your heart rate is elevated. This could be due to recent activity, stress, caffeine, or other factors. Consider relaxing and measuring again.';
+      return message('advice.result.elevated');
     default:
-      return "Your heart rate is quite high. If you're not exercising and this persists, consider consulting a healthcare provider.";
+      return message('advice.result.high');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reading } from '../../test/temp-database';
+import { AppTexts } from '../i18n/app-texts';
 import { heartBeatShareText } from './heart-beat-share-text';
 
 describe('heartBeatShareText', () => {
@@ -7,14 +8,14 @@ describe('heartBeatShareText', () => {
     [
       'with tag and note',
       { tag: 'Running', summary: 'after coffee' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\nActivity: Running\nNote: after coffee\n\nMeasured with Vantorel App\n',
+      'Heart Rate: 72 BPM\nDate: Mar 5, 2025 at 7:04:04 AM\nCategory: Normal\nActivity: Running\nNote: after coffee\n\nMeasured with Vantorel App\n',
     ],
     [
       'without either',
       { tag: '', summary: '' },
-      'Heart Rate: 72 BPM\nDate: 05-03-2025 at 07:04:04\nCategory: Normal\n\n\nMeasured with Vantorel App\n',
+      'Heart Rate: 72 BPM\nDate: Mar 5, 2025 at 7:04:04 AM\nCategory: Normal\n\n\nMeasured with Vantorel App\n',
     ],
   ])('%s', (_name, fields, text) => {
-    expect(heartBeatShareText(reading(fields))).toBe(text);
+    expect(heartBeatShareText(reading(fields), new AppTexts())).toBe(text);
   });
 });

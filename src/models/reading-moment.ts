@@ -1,5 +1,6 @@
 // When a stored reading was taken, read back from its date and time texts, and how long ago that was.
 import type { HeartBeat } from './heart-beat';
+import { message, type Message } from './message';
 
 const READING_MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -25,9 +26,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Elapsed whole 24-hour periods, not calendar days: 23 hours ago is "Today" even if it was
  *  yesterday's date. */
-export function _getDaysAgo(moment: Date, now: Date): string {
+export function _getDaysAgo(moment: Date, now: Date): Message {
   const days = Math.trunc((now.getTime() - moment.getTime()) / DAY_MS);
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  return `${days} days ago`;
+  if (days === 0) return message('detail.today');
+  if (days === 1) return message('detail.yesterday');
+  return message('detail.daysAgoCount', { days });
 }

@@ -2,6 +2,7 @@
 // a route that fails to render, or whose code fails to load, is shown by `fallback` (the themed
 // screen failure, itself loaded on demand); when even that cannot be shown (the app's code cannot
 // be fetched), a plain message with a restart.
+import { useTexts } from '../i18n/texts-context';
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 
 interface RouteErrorBoundaryProps {
@@ -41,17 +42,27 @@ export class RouteErrorBoundary extends Component<
         </RouteErrorBoundary>
       );
     }
-    return (
-      <div role="alert" style={{ padding: 32, textAlign: 'center', fontFamily: 'system-ui' }}>
-        <h1 style={{ fontSize: '1.375rem', fontWeight: 400 }}>
-          Vantorel could not show this screen
-        </h1>
-        <p>{failure.text}</p>
-        <p>Your readings are safe.</p>
-        <button type="button" onClick={onRestart}>
-          Restart
-        </button>
-      </div>
-    );
+    return <PlainFailure text={failure.text} onRestart={onRestart} />;
   }
+}
+
+/** The failure drawn without the UI library, whose own code may be what failed to load. */
+function PlainFailure({
+  text,
+  onRestart,
+}: {
+  readonly text: string;
+  readonly onRestart: () => void;
+}) {
+  const { t } = useTexts();
+  return (
+    <div role="alert" style={{ padding: 32, textAlign: 'center', fontFamily: 'system-ui' }}>
+      <h1 style={{ fontSize: '1.375rem', fontWeight: 400 }}>{t('failure.title')}</h1>
+      <p>{text}</p>
+      <p>{t('failure.readingsSafe')}</p>
+      <button type="button" onClick={onRestart}>
+        {t('failure.restart')}
+      </button>
+    </div>
+  );
 }

@@ -5,9 +5,18 @@
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'insecureContext';
 
+/** The words of an explanation of where the camera is allowed. */
+export interface CameraSettingsHelp {
+  readonly title: string;
+  readonly intro: string;
+  readonly steps: readonly string[];
+  readonly close: string;
+}
+
 export interface CameraPermissionPort {
   request(): Promise<PermissionStatus>;
-  /** Shows where the user can allow the camera; answers, once the user is back, whether anything
-   *  could be opened. */
-  openAppSettings(): Promise<boolean>;
+  /** Shows where the user can allow the camera (where the platform can only explain it, with the
+   *  help given, in the user's language); answers, once the user is back, whether anything could
+   *  be opened. */
+  openAppSettings(help: CameraSettingsHelp): Promise<boolean>;
 }

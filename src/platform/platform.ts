@@ -8,6 +8,7 @@ import type { DynamicColorsPort } from './dynamic-colors';
 import type { Endpoints } from './endpoints';
 import type { FilePickerPort } from './file-picker';
 import type { LinksPort } from './links';
+import type { LocalePort } from './locale';
 import type { MotionPort } from './motion';
 import type { PackageInfoPort } from './package-info';
 import type { PreferencesPort } from './preferences';
@@ -28,6 +29,7 @@ export interface Platform {
   readonly filePicker: FilePickerPort;
   readonly clipboard: ClipboardPort;
   readonly links: LinksPort;
+  readonly locale: LocalePort;
   readonly packageInfo: PackageInfoPort;
   readonly endpoints: Endpoints;
   readonly dynamicColors: DynamicColorsPort;

@@ -110,4 +110,10 @@ export {
   isDarkModeProvider,
   isDynamicThemeProvider,
 } from './theme-providers';
+export {
+  LANGUAGE_KEY,
+  LanguageNotifier,
+  languageChoiceProvider,
+  SYSTEM_LANGUAGE,
+} from './language-providers';
 export { _formatDate, _formatTime } from '../models/heart-beat';

@@ -1,15 +1,22 @@
 // Opening outside links (mail, store, privacy page) through the links port, and the mails' texts.
-import { type LaunchMode, type MailFields } from '../platform/links';
+import { message, type Message } from '../models/message';
+import { type LaunchMode } from '../platform/links';
 import { type AppContainer } from './app-providers';
 
-export const SUPPORT_MAIL: MailFields = {
-  subject: 'Vantorel - Support Request',
-  body: 'Hi Support Team,\n\nI need help with:\n\n',
+/** A mail's subject and body, in the user's language once rendered. */
+export interface MailTexts {
+  readonly subject: Message;
+  readonly body: Message;
+}
+
+export const SUPPORT_MAIL: MailTexts = {
+  subject: message('mail.support.subject'),
+  body: message('mail.support.body'),
 };
 
-export const FEEDBACK_MAIL: MailFields = {
-  subject: 'Vantorel - Feedback',
-  body: 'Hi,\n\nI would like to share the following feedback:\n\n',
+export const FEEDBACK_MAIL: MailTexts = {
+  subject: message('mail.feedback.subject'),
+  body: message('mail.feedback.body'),
 };
 
 /** The attempts in order; only an attempt that fails (not one that opens nothing) leads to the next. */

@@ -6,9 +6,15 @@ import { _formatDate, _formatTime } from '../models/heart-beat';
 import { systemClock, type Clock } from '../platform/clock';
 import { sqlFaultError, type SqlDatabasePort } from '../platform/sql';
 import { HeartRateResult } from '../services/heart-rate-result';
-import { NO_HEARTBEAT_MESSAGE } from '../services/heart-rate-service';
+import { NO_HEARTBEAT_MESSAGE } from '../services/measurement-errors';
 import { HeartBeat } from '../models/heart-beat';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
+import { AppTexts } from '../i18n/app-texts';
+import type { Message } from '../models/message';
+
+/** A state's message as an English-speaking user reads it. */
+const shown = (text: Message | undefined) =>
+  text === undefined ? undefined : new AppTexts().render(text);
 import {
   activityDistributionProvider,
   createAppContainer,
@@ -237,7 +243,10 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
   // stores it. A full storage gets its own text.
   it.each([
     [new Error('disk I/O error'), 'Failed to save measurement: Error: disk I/O error'],
-    [sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'), STORAGE_FULL_MESSAGE],
+    [
+      sqlFaultError('full', 'SQLITE_IOERR_WRITE: disk I/O error'),
+      new AppTexts().render(STORAGE_FULL_MESSAGE),
+    ],
   ])('a failed insert keeps the result (%s) until saving again stores it', async (error, text) => {
     let failInserts = false;
     const notifier = setUp(new FakeCamera(), (driver) => ({
@@ -260,7 +269,7 @@ describe('MeasurementNotifier: runs that end without a reading', () => {
     await openAndRun(notifier);
 
     const { status, errorMessage, result, heartBeat } = notifier.state;
-    expect([status, errorMessage]).toEqual([MeasurementStatus.completed, text]);
+    expect([status, shown(errorMessage)]).toEqual([MeasurementStatus.completed, text]);
     expect(result).toBeDefined();
     expect(heartBeat?.id).toBeNull();
     expect(await container.read(heartBeatStatsProvider)).toBe(cached);
@@ -285,7 +294,7 @@ describe('MeasurementNotifier: opening and starting', () => {
     const states = recordStates(notifier);
     await notifier.initializeCamera();
     expect(notifier.state).toBe(MeasurementState.openFailed);
-    expect(notifier.state.errorMessage).toBe('Failed to initialize camera');
+    expect(shown(notifier.state.errorMessage)).toBe('Failed to initialize camera');
     // The engine's own message came first and was replaced at once.
     expect(states[0]).toBe(MeasurementState.opening);
     expect(states.at(-1)).toBe(MeasurementState.openFailed);

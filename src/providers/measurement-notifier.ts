@@ -11,6 +11,7 @@ import type { SignalEvidence } from '../services/signal-evidence';
 import type { AppContainer } from './app-container';
 import { Notifier, notifierProvider, plainProvider } from './provider-kinds';
 import { databaseRepositoryProvider, invalidateReadingProviders } from './reading-providers';
+import { message, type Message } from '../models/message';
 import { saveFailureMessage } from './store-fault-messages';
 
 export class MeasurementStatus {
@@ -34,7 +35,7 @@ export interface MeasurementStateFields {
   readonly progress?: number;
   readonly result?: HeartRateResult;
   readonly heartBeat?: HeartBeat;
-  readonly errorMessage?: string;
+  readonly errorMessage?: Message;
   readonly evidence?: SignalEvidence;
   readonly torchUnavailable?: boolean;
 }
@@ -51,7 +52,7 @@ export class MeasurementState {
   static readonly runStarted = new MeasurementState({ status: MeasurementStatus.measuring });
   static readonly openFailed = new MeasurementState({
     status: MeasurementStatus.error,
-    errorMessage: 'Failed to initialize camera',
+    errorMessage: message('measure.cameraFailed'),
   });
 
   readonly status: MeasurementStatus;
@@ -65,7 +66,7 @@ export class MeasurementState {
    *  without an id when its save failed (then `errorMessage` says why). */
   readonly heartBeat: HeartBeat | undefined;
   /** Set in the error state, and in the completed state of a run whose save failed. */
-  readonly errorMessage: string | undefined;
+  readonly errorMessage: Message | undefined;
   /** While measuring: what the frames show so far (for the live cue); undefined before the
    *  engine has judged any frame. */
   readonly evidence: SignalEvidence | undefined;
@@ -117,8 +118,8 @@ export class MeasurementNotifier extends Notifier<MeasurementState> {
     service.onMeasurementComplete = (result) => {
       void this._saveMeasurement(result);
     };
-    service.onError = (message) => {
-      this.state = new MeasurementState({ status: MeasurementStatus.error, errorMessage: message });
+    service.onError = (text) => {
+      this.state = new MeasurementState({ status: MeasurementStatus.error, errorMessage: text });
     };
   }
 

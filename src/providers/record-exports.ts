@@ -3,7 +3,11 @@
 // else saved as a download). The caller turns the outcome into its message.
 import type { OutgoingFile } from '../platform/share';
 import { analysisCsv } from '../services/analysis-export';
-import { doctorReportDocument, type DoctorReport } from '../services/doctor-report';
+import {
+  doctorReportDocument,
+  type DoctorReport,
+  type ReportLanguage,
+} from '../services/doctor-report';
 import { fhirBundle } from '../services/fhir-export';
 import type { AppContainer } from './app-container';
 import { fileDay, type ExportResult } from './reading-export';
@@ -47,17 +51,18 @@ export async function exportHealthRecord(container: AppContainer): Promise<Expor
   );
 }
 
-/** The report as its printable file, where the page cannot be printed. */
+/** The report as its printable file in the user's language, where the page cannot be printed. */
 export function shareReportFile(
   container: AppContainer,
   report: DoctorReport,
+  language: ReportLanguage,
 ): Promise<ExportResult> {
   return handOver(
     container,
     {
       name: `heart-rate-report-${fileDay(report.madeAt)}.html`,
       type: 'text/html',
-      data: doctorReportDocument(report),
+      data: doctorReportDocument(report, language),
     },
     reportSubject,
   );

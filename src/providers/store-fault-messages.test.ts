@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppTexts } from '../i18n/app-texts';
 import { sqlFaultError } from '../platform/sql';
 import {
   changeFailureMessage,
@@ -24,6 +25,9 @@ describe('messages of a failed write', () => {
     [changeFailureMessage, gone, STORE_GONE_MESSAGE],
     [changeFailureMessage, other, 'Failed to save changes: Error: SQLITE_BUSY: database is locked'],
   ])('%o of %s', (message, error, expected) => {
-    expect(message(error)).toBe(expected);
+    const english = new AppTexts();
+    expect(english.render(message(error))).toBe(
+      typeof expected === 'string' ? expected : english.render(expected),
+    );
   });
 });

@@ -2,6 +2,7 @@
 // can only read (the storage had no room to open it for writing, so the readings show and can be
 // backed up, but a new reading cannot be saved until space is freed), or one that lives in memory
 // only (the browser gives no lasting storage on this connection).
+import type { Message } from '../models/message';
 import type { AppContainer } from './app-container';
 import { stateProvider } from './provider-kinds';
 import { databaseRepositoryProvider } from './reading-providers';
@@ -19,7 +20,7 @@ const startNoticeTakenProvider = stateProvider('startNoticeTaken', false);
 export async function takeStartNotice(
   container: AppContainer,
   stillWanted: () => boolean,
-): Promise<string | null> {
+): Promise<Message | null> {
   if (container.read(startNoticeTakenProvider)) return null;
   const repository = container.read(databaseRepositoryProvider);
   const [readOnly, temporary] = await Promise.all([

@@ -2,6 +2,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTexts } from '../i18n/app-texts';
+import { BackupRefusal } from './backup-restore';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
@@ -238,9 +240,11 @@ describe('refused files leave the store byte for byte as it was', () => {
     const file = await make();
     await store.repository.getAllHeartBeats();
     const before = readFileSync(store.file);
-    const refused = store.repository.prepareRestore(file);
-    await expect(refused).rejects.toThrow(message);
-    await expect(refused).rejects.toMatchObject({ name: 'BackupRefusal' });
+    const refusal: unknown = await store.repository
+      .prepareRestore(file)
+      .catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(BackupRefusal);
+    expect(new AppTexts().render((refusal as BackupRefusal).text)).toMatch(message);
     expect(readFileSync(store.file).equals(before)).toBe(true);
     const left = await store.repository.getAllHeartBeats();
     expect(left.map((beat) => beat.bpm)).toEqual(['62 BPM', '61 BPM']);

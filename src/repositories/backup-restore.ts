@@ -13,6 +13,7 @@
 // restored as a changed reading. A file without a seal (an older version's backup, a file from
 // elsewhere) is checked as before.
 import { HeartBeat, HeartBeatRowError } from '../models/heart-beat';
+import { message, type Message } from '../models/message';
 import {
   CHECK_TIMED_OUT,
   type SqlBatchStep,
@@ -25,20 +26,21 @@ import { sealedDatabase } from './backup-seal';
 
 export { backupSeal } from './backup-seal';
 
-export const NOT_A_BACKUP = 'This file is not a Vantorel backup';
-export const NEWER_BACKUP = 'This backup comes from a newer version of Vantorel';
-export const damagedBackup = (reason: string) => `This backup is damaged: ${reason}`;
-export const ID_BEYOND_REACH = 'This backup has a reading with an id this app cannot hold';
+export const NOT_A_BACKUP = message('backup.refused.notBackup');
+export const NEWER_BACKUP = message('backup.refused.newer');
+/** `reason`: the file's fault as the check found it (a technical detail, as SQLite words it). */
+export const damagedBackup = (reason: string) => message('backup.refused.damaged', { reason });
+export const ID_BEYOND_REACH = message('backup.refused.idBeyondReach');
 export const unreadableReading = (fault: string) =>
-  `This backup has a reading this app cannot read: ${fault}`;
-export const UTF16_BACKUP =
-  'This backup stores its texts as UTF-16, which this app cannot check: it was not made by Vantorel';
-export const BACKUP_TOO_SLOW = 'This backup takes too long to check, so it is not restored';
+  message('backup.refused.unreadableReading', { fault });
+export const UTF16_BACKUP = message('backup.refused.utf16');
+export const BACKUP_TOO_SLOW = message('backup.refused.tooSlow');
 export const backupTooLarge = (bytes: number) =>
-  `This backup is too large to restore (${Math.round(bytes / 2 ** 20)} MB; at most ` +
-  `${MAX_BACKUP_BYTES / 2 ** 20} MB)`;
-export const SEAL_MISMATCH =
-  'This backup is damaged: its contents differ from what Vantorel saved in it';
+  message('backup.refused.tooLarge', {
+    size: Math.round(bytes / 2 ** 20),
+    limit: MAX_BACKUP_BYTES / 2 ** 20,
+  });
+export const SEAL_MISMATCH = message('backup.refused.sealMismatch');
 
 /**
  * The largest backup file that is checked at all: the check holds it in memory once more beside
@@ -46,9 +48,14 @@ export const SEAL_MISMATCH =
  */
 export const MAX_BACKUP_BYTES = 1024 * 2 ** 20;
 
-/** A file refused as a backup; the message is the text the user sees. Nothing was changed. */
+/** A file refused as a backup; `text` is what the user is told. Nothing was changed. */
 export class BackupRefusal extends Error {
   override name = 'BackupRefusal';
+
+  constructor(readonly text: Message) {
+    // The diagnostic form: the message's id and values, for the console.
+    super(`${text.id}${text.values === undefined ? '' : ` ${JSON.stringify(text.values)}`}`);
+  }
 }
 
 /** The store's schema, as the restore needs it. */

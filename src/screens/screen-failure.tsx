@@ -3,6 +3,7 @@
 // error boundary (navigation/route-error-boundary.tsx) shows it.
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, Typography } from '@mui/material';
+import { useTexts } from '../i18n/texts-context';
 
 export interface ScreenFailureProps {
   readonly error: unknown;
@@ -11,6 +12,7 @@ export interface ScreenFailureProps {
 }
 
 export function ScreenFailure({ error, onRestart }: ScreenFailureProps) {
+  const { t } = useTexts();
   return (
     <Box
       role="alert"
@@ -27,12 +29,12 @@ export function ScreenFailure({ error, onRestart }: ScreenFailureProps) {
     >
       <ErrorOutlineRounded color="error" sx={{ fontSize: 48 }} aria-hidden />
       <Typography variant="titleLarge" component="h1">
-        Vantorel could not show this screen
+        {t('failure.title')}
       </Typography>
       <Typography variant="bodyMedium">{String(error)}</Typography>
-      <Typography variant="bodyMedium">Your readings are safe.</Typography>
+      <Typography variant="bodyMedium">{t('failure.readingsSafe')}</Typography>
       <Button variant="contained" onClick={onRestart}>
-        Restart
+        {t('failure.restart')}
       </Button>
     </Box>
   );

@@ -9,6 +9,7 @@ import { fileDay } from '../providers/reading-export';
 import { databaseRepositoryProvider } from '../providers/reading-providers';
 import { BackupRefusal } from '../repositories/backup-restore';
 import { SplashButton, SplashDialog } from './splash-dialog';
+import { useTexts } from '../i18n/texts-context';
 import styles from './splash-screen.module.css';
 
 /** A backup that passed its checks, with the text of its readings' date range. */
@@ -40,6 +41,8 @@ export function useStoreRecovery(
     readonly showError: (error: unknown) => void;
   },
 ) {
+  const texts = useTexts();
+  const { t } = texts;
   // The outcome of a recovery action, shown in the error dialog.
   const [note, setNote] = useState('');
   const [isRecovering, setIsRecovering] = useState(false);
@@ -55,7 +58,7 @@ export function useStoreRecovery(
     try {
       const bytes = await repository.readDamagedDatabase();
       if (bytes === null) {
-        setNote('There is no damaged file to save.');
+        setNote(t('recovery.noDamagedFile'));
         return;
       }
       const outcome = await container.platform.share.handOverFile(
@@ -64,12 +67,12 @@ export function useStoreRecovery(
           type: 'application/vnd.sqlite3',
           data: bytes,
         },
-        { subject: 'Vantorel damaged readings file' },
+        { subject: t('recovery.damagedFileSubject') },
       );
-      if (outcome !== 'dismissed') setNote('The damaged file was saved.');
+      if (outcome !== 'dismissed') setNote(t('recovery.damagedFileSaved'));
     } catch (error) {
       console.error(`Failed to save the damaged file: ${String(error)}`);
-      setNote(`Failed to save the damaged file: ${String(error)}`);
+      setNote(t('recovery.damagedFileFailed', { error: String(error) }));
     } finally {
       setIsRecovering(false);
     }
@@ -103,7 +106,7 @@ export function useStoreRecovery(
       ]);
     } catch (error) {
       console.error(`Failed to load the restore: ${String(error)}`);
-      setNote(`Restore failed: ${String(error)}`);
+      setNote(t('backup.restoreFailed', { error: String(error) }));
       setIsRecovering(false);
       return;
     }
@@ -111,14 +114,14 @@ export function useStoreRecovery(
     try {
       const backup = await actions.chooseBackupForDamagedStore(container);
       if (!backup) return;
-      setChosen({ backup, range: backupDateRange(backup.contents) });
+      setChosen({ backup, range: backupDateRange(backup.contents, texts) });
       showDialog('restore');
     } catch (error) {
       if (error instanceof BackupRefusal) {
-        setNote(error.message);
+        setNote(t(error.text.id, error.text.values));
       } else {
         console.error(`Failed to check the backup: ${String(error)}`);
-        setNote(`Restore failed: ${String(error)}`);
+        setNote(t('backup.restoreFailed', { error: String(error) }));
       }
     } finally {
       setIsRecovering(false);
@@ -133,10 +136,7 @@ export function useStoreRecovery(
       await restoreInPlaceOfDamaged(container, backup);
     } catch (error) {
       console.error(`Failed to restore the backup: ${String(error)}`);
-      setNote(
-        `Restore failed: ${String(error)}. The damaged file is kept aside on this device and ` +
-          'the backup file is unchanged.',
-      );
+      setNote(t('recovery.restoreFailedKept', { error: String(error) }));
       showDialog('error');
       return;
     } finally {
@@ -177,6 +177,7 @@ export function RecoveryActions({
   // A damaged file does not open on a retry: the restore is the way on, Retry a plain button.
   const damaged = fault === 'damaged';
   const busy = recovery.isRecovering;
+  const { t } = useTexts();
   return (
     <>
       {canRecover && (
@@ -185,7 +186,7 @@ export function RecoveryActions({
           onClick={() => void recovery.chooseBackup()}
           disabled={busy}
         >
-          Restore from Backup
+          {t('recovery.restoreFromBackup')}
         </SplashButton>
       )}
       {damaged && (
@@ -194,15 +195,15 @@ export function RecoveryActions({
           onClick={() => void recovery.saveDamagedFile()}
           disabled={busy}
         >
-          Save Damaged File
+          {t('recovery.saveDamagedFile')}
         </SplashButton>
       )}
       <SplashButton kind={damaged ? 'text' : 'filled'} onClick={onRetry} disabled={busy}>
-        Retry
+        {t('common.retry')}
       </SplashButton>
       {canRecover && (
         <SplashButton onClick={onStartOver} disabled={busy}>
-          Start Over
+          {t('recovery.startOver')}
         </SplashButton>
       )}
     </>
@@ -219,10 +220,11 @@ export function RecoveryDialog({
   readonly recovery: StoreRecovery;
   readonly onCancel: () => void;
 }) {
+  const { t } = useTexts();
   // Cancel goes back to the error dialog; the action changes the store, so it is in red.
   const actions = (label: string, act: () => void) => (
     <>
-      <SplashButton onClick={onCancel}>Cancel</SplashButton>
+      <SplashButton onClick={onCancel}>{t('common.cancel')}</SplashButton>
       <SplashButton kind="filled" color="error" onClick={act}>
         {label}
       </SplashButton>
@@ -232,15 +234,11 @@ export function RecoveryDialog({
     return (
       <SplashDialog
         titleId="start-over-dialog-title"
-        title="Start Over?"
+        title={t('recovery.startOverTitle')}
         onDismiss={onCancel}
-        actions={actions('Start Over', () => void recovery.startOver())}
+        actions={actions(t('recovery.startOver'), () => void recovery.startOver())}
       >
-        <p className={styles.dialogText}>
-          {'The app will start with no readings. Your old readings cannot be read by the app: ' +
-            'their file is kept aside on this device, not deleted. Save the damaged file first ' +
-            'if you want a copy of it.'}
-        </p>
+        <p className={styles.dialogText}>{t('recovery.startOverText')}</p>
       </SplashDialog>
     );
   }
@@ -249,14 +247,15 @@ export function RecoveryDialog({
   return (
     <SplashDialog
       titleId="restore-dialog-title"
-      title="Restore Backup"
+      title={t('backup.restoreTitle')}
       onDismiss={onCancel}
-      actions={actions('Restore', () => void recovery.restoreBackup(chosen.backup))}
+      actions={actions(
+        t('backup.restoreConfirm'),
+        () => void recovery.restoreBackup(chosen.backup),
+      )}
     >
       <p className={styles.dialogText}>
-        {`Your damaged readings will be set aside on this device (kept, not deleted) and ` +
-          `replaced by the ${chosen.backup.contents.readings} readings from this backup` +
-          `${chosen.range}.`}
+        {t('recovery.restoreText', { count: chosen.backup.contents.readings, range: chosen.range })}
       </p>
     </SplashDialog>
   );

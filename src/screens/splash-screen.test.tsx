@@ -323,7 +323,7 @@ describe('SplashScreen', () => {
     const confirm = await screen.findByRole('dialog', { name: 'Restore Backup' });
     expect(confirm).toHaveTextContent(
       'Your damaged readings will be set aside on this device (kept, not deleted) and replaced ' +
-        'by the 2 readings from this backup (01-03-2025 to 04-03-2025).',
+        'by the 2 readings from this backup (Mar 1, 2025 to Mar 4, 2025).',
     );
     await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toBeInTheDocument();

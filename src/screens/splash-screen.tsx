@@ -41,7 +41,9 @@ import {
   useStoreRecovery,
   type RecoveryDialogKind,
 } from './splash-recovery';
+import { useTexts } from '../i18n/texts-context';
 import styles from './splash-screen.module.css';
+import { cameraSettingsHelp } from '../providers/camera-settings-help';
 import { takeOverStaticSplash } from './splash-takeover';
 
 /** How long the splash is shown at least before start-up goes on. */
@@ -113,6 +115,8 @@ function _buildFeatureItem(path: string, label: string) {
 let mountings = 0;
 
 export function SplashScreen() {
+  const texts = useTexts();
+  const { t, render } = texts;
   const scheme = useShownScheme();
   const container = useAppContainer();
   const { navigate } = useAppRouter();
@@ -158,11 +162,18 @@ export function SplashScreen() {
     setPermission(status);
     setDialog('permission');
   }, []);
-  const _showErrorDialog = useCallback((error: unknown) => {
-    const known = openFaultOf(error);
-    setFailure(known ?? { message: String(error), fault: null });
-    setDialog('error');
-  }, []);
+  const _showErrorDialog = useCallback(
+    (error: unknown) => {
+      const known = openFaultOf(error);
+      setFailure(
+        known === null
+          ? { message: String(error), fault: null }
+          : { message: render(known.message), fault: known.fault },
+      );
+      setDialog('error');
+    },
+    [render],
+  );
 
   /** Opens the store and replaces the splash with the home screen, unless the screen has gone. */
   const _openHome = useCallback(
@@ -263,7 +274,7 @@ export function SplashScreen() {
     setDialog(null);
     const mounted = currentMounting();
     try {
-      await container.platform.cameraPermission.openAppSettings();
+      await container.platform.cameraPermission.openAppSettings(cameraSettingsHelp(texts));
     } catch (error) {
       console.log(`Failed to open app settings: ${String(error)}`);
     }
@@ -281,37 +292,35 @@ export function SplashScreen() {
             <Glyph path={glyphPaths.heart} size={60} />
           </div>
           <h1 className={`${styles.title} ${styles.entrance}`} style={entrance(800, 500, 100)}>
-            Vantorel
+            {t('app.name')}
           </h1>
           <p className={`${styles.subtitle} ${styles.entrance}`} style={entrance(800, 700, 100)}>
-            Monitor Your Heart Health
+            {t('splash.subtitle')}
           </p>
           <div className={`${styles.progress} ${styles.entrance}`} style={entrance(800, 1000, 100)}>
             <svg
               className={styles.ring}
               viewBox="22 22 44 44"
               role="progressbar"
-              aria-label="Initializing..."
+              aria-label={t('splash.initializing')}
             >
               {/* A stroke of 3 at size 40 is 3.3 in the ring's 44-unit box. */}
               <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.3" />
             </svg>
-            <p className={styles.status}>Initializing...</p>
+            <p className={styles.status}>{t('splash.initializing')}</p>
             <div role="status">
-              {recovery.restored && <p className={styles.recovered}>Readings restored</p>}
+              {recovery.restored && <p className={styles.recovered}>{t('backup.restored')}</p>}
             </div>
           </div>
         </div>
         <div className={`${styles.bottom} ${styles.entrance}`} style={entrance(800, 1200, 100)}>
           <div className={styles.features}>
-            {_buildFeatureItem(glyphPaths.camera, 'Camera\nDetection')}
-            {_buildFeatureItem(glyphPaths.analytics, 'Real-time\nAnalysis')}
-            {_buildFeatureItem(glyphPaths.history, 'Health\nHistory')}
+            {_buildFeatureItem(glyphPaths.camera, t('splash.featureCamera'))}
+            {_buildFeatureItem(glyphPaths.analytics, t('splash.featureAnalysis'))}
+            {_buildFeatureItem(glyphPaths.history, t('splash.featureHistory'))}
           </div>
-          <p className={styles.hint}>
-            {'Place your finger on the camera to measure\nyour heart rate accurately'}
-          </p>
-          <p className={styles.notice}>{NOT_A_MEDICAL_DEVICE}</p>
+          <p className={styles.hint}>{t('splash.hint')}</p>
+          <p className={styles.notice}>{render(NOT_A_MEDICAL_DEVICE)}</p>
         </div>
       </main>
 
@@ -319,24 +328,24 @@ export function SplashScreen() {
         // Neither a tap outside nor Escape dismisses it: each action says where to go on.
         <SplashDialog
           titleId="permission-dialog-title"
-          title={CAMERA_PERMISSION_TITLE}
+          title={render(CAMERA_PERMISSION_TITLE)}
           stacked
           actions={
             <>
               {!secureContextLacking && (
                 <SplashButton kind="filled" onClick={() => void openSettings()}>
-                  Open Settings
+                  {t('camera.openSettings')}
                 </SplashButton>
               )}
               <SplashButton onClick={() => void continueWithoutCamera()}>
-                Continue without camera
+                {t('splash.continueWithoutCamera')}
               </SplashButton>
-              <SplashButton onClick={retry}>Retry</SplashButton>
+              <SplashButton onClick={retry}>{t('common.retry')}</SplashButton>
             </>
           }
         >
           <p className={styles.dialogText}>
-            {secureContextLacking ? INSECURE_CONTEXT_TEXT : CAMERA_PERMISSION_TEXT}
+            {render(secureContextLacking ? INSECURE_CONTEXT_TEXT : CAMERA_PERMISSION_TEXT)}
           </p>
         </SplashDialog>
       )}
@@ -345,7 +354,7 @@ export function SplashScreen() {
         // Closes only by one of its actions: dismissed, it would leave "Initializing..." for ever.
         <SplashDialog
           titleId="error-dialog-title"
-          title="Initialization Error"
+          title={t('splash.initError')}
           stacked={failure.fault === 'damaged' || failure.fault === 'missing'}
           actions={
             <RecoveryActions
@@ -356,7 +365,7 @@ export function SplashScreen() {
             />
           }
         >
-          <p className={styles.dialogText}>{`Failed to initialize the app: ${failure.message}`}</p>
+          <p className={styles.dialogText}>{t('splash.initFailed', { error: failure.message })}</p>
           {recovery.note !== '' && (
             <p className={styles.dialogText} role="status">
               {recovery.note}

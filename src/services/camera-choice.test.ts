@@ -4,6 +4,7 @@ import { FakeCamera, FRONT_CAMERA } from '../../test/fake-camera';
 import { FakePreferences } from '../../test/fake-platform';
 import { systemClock } from '../platform/clock';
 import { CHOSEN_CAMERA_KEY } from './camera-choice';
+import type { Message } from '../models/message';
 import { HeartRateService } from './heart-rate-service';
 
 const back = (id: string, label = ''): CameraDescription => ({ id, label, lensDirection: 'back' });
@@ -28,7 +29,7 @@ function setUp(
 ) {
   const camera = new FakeCamera({ cameras, lenses, unopenable, frames: null });
   const service = new HeartRateService(camera, systemClock, preferences);
-  const errors: string[] = [];
+  const errors: Message[] = [];
   service.onError = (message) => errors.push(message);
   return { camera, service, preferences, errors };
 }

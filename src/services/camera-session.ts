@@ -9,6 +9,8 @@ import type {
 } from '../platform/camera';
 import type { PreferencesPort } from '../platform/preferences';
 import { CAMERA_OPTIONS, CameraChooser } from './camera-choice';
+import type { Message } from '../models/message';
+import { cameraFailed, NO_CAMERA_MESSAGE } from './measurement-errors';
 
 export class CameraSession {
   /** The open (or opening) camera; null once released. */
@@ -24,12 +26,12 @@ export class CameraSession {
   private readonly _port: CameraPort;
   private readonly _chooser: CameraChooser;
   /** Where a failure the user must hear of goes ("No camera available", "Failed to …"). */
-  private readonly _reportError: (message: string) => void;
+  private readonly _reportError: (text: Message) => void;
 
   constructor(
     port: CameraPort,
     preferences: PreferencesPort | null,
-    reportError: (message: string) => void,
+    reportError: (text: Message) => void,
   ) {
     this._port = port;
     this._chooser = new CameraChooser(port, preferences);
@@ -67,7 +69,7 @@ export class CameraSession {
       const cameras = await this._port.availableCameras();
       if (overtaken()) return false;
       if (cameras.length === 0) {
-        this._reportError('No camera available');
+        this._reportError(NO_CAMERA_MESSAGE);
         return false;
       }
       const description = await this._chooser.choose(cameras, overtaken);
@@ -94,7 +96,7 @@ export class CameraSession {
         console.log(`Failed to initialize camera: ${String(error)}`);
         return false;
       }
-      this._reportError(`Failed to initialize camera: ${String(error)}`);
+      this._reportError(cameraFailed(error));
       return false;
     }
   }

@@ -2,9 +2,13 @@
 // every reading, as one self-contained HTML text that prints as it is (print CSS, an inline SVG
 // chart; no script) and that the app also shows as its preview.
 import { daysBetween } from '../models/calendar-day';
-import { formatCount, formatDay, formatMoment, formatRate } from '../models/day-format';
+import { formatDay, formatRate } from '../models/day-format';
+import { NOT_A_MEDICAL_DEVICE } from '../models/medical-notice-texts';
+import { message, type MessageValues, type TextRenderer } from '../models/message';
+import { categoryName, storedTagName } from '../models/reading-names';
+import { readingMoment } from '../models/reading-moment';
 import type { PeriodTrends, ReportedReading } from '../models/reading-trend';
-import { reportTexts as texts } from './report-texts';
+import type { TextDirection } from '../platform/locale';
 import { trendChartGeometry, type TrendChartGeometry } from './trend-chart';
 
 export interface DoctorReport {
@@ -48,7 +52,7 @@ const CHART_BOX = { width: 640, height: 220 };
 function chartSvg(geometry: TrendChartGeometry, summary: string): string {
   const { box, plot } = geometry;
   const parts = [
-    `<svg class="chart" viewBox="0 0 ${box.width} ${box.height}" role="img" aria-label="${escapeHtml(summary)}" xmlns="http://www.w3.org/2000/svg">`,
+    `<svg class="chart" direction="ltr" viewBox="0 0 ${box.width} ${box.height}" role="img" aria-label="${escapeHtml(summary)}" xmlns="http://www.w3.org/2000/svg">`,
   ];
   for (const tick of geometry.yTicks) {
     parts.push(
@@ -84,78 +88,104 @@ export function restingTrendEnds(period: PeriodTrends): [number, number] | null 
   return values.length === 0 ? null : [values[0], values[values.length - 1]];
 }
 
-function dayOfExtreme(period: PeriodTrends, pick: 'lowest' | 'highest'): string {
+function dayOfExtreme(texts: TextRenderer, period: PeriodTrends, pick: 'lowest' | 'highest') {
   const day = period.days.find(({ summary }) => summary?.[pick] === period[pick]);
-  return day === undefined ? '' : formatDay(day.day);
+  return day === undefined ? '' : formatDay(texts.formats, day.day);
+}
+
+const COLUMN_IDS = [
+  'report.column.date',
+  'report.column.time',
+  'report.column.rate',
+  'report.column.category',
+  'report.column.tag',
+  'report.column.note',
+];
+
+/** A stored reading's cells: its moment in the user's formats, its names in their language. */
+function readingCells(texts: TextRenderer, reading: ReportedReading): string[] {
+  const moment = readingMoment(reading);
+  return [
+    moment === null ? reading.date : texts.formats.date(moment),
+    moment === null ? reading.time : texts.formats.time(moment),
+    reading.bpmValue > 0 ? texts.formats.number(reading.bpmValue) : '–',
+    texts.render(categoryName(reading.category)),
+    reading.tag === '' ? '' : texts.render(storedTagName(reading.tag)),
+    reading.summary,
+  ];
 }
 
 function row(cells: readonly string[], tag: 'td' | 'th' = 'td'): string {
   return `<tr>${cells.map((cell) => `<${tag}>${escapeHtml(cell)}</${tag}>`).join('')}</tr>`;
 }
 
-/** The report's content (no document around it). */
-export function doctorReportBody(report: DoctorReport): string {
+/** The report's content (no document around it), in the language `texts` speaks. */
+export function doctorReportBody(report: DoctorReport, texts: TextRenderer): string {
+  const t = (id: string, values?: MessageValues) => texts.render(message(id, values));
+  const rate = (value: number | null) => formatRate(texts.formats, value);
+  const day = (value: string) => formatDay(texts.formats, value);
+  const count = (value: number) => texts.formats.number(value);
   const period = report.trends;
   const dayCount = daysBetween(period.firstDay, period.lastDay) + 1;
   const withReadings = period.days.filter(({ summary }) => summary !== null).length;
   const resting = restingTrendEnds(period);
-  const summary = texts.chartSummary(
-    dayCount,
+  const summary = t('report.chartSummary', {
+    days: dayCount,
     withReadings,
-    formatRate(period.average),
-    formatRate(period.lowest),
-    formatRate(period.highest),
-  );
+    average: rate(period.average),
+    low: rate(period.lowest),
+    high: rate(period.highest),
+  });
+  const extreme = (pick: 'lowest' | 'highest') =>
+    period.count === 0
+      ? '–'
+      : t('report.onDay', { rate: rate(period[pick]), day: dayOfExtreme(texts, period, pick) });
   const figures: [string, string][] = [
-    [texts.readings, formatCount(period.count)],
-    [texts.daysWithReadings, formatCount(withReadings)],
-    [texts.average, texts.bpm(formatRate(period.average))],
+    [t('trends.readings'), count(period.count)],
+    [t('report.daysWithReadings'), count(withReadings)],
+    [t('trends.average'), t('common.bpmValue', { bpm: rate(period.average) })],
+    [t('trends.lowest'), extreme('lowest')],
+    [t('trends.highest'), extreme('highest')],
     [
-      texts.lowest,
-      period.count === 0
+      t('report.restingTrend'),
+      resting === null
         ? '–'
-        : texts.onDay(formatRate(period.lowest), dayOfExtreme(period, 'lowest')),
-    ],
-    [
-      texts.highest,
-      period.count === 0
-        ? '–'
-        : texts.onDay(formatRate(period.highest), dayOfExtreme(period, 'highest')),
-    ],
-    [
-      texts.restingTrend,
-      resting === null ? '–' : texts.restingFromTo(formatRate(resting[0]), formatRate(resting[1])),
+        : t('report.restingFromTo', { from: rate(resting[0]), to: rate(resting[1]) }),
     ],
   ];
-  const readingRows = report.readings.map((reading) =>
-    row([
-      formatDay(reading.date.split('-').reverse().join('-')),
-      reading.time,
-      reading.bpmValue > 0 ? String(reading.bpmValue) : '–',
-      reading.category.displayName,
-      reading.tag,
-      reading.summary,
-    ]),
-  );
+  const readingRows = report.readings.map((reading) => row(readingCells(texts, reading)));
+  const periodText = t('report.period', {
+    first: day(period.firstDay),
+    last: day(period.lastDay),
+    days: dayCount,
+  });
+  const about = [
+    t('report.about.method'),
+    texts.render(NOT_A_MEDICAL_DEVICE),
+    t('report.about.diary'),
+  ];
   return [
-    `<header><h1>${texts.title}</h1>`,
-    `<p class="period">${escapeHtml(texts.period(formatDay(period.firstDay), formatDay(period.lastDay), dayCount))}</p>`,
-    `<p class="made">${escapeHtml(texts.made(formatMoment(report.madeAt)))}</p></header>`,
-    `<section><h2>${texts.summaryHeading}</h2><table class="figures"><tbody>`,
+    `<header><h1>${escapeHtml(t('report.title'))}</h1>`,
+    `<p class="period">${escapeHtml(periodText)}</p>`,
+    `<p class="made">${escapeHtml(t('report.made', { moment: texts.formats.dateTime(report.madeAt) }))}</p></header>`,
+    `<section><h2>${escapeHtml(t('report.summaryHeading'))}</h2><table class="figures"><tbody>`,
     ...figures.map(
       ([label, value]) =>
         `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`,
     ),
-    `</tbody></table><p class="rule">${escapeHtml(texts.restingRule)}</p></section>`,
-    `<section><h2>${texts.chartHeading}</h2>`,
-    chartSvg(trendChartGeometry(period.days, 'daily', CHART_BOX), summary),
+    `</tbody></table><p class="rule">${escapeHtml(t('report.restingRule'))}</p></section>`,
+    `<section><h2>${escapeHtml(t('report.chartHeading'))}</h2>`,
+    chartSvg(trendChartGeometry(texts.formats, period.days, 'daily', CHART_BOX), summary),
     `<p class="caption">${escapeHtml(summary)}</p></section>`,
-    `<section><h2>${texts.tableHeading}</h2>`,
+    `<section><h2>${escapeHtml(t('report.tableHeading'))}</h2>`,
     readingRows.length === 0
-      ? `<p>${texts.noReadings}</p>`
-      : `<table class="readings"><thead>${row(texts.columns, 'th')}</thead><tbody>${readingRows.join('')}</tbody></table>`,
+      ? `<p>${escapeHtml(t('report.noReadings'))}</p>`
+      : `<table class="readings"><thead>${row(
+          COLUMN_IDS.map((id) => t(id)),
+          'th',
+        )}</thead><tbody>${readingRows.join('')}</tbody></table>`,
     '</section>',
-    `<section class="about"><h2>${texts.aboutHeading}</h2><p>${escapeHtml(texts.about)}</p></section>`,
+    `<section class="about"><h2>${escapeHtml(t('report.aboutHeading'))}</h2><p>${escapeHtml(about.join(' '))}</p></section>`,
   ].join('\n');
 }
 
@@ -171,7 +201,7 @@ export const DOCTOR_REPORT_CSS = `
 .vantorel-report p { margin: 4px 0; }
 .vantorel-report .made, .vantorel-report .rule, .vantorel-report .caption { font-size: 11px; opacity: 0.8; }
 .vantorel-report table { border-collapse: collapse; width: 100%; }
-.vantorel-report th, .vantorel-report td { text-align: left; padding: 3px 6px; vertical-align: top;
+.vantorel-report th, .vantorel-report td { text-align: start; padding: 3px 6px; vertical-align: top;
   border-bottom: 1px solid color-mix(in srgb, currentColor 20%, transparent); }
 .vantorel-report .figures th { font-weight: 500; width: 45%; }
 .vantorel-report .readings { font-size: 11px; }
@@ -193,14 +223,22 @@ export const DOCTOR_REPORT_CSS = `
 }
 `;
 
+/** The language a printable report is written in: its texts, its tag and its direction. */
+export interface ReportLanguage {
+  readonly texts: TextRenderer;
+  readonly tag: string;
+  readonly direction: TextDirection;
+}
+
 /** The printable file: a whole HTML document of the report, light, with no script. */
-export function doctorReportDocument(report: DoctorReport): string {
+export function doctorReportDocument(report: DoctorReport, language: ReportLanguage): string {
+  const { texts, tag, direction } = language;
   return [
     '<!DOCTYPE html>',
-    '<html lang="en"><head><meta charset="utf-8">',
+    `<html lang="${escapeHtml(tag)}" dir="${direction}"><head><meta charset="utf-8">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(texts.title)}</title>`,
+    `<title>${escapeHtml(texts.render(message('report.title')))}</title>`,
     `<style>${DOCTOR_REPORT_CSS}</style></head>`,
-    `<body style="margin:0"><main class="vantorel-report">${doctorReportBody(report)}</main></body></html>`,
+    `<body style="margin:0"><main class="vantorel-report">${doctorReportBody(report, texts)}</main></body></html>`,
   ].join('\n');
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { replayRedSeries } from '../../test/ppg-replay';
 import { pulselessRuns } from '../../test/pulseless-runs';
-import { NO_HEARTBEAT_MESSAGE } from './heart-rate-service';
+import { NO_HEARTBEAT_MESSAGE } from './measurement-errors';
 
 interface FixtureRun {
   readonly file: string;

@@ -6,7 +6,9 @@ import { FakeCamera, pulseFrames } from '../../test/fake-camera';
 import { FakeMotion } from '../../test/fake-platform';
 import { ManualClock } from '../../test/manual-clock';
 import { replayScene } from '../../test/scene-replay';
-import { HeartRateService, NO_HEARTBEAT_MESSAGE, PHONE_MOVED_MESSAGE } from './heart-rate-service';
+import { HeartRateService } from './heart-rate-service';
+import { NO_HEARTBEAT_MESSAGE, PHONE_MOVED_MESSAGE } from './measurement-errors';
+import type { Message } from '../models/message';
 
 const SEEDS = [1, 2, 3];
 const cases = SCENE_KINDS.flatMap((kind) =>
@@ -65,7 +67,7 @@ describe('the motion sensor', () => {
     const motion = new FakeMotion();
     motion.granted = granted;
     const service = new HeartRateService(camera, clock, null, motion);
-    const outcome: { bpm?: number; error?: string } = {};
+    const outcome: { bpm?: number; error?: Message } = {};
     service.onMeasurementComplete = (result) => (outcome.bpm = result.bpm);
     service.onError = (message) => (outcome.error = message);
     await service.initializeCamera();

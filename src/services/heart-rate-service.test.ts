@@ -15,13 +15,15 @@ import {
 import { pixelSpread, replayRedSeries, seededGaussian } from '../../test/ppg-replay';
 import { bloodVolume } from '../../e2e/tools/pulse-video';
 import { pulselessRuns } from '../../test/pulseless-runs';
+import { HeartRateService, type HeartRateResult, type SignalEvidence } from './heart-rate-service';
 import {
   CAMERA_STOPPED_MESSAGE,
-  HeartRateService,
+  cameraFailed,
+  NO_CAMERA_MESSAGE,
   NO_HEARTBEAT_MESSAGE,
-  type HeartRateResult,
-  type SignalEvidence,
-} from './heart-rate-service';
+  startFailed,
+} from './measurement-errors';
+import type { Message } from '../models/message';
 
 /** The engine's private operations and fields, reached for unit tests of each step. */
 interface Internals {
@@ -51,7 +53,7 @@ function setUp(camera = new FakeCamera({ frames: null }), clock: Clock = systemC
   const progress: number[] = [];
   const bpmTexts: string[] = [];
   const results: HeartRateResult[] = [];
-  const errors: string[] = [];
+  const errors: Message[] = [];
   service.onProgressUpdate = (value) => {
     progress.push(value);
     events.push('progress');
@@ -698,17 +700,17 @@ describe('opening the camera', () => {
     {
       case: 'no camera',
       camera: () => FakeCamera.noCamera(),
-      error: 'No camera available',
+      error: NO_CAMERA_MESSAGE,
     },
     {
       case: 'listing fails',
       camera: () => new FakeCamera({ failures: { listCameras: new Error('no devices') } }),
-      error: 'Failed to initialize camera: Error: no devices',
+      error: cameraFailed(new Error('no devices')),
     },
     {
       case: 'opening fails',
       camera: () => FakeCamera.failingToOpen(new Error('NotReadableError')),
-      error: 'Failed to initialize camera: Error: NotReadableError',
+      error: cameraFailed(new Error('NotReadableError')),
     },
   ])('$case: reports it and stays closed, ready for another try', async ({ camera, error }) => {
     const harness = setUp(camera());
@@ -764,7 +766,7 @@ describe('starting a run', () => {
     const { service, errors, progress } = setUp(camera);
     await service.initializeCamera();
     await service.startMeasurement();
-    expect(errors).toEqual(['Failed to start measurement: Error: overconstrained']);
+    expect(errors).toEqual([startFailed(new Error('overconstrained'))]);
     expect(internals(service)._isMeasuring).toBe(false);
     expect(internals(service)._session.isOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(16_000);

@@ -17,6 +17,8 @@ import { runConfidence } from './run-confidence';
 import { RunSamples } from './run-samples';
 import { refusalsOf, type Refusal } from './run-verdict';
 import type { SignalEvidence } from './signal-evidence';
+import type { Message } from '../models/message';
+import * as errors from './measurement-errors';
 
 export { HeartRateResult } from './heart-rate-result';
 export type { HeartRateResultFields } from './heart-rate-result';
@@ -31,12 +33,6 @@ const LONGEST_FRAME_GAP_MS = 2000;
 /** A period whose autocorrelation reaches this is clear enough to give the rate. */
 const CLEAR_PERIOD_STRENGTH = 0.5;
 
-export const NO_HEARTBEAT_MESSAGE =
-  'No heartbeat detected. Please ensure your finger covers the camera and flash.';
-export const CAMERA_STOPPED_MESSAGE = 'The camera stopped sending frames. Please try again.';
-export const PHONE_MOVED_MESSAGE =
-  'The phone moved too much to read your pulse. Hold it still and try again.';
-
 export class HeartRateService {
   private _isMeasuring = false;
   /** One entry per beat: the integer sample of the beat, as a real number. */
@@ -49,7 +45,7 @@ export class HeartRateService {
   private _startTime: Date | null = null;
   onBpmUpdate: ((bpm: string) => void) | null = null;
   onMeasurementComplete: ((result: HeartRateResult) => void) | null = null;
-  onError: ((message: string) => void) | null = null;
+  onError: ((text: Message) => void) | null = null;
   onProgressUpdate: ((progress: number) => void) | null = null;
   /** What the frames show so far (fingertip, saturation, motion, pulse), sent when it changes. */
   onEvidenceUpdate: ((evidence: SignalEvidence) => void) | null = null;
@@ -180,7 +176,7 @@ export class HeartRateService {
         console.log(`Failed to start measurement: ${String(error)}`);
         return;
       }
-      this.onError?.(`Failed to start measurement: ${String(error)}`);
+      this.onError?.(errors.startFailed(error));
       this._stopMeasurement();
     }
   }
@@ -214,7 +210,7 @@ export class HeartRateService {
     const now = this._clock.now();
     if (this._framesStopped(now)) {
       this._stopMeasurement();
-      this.onError?.(CAMERA_STOPPED_MESSAGE);
+      this.onError?.(errors.CAMERA_STOPPED_MESSAGE);
       return;
     }
     const elapsed = this._elapsedMs(now);
@@ -330,7 +326,7 @@ export class HeartRateService {
   private _completeMeasurement(): void {
     this._stopMeasurement();
     if (this._framesStopped(this._clock.now())) {
-      this.onError?.(CAMERA_STOPPED_MESSAGE);
+      this.onError?.(errors.CAMERA_STOPPED_MESSAGE);
       return;
     }
     // The whole run's period, including the samples after its last valley.
@@ -343,7 +339,9 @@ export class HeartRateService {
       samplesFromMs: (this._startTime?.getTime() ?? 0) + WARM_UP_MS,
     }));
     if (refusals.length > 0) {
-      this.onError?.(refusals[0] === 'phone rhythm' ? PHONE_MOVED_MESSAGE : NO_HEARTBEAT_MESSAGE);
+      this.onError?.(
+        refusals[0] === 'phone rhythm' ? errors.PHONE_MOVED_MESSAGE : errors.NO_HEARTBEAT_MESSAGE,
+      );
       return;
     }
     try {
@@ -361,7 +359,7 @@ export class HeartRateService {
       });
       this.onMeasurementComplete?.(result);
     } catch (error) {
-      this.onError?.(`Failed to calculate heart rate: ${String(error)}`);
+      this.onError?.(errors.calculationFailed(error));
     }
   }
 

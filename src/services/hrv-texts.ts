@@ -2,42 +2,35 @@
 // the figures as shown, why they could not be read, and what RMSSD is, for a reader who has never
 // met the term.
 import type { HeartBeatHrv } from '../models/heart-beat-hrv';
+import { message, type Message } from '../models/message';
 import { roundHalfAwayFromZero } from '../models/rounding';
 
-export const HRV_START_LABEL = 'Start 60-second Reading';
-export const HRV_START_NOTE =
-  'Also reads your heart-rate variability (HRV). Keep your finger still for the whole minute.';
-export const HRV_TITLE = 'Heart-Rate Variability';
-export const HRV_RUN_HINT = 'Keep still: this reading takes 60 seconds';
+export const HRV_START_LABEL = message('hrv.start');
+export const HRV_START_NOTE = message('hrv.startNote');
+export const HRV_TITLE = message('hrv.title');
+export const HRV_RUN_HINT = message('hrv.runHint');
+export const RMSSD_EXPLANATION = message('hrv.rmssdExplanation');
 
-export const RMSSD_EXPLANATION =
-  'RMSSD tells how much the time between your heartbeats changes from one beat to the next. ' +
-  'A healthy heart does not tick like a clock: a higher RMSSD usually goes with a rested, ' +
-  'relaxed body, a lower one with stress, tiredness or illness. It differs a lot from person ' +
-  'to person and with age, so compare it with your own earlier readings, taken the same way ' +
-  '(same time of day, sitting still). It is not a diagnosis.';
-
-/** Why a 60-second run gave no HRV, as the end of "HRV could not be read this time: …". */
-const UNREAD_REASONS: Readonly<Record<string, string>> = {
-  movement: 'the finger or the phone moved.',
-  irregular: 'too many beats were missed or came irregularly.',
-  weak: 'the pulse signal was too weak or unsteady.',
+/** Why a 60-second run gave no HRV. */
+const UNREAD_REASONS: Readonly<Record<string, Message>> = {
+  movement: message('hrv.unread.movement'),
+  irregular: message('hrv.unread.irregular'),
+  weak: message('hrv.unread.weak'),
 };
 
 /** The figures of a reading as label and value, in whole milliseconds. */
 export function hrvFigureRows(
   hrv: HeartBeatHrv & { readonly usable: true },
-): { readonly label: string; readonly value: string }[] {
-  const ms = (value: number) => `${roundHalfAwayFromZero(value)} ms`;
+): { readonly label: Message; readonly value: Message }[] {
+  const ms = (value: number) => message('hrv.milliseconds', { ms: roundHalfAwayFromZero(value) });
   return [
-    { label: 'RMSSD', value: ms(hrv.rmssdMs) },
-    { label: 'SDNN', value: ms(hrv.sdnnMs) },
-    { label: 'Mean beat interval', value: ms(hrv.meanIntervalMs) },
+    { label: message('hrv.rmssd'), value: ms(hrv.rmssdMs) },
+    { label: message('hrv.sdnn'), value: ms(hrv.sdnnMs) },
+    { label: message('hrv.meanInterval'), value: ms(hrv.meanIntervalMs) },
   ];
 }
 
 /** The plain sentence for a run whose HRV could not be read; the heart rate stands. */
-export function hrvUnreadText(reason: string): string {
-  const why = UNREAD_REASONS[reason] ?? 'the signal was not clear enough.';
-  return `HRV could not be read this time: ${why} Your heart rate was still measured.`;
+export function hrvUnreadText(reason: string): Message {
+  return UNREAD_REASONS[reason] ?? message('hrv.unread.unclear');
 }

@@ -3,6 +3,7 @@
 // Trends page as SVG elements and by the report as SVG text.
 import { addDays, daysBetween } from '../models/calendar-day';
 import { formatDay } from '../models/day-format';
+import type { LocaleFormats } from '../models/message';
 import type { TrendDay } from '../models/reading-trend';
 
 export interface ChartBox {
@@ -43,19 +44,23 @@ function niceBounds(values: readonly number[]): [number, number] {
 }
 
 /** Ticks on the time axis: weekly over a month or less, else at the start of each month. */
-function dayTicks(first: string, last: string): { day: string; label: string }[] {
+function dayTicks(
+  formats: LocaleFormats,
+  first: string,
+  last: string,
+): { day: string; label: string }[] {
   const span = daysBetween(first, last);
   const ticks: { day: string; label: string }[] = [];
   if (span <= 35) {
     for (let day = first; day <= last; day = addDays(day, 7))
-      ticks.push({ day, label: formatDay(day, 'short') });
+      ticks.push({ day, label: formatDay(formats, day, 'short') });
     return ticks;
   }
   const step = span > 200 ? 2 : 1;
   let monthIndex = 0;
   for (let day = first; day <= last; day = addDays(day, 1)) {
     if (!day.endsWith('-01')) continue;
-    if (monthIndex++ % step === 0) ticks.push({ day, label: formatDay(day, 'month') });
+    if (monthIndex++ % step === 0) ticks.push({ day, label: formatDay(formats, day, 'month') });
   }
   return ticks;
 }
@@ -76,7 +81,9 @@ function runs(points: readonly ({ x: number; y: number } | null)[]): string[] {
   return paths;
 }
 
+/** The chart's marks, its axes labelled in the user's formats; time runs left to right. */
 export function trendChartGeometry(
+  formats: LocaleFormats,
   days: readonly TrendDay[],
   kind: TrendChartKind,
   box: ChartBox,
@@ -110,14 +117,14 @@ export function trendChartGeometry(
   const step = (high - low) / 10 > 5 ? 20 : 10;
   const yTicks: { y: number; label: string }[] = [];
   for (let rate = low; rate <= high; rate += step)
-    yTicks.push({ y: yOf(rate), label: String(rate) });
+    yTicks.push({ y: yOf(rate), label: formats.number(rate) });
   return {
     box,
     plot,
     xTicks:
       days.length === 0
         ? []
-        : dayTicks(first, last).map(({ day, label }) => ({
+        : dayTicks(formats, first, last).map(({ day, label }) => ({
             x: xOf(daysBetween(first, day)),
             label,
           })),

@@ -3,6 +3,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useTexts } from '../i18n/texts-context';
+import { activityTagName } from '../models/reading-names';
 import { ActivityTag } from '../models/heart-beat';
 
 export function ActivityChoices({
@@ -23,6 +25,7 @@ export function ActivityChoices({
   readonly onChoose: (tag: ActivityTag | null) => void;
   readonly sx?: SxProps<Theme>;
 }) {
+  const { render } = useTexts();
   return (
     <List sx={sx}>
       <ListItem disablePadding>
@@ -39,7 +42,7 @@ export function ActivityChoices({
             <ListItemIcon sx={{ fontSize: emojiSize }} aria-hidden>
               {tag.emoji}
             </ListItemIcon>
-            <ListItemText primary={tag.displayName} />
+            <ListItemText primary={render(activityTagName(tag))} />
           </ListItemButton>
         </ListItem>
       ))}

@@ -7,6 +7,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { colorRole } from '../theme/app-theme';
+import { useTexts } from '../i18n/texts-context';
 
 export function CentredProgress({ label }: { readonly label: string }) {
   return (
@@ -82,17 +83,18 @@ export function ErrorView({
   readonly error: unknown;
   readonly onRetry: () => void;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const color = colorRole(theme, 'error');
   return (
     <CentredView>
       <ErrorOutlineRounded sx={{ fontSize: 80, color }} aria-hidden />
       <Typography variant="titleLarge" component="p" sx={{ color }}>
-        Error loading data
+        {t('common.loadError')}
       </Typography>
       <Typography variant="bodyMedium">{String(error)}</Typography>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
-        Retry
+        {t('common.retry')}
       </Button>
     </CentredView>
   );

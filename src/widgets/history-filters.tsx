@@ -18,16 +18,11 @@ import {
 import { fileDay } from '../providers/reading-export';
 import { colorRole, withOpacity } from '../theme/app-theme';
 import { ActivityChoices } from './activity-choices';
+import { useTexts } from '../i18n/texts-context';
+import { activityTagName } from '../models/reading-names';
 
 /** The oldest day the date filter offers: 365 days (31,536,000 s) before now. */
 const pickableSpanMs = 31_536_000_000;
-
-const dayLabelFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** The date filter's label: the day as "MMMd" in US English, for example "Mar 5". */
-export function dateFilterLabel(date: Date): string {
-  return dayLabelFormat.format(date);
-}
 
 /** A date input's "YYYY-MM-DD" as that local day, or null for an empty or malformed value. */
 export function parseInputDay(value: string): Date | null {
@@ -73,6 +68,7 @@ function FilterButton({
 
 export function HistoryFilters() {
   const container = useAppContainer();
+  const { t, render, formats } = useTexts();
   const tag = useWatch(selectedTagFilterProvider);
   const date = useWatch(selectedDateFilterProvider);
   const [tagDialogOpen, setTagDialogOpen] = useState(false);
@@ -122,26 +118,26 @@ export function HistoryFilters() {
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1 }}>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Filters
+        {t('history.filters')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <FilterButton
           active={tag !== null}
           icon={<FilterListRounded />}
-          label={tag?.displayName ?? 'All Activities'}
+          label={tag === null ? t('history.allActivities') : render(activityTagName(tag))}
           onClick={() => setTagDialogOpen(true)}
         />
         <FilterButton
           active={date !== null}
           icon={<CalendarTodayRounded />}
-          label={date === null ? 'All Dates' : dateFilterLabel(date)}
+          label={date === null ? t('history.allDates') : formats.dayAndMonth(date)}
           onClick={_showDateFilterDialog}
         />
       </Box>
       <input
         ref={dateInput}
         type="date"
-        aria-label="Filter date"
+        aria-label={t('history.filterDate')}
         tabIndex={-1}
         min={range.min}
         max={range.max}
@@ -160,7 +156,7 @@ export function HistoryFilters() {
       />
       {(tag !== null || date !== null) && (
         <Button startIcon={<ClearRounded />} onClick={_clearFilters} sx={{ mt: 1 }}>
-          Clear Filters
+          {t('history.clearFilters')}
         </Button>
       )}
       <Dialog
@@ -168,9 +164,9 @@ export function HistoryFilters() {
         onClose={() => setTagDialogOpen(false)}
         aria-labelledby={dialogTitleId}
       >
-        <DialogTitle id={dialogTitleId}>Filter by Activity</DialogTitle>
+        <DialogTitle id={dialogTitleId}>{t('history.filterByActivity')}</DialogTitle>
         <ActivityChoices
-          noneLabel="All Activities"
+          noneLabel={t('history.allActivities')}
           noneIcon={AllInclusiveRounded}
           emojiSize={22}
           onChoose={chooseTag}

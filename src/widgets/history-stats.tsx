@@ -16,6 +16,8 @@ import {
 } from '../providers/app-providers';
 import type { HeartBeatStats } from '../repositories/database-repository';
 import { roundHalfAwayFromZero } from '../models/rounding';
+import { useTexts } from '../i18n/texts-context';
+import { categoryName, storedTagName } from '../models/reading-names';
 import { colorRole, cssColor, textColor } from '../theme/app-theme';
 
 function StatsCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -59,30 +61,31 @@ const red = cssColor(0xfff44336);
 
 function Overview({ stats }: { readonly stats: HeartBeatStats }) {
   const theme = useTheme();
+  const { t } = useTexts();
   const rate = (value: number) => (value < 1 ? '--' : String(value));
   return (
-    <StatsCard title="Overview">
+    <StatsCard title={t('stats.overview')}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
         <OverviewItem
-          label="Total Readings"
+          label={t('stats.totalReadings')}
           value={String(stats.totalReadings)}
           icon={AnalyticsRounded}
           color={colorRole(theme, 'primary')}
         />
         <OverviewItem
-          label="Average BPM"
+          label={t('stats.averageBpm')}
           value={stats.averageBpm > 0 ? String(roundHalfAwayFromZero(stats.averageBpm)) : '--'}
           icon={FavoriteRounded}
           color={colorRole(theme, 'secondary')}
         />
         <OverviewItem
-          label="Min BPM"
+          label={t('stats.minBpm')}
           value={rate(stats.minBpm)}
           icon={TrendingDownRounded}
           color={blue}
         />
         <OverviewItem
-          label="Max BPM"
+          label={t('stats.maxBpm')}
           value={rate(stats.maxBpm)}
           icon={TrendingUpRounded}
           color={red}
@@ -95,10 +98,11 @@ function Overview({ stats }: { readonly stats: HeartBeatStats }) {
 function Categories() {
   const theme = useTheme();
   const categories = useWatchAsync(categoryCountsProvider);
+  const { t, render } = useTexts();
   if (categories.status === 'error') return null;
   let content: ReactNode;
   if (categories.status === 'loading') {
-    content = <CircularProgress aria-label="Loading categories" />;
+    content = <CircularProgress aria-label={t('stats.loadingCategories')} />;
   } else {
     const counts = categories.value;
     const total = [...counts.values()].reduce((sum, count) => sum + count, 0);
@@ -112,18 +116,18 @@ function Categories() {
             <Box
               key={category.name}
               role="group"
-              aria-label={category.displayName}
+              aria-label={render(categoryName(category))}
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
             >
               <Box sx={{ width: 12, height: 12, borderRadius: 0.5, bgcolor: color }} />
               <Typography variant="bodyMedium" sx={{ flex: 1 }}>
-                {category.displayName}
+                {render(categoryName(category))}
               </Typography>
               <Typography
                 variant="bodyMedium"
                 sx={{ color: textColor(theme, color), fontWeight: 600 }}
               >
-                {`${count} (${percent}%)`}
+                {t('stats.categoryShare', { count, percent })}
               </Typography>
             </Box>
           );
@@ -131,35 +135,36 @@ function Categories() {
       </Stack>
     );
   }
-  return <StatsCard title="Heart Rate Categories">{content}</StatsCard>;
+  return <StatsCard title={t('stats.categories')}>{content}</StatsCard>;
 }
 
 function Activities() {
   const theme = useTheme();
   const distribution = useWatchAsync(activityDistributionProvider);
+  const { t, render } = useTexts();
   if (distribution.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading activities" />
+        <CircularProgress aria-label={t('stats.loadingActivities')} />
       </Box>
     );
   }
   if (distribution.status === 'error' || distribution.value.size === 0) return null;
   return (
-    <StatsCard title="Activity Distribution">
+    <StatsCard title={t('stats.activities')}>
       <Stack spacing={1.5}>
         {[...distribution.value].map(([tag, count]) => (
           <Box
             key={tag}
             role="group"
-            aria-label={tag}
+            aria-label={render(storedTagName(tag))}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
           >
             <Typography component="span" aria-hidden sx={{ fontSize: 20 }}>
               {tagEmoji(tag)}
             </Typography>
             <Typography variant="bodyMedium" sx={{ flex: 1 }}>
-              {tag}
+              {render(storedTagName(tag))}
             </Typography>
             <Typography
               variant="bodyMedium"

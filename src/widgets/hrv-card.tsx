@@ -6,8 +6,10 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { HeartBeatHrv } from '../models/heart-beat-hrv';
 import { HRV_TITLE, hrvFigureRows, hrvUnreadText, RMSSD_EXPLANATION } from '../services/hrv-texts';
 import { colorRole, withOpacity } from '../theme/app-theme';
+import { useTexts } from '../i18n/texts-context';
 
 export function HrvCard({ hrv, sx }: { hrv: HeartBeatHrv; sx?: SxProps<Theme> }) {
+  const { render } = useTexts();
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
   return (
@@ -16,7 +18,7 @@ export function HrvCard({ hrv, sx }: { hrv: HeartBeatHrv; sx?: SxProps<Theme> })
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
           <MonitorHeartOutlined sx={{ color: primary }} />
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-            {HRV_TITLE}
+            {render(HRV_TITLE)}
           </Typography>
         </Stack>
         {hrv.usable ? (
@@ -32,24 +34,24 @@ export function HrvCard({ hrv, sx }: { hrv: HeartBeatHrv; sx?: SxProps<Theme> })
             >
               {hrvFigureRows(hrv).map(({ label, value }) => (
                 <Box
-                  key={label}
+                  key={label.id}
                   sx={{ p: 1.5, borderRadius: 2, bgcolor: withOpacity(primary, 0.08) }}
                 >
                   <Typography component="dt" variant="labelMedium" color="text.secondary">
-                    {label}
+                    {render(label)}
                   </Typography>
                   <Typography component="dd" variant="titleLarge" sx={{ m: 0, fontWeight: 700 }}>
-                    {value}
+                    {render(value)}
                   </Typography>
                 </Box>
               ))}
             </Box>
             <Typography variant="bodyMedium" sx={{ mt: 1.5, color: 'text.secondary' }}>
-              {RMSSD_EXPLANATION}
+              {render(RMSSD_EXPLANATION)}
             </Typography>
           </>
         ) : (
-          <Typography variant="bodyLarge">{hrvUnreadText(hrv.reason)}</Typography>
+          <Typography variant="bodyLarge">{render(hrvUnreadText(hrv.reason))}</Typography>
         )}
       </CardContent>
     </Card>

@@ -3,6 +3,7 @@
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { useTexts } from '../i18n/texts-context';
 
 export interface OptionsMenuItem<Value extends string> {
   readonly value: Value;
@@ -20,10 +21,11 @@ export function OptionsMenu<Value extends string>({
   readonly onSelect: (value: Value) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { t } = useTexts();
   return (
     <>
       <IconButton
-        aria-label="More options"
+        aria-label={t('common.moreOptions')}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >

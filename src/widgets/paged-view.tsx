@@ -5,6 +5,22 @@
 // goes straight to its page: the page it is headed for is built as the move starts, and a page it
 // only passes over shows its placeholder instead of being built.
 import { Box } from '@mui/material';
+
+/**
+ * A right-to-left page lays the pages out from the right, and its scroll offset runs from 0 into
+ * the negative: page n is n widths to the left. Offsets here are always counted from the first page.
+ */
+function scrollSign(viewport: HTMLElement): 1 | -1 {
+  return viewport.ownerDocument.documentElement.dir === 'rtl' ? -1 : 1;
+}
+
+function scrollOffset(viewport: HTMLElement): number {
+  return scrollSign(viewport) * viewport.scrollLeft;
+}
+
+function scrollTo(viewport: HTMLElement, offset: number): void {
+  viewport.scrollLeft = scrollSign(viewport) * offset;
+}
 import { useCallback, useEffect, useRef, useState, type AriaRole, type ReactNode } from 'react';
 
 /** A timing curve: progress 0..1 in, eased progress 0..1 out. */
@@ -72,7 +88,7 @@ export class PageController {
   get page(): number {
     const viewport = this._viewport;
     if (!viewport || viewport.clientWidth === 0) return this._restingPage;
-    return viewport.scrollLeft / viewport.clientWidth;
+    return scrollOffset(viewport) / viewport.clientWidth;
   }
 
   get isAnimating(): boolean {
@@ -88,7 +104,7 @@ export class PageController {
     this._viewport = viewport;
     // A new element already rests at the start; reading its width here would force a layout
     // before the first frame.
-    if (this.initialPage !== 0) viewport.scrollLeft = this.initialPage * viewport.clientWidth;
+    if (this.initialPage !== 0) scrollTo(viewport, this.initialPage * viewport.clientWidth);
   }
 
   detach(viewport: HTMLElement): void {
@@ -109,7 +125,7 @@ export class PageController {
     const viewport = this._viewport;
     if (!viewport) return Promise.resolve();
     this._restingPage = page;
-    const from = viewport.scrollLeft;
+    const from = scrollOffset(viewport);
     const target = () => page * viewport.clientWidth;
     viewport.style.scrollSnapType = 'none';
     this._animations += 1;
@@ -129,7 +145,7 @@ export class PageController {
       const step = (now: number) => {
         start ??= now;
         const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
-        viewport.scrollLeft = from + (target() - from) * curve(t);
+        scrollTo(viewport, from + (target() - from) * curve(t));
         // Some engines only fire scroll events asynchronously; report the new position at once.
         viewport.dispatchEvent(new Event('scroll'));
         if (t < 1) {
@@ -285,7 +301,7 @@ export function PagedView({
             }
             if (viewport.clientWidth === width || controller.isAnimating) return;
             width = viewport.clientWidth;
-            viewport.scrollLeft = lastReportedPage.current * width;
+            scrollTo(viewport, lastReportedPage.current * width);
           })
         : null;
     observer?.observe(viewport);

@@ -1,10 +1,6 @@
 // The choice of a period in days as a row of toggle buttons ("30 days", "1 year").
 import { ToggleButton, ToggleButtonGroup } from '@mui/material';
-
-/** "30 days", or "1 year" for 365. */
-export function periodLabel(days: number): string {
-  return days === 365 ? '1 year' : `${days} days`;
-}
+import { useTexts } from '../i18n/texts-context';
 
 export function PeriodChoice({
   periods,
@@ -15,20 +11,21 @@ export function PeriodChoice({
   readonly days: number;
   readonly onChange: (days: number) => void;
 }) {
+  const { t } = useTexts();
   return (
     <ToggleButtonGroup
       exclusive
       fullWidth
       size="small"
       value={days}
-      aria-label="Period"
+      aria-label={t('period.label')}
       onChange={(_, value: number | null) => {
         if (value !== null) onChange(value);
       }}
     >
       {periods.map((each) => (
         <ToggleButton key={each} value={each}>
-          {periodLabel(each)}
+          {each === 365 ? t('period.year') : t('period.days', { days: each })}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

@@ -3,6 +3,7 @@
 // left to the pager, and `overscroll-behavior` keeps the browser's own pull-to-reload out of it.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTexts } from '../i18n/texts-context';
 
 /** How far the finger must pull (CSS pixels) before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 80;
@@ -37,6 +38,7 @@ export function PullToRefresh({
   testId,
 }: PullToRefreshProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const { t } = useTexts();
   const gesture = useRef<Gesture>({ kind: 'idle' });
   const [pull, setPullState] = useState(0);
   // The pull as of the last touch event, for the release handler.
@@ -123,7 +125,7 @@ export function PullToRefresh({
       {visible && (
         <Box
           role="progressbar"
-          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          aria-label={refreshing ? t('common.refreshing') : t('common.pullToRefresh')}
           sx={{
             position: 'absolute',
             top: 0,

@@ -24,6 +24,10 @@ import { memo, useEffect, useState } from 'react';
 import type { ReadingPages } from '../providers/reading-pages';
 import type { HeartBeatWithoutSamples } from '../repositories/database-repository';
 import { colorRole, cssColor, raisedSurface, withOpacity, textColor } from '../theme/app-theme';
+import { useTexts } from '../i18n/texts-context';
+import { message, type TextRenderer } from '../models/message';
+import { categoryName, storedTagName } from '../models/reading-names';
+import { bpmText, readingWhen } from '../models/reading-display';
 import { ErrorView } from './centred-view';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -41,10 +45,19 @@ export interface ReadingListProps {
   readonly heartBeats: ReadingPages;
   readonly onRefresh: () => void;
   readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
+  /** The list's name, as a screen reader says it. */
   readonly label: string;
+  /** The list's name in tests, the same in every language. */
+  readonly testName: string;
 }
 
-export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingListProps) {
+export function ReadingList({
+  heartBeats,
+  onRefresh,
+  onAction,
+  label,
+  testName,
+}: ReadingListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Bumped when pages arrive, so the cards they hold are drawn.
   const [, setPagesHere] = useState(0);
@@ -85,7 +98,7 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
     return <ErrorView error={failure.error} onRetry={onRefresh} />;
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${label}-scroller`}>
+    <PullToRefresh onRefresh={onRefresh} onScroller={setScroller} testId={`${testName}-scroller`}>
       <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 1, pb: 20 }}>
         <Box
           role="list"
@@ -120,13 +133,13 @@ export function ReadingList({ heartBeats, onRefresh, onAction, label }: ReadingL
 }
 
 /** What a card shows, in its order, as one name for a screen reader: rate, category, when, tag. */
-export function readingCardLabel(heartBeat: ListedReading): string {
+export function readingCardLabel(heartBeat: ListedReading, texts: TextRenderer): string {
   const parts = [
-    heartBeat.bpm,
-    heartBeat.category.displayName,
-    `${heartBeat.date} at ${heartBeat.time}`,
+    bpmText(heartBeat, texts),
+    texts.render(categoryName(heartBeat.category)),
+    texts.render(message('common.dateAtTime', readingWhen(heartBeat, texts))),
   ];
-  if (heartBeat.tag !== '') parts.push(heartBeat.tag);
+  if (heartBeat.tag !== '') parts.push(texts.render(storedTagName(heartBeat.tag)));
   return parts.join(', ');
 }
 
@@ -161,6 +174,9 @@ function LoadedCard({
   readonly onAction: (heartBeat: ListedReading, action: HeartBeatAction) => void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
+  const { t, render } = texts;
+  const when = readingWhen(heartBeat, texts);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const category = heartBeat.category;
   const color = cssColor(category.color);
@@ -183,7 +199,7 @@ function LoadedCard({
     >
       <ButtonBase
         onClick={() => onAction(heartBeat, 'view')}
-        aria-label={readingCardLabel(heartBeat)}
+        aria-label={readingCardLabel(heartBeat, texts)}
         sx={{ flex: 1, minWidth: 0, p: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         <Box sx={{ p: 1.25, borderRadius: 3, display: 'flex', bgcolor: withOpacity(color, 0.1) }}>
@@ -192,7 +208,7 @@ function LoadedCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: text }}>
-              {heartBeat.bpm}
+              {bpmText(heartBeat, texts)}
             </Typography>
             {/* Spaces between the parts keep the visible text a part of the card's name (they
                 take no room between flex items and blocks). */}{' '}
@@ -208,7 +224,7 @@ function LoadedCard({
                 bgcolor: withOpacity(color, 0.1),
               }}
             >
-              {category.displayName}
+              {render(categoryName(category))}
             </Box>
           </Box>{' '}
           <Typography
@@ -216,18 +232,18 @@ function LoadedCard({
             component="p"
             sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
           >
-            {heartBeat.date} at {heartBeat.time}
+            {t('common.dateAtTime', when)}
           </Typography>{' '}
           {heartBeat.tag !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
               <LabelRounded sx={{ fontSize: 16, color: colorRole(theme, 'primary') }} aria-hidden />
-              <Typography variant="labelMedium">{heartBeat.tag}</Typography>
+              <Typography variant="labelMedium">{render(storedTagName(heartBeat.tag))}</Typography>
             </Box>
           )}
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Actions for ${heartBeat.bpm} at ${heartBeat.time}`}
+        aria-label={t('history.actionsFor', { bpm: bpmText(heartBeat, texts), time: when.time })}
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
         sx={{ mr: 1 }}
@@ -246,19 +262,19 @@ function LoadedCard({
             <ListItemIcon>
               <VisibilityRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>View Details</ListItemText>
+            <ListItemText>{t('history.viewDetails')}</ListItemText>
           </MenuItem>
           <MenuItem onClick={() => choose('share')}>
             <ListItemIcon>
               <ShareRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>Share</ListItemText>
+            <ListItemText>{t('common.share')}</ListItemText>
           </MenuItem>
           <MenuItem onClick={() => choose('delete')} sx={{ color: colorRole(theme, 'error') }}>
             <ListItemIcon sx={{ color: 'inherit' }}>
               <DeleteRounded fontSize="small" />
             </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
+            <ListItemText>{t('common.delete')}</ListItemText>
           </MenuItem>
         </Menu>
       )}

@@ -10,6 +10,7 @@ import {
   withOpacity,
   textColor as readableText,
 } from '../theme/app-theme';
+import { mirrorInRtl } from '../theme/mirror-in-rtl';
 import { entrance } from './entrance';
 
 export function SettingsSection({
@@ -192,7 +193,10 @@ export function SettingsTile({ title, subtitle, icon, onTap, textColor }: Settin
         subtitle={subtitle}
         titleColor={textColor === undefined ? undefined : readableText(theme, textColor)}
       />
-      <ChevronRight sx={{ color: colorRole(theme, 'onSurfaceVariant') }} aria-hidden />
+      <ChevronRight
+        sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...mirrorInRtl }}
+        aria-hidden
+      />
     </ButtonBase>
   );
 }

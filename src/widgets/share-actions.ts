@@ -5,6 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useAppContainer } from '../providers/app-providers';
 import { useTransientMessage } from './transient-message';
 import { useMounted } from './use-mounted';
+import { useTexts } from '../i18n/texts-context';
 
 export interface ShareActions {
   shareText(text: string, subject?: string): Promise<void>;
@@ -16,6 +17,7 @@ export function useShareActions(copiedIcon?: ReactNode): ShareActions {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const { t } = useTexts();
   return useMemo(() => {
     const failed = (what: string, error: unknown) => {
       if (mounted.current) showMessage({ text: `${what}: ${String(error)}`, tone: 'failure' });
@@ -25,10 +27,10 @@ export function useShareActions(copiedIcon?: ReactNode): ShareActions {
         try {
           const outcome = await container.platform.share.shareText(text, subject);
           if (outcome === 'copied' && mounted.current) {
-            showMessage({ text: 'Copied to clipboard', icon: copiedIcon });
+            showMessage({ text: t('common.copied'), icon: copiedIcon });
           }
         } catch (error) {
-          failed('Failed to share', error);
+          failed(t('common.shareFailed'), error);
         }
       },
       async copyText(text, copiedMessage) {
@@ -36,9 +38,9 @@ export function useShareActions(copiedIcon?: ReactNode): ShareActions {
           await container.platform.clipboard.copyText(text);
           if (mounted.current) showMessage({ text: copiedMessage, icon: copiedIcon });
         } catch (error) {
-          failed('Failed to copy to clipboard', error);
+          failed(t('common.copyFailed'), error);
         }
       },
     };
-  }, [container, showMessage, mounted, copiedIcon]);
+  }, [container, showMessage, mounted, copiedIcon, t]);
 }

@@ -2,6 +2,7 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
+import { useTexts } from '../i18n/texts-context';
 import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
 
 export interface SignalChartProps {
@@ -14,6 +15,7 @@ export interface SignalChartProps {
 }
 
 export function SignalChart({ values, color, gridColor }: SignalChartProps) {
+  const { t } = useTexts();
   const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
     () => ({
       datasets: [
@@ -61,7 +63,7 @@ export function SignalChart({ values, color, gridColor }: SignalChartProps) {
       data={data}
       options={options}
       role="img"
-      aria-label={`Pulse signal of ${values.length} samples`}
+      aria-label={t('chart.signalLabel', { count: values.length })}
     />
   );
 }

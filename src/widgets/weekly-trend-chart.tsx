@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { DailyAverage } from '../repositories/database-repository';
 import { bareAxis, fadingFill, stillChartOptions } from './chart-setup';
+import { useTexts } from '../i18n/texts-context';
 import { leftLabel, weeklyTrend } from './weekly-trend';
 
 export interface WeeklyTrendChartProps {
@@ -24,7 +25,8 @@ export function WeeklyTrendChart({
   labelColor,
   gridColor,
 }: WeeklyTrendChartProps) {
-  const trend = useMemo(() => weeklyTrend(rows), [rows]);
+  const { t, formats } = useTexts();
+  const trend = useMemo(() => weeklyTrend(rows, formats.numericDay), [rows, formats]);
 
   const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
     () => ({
@@ -89,7 +91,7 @@ export function WeeklyTrendChart({
       data={data}
       options={options}
       role="img"
-      aria-label={`Daily average BPM over ${trend.points.length} days`}
+      aria-label={t('chart.weeklyLabel', { count: trend.points.length })}
     />
   );
 }

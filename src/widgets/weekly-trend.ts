@@ -8,11 +8,15 @@ export interface WeeklyTrend {
   /** The y axis runs 10 BPM below the lowest point to 10 above the highest. */
   readonly yMin: number;
   readonly yMax: number;
-  /** The bottom label at an axis value: "{day}/{month}" of that day's date text, else "". */
+  /** The bottom label at an axis value: that day's day and month as the locale writes them in
+   *  figures ("3/5", "05.03.", "5/3"), else "". */
   readonly bottomLabel: (value: number) => string;
 }
 
-export function weeklyTrend(rows: readonly DailyAverage[]): WeeklyTrend {
+export function weeklyTrend(
+  rows: readonly DailyAverage[],
+  dayLabel: (day: Date) => string,
+): WeeklyTrend {
   const days = [...rows].reverse();
   const points = days.map((day, x) => ({ x, y: day.averageBpm }));
   const ys = points.map((point) => point.y);
@@ -23,8 +27,9 @@ export function weeklyTrend(rows: readonly DailyAverage[]): WeeklyTrend {
     bottomLabel: (value) => {
       const index = Math.trunc(value);
       if (index < 0 || index >= days.length) return '';
-      const parts = days[index].date.split('-');
-      return parts.length === 3 ? `${parts[0]}/${parts[1]}` : '';
+      const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(days[index].date);
+      if (!match) return '';
+      return dayLabel(new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])));
     },
   };
 }

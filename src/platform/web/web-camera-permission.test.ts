@@ -87,7 +87,12 @@ describe('web camera permission', () => {
 
   it('explains the site settings in a dialog when asked to open the settings', async () => {
     stubBrowser({ state: 'prompt' });
-    const closed = createWebCameraPermission().openAppSettings();
+    const closed = createWebCameraPermission().openAppSettings({
+      title: 'Allow the camera',
+      intro: 'Where it is kept.',
+      steps: ['Open Site settings.', 'Then come back to this tab.'],
+      close: 'OK',
+    });
     const dialog = document.querySelector('dialog');
     expect(dialog?.textContent).toContain('Site settings');
     expect(dialog?.textContent).toContain('Then come back to this tab.');

@@ -1,20 +1,18 @@
 // Camera permission in the browser: "insecureContext" on a page that is not a secure context, else
 // the Permissions API where it already answers "granted", otherwise a short getUserMedia whose
 // tracks are stopped at once.
-import type { CameraPermissionPort, PermissionStatus } from '../camera-permission';
+import type {
+  CameraPermissionPort,
+  CameraSettingsHelp,
+  PermissionStatus,
+} from '../camera-permission';
 import { styledElement } from './styled-element';
-
-const helpSteps = [
-  'In the browser: tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow.',
-  'In the installed app: open its App info or the browser menu, then Site settings, and set Camera to Allow.',
-  'Then come back to this tab.',
-];
 
 /** A small native dialog telling the user where the browser keeps the camera permission (plain
  *  DOM, so the adapter needs nothing of the app's UI). It takes the page's own colours (the app
  *  sets them on the body for its light or dark theme); its text is that colour, its outline and
  *  button border the same at a lower strength. */
-export function showCameraSettingsHelp(): HTMLDialogElement {
+export function showCameraSettingsHelp(help: CameraSettingsHelp): HTMLDialogElement {
   const dialog = document.createElement('dialog');
   const page = getComputedStyle(document.body);
   const background = page.backgroundColor === 'rgba(0, 0, 0, 0)' ? '#FFFBFE' : page.backgroundColor;
@@ -31,7 +29,7 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
   });
 
-  const title = styledElement('h2', 'Allow the camera', {
+  const title = styledElement('h2', help.title, {
     margin: '0 0 12px',
     fontSize: '1.25rem',
     fontWeight: '600',
@@ -40,20 +38,20 @@ export function showCameraSettingsHelp(): HTMLDialogElement {
   title.id = 'camera-settings-help-title';
 
   const intro = document.createElement('p');
-  intro.textContent = "The browser keeps this app's camera permission in its site settings.";
+  intro.textContent = help.intro;
   intro.style.margin = '0 0 8px';
 
   const list = document.createElement('ul');
   list.style.margin = '0 0 16px';
   list.style.paddingLeft = '20px';
-  for (const step of helpSteps) {
+  for (const step of help.steps) {
     const item = document.createElement('li');
     item.textContent = step;
     item.style.marginBottom = '6px';
     list.append(item);
   }
 
-  const close = styledElement('button', 'OK', {
+  const close = styledElement('button', help.close, {
     display: 'block',
     marginLeft: 'auto',
     minHeight: '40px',
@@ -121,10 +119,10 @@ async function requestCamera(): Promise<PermissionStatus> {
 export function createWebCameraPermission() {
   return {
     request: requestCamera,
-    openAppSettings() {
+    openAppSettings(help: CameraSettingsHelp) {
       // A web page cannot open the browser's site settings; explain where to allow the camera.
       // Answers once the explanation is closed, when the user is back in the app.
-      const dialog = showCameraSettingsHelp();
+      const dialog = showCameraSettingsHelp(help);
       return new Promise<boolean>((resolve) => {
         dialog.addEventListener('close', () => resolve(true), { once: true });
       });

@@ -9,6 +9,7 @@ import { createWebDynamicColors } from './web-dynamic-colors';
 import { createWebEndpoints } from './web-endpoints';
 import { createWebFilePicker } from './web-file-picker';
 import { createWebLinks } from './web-links';
+import { createWebLocale } from './web-locale';
 import { createWebMotion } from './web-motion';
 import { createWebPackageInfo } from './web-package-info';
 import { createWebPreferences } from './web-preferences';
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     filePicker: createWebFilePicker(),
     clipboard,
     links: createWebLinks(),
+    locale: createWebLocale(),
     packageInfo: createWebPackageInfo(),
     endpoints: createWebEndpoints(),
     dynamicColors: createWebDynamicColors(),

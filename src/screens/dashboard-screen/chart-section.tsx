@@ -7,6 +7,7 @@ import { dailyAveragesProvider, useWatchAsync } from '../../providers/app-provid
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { CentredView } from '../../widgets/centred-view';
 import { SectionCard } from './section-card';
+import { useTexts } from '../../i18n/texts-context';
 
 // Chart.js is loaded only when there is a week to draw.
 const WeeklyTrendChart = lazy(() =>
@@ -17,6 +18,7 @@ const WeeklyTrendChart = lazy(() =>
 
 /** `onOpen`: a tap anywhere on the card opens the Trends page. */
 export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const week = useWatchAsync(dailyAveragesProvider(7));
   const primary = colorRole(theme, 'primary');
@@ -25,14 +27,14 @@ export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
   if (week.status === 'loading') {
     content = (
       <CentredView compact>
-        <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
+        <CircularProgress sx={{ color: primary }} aria-label={t('dashboard.loadingChart')} />
       </CentredView>
     );
   } else if (week.status === 'error') {
     content = (
       <CentredView compact>
         <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'error') }}>
-          Failed to load chart data
+          {t('dashboard.chartFailed')}
         </Typography>
       </CentredView>
     );
@@ -40,9 +42,9 @@ export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
     content = (
       <CentredView compact>
         <TimelineRounded sx={{ fontSize: 48, color: withOpacity(muted, 0.5) }} aria-hidden />
-        <Typography variant="bodyLarge">No data available</Typography>
+        <Typography variant="bodyLarge">{t('dashboard.noData')}</Typography>
         <Typography variant="bodySmall" sx={{ opacity: 0.7 }}>
-          Start measuring to see trends
+          {t('dashboard.startMeasuring')}
         </Typography>
       </CentredView>
     );
@@ -51,7 +53,7 @@ export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
       <Suspense
         fallback={
           <CentredView compact>
-            <CircularProgress sx={{ color: primary }} aria-label="Loading chart" />
+            <CircularProgress sx={{ color: primary }} aria-label={t('dashboard.loadingChart')} />
           </CentredView>
         }
       >
@@ -66,15 +68,15 @@ export function ChartSection({ onOpen }: { readonly onOpen: () => void }) {
     );
   }
   return (
-    <SectionCard delayMs={600} label="Weekly Trend">
+    <SectionCard delayMs={600} label={t('dashboard.weeklyTrend')}>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
-        Weekly Trend
+        {t('dashboard.weeklyTrend')}
       </Typography>
       <Box sx={{ height: 200 }}>{content}</Box>
       {/* Over the whole card, so the card keeps its look and its content its reading order. */}
       <ButtonBase
         onClick={onOpen}
-        aria-label="Open Trends"
+        aria-label={t('trends.openLabel')}
         sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
       />
     </SectionCard>

@@ -8,6 +8,7 @@ import { entrance } from '../../widgets/entrance';
 import { useWatch } from '../../providers/app-providers';
 import { timeOfDayGreetingProvider } from '../../providers/time-of-day';
 import { bannerLayout } from './section-card';
+import { useTexts } from '../../i18n/texts-context';
 
 export const headerHeight = 120;
 
@@ -18,6 +19,7 @@ export function AppBarArea({
   readonly offset: number;
   readonly ref?: Ref<HTMLElement>;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <Box
@@ -45,19 +47,26 @@ export function AppBarArea({
         component="h1"
         sx={{ fontWeight: 700, ...entrance('slideDown', 600, 0) }}
       >
-        Vantorel
+        {t('app.name')}
       </Typography>
       <Typography
         variant="bodyMedium"
         sx={{ color: colorRole(theme, 'onSurfaceVariant'), ...entrance('slideDown', 600, 200) }}
       >
-        Track your heart health daily
+        {t('dashboard.tagline')}
       </Typography>
     </Box>
   );
 }
 
+const GREETINGS = {
+  Morning: 'dashboard.goodMorning',
+  Afternoon: 'dashboard.goodAfternoon',
+  Evening: 'dashboard.goodEvening',
+} as const;
+
 export function WelcomeSection() {
+  const { t } = useTexts();
   const theme = useTheme();
   const greeting = useWatch(timeOfDayGreetingProvider);
   const primary = colorRole(theme, 'primary');
@@ -72,10 +81,10 @@ export function WelcomeSection() {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          Good {greeting}!
+          {t(GREETINGS[greeting])}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-          Ready to check your heart rate?
+          {t('dashboard.ready')}
         </Typography>
       </Box>
       <WavingHandRounded sx={{ color: primary, fontSize: 32 }} aria-hidden />

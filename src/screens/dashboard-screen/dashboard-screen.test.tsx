@@ -19,6 +19,7 @@ import {
 import { STORAGE_FULL_MESSAGE } from '../../providers/store-fault-messages';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { DashboardScreen } from './dashboard-screen';
+import { AppTexts } from '../../i18n/app-texts';
 import { HomeScreenContext } from '../home-screen/navigation-helper';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -200,9 +201,13 @@ describe('DashboardScreen', () => {
       await checked;
     });
     if (readOnly) {
-      expect(await screen.findByRole('alert')).toHaveTextContent(STORAGE_FULL_MESSAGE);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        new AppTexts().render(STORAGE_FULL_MESSAGE),
+      );
     } else {
-      expect(screen.queryByText(STORAGE_FULL_MESSAGE)).not.toBeInTheDocument();
+      expect(
+        screen.queryByText(new AppTexts().render(STORAGE_FULL_MESSAGE)),
+      ).not.toBeInTheDocument();
     }
     expect(screen.getByRole('button', { name: 'Start Measuring' })).toBeEnabled();
   });

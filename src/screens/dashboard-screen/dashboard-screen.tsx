@@ -5,6 +5,7 @@
 import { Box, Stack } from '@mui/material';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { refreshDashboard, useAppContainer } from '../../providers/app-providers';
+import { useTexts } from '../../i18n/texts-context';
 import { takeStartNotice } from '../../providers/store-start-notice';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { useTransientMessage } from '../../widgets/transient-message';
@@ -27,20 +28,21 @@ export function DashboardScreen() {
   const [headerOffset, setHeaderOffset] = useState(0);
   const lastScrollTop = useRef(0);
   const showMessage = useTransientMessage();
+  const { render } = useTexts();
   const trends = useTrendsPage();
 
   useEffect(() => {
     let live = true;
     takeStartNotice(container, () => live).then(
       (notice) => {
-        if (notice !== null) showMessage({ text: notice, tone: 'failure' });
+        if (notice !== null) showMessage({ text: render(notice), tone: 'failure' });
       },
       (error: unknown) => console.error(`Store state check failed: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, [container, showMessage]);
+  }, [container, showMessage, render]);
 
   // The header is 120 units high, taller where large text needs it: it scrolls away whole.
   const header = useRef<HTMLElement>(null);

@@ -8,8 +8,10 @@ import { onPrimaryGradientTone } from '../../theme/color-scheme';
 import { entrance } from '../../widgets/entrance';
 import { bannerLayout } from './section-card';
 import { useEntranceDelay } from './staged-sections';
+import { useTexts } from '../../i18n/texts-context';
 
 export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
   // Its texts at full strength, in the tone of on-primary that reads across the gradient.
@@ -27,10 +29,10 @@ export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) 
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700, color: onPrimary }}>
-          Quick Measurement
+          {t('dashboard.quickMeasurement')}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: onPrimary, mt: 0.5 }}>
-          Place your finger on the camera to start measuring your heart rate
+          {t('dashboard.quickMeasurementText')}
         </Typography>
         <Button
           variant="contained"
@@ -43,7 +45,7 @@ export function QuickMeasureCard({ onStart }: { readonly onStart: () => void }) 
             '&:hover': { bgcolor: withOpacity(onPrimary, 0.9) },
           }}
         >
-          Start Measuring
+          {t('dashboard.startMeasuringButton')}
         </Button>
       </Box>
       <Box

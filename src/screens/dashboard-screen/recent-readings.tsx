@@ -8,28 +8,32 @@ import type { HeartBeatWithoutSamples } from '../../repositories/database-reposi
 import { recentHeartBeatsProvider, useWatchAsync } from '../../providers/app-providers';
 import { colorRole, cssColor, textColor, withOpacity } from '../../theme/app-theme';
 import { SectionCard } from './section-card';
+import { storedTagName } from '../../models/reading-names';
+import { bpmText, readingWhen } from '../../models/reading-display';
+import { useTexts } from '../../i18n/texts-context';
 
 export function RecentReadings({ onViewAll }: { readonly onViewAll: () => void }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const recent = useWatchAsync(recentHeartBeatsProvider(5));
   let content: ReactNode;
   if (recent.status === 'loading') {
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label="Loading recent readings" />
+        <CircularProgress aria-label={t('dashboard.loadingRecent')} />
       </Box>
     );
   } else if (recent.status === 'error') {
     content = (
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'error'), py: 2 }}>
-        Failed to load recent readings
+        {t('dashboard.recentFailed')}
       </Typography>
     );
   } else if (recent.value.length === 0) {
     content = (
       <Box sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <HistoryRounded sx={{ fontSize: 48, opacity: 0.5 }} aria-hidden />
-        <Typography variant="bodyLarge">No readings yet</Typography>
+        <Typography variant="bodyLarge">{t('dashboard.noReadings')}</Typography>
       </Box>
     );
   } else {
@@ -42,13 +46,13 @@ export function RecentReadings({ onViewAll }: { readonly onViewAll: () => void }
     );
   }
   return (
-    <SectionCard delayMs={700} label="Recent Readings">
+    <SectionCard delayMs={700} label={t('dashboard.recentReadings')}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-          Recent Readings
+          {t('dashboard.recentReadings')}
         </Typography>
         <Button variant="text" onClick={onViewAll}>
-          View All
+          {t('dashboard.viewAll')}
         </Button>
       </Box>
       {content}
@@ -58,6 +62,8 @@ export function RecentReadings({ onViewAll }: { readonly onViewAll: () => void }
 
 function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeatWithoutSamples }) {
   const theme = useTheme();
+  const texts = useTexts();
+  const { t, render } = texts;
   const color = cssColor(heartBeat.category.color);
   return (
     <Box
@@ -80,10 +86,10 @@ function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeatWithout
           component="p"
           sx={{ fontWeight: 700, color: textColor(theme, color) }}
         >
-          {heartBeat.bpm}
+          {bpmText(heartBeat, texts)}
         </Typography>
         <Typography variant="bodySmall" component="p">
-          {heartBeat.date} at {heartBeat.time}
+          {t('common.dateAtTime', readingWhen(heartBeat, texts))}
         </Typography>
       </Box>
       {heartBeat.tag !== '' && (
@@ -97,7 +103,7 @@ function RecentReadingItem({ heartBeat }: { readonly heartBeat: HeartBeatWithout
           }}
         >
           <Typography variant="labelSmall" sx={{ color: 'inherit' }}>
-            {heartBeat.tag}
+            {render(storedTagName(heartBeat.tag))}
           </Typography>
         </Box>
       )}

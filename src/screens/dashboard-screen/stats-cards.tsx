@@ -12,6 +12,7 @@ import type { HeartBeatStats } from '../../repositories/database-repository';
 import { colorRole, raisedSurface, textColor, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { useEntranceDelay } from './staged-sections';
+import { useTexts, type ShownTexts } from '../../i18n/texts-context';
 import { formatAverage } from '../../repositories/heart-beat-stats-text';
 
 /** The content of one statistics card. */
@@ -26,40 +27,40 @@ export class StatItem {
   ) {}
 }
 
-function statItems(stats: HeartBeatStats, theme: Theme): StatItem[] {
+function statItems(stats: HeartBeatStats, theme: Theme, t: ShownTexts['t']): StatItem[] {
   const primary = colorRole(theme, 'primary');
   return [
     new StatItem(
-      "Today's Average",
+      t('stats.todayAverage'),
       formatAverage(stats.todayAverage),
-      'BPM',
+      t('common.bpmUnit'),
       CalendarTodayRounded,
       primary,
-      `${stats.todayCount} readings`,
+      t('stats.readingsCount', { count: stats.todayCount }),
     ),
     new StatItem(
-      'Yesterday',
+      t('stats.yesterday'),
       formatAverage(stats.yesterdayAverage),
-      'BPM',
+      t('common.bpmUnit'),
       CalendarMonthRounded,
       colorRole(theme, 'secondary'),
-      `${stats.yesterdayCount} readings`,
+      t('stats.readingsCount', { count: stats.yesterdayCount }),
     ),
     new StatItem(
-      'Average BPM',
+      t('stats.averageBpm'),
       formatAverage(stats.averageBpm),
-      'BPM',
+      t('common.bpmUnit'),
       TimelineRounded,
       colorRole(theme, 'tertiary'),
-      `${stats.totalReadings} total`,
+      t('stats.totalCount', { count: stats.totalReadings }),
     ),
     new StatItem(
-      'Range',
+      t('stats.range'),
       stats.minBpm > 0 ? `${stats.minBpm}-${stats.maxBpm}` : '--',
-      'BPM',
+      t('common.bpmUnit'),
       ShowChartRounded,
       primary,
-      'Min - Max',
+      t('stats.minMax'),
     ),
   ];
 }
@@ -75,6 +76,7 @@ const statGrid: SxProps<Theme> = {
 };
 
 export function StatsCards() {
+  const { t } = useTexts();
   const stats = useWatchAsync(heartBeatStatsProvider);
   const theme = useTheme();
   switch (stats.status) {
@@ -84,8 +86,8 @@ export function StatsCards() {
       return <StatsError />;
     case 'value':
       return (
-        <Box sx={statGrid} aria-label="Statistics" role="group">
-          {statItems(stats.value, theme).map((item, index) => (
+        <Box sx={statGrid} aria-label={t('stats.statistics')} role="group">
+          {statItems(stats.value, theme, t).map((item, index) => (
             <StatCard key={item.title} item={item} index={index} />
           ))}
         </Box>
@@ -94,6 +96,7 @@ export function StatsCards() {
 }
 
 function StatsLoading() {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <Box sx={statGrid} aria-busy>
@@ -113,7 +116,7 @@ function StatsLoading() {
             size={20}
             thickness={2}
             sx={{ color: colorRole(theme, 'primary') }}
-            aria-label="Loading statistics"
+            aria-label={t('stats.loading')}
           />
         </Paper>
       ))}
@@ -122,6 +125,7 @@ function StatsLoading() {
 }
 
 function StatsError() {
+  const { t } = useTexts();
   const theme = useTheme();
   const error = colorRole(theme, 'error');
   return (
@@ -140,7 +144,7 @@ function StatsError() {
     >
       <ErrorOutlineRounded aria-hidden />
       <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-        Failed to load statistics
+        {t('stats.failed')}
       </Typography>
     </Box>
   );

@@ -9,6 +9,8 @@ import {
   type RenderedWithContainer,
 } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
+import { AppTexts } from '../../i18n/app-texts';
+import { shownLocale } from '../../i18n/app-locales';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { TrendsScreen } from '../trends-screen/trends-screen';
@@ -24,23 +26,24 @@ afterEach(async () => {
   rendered = undefined;
 });
 
-async function renderOver(element: React.ReactElement, canPrint = true) {
+async function renderOver(element: React.ReactElement, canPrint = true, texts?: AppTexts) {
   const platform = createFakePlatform({ clock: new ManualClock(NOW) });
   platform.printing.available = canPrint;
   const appContainer = createAppContainer(platform);
-  for (const [bpm, date, summary] of [
-    ['64 BPM', '05-03-2025', 'after <b>coffee</b>'],
-    ['80 BPM', '03-03-2025', ''],
+  for (const [bpm, date, summary, tag] of [
+    ['64 BPM', '05-03-2025', 'after <b>coffee</b>', ''],
+    ['80 BPM', '03-03-2025', '', 'Sitting'],
     // 40 days ago: in the 90 days, not in the 30.
-    ['120 BPM', '24-01-2025', ''],
+    ['120 BPM', '24-01-2025', '', ''],
   ]) {
     await appContainer
       .read(databaseRepositoryProvider)
-      .insertHeartBeat(reading({ bpm, date, summary }));
+      .insertHeartBeat(reading({ bpm, date, summary, tag }));
   }
   rendered = renderWithContainer(element, {
     platform,
     appContainer,
+    texts,
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
   return { platform, user: userEvent.setup() };
@@ -90,6 +93,25 @@ describe('DoctorReportScreen', () => {
     expect(String(file.data)).toMatch(/^<!DOCTYPE html>/);
     expect(String(file.data)).not.toContain('<script');
   });
+
+  it('speaks the chosen language, with its dates, in the page and the shared file', async () => {
+    const texts = new AppTexts();
+    await texts.use(shownLocale('de', ['de-DE']));
+    const { platform, user } = await renderOver(
+      <DoctorReportScreen onClose={() => undefined} />,
+      false,
+      texts,
+    );
+    const report = await screen.findByTestId('doctor-report');
+    expect(report.textContent).toContain('Herzfrequenz-Bericht');
+    expect(report.textContent).toContain('04.02.2025 – 05.03.2025 (30 Tage)');
+    expect(report.textContent).toContain('Durchschnitt72 S/min');
+    const newestReading = within(report).getAllByRole('row').at(-1);
+    expect(newestReading?.textContent).toBe('05.03.202507:0464Normalafter <b>coffee</b>');
+    await user.click(screen.getByRole('button', { name: 'Berichtsdatei teilen' }));
+    await waitFor(() => expect(platform.share.files).toHaveLength(1));
+    expect(String(platform.share.files[0].file.data)).toContain('<html lang="de" dir="ltr">');
+  });
 });
 
 describe('TrendsScreen', () => {
@@ -112,5 +134,25 @@ describe('TrendsScreen', () => {
     expect(rows[2].textContent).toBe('Mar 4, 20250–––');
     await user.click(screen.getByRole('button', { name: 'Report for a Doctor' }));
     expect(reportOpened).toBe(1);
+  });
+
+  it('names the activities and writes the days in the chosen language', async () => {
+    const texts = new AppTexts();
+    await texts.use(shownLocale('ja', ['ja-JP']));
+    const { user } = await renderOver(
+      <TrendsScreen onClose={() => undefined} onOpenReport={() => undefined} />,
+      true,
+      texts,
+    );
+    const byActivity = await screen.findByRole('region', { name: '活動別' });
+    await user.click(within(byActivity).getByRole('button', { name: '表で表示' }));
+    expect(
+      within(byActivity)
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toEqual(['グループ測定回数平均最低最高', '活動なし1646464', '座っている1808080']);
+    const daily = screen.getByRole('region', { name: '1日の平均' });
+    await user.click(within(daily).getByRole('button', { name: '表で表示' }));
+    expect(within(daily).getAllByRole('row')[1].textContent).toBe('2025/03/051646464');
   });
 });

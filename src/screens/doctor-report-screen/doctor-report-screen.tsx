@@ -6,7 +6,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
 import { shareReportFile } from '../../providers/record-exports';
 import {
@@ -26,16 +26,18 @@ import { CentredProgress, ErrorView } from '../../widgets/centred-view';
 import { useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
 import { REPORT_PAGE_PRINT_CSS } from './report-print.css';
-import { reportScreenTexts as texts } from './report-screen-texts';
+import { useTexts } from '../../i18n/texts-context';
+import { findAppLocale } from '../../i18n/app-locales';
 
 function ReportPreview({ report }: { readonly report: DoctorReport }) {
   const theme = useTheme();
+  const { t, render, formats } = useTexts();
   // The report's HTML is built by the app from escaped texts (doctorReportBody) and holds no script.
-  const body = useMemo(() => ({ __html: doctorReportBody(report) }), [report]);
+  const body = { __html: doctorReportBody(report, { render, formats }) };
   return (
     <Box
       component="article"
-      aria-label={texts.preview}
+      aria-label={t('report.preview')}
       className="vantorel-report"
       data-testid="doctor-report"
       sx={{
@@ -60,26 +62,35 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
   const theme = useTheme();
   const showMessage = useTransientMessage();
   const mounted = useMounted();
+  const shown = useTexts();
+  const { t } = shown;
   const [days, setDays] = useState<number>(DEFAULT_REPORT_DAYS);
   const report = useWatchAsync(doctorReportProvider(days));
   const canPrint = container.platform.printing.canPrint();
 
-  const failure = (text: string, error: unknown) => {
-    if (mounted.current) showMessage({ text: `${text}: ${String(error)}`, tone: 'failure' });
+  const failure = (id: string, error: unknown) => {
+    if (mounted.current) showMessage({ text: t(id, { error: String(error) }), tone: 'failure' });
   };
   const _printReport = async () => {
     try {
       await container.platform.printing.print();
     } catch (error) {
-      failure(texts.printFailed, error);
+      failure('report.printFailed', error);
     }
   };
   const _shareReport = async (value: DoctorReport) => {
     try {
-      const { outcome, fileName } = await shareReportFile(container, value);
-      if (outcome === 'downloaded' && mounted.current) showMessage({ text: texts.saved(fileName) });
+      const tag = shown.texts.locale;
+      const direction = findAppLocale(tag)?.direction ?? 'ltr';
+      const { outcome, fileName } = await shareReportFile(container, value, {
+        texts: shown,
+        tag,
+        direction,
+      });
+      if (outcome === 'downloaded' && mounted.current)
+        showMessage({ text: t('report.saved', { fileName }) });
     } catch (error) {
-      failure(texts.shareFailed, error);
+      failure('report.shareFailed', error);
     }
   };
 
@@ -87,7 +98,7 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
   if (report.status === 'loading') {
     content = (
       <Box sx={{ height: 320 }}>
-        <CentredProgress label={texts.loading} />
+        <CentredProgress label={t('report.loading')} />
       </Box>
     );
   } else if (report.status === 'error') {
@@ -108,9 +119,9 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box className="vantorel-report-controls">
           <TitleBar
-            title={<span id={titleId}>{texts.title}</span>}
+            title={<span id={titleId}>{t('report.pageTitle')}</span>}
             leading={
-              <IconButton aria-label={texts.back} onClick={onClose}>
+              <IconButton aria-label={t('common.back')} onClick={onClose}>
                 <ArrowBackRounded />
               </IconButton>
             }
@@ -127,17 +138,17 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
                   disabled={ready === null}
                   onClick={() => void _printReport()}
                 >
-                  {texts.saveAsPdf}
+                  {t('report.saveAsPdf')}
                 </Button>
                 <Typography
                   variant="bodySmall"
                   sx={{ color: colorRole(theme, 'onSurfaceVariant') }}
                 >
-                  {texts.printHint}
+                  {t('report.printHint')}
                 </Typography>
               </>
             ) : (
-              <Typography variant="bodySmall">{texts.noPrinting}</Typography>
+              <Typography variant="bodySmall">{t('report.noPrinting')}</Typography>
             )}
             <Button
               variant={canPrint ? 'outlined' : 'contained'}
@@ -145,7 +156,7 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
               disabled={ready === null}
               onClick={() => ready !== null && void _shareReport(ready)}
             >
-              {texts.shareFile}
+              {t('report.shareFile')}
             </Button>
           </Stack>
           {content}

@@ -14,6 +14,9 @@ import { colorRole, textColor, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { LazySignalChart } from '../../widgets/lazy-signal-chart';
 import { pulsing } from '../../widgets/pulse';
+import { useTexts } from '../../i18n/texts-context';
+import { categoryDescription, categoryName } from '../../models/reading-names';
+import { readingWhen } from '../../models/reading-display';
 
 export function CardTitle({
   id,
@@ -35,6 +38,7 @@ export function CardTitle({
 }
 
 export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  const { t, render } = useTexts();
   const text = textColor(useTheme(), color);
   return (
     <Card
@@ -69,7 +73,7 @@ export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: st
         <Typography
           sx={{ letterSpacing: '4px', fontWeight: 600, color: 'text.secondary', mb: 1.5 }}
         >
-          BPM
+          {t('common.bpmUnit')}
         </Typography>
         <Box
           data-testid="category-badge"
@@ -82,7 +86,7 @@ export function MainCard({ heartBeat, color }: { heartBeat: HeartBeat; color: st
             fontWeight: 700,
           }}
         >
-          {heartBeat.category.displayName}
+          {render(categoryName(heartBeat.category))}
         </Box>
       </CardContent>
     </Card>
@@ -96,18 +100,39 @@ export function DetailsCard({
   heartBeat: HeartBeat;
   daysAgo: string | null;
 }) {
+  const texts = useTexts();
+  const { t, render } = texts;
+  const when = readingWhen(heartBeat, texts);
   return (
     <Card sx={entrance('up', 800, 200)}>
       <CardContent>
-        <CardTitle>Measurement Details</CardTitle>
+        <CardTitle>{t('detail.title')}</CardTitle>
         <Stack spacing={1.5}>
-          <DetailRow label="Date" value={heartBeat.date} icon={<CalendarToday />} />
-          <DetailRow label="Time" value={heartBeat.time} icon={<AccessTime />} />
-          <DetailRow label="Category" value={heartBeat.category.displayName} icon={<Category />} />
-          {daysAgo !== null && <DetailRow label="Days Ago" value={daysAgo} icon={<History />} />}
           <DetailRow
-            label="Health Status"
-            value={heartBeat.category.description}
+            name="Date"
+            label={t('detail.date')}
+            value={when.date}
+            icon={<CalendarToday />}
+          />
+          <DetailRow name="Time" label={t('detail.time')} value={when.time} icon={<AccessTime />} />
+          <DetailRow
+            name="Category"
+            label={t('detail.category')}
+            value={render(categoryName(heartBeat.category))}
+            icon={<Category />}
+          />
+          {daysAgo !== null && (
+            <DetailRow
+              name="Days Ago"
+              label={t('detail.daysAgo')}
+              value={daysAgo}
+              icon={<History />}
+            />
+          )}
+          <DetailRow
+            name="Health Status"
+            label={t('detail.healthStatus')}
+            value={render(categoryDescription(heartBeat.category))}
             icon={<HealthAndSafety />}
             alignTop
           />
@@ -118,11 +143,14 @@ export function DetailsCard({
 }
 
 function DetailRow({
+  name,
   label,
   value,
   icon,
   alignTop = false,
 }: {
+  /** The row's name for tests, the same in every language. */
+  name: string;
   label: string;
   value: string;
   icon: ReactNode;
@@ -135,7 +163,7 @@ function DetailRow({
       direction="row"
       spacing={1.5}
       sx={{ alignItems: alignTop ? 'flex-start' : 'center' }}
-      data-testid={`detail-row-${label}`}
+      data-testid={`detail-row-${name}`}
     >
       <Box
         sx={{
@@ -163,10 +191,11 @@ function DetailRow({
 
 export function GraphCard({ values, color }: { values: number[]; color: string }) {
   const theme = useTheme();
+  const { t } = useTexts();
   return (
     <Card sx={entrance('up', 800, 400)}>
       <CardContent>
-        <CardTitle>Heart Rate Signal</CardTitle>
+        <CardTitle>{t('result.signal')}</CardTitle>
         <Box sx={{ height: 200 }}>
           <LazySignalChart
             values={values}
@@ -179,7 +208,7 @@ export function GraphCard({ values, color }: { values: number[]; color: string }
           component="p"
           sx={{ mt: 1, fontStyle: 'italic', color: 'text.secondary' }}
         >
-          Signal captured during measurement
+          {t('detail.signalCaptured')}
         </Typography>
       </CardContent>
     </Card>
@@ -189,13 +218,14 @@ export function GraphCard({ values, color }: { values: number[]; color: string }
 export function RecommendationsCard({ texts }: { texts: string[] }) {
   const theme = useTheme();
   const primary = colorRole(theme, 'primary');
+  const { t } = useTexts();
   return (
     <Card sx={entrance('up', 800, 1000)}>
       <CardContent>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
           <Lightbulb sx={{ color: primary }} />
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-            Recommendations
+            {t('detail.recommendations')}
           </Typography>
         </Stack>
         <Stack component="ul" spacing={1} sx={{ m: 0, p: 0, listStyle: 'none' }}>

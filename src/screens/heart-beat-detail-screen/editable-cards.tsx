@@ -3,10 +3,12 @@ import Add from '@mui/icons-material/Add';
 import { Box, Button, ButtonBase, Card, CardContent, TextField, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { activityTagFromString, tagEmoji } from '../../models/heart-beat';
+import { tagEmoji } from '../../models/heart-beat';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../../widgets/entrance';
 import { CardTitle } from './detail-cards';
+import { useTexts } from '../../i18n/texts-context';
+import { storedTagName } from '../../models/reading-names';
 
 /** The rounded, tinted box the tag and the note are shown in. */
 function boxSx(theme: Theme): SxProps<Theme> {
@@ -34,12 +36,12 @@ export function TagsCard({
   onChange: () => void;
 }) {
   const theme = useTheme();
-  const tag = activityTagFromString(tagText);
+  const { t, render } = useTexts();
   const placeholder = (
     <>
       <Add sx={{ color: 'text.secondary' }} />
       <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-        {isEditing ? 'Add activity tag' : 'No activity tag'}
+        {isEditing ? t('detail.addTag') : t('detail.noTag')}
       </Typography>
     </>
   );
@@ -50,12 +52,12 @@ export function TagsCard({
           action={
             isEditing && (
               <Button variant="text" onClick={onChange}>
-                Change
+                {t('detail.change')}
               </Button>
             )
           }
         >
-          Activity Tag
+          {t('detail.activityTag')}
         </CardTitle>
         {tagText !== '' ? (
           <Box sx={boxSx(theme)} data-testid="tag-box">
@@ -63,7 +65,7 @@ export function TagsCard({
               {tagEmoji(tagText)}
             </Box>
             <Typography variant="bodyLarge" sx={{ fontWeight: 500 }}>
-              {tag?.displayName ?? tagText}
+              {render(storedTagName(tagText))}
             </Typography>
           </Box>
         ) : isEditing ? (
@@ -94,6 +96,7 @@ export function NotesCard({
   onStartEditing: () => void;
 }) {
   const theme = useTheme();
+  const { t } = useTexts();
   let content: ReactNode;
   if (isEditing) {
     content = (
@@ -103,7 +106,7 @@ export function NotesCard({
         maxRows={4}
         value={note}
         onChange={(event) => onNoteChange(event.target.value)}
-        placeholder="Add your notes about this measurement..."
+        placeholder={t('detail.notePlaceholder')}
         slotProps={{ htmlInput: { 'aria-labelledby': titleId } }}
       />
     );
@@ -119,7 +122,7 @@ export function NotesCard({
     content = (
       <ButtonBase sx={boxSx(theme)} onClick={onStartEditing}>
         <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-          Tap to add notes about this measurement...
+          {t('detail.tapToAddNotes')}
         </Typography>
       </ButtonBase>
     );
@@ -127,7 +130,7 @@ export function NotesCard({
   return (
     <Card sx={entrance('up', 800, 800)}>
       <CardContent>
-        <CardTitle id={titleId}>Notes</CardTitle>
+        <CardTitle id={titleId}>{t('detail.notes')}</CardTitle>
         {content}
       </CardContent>
     </Card>

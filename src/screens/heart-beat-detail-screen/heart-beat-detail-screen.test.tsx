@@ -92,8 +92,8 @@ describe('HeartBeatDetailScreen', () => {
       textColor(AppTheme.lightTheme(), '#ff9800'),
     );
     expect(getComputedStyle(badge).backgroundColor).toBe(withOpacity('#ff9800', 0.2));
-    expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('Date15-06-2025');
-    expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time09:30:00');
+    expect(screen.getByTestId('detail-row-Date')).toHaveTextContent('DateJun 15, 2025');
+    expect(screen.getByTestId('detail-row-Time')).toHaveTextContent('Time9:30:00 AM');
     expect(screen.getByTestId('detail-row-Category')).toHaveTextContent('CategoryElevated');
     expect(screen.getByTestId('detail-row-Health Status')).toHaveTextContent(
       'Elevated heart rate (100-150 BPM)',
@@ -331,13 +331,13 @@ describe('HeartBeatDetailScreen', () => {
     [
       'with tag and note',
       { tag: 'Cycling', summary: 'hill climb' },
-      'Heart Rate Measurement\n\n💓 72 BPM\n📅 15-06-2025 at 09:30:00\n📊 Category: Normal\n' +
+      'Heart Rate Measurement\n\n💓 72 BPM\n📅 Jun 15, 2025 at 9:30:00 AM\n📊 Category: Normal\n' +
         '🏃 Activity: Cycling\n📝 Note: hill climb\n\nMeasured with Vantorel App\n',
     ],
     [
       'without them',
       { tag: 'Yoga', summary: '' },
-      'Heart Rate Measurement\n\n💓 72 BPM\n📅 15-06-2025 at 09:30:00\n📊 Category: Normal\n' +
+      'Heart Rate Measurement\n\n💓 72 BPM\n📅 Jun 15, 2025 at 9:30:00 AM\n📊 Category: Normal\n' +
         '\nMeasured with Vantorel App\n',
     ],
   ])('shares the reading %s', async (_case, fields, text) => {

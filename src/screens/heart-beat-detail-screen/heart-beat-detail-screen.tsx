@@ -29,6 +29,8 @@ import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
+import { mirrorInRtl } from '../../theme/mirror-in-rtl';
+import { useTexts } from '../../i18n/texts-context';
 
 export interface HeartBeatDetailScreenProps {
   readonly heartBeat: HeartBeat;
@@ -41,6 +43,8 @@ export interface HeartBeatDetailScreenProps {
 export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeatDetailScreenProps) {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
+  const texts = useTexts();
+  const { t, render } = texts;
   const notesTitleId = useId();
 
   // The reading as last saved from this page (at first, as it was opened): what the page shows
@@ -77,18 +81,21 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
         setSaved(updated);
         _initializeFields(updated);
         setIsEditing(false);
-        showMessage({ text: 'Changes saved successfully' });
+        showMessage({ text: t('common.changesSaved') });
       },
       onError: (error) => {
-        showMessage({ text: changeFailureMessage(error), tone: 'failure' });
+        showMessage({ text: render(changeFailureMessage(error)), tone: 'failure' });
       },
     });
   };
 
   const _shareHeartBeat = () =>
-    shareActions.shareText(detailShareText(saved, selectedTag, note), DETAIL_SHARE_SUBJECT);
+    shareActions.shareText(
+      detailShareText(saved, selectedTag, note, texts),
+      render(DETAIL_SHARE_SUBJECT),
+    );
 
-  const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), 'BPM copied to clipboard');
+  const _copyBpm = () => shareActions.copyText(String(saved.bpmValue), t('detail.bpmCopied'));
 
   const _deleteHeartBeat = () => {
     const id = saved.id;
@@ -96,10 +103,10 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
     remove.run(id, {
       onSuccess: () => {
         onClose();
-        showMessage({ text: 'Measurement deleted' });
+        showMessage({ text: t('detail.deleted') });
       },
       onError: (error) => {
-        showMessage({ text: `Failed to delete measurement: ${String(error)}`, tone: 'failure' });
+        showMessage({ text: t('detail.deleteFailed', { error: String(error) }), tone: 'failure' });
       },
     });
   };
@@ -131,10 +138,10 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TitleBar
-          title={<span id={titleId}>Measurement Details</span>}
+          title={<span id={titleId}>{t('detail.title')}</span>}
           leading={
-            <IconButton aria-label="Back" onClick={onClose}>
-              <ArrowBackRounded />
+            <IconButton aria-label={t('common.back')} onClick={onClose}>
+              <ArrowBackRounded sx={mirrorInRtl} />
             </IconButton>
           }
           actions={
@@ -142,14 +149,14 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
               items={[
                 {
                   value: 'edit',
-                  label: isEditing ? 'Cancel' : 'Edit',
+                  label: isEditing ? t('common.cancel') : t('common.edit'),
                   icon: isEditing ? <Close /> : <Edit />,
                 },
-                { value: 'share', label: 'Share', icon: <Share /> },
-                { value: 'copy', label: 'Copy BPM', icon: <ContentCopy /> },
+                { value: 'share', label: t('common.share'), icon: <Share /> },
+                { value: 'copy', label: t('detail.copyBpm'), icon: <ContentCopy /> },
                 {
                   value: 'delete',
-                  label: 'Delete',
+                  label: t('common.delete'),
                   icon: <Delete />,
                   color: FAILURE_MESSAGE_COLOR,
                 },
@@ -163,7 +170,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
           <MainCard heartBeat={saved} color={categoryColor} />
           <DetailsCard
             heartBeat={saved}
-            daysAgo={moment && _getDaysAgo(moment, container.platform.clock.now())}
+            daysAgo={moment && render(_getDaysAgo(moment, container.platform.clock.now()))}
           />
           {saved.hrv !== null && <HrvCard hrv={saved.hrv} sx={entrance('up', 800, 300)} />}
           {samples.length > 0 && <GraphCard values={samples} color={categoryColor} />}
@@ -180,7 +187,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
             onNoteChange={setNote}
             onStartEditing={() => setIsEditing(true)}
           />
-          <RecommendationsCard texts={_getRecommendations(category, selectedTag)} />
+          <RecommendationsCard texts={_getRecommendations(category, selectedTag).map(render)} />
         </Stack>
         <Box sx={{ height: 100 }} />
       </Box>
@@ -198,10 +205,10 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
       />
       <ConfirmDialog
         open={deleteDialogOpen}
-        title="Delete Measurement"
-        text="Are you sure you want to delete this measurement? This action cannot be undone."
-        dismissLabel="Cancel"
-        confirmLabel="Delete"
+        title={t('detail.deleteTitle')}
+        text={t('detail.deleteQuestion')}
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t('common.delete')}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={() => setDeleteDialogOpen(false)}
         onConfirm={() => {

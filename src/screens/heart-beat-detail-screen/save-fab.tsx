@@ -3,9 +3,11 @@ import Save from '@mui/icons-material/Save';
 import { CircularProgress, Fab } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colorRole } from '../../theme/app-theme';
+import { useTexts } from '../../i18n/texts-context';
 
 export function SaveFab({ isSaving, onSave }: { isSaving: boolean; onSave: () => void }) {
   const theme = useTheme();
+  const { t } = useTexts();
   return (
     <Fab
       variant="extended"
@@ -34,7 +36,7 @@ export function SaveFab({ isSaving, onSave }: { isSaving: boolean; onSave: () =>
       ) : (
         <Save />
       )}
-      {isSaving ? 'Saving...' : 'Save Changes'}
+      {isSaving ? t('common.saving') : t('common.saveChanges')}
     </Fab>
   );
 }

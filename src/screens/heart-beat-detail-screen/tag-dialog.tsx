@@ -4,6 +4,7 @@ import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId } from 'react';
 import type { ActivityTag } from '../../models/heart-beat';
 import { ActivityChoices } from '../../widgets/activity-choices';
+import { useTexts } from '../../i18n/texts-context';
 
 export function TagDialog({
   open,
@@ -17,12 +18,13 @@ export function TagDialog({
   onSelect: (tag: ActivityTag | null) => void;
 }) {
   const titleId = useId();
+  const { t } = useTexts();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>Select Activity</DialogTitle>
+      <DialogTitle id={titleId}>{t('detail.selectActivity')}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <ActivityChoices
-          noneLabel="No tag"
+          noneLabel={t('detail.noTagChoice')}
           noneIcon={RemoveCircleOutline}
           emojiSize={20}
           current={current}

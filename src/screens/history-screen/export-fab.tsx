@@ -8,6 +8,7 @@ import { Fab } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ownerWindow } from '@mui/material/utils';
 import { useEffect, useState } from 'react';
+import { useTexts } from '../../i18n/texts-context';
 
 /** Whether the event's point lies on the round button. */
 function onButton(button: HTMLElement, event: Event): boolean {
@@ -38,6 +39,7 @@ function pressThrough(button: HTMLElement, event: Event): boolean {
 
 export function ExportFab({ onExport }: { readonly onExport: () => void }) {
   const theme = useTheme();
+  const { t } = useTexts();
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
 
   useEffect(() => {
@@ -80,7 +82,7 @@ export function ExportFab({ onExport }: { readonly onExport: () => void }) {
     <Fab
       ref={setButton}
       color="primary"
-      aria-label="Export Data"
+      aria-label={t('settings.exportData')}
       onClick={onExport}
       // High enough that a transient message, which floats above the navigation bar, never covers
       // it; centred, so that it never sits over a card's menu button at the right edge. The lists

@@ -19,6 +19,7 @@ import {
 } from '../../providers/app-providers';
 import { heartBeatShareText } from '../../models/heart-beat-share-text';
 import { TransientMessageProvider } from '../../widgets/transient-message';
+import { AppTexts } from '../../i18n/app-texts';
 import { HistoryScreen } from './history-screen';
 
 /** Wednesday 5 March 2025, 10:30 local time. */
@@ -216,7 +217,7 @@ describe('HistoryScreen', () => {
     const { user } = await renderHistory();
     await openTab(user, 'Filter');
     await screen.findByRole('list', { name: 'Filtered readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 09:00:00' }));
+    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Delete Measurement' }));
     expect(
@@ -227,7 +228,7 @@ describe('HistoryScreen', () => {
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
     expect(await cardsOf('Filtered readings')).toContain('101 BPM');
 
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 09:00:00' }));
+    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     await user.click(
       within(screen.getByRole('dialog', { name: 'Delete Measurement' })).getByRole('button', {
@@ -247,7 +248,7 @@ describe('HistoryScreen', () => {
       );
     });
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(
@@ -330,16 +331,16 @@ describe('HistoryScreen', () => {
   it('shares a card as text without a subject; opens its details by tap and by menu', async () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
     await user.click(screen.getByRole('menuitem', { name: 'Share' }));
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
-      text: heartBeatShareText(reading(SEED.walk)),
+      text: heartBeatShareText(reading(SEED.walk), new AppTexts()),
       subject: undefined,
     });
 
     await user.click(
-      screen.getByRole('button', { name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking' }),
+      screen.getByRole('button', { name: '100 BPM, Normal, Mar 4, 2025 at 6:00:00 PM, Walking' }),
     );
     const details = await screen.findByRole('dialog', { name: 'Measurement Details' });
     expect(within(details).getByTestId('detail-bpm')).toHaveTextContent('100');
@@ -347,7 +348,7 @@ describe('HistoryScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
     );
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 18:00:00' }));
+    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
     await user.click(screen.getByRole('menuitem', { name: 'View Details' }));
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
   });
@@ -395,11 +396,11 @@ describe('HistoryScreen with a screen reader', () => {
     const list = await screen.findByRole('list', { name: 'All readings' });
     expect(
       within(list).getByRole('button', {
-        name: '100 BPM, Normal, 04-03-2025 at 18:00:00, Walking',
+        name: '100 BPM, Normal, Mar 4, 2025 at 6:00:00 PM, Walking',
       }),
     ).toBeInTheDocument();
     expect(
-      within(list).getByRole('button', { name: '58 BPM, Low, 05-03-2025 at 08:00:00' }),
+      within(list).getByRole('button', { name: '58 BPM, Low, Mar 5, 2025 at 8:00:00 AM' }),
     ).toBeInTheDocument();
 
     // Far more readings than the virtual list builds cards for.

@@ -33,6 +33,7 @@ import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
 import { ExportFab } from './export-fab';
 import { TabPanes } from './tab-panes';
+import { useTexts } from '../../i18n/texts-context';
 import { AllReadings, FilteredView, StatisticsView } from './reading-panes';
 
 type HistoryMenuValue = 'trends' | 'export' | 'analysis' | 'fhir' | 'clear';
@@ -43,20 +44,22 @@ type Confirmation =
 
 const dialogTexts = {
   delete: {
-    title: 'Delete Measurement',
-    text: 'Are you sure you want to delete this measurement? This action cannot be undone.',
-    action: 'Delete',
+    title: 'detail.deleteTitle',
+    text: 'detail.deleteQuestion',
+    action: 'common.delete',
   },
   clear: {
-    title: 'Clear All Data',
-    text: 'Are you sure you want to delete all measurements? This action cannot be undone.',
-    action: 'Clear All',
+    title: 'settings.clearAllData',
+    text: 'history.clearQuestion',
+    action: 'history.clearAll',
   },
 } as const;
 
 export function HistoryScreen() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
+  const texts = useTexts();
+  const { t } = texts;
   const mounted = useMounted();
   const remove = useDeleteHeartBeat();
   const clearAll = useDeleteAllHeartBeats();
@@ -78,14 +81,15 @@ export function HistoryScreen() {
     try {
       const { outcome, fileName } = await make(container);
       // A file shared or a share sheet closed needs no word; a download says where it went.
-      if (outcome === 'downloaded' && mounted.current) showMessage({ text: `Saved ${fileName}` });
+      if (outcome === 'downloaded' && mounted.current)
+        showMessage({ text: t('history.savedFile', { fileName }) });
     } catch (error) {
-      failure('Export failed', error);
+      failure(t('history.exportFailed'), error);
     }
   };
 
   const _shareHeartBeat = (heartBeat: HeartBeatWithoutSamples) =>
-    shareActions.shareText(heartBeatShareText(heartBeat));
+    shareActions.shareText(heartBeatShareText(heartBeat, texts));
 
   // The list holds readings without their samples; the page of one reads it in full.
   const _navigateToDetail = async (listed: HeartBeatWithoutSamples) => {
@@ -94,22 +98,22 @@ export function HistoryScreen() {
       const heartBeat = await container.read(heartBeatProvider(listed.id));
       if (heartBeat !== null && mounted.current) detailPage.push(heartBeat);
     } catch (error) {
-      failure('Error loading data', error);
+      failure(t('common.loadError'), error);
     }
   };
 
   const _deleteHeartBeat = (heartBeat: HeartBeatWithoutSamples) => {
     if (heartBeat.id === null) return;
     remove.run(heartBeat.id, {
-      onSuccess: () => showMessage({ text: 'Measurement deleted' }),
-      onError: (error) => failure('Failed to delete measurement', error),
+      onSuccess: () => showMessage({ text: t('detail.deleted') }),
+      onError: (error) => failure(t('history.deleteFailed'), error),
     });
   };
 
   const _clearAllData = () =>
     clearAll.run(undefined, {
-      onSuccess: () => showMessage({ text: 'All data cleared' }),
-      onError: (error) => failure('Failed to clear data', error),
+      onSuccess: () => showMessage({ text: t('history.cleared') }),
+      onError: (error) => failure(t('history.clearFailed'), error),
     });
 
   const ask = (next: Confirmation) => {
@@ -167,7 +171,7 @@ export function HistoryScreen() {
     container.invalidate(heartBeatStatsProvider);
   }, [container]);
 
-  const texts = dialogTexts[confirmation?.kind ?? 'delete'];
+  const question = dialogTexts[confirmation?.kind ?? 'delete'];
 
   return (
     <Box
@@ -182,23 +186,35 @@ export function HistoryScreen() {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-          History
+          {t('history.title')}
         </Typography>
         <OptionsMenu
           items={[
-            { value: 'trends', label: 'Trends', icon: <InsightsRounded fontSize="small" /> },
-            { value: 'export', label: 'Export Data', icon: <DownloadRounded fontSize="small" /> },
+            {
+              value: 'trends',
+              label: t('trends.open'),
+              icon: <InsightsRounded fontSize="small" />,
+            },
+            {
+              value: 'export',
+              label: t('settings.exportData'),
+              icon: <DownloadRounded fontSize="small" />,
+            },
             {
               value: 'analysis',
-              label: 'Export for Analysis',
+              label: t('history.exportAnalysis'),
               icon: <TableChartRounded fontSize="small" />,
             },
             {
               value: 'fhir',
-              label: 'Export for Health Records',
+              label: t('history.exportFhir'),
               icon: <MedicalInformationRounded fontSize="small" />,
             },
-            { value: 'clear', label: 'Clear All', icon: <DeleteForeverRounded fontSize="small" /> },
+            {
+              value: 'clear',
+              label: t('history.clearAll'),
+              icon: <DeleteForeverRounded fontSize="small" />,
+            },
           ]}
           onSelect={_handleMenuSelection}
         />
@@ -218,10 +234,10 @@ export function HistoryScreen() {
       <ExportFab onExport={() => void _exportData()} />
       <ConfirmDialog
         open={confirmOpen}
-        title={texts.title}
-        text={texts.text}
-        dismissLabel="Cancel"
-        confirmLabel={texts.action}
+        title={t(question.title)}
+        text={t(question.text)}
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t(question.action)}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={() => setConfirmOpen(false)}
         onConfirm={confirm}

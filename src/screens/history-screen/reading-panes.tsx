@@ -16,6 +16,7 @@ import type { HeartBeatWithoutSamples } from '../../repositories/database-reposi
 import { CentredProgress, EmptyView, ErrorView } from '../../widgets/centred-view';
 import { HistoryFilters } from '../../widgets/history-filters';
 import { HistoryStatistics } from '../../widgets/history-stats';
+import { useTexts } from '../../i18n/texts-context';
 import { ReadingList, type HeartBeatAction } from '../../widgets/reading-list';
 
 interface ListPaneProps {
@@ -25,17 +26,20 @@ interface ListPaneProps {
 
 export function AllReadings({ onRefresh, onAction }: ListPaneProps) {
   const all = useWatchAsync(heartBeatsProvider);
+  const { t } = useTexts();
   return (
     <ListPane
       list={all}
-      label="All readings"
+      testName="All readings"
+      label={t('history.allReadings')}
+      loadingLabel={t('history.loadingAll')}
       onRefresh={onRefresh}
       onAction={onAction}
       empty={
         <EmptyView
           icon={HistoryRounded}
-          title="No measurements yet"
-          text="Start measuring your heart rate to see history here"
+          title={t('history.noMeasurements')}
+          text={t('history.noMeasurementsText')}
         />
       }
     />
@@ -44,20 +48,23 @@ export function AllReadings({ onRefresh, onAction }: ListPaneProps) {
 
 export function FilteredView({ onRefresh, onAction }: ListPaneProps) {
   const filtered = useWatchAsync(filteredHeartBeatsProvider);
+  const { t } = useTexts();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HistoryFilters />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ListPane
           list={filtered}
-          label="Filtered readings"
+          testName="Filtered readings"
+          label={t('history.filteredReadings')}
+          loadingLabel={t('history.loadingFiltered')}
           onRefresh={onRefresh}
           onAction={onAction}
           empty={
             <EmptyView
               icon={FilterAltOffRounded}
-              title="No matches found"
-              text="Try adjusting your filters"
+              title={t('history.noMatches')}
+              text={t('history.noMatchesText')}
             />
           }
         />
@@ -68,18 +75,22 @@ export function FilteredView({ onRefresh, onAction }: ListPaneProps) {
 
 function ListPane({
   list,
+  testName,
   label,
+  loadingLabel,
   empty,
   onRefresh,
   onAction,
 }: ListPaneProps & {
   readonly list: AsyncValue<ReadingPages>;
+  readonly testName: string;
   readonly label: string;
+  readonly loadingLabel: string;
   readonly empty: ReactNode;
 }) {
   switch (list.status) {
     case 'loading':
-      return <CentredProgress label={`Loading ${label.toLowerCase()}`} />;
+      return <CentredProgress label={loadingLabel} />;
     case 'error':
       return <ErrorView error={list.error} onRetry={onRefresh} />;
     case 'value':
@@ -91,6 +102,7 @@ function ListPane({
           onRefresh={onRefresh}
           onAction={onAction}
           label={label}
+          testName={testName}
         />
       );
   }
@@ -98,9 +110,10 @@ function ListPane({
 
 export function StatisticsView({ onRetry }: { readonly onRetry: () => void }) {
   const stats = useWatchAsync(heartBeatStatsProvider);
+  const { t } = useTexts();
   switch (stats.status) {
     case 'loading':
-      return <CentredProgress label="Loading statistics" />;
+      return <CentredProgress label={t('stats.loading')} />;
     case 'error':
       return <ErrorView error={stats.error} onRetry={onRetry} />;
     case 'value':
@@ -108,7 +121,7 @@ export function StatisticsView({ onRetry }: { readonly onRetry: () => void }) {
         // A scrolling area that a keyboard can reach and scroll, named for a screen reader.
         <Box
           role="region"
-          aria-label="Statistics"
+          aria-label={t('stats.statistics')}
           tabIndex={0}
           sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >

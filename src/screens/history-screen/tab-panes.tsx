@@ -2,8 +2,9 @@
 import { Tab, Tabs } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Curves, PagedView, PageController } from '../../widgets/paged-view';
+import { useTexts } from '../../i18n/texts-context';
 
-const tabs = ['All', 'Filter', 'Stats'] as const;
+const tabs = ['history.tabAll', 'history.tabFilter', 'history.tabStats'] as const;
 const placeholders = tabs.map(() => null);
 const paneAnimationMs = 300;
 
@@ -23,6 +24,7 @@ export function TabPanes({
   const [controller] = useState(() => new PageController(selected));
   useEffect(() => () => controller.dispose(), [controller]);
   const idPrefix = useId();
+  const { t } = useTexts();
 
   const select = (index: number) => {
     onSelect(index);
@@ -35,12 +37,12 @@ export function TabPanes({
         value={selected}
         onChange={(_event, index: number) => select(index)}
         variant="fullWidth"
-        aria-label="History views"
+        aria-label={t('history.views')}
       >
         {tabs.map((label, index) => (
           <Tab
             key={label}
-            label={label}
+            label={t(label)}
             id={`${idPrefix}-tab-${index}`}
             aria-controls={`${idPrefix}-pane-${index}`}
           />

@@ -21,6 +21,7 @@ import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
 import { HomeScreenContext, type HomeScreenState } from './navigation-helper';
 import { Curves, PagedView, PageController } from '../../widgets/paged-view';
 import { lazyComponent } from '../../widgets/lazy-component';
+import { useTexts } from '../../i18n/texts-context';
 import { PendingPage } from './pending-page';
 
 /** One entry of the bottom navigation bar. */
@@ -30,15 +31,16 @@ export class NavigationItem {
     readonly icon: ReactElement,
     /** Shown when the item is selected (filled, rounded). */
     readonly activeIcon: ReactElement,
+    /** The message id of the tab's name. */
     readonly label: string,
   ) {}
 }
 
 // What a page shows while it is not built: passed over by a move to another tab, or while its code
 // is on its way. Each shows the title of its screen.
-const placeholders = ['Vantorel', 'Heart Rate Monitor', 'History', 'Settings'].map((title) => (
-  <PendingPage key={title} title={title} />
-));
+const placeholders = ['app.name', 'measure.title', 'history.title', 'settings.title'].map(
+  (title) => <PendingPage key={title} titleMessage={title} />,
+);
 
 // The dashboard, the first page shown, comes with the home screen; the other pages' code is fetched
 // when the user first touches the screen or a few seconds after it appears, whichever is first,
@@ -97,6 +99,7 @@ function NavigationBarItem({
   readonly theme: Theme;
   readonly onTap: (index: number) => void;
 }) {
+  const { t } = useTexts();
   const color = selected ? textColor(theme, 'primary') : colorRole(theme, 'onSurfaceVariant');
   return (
     <ButtonBase
@@ -132,7 +135,7 @@ function NavigationBarItem({
           fontSize: 'min(0.6875rem, 17cqi)',
         }}
       >
-        {item.label}
+        {t(item.label)}
       </Typography>
     </ButtonBase>
   );
@@ -170,6 +173,7 @@ function usePrefetchTabPages(): (root: HTMLElement) => () => void {
 }
 
 export function HomeScreen() {
+  const { t } = useTexts();
   const theme = useTheme();
   const prefetchRoot = usePrefetchTabPages();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -177,11 +181,11 @@ export function HomeScreen() {
   const currentIndexRef = useRef(0);
   const [_pageController] = useState(() => new PageController(0));
   const [_navigationItems] = useState(() => [
-    new NavigationItem(<DashboardOutlined />, <DashboardRounded />, 'Dashboard'),
+    new NavigationItem(<DashboardOutlined />, <DashboardRounded />, 'tab.dashboard'),
     // MUI's FavoriteOutlined is the filled heart; FavoriteBorder is its outline.
-    new NavigationItem(<FavoriteBorderOutlined />, <FavoriteRounded />, 'Measure'),
-    new NavigationItem(<HistoryOutlined />, <HistoryRounded />, 'History'),
-    new NavigationItem(<SettingsOutlined />, <SettingsRounded />, 'Settings'),
+    new NavigationItem(<FavoriteBorderOutlined />, <FavoriteRounded />, 'tab.measure'),
+    new NavigationItem(<HistoryOutlined />, <HistoryRounded />, 'tab.history'),
+    new NavigationItem(<SettingsOutlined />, <SettingsRounded />, 'tab.settings'),
   ]);
 
   useEffect(() => () => _pageController.dispose(), [_pageController]);
@@ -208,7 +212,7 @@ export function HomeScreen() {
   const _buildBottomNavigationBar = (theme: Theme, _colorScheme: ColorSchemeRoles) => (
     <Box
       component="nav"
-      aria-label="Main"
+      aria-label={t('tab.main')}
       sx={{
         flexShrink: 0,
         position: 'relative',
@@ -257,7 +261,7 @@ export function HomeScreen() {
             placeholders={placeholders}
             pageAttributes={(index) => ({
               role: 'region',
-              'aria-label': _navigationItems[index].label,
+              'aria-label': t(_navigationItems[index].label),
             })}
             onPageChanged={onPageChanged}
             testId="paged-view"

@@ -4,6 +4,7 @@
 // only when the wait outlasts a glance.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
+import { useTexts } from '../../i18n/texts-context';
 
 /** A wait shorter than this (a page sliding past, a chunk from the cache) shows no ring. */
 const ringDelayMs = 500;
@@ -14,11 +15,12 @@ const appear = keyframes`
 `;
 
 export interface PendingPageProps {
-  /** The tab's title, as its screen shows it. */
-  readonly title: string;
+  /** The message id of the tab's title, as its screen shows it. */
+  readonly titleMessage: string;
 }
 
-export function PendingPage({ title }: PendingPageProps) {
+export function PendingPage({ titleMessage }: PendingPageProps) {
+  const { t } = useTexts();
   return (
     <Box aria-busy sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* As high as the tabs' title rows, which hold a 40 px icon button. */}
@@ -34,12 +36,12 @@ export function PendingPage({ title }: PendingPageProps) {
         }}
       >
         <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-          {title}
+          {t(titleMessage)}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress
-          aria-label={`Loading ${title}`}
+          aria-label={t('common.loadingOf', { title: t(titleMessage) })}
           sx={{ animation: `${appear} 200ms ${ringDelayMs}ms both` }}
         />
       </Box>

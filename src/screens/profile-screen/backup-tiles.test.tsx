@@ -80,7 +80,7 @@ describe('Restore Data', () => {
     await user.click(tile('Restore Data'));
     const dialog = await screen.findByRole('dialog', { name: 'Restore Backup' });
     expect(dialog).toHaveTextContent(
-      'Replace your 3 readings with the 2 readings from this backup (01-03-2025 to 04-03-2025)?',
+      'Replace your 3 readings with the 2 readings from this backup (Mar 1, 2025 to Mar 4, 2025)?',
     );
     await user.click(screen.getByRole('button', { name: 'Restore' }));
     expect(await screen.findByText('Readings restored')).toBeInTheDocument();

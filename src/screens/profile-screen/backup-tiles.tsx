@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { SettingsTile } from '../../widgets/settings-tile';
 import { FAILURE_MESSAGE_COLOR, useTransientMessage } from '../../widgets/transient-message';
 import { useMounted } from '../../widgets/use-mounted';
+import { useTexts } from '../../i18n/texts-context';
 import { useRestoreBackup } from '../../providers/reading-writes';
 
 function discardQuietly(plan: RestorePlan): void {
@@ -23,15 +24,17 @@ function discardQuietly(plan: RestorePlan): void {
 
 /** The work under way, as the tiles say it. */
 const BUSY_TEXTS = {
-  backup: 'Backing up your readings…',
-  check: 'Checking the backup…',
-  restore: 'Restoring the backup…',
+  backup: 'backup.busyBackup',
+  check: 'backup.busyCheck',
+  restore: 'backup.busyRestore',
 } as const;
 type Busy = keyof typeof BUSY_TEXTS;
 
 export function BackupTiles() {
   const container = useAppContainer();
   const showMessage = useTransientMessage();
+  const texts = useTexts();
+  const { t, render } = texts;
   const mounted = useMounted();
   const restoreWrite = useRestoreBackup();
   const [plan, setPlan] = useState<RestorePlan | null>(null);
@@ -50,9 +53,9 @@ export function BackupTiles() {
     try {
       setBusy('backup');
       const outcome = await backUpHeartBeats(container).finally(idle);
-      if (outcome !== 'dismissed' && mounted.current) showMessage({ text: 'Backup saved' });
+      if (outcome !== 'dismissed' && mounted.current) showMessage({ text: t('backup.saved') });
     } catch (error) {
-      fail(`Backup failed: ${String(error)}`);
+      fail(t('backup.failed', { error: String(error) }));
     }
   };
 
@@ -64,7 +67,11 @@ export function BackupTiles() {
       setPlan(chosen);
       setDialogOpen(true);
     } catch (error) {
-      fail(error instanceof BackupRefusal ? error.message : `Restore failed: ${String(error)}`);
+      fail(
+        error instanceof BackupRefusal
+          ? render(error.text)
+          : t('backup.restoreFailed', { error: String(error) }),
+      );
     }
   };
 
@@ -79,11 +86,11 @@ export function BackupTiles() {
     restoreWrite.run(chosen, {
       onSuccess: () => {
         idle();
-        showMessage({ text: 'Readings restored' });
+        showMessage({ text: t('backup.restored') });
       },
       onError: (error) => {
         idle();
-        fail(`Restore failed: ${String(error)}`);
+        fail(t('backup.restoreFailed', { error: String(error) }));
       },
     });
   };
@@ -91,28 +98,26 @@ export function BackupTiles() {
   return (
     <>
       <SettingsTile
-        title="Back Up Data"
-        subtitle={busy === 'backup' ? BUSY_TEXTS.backup : 'Save a copy of all readings'}
+        title={t('backup.backUp')}
+        subtitle={busy === 'backup' ? t(BUSY_TEXTS.backup) : t('backup.backUpSubtitle')}
         icon={BackupOutlined}
         onTap={() => void backUp()}
       />
       <SettingsTile
-        title="Restore Data"
+        title={t('backup.restore')}
         subtitle={
-          busy === 'check' || busy === 'restore'
-            ? BUSY_TEXTS[busy]
-            : 'Replace readings with a backup'
+          busy === 'check' || busy === 'restore' ? t(BUSY_TEXTS[busy]) : t('backup.restoreSubtitle')
         }
         icon={RestoreOutlined}
         onTap={() => void choose()}
       />
-      {busy && <LinearProgress aria-label={BUSY_TEXTS[busy]} sx={{ mx: 2.5, my: 1 }} />}
+      {busy && <LinearProgress aria-label={t(BUSY_TEXTS[busy])} sx={{ mx: 2.5, my: 1 }} />}
       <ConfirmDialog
         open={dialogOpen}
-        title="Restore Backup"
-        text={plan ? restoreQuestion(plan) : ''}
-        dismissLabel="Cancel"
-        confirmLabel="Restore"
+        title={t('backup.restoreTitle')}
+        text={plan ? restoreQuestion(plan, texts) : ''}
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t('backup.restoreConfirm')}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={cancel}
         onConfirm={() => {

@@ -32,11 +32,19 @@ import { useMounted } from '../../widgets/use-mounted';
 import { useDeleteAllHeartBeats } from '../../providers/reading-writes';
 import { BackupTiles } from './backup-tiles';
 import { packageInfoProvider } from '../../providers/package-info-provider';
-import { FEEDBACK_MAIL, SUPPORT_MAIL, launchUrl } from '../../providers/link-launch';
+import {
+  FEEDBACK_MAIL,
+  SUPPORT_MAIL,
+  launchUrl,
+  type MailTexts,
+} from '../../providers/link-launch';
 import { UserCard } from './user-card';
 import { SettingsSection, SettingsTile, SwitchTile } from '../../widgets/settings-tile';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { VersionInfoDialog } from './version-info-dialog';
+import { LanguageTile } from './language-tile';
+import { privacyUrlFor } from '../../i18n/app-locales';
+import { useTexts } from '../../i18n/texts-context';
 
 /** The failure's own sentence, without the "Error: " that String() puts before it. */
 function failureText(error: unknown): string {
@@ -47,6 +55,7 @@ export function ProfileScreen() {
   const container = useAppContainer();
   const theme = useTheme();
   const showMessage = useTransientMessage();
+  const { t, render, texts } = useTexts();
   const isDarkMode = useWatch(isDarkModeProvider);
   const isDynamicTheme = useWatch(isDynamicThemeProvider);
   const packageInfo = useWatchAsync(packageInfoProvider);
@@ -71,43 +80,45 @@ export function ProfileScreen() {
     try {
       const { outcome } = await exportHeartBeats(container);
       // A closed share sheet handed nothing over: nothing to confirm.
-      if (outcome !== 'dismissed') showDone('Data exported successfully');
+      if (outcome !== 'dismissed') showDone(t('settings.exported'));
     } catch (error) {
-      showFailure(`Export failed: ${String(error)}`);
+      showFailure(t('common.exportFailed', { error: String(error) }));
     }
   };
 
   // Every view of the readings follows, not only the ones this screen shows.
   const _clearAllData = () =>
     clearAll.run(undefined, {
-      onSuccess: () => showDone('All data cleared successfully'),
-      onError: (error) => showFailure(`Failed to clear data: ${String(error)}`),
+      onSuccess: () => showDone(t('settings.cleared')),
+      onError: (error) => showFailure(t('settings.clearFailed', { error: String(error) })),
     });
 
   const _launchUrl = async (url: string) => {
     try {
       await launchUrl(container, url);
     } catch (error) {
-      showFailure(`Failed to open link: ${failureText(error)}`);
+      showFailure(t('settings.linkFailed', { error: failureText(error) }));
     }
   };
 
   const { supportEmail, storeUrl, privacyUrl } = container.platform.endpoints;
-  const _contactSupport = () => void _launchUrl(mailtoUrl(supportEmail, SUPPORT_MAIL));
-  const _sendFeedback = () => void _launchUrl(mailtoUrl(supportEmail, FEEDBACK_MAIL));
+  const mail = ({ subject, body }: MailTexts) =>
+    mailtoUrl(supportEmail, { subject: render(subject), body: render(body) });
+  const _contactSupport = () => void _launchUrl(mail(SUPPORT_MAIL));
+  const _sendFeedback = () => void _launchUrl(mail(FEEDBACK_MAIL));
   const _showVersionInfo = (info: PackageInfo | null) => setDialog({ kind: 'version', info });
   const closeDialog = () => setDialog(null);
 
   const versionTile = ((): { subtitle: string; onTap?: () => void } => {
     switch (packageInfo.status) {
       case 'loading':
-        return { subtitle: 'Loading...' };
+        return { subtitle: t('common.loading') };
       case 'error':
-        return { subtitle: 'Version unavailable', onTap: () => _showVersionInfo(null) };
+        return { subtitle: t('settings.versionUnavailable'), onTap: () => _showVersionInfo(null) };
       case 'value': {
         const info = packageInfo.value;
         return {
-          subtitle: `${info.version} (Build ${info.buildNumber})`,
+          subtitle: t('settings.versionBuild', { version: info.version, build: info.buildNumber }),
           onTap: () => _showVersionInfo(info),
         };
       }
@@ -129,96 +140,95 @@ export function ProfileScreen() {
             ...entrance('down', 800, 0),
           }}
         >
-          Settings
+          {t('settings.title')}
         </Typography>
         <Box sx={entrance('up', 800, 200)}>
           <UserCard />
         </Box>
-        <SettingsSection title="Preferences" delayMs={400}>
+        <SettingsSection title={t('settings.preferences')} delayMs={400}>
           <SwitchTile
-            title="Dark Mode"
-            subtitle="Use dark theme"
+            title={t('settings.darkMode')}
+            subtitle={t('settings.darkModeSubtitle')}
             icon={DarkModeOutlined}
             value={isDarkMode}
             onChanged={(value) => container.set(isDarkModeProvider, value)}
           />
           <SwitchTile
-            title="Dynamic Theme"
-            subtitle="Use system dynamic colors"
+            title={t('settings.dynamicTheme')}
+            subtitle={t('settings.dynamicThemeSubtitle')}
             icon={PaletteOutlined}
             value={isDynamicTheme}
             onChanged={(value) => {
               container.notifier(isDynamicThemeProvider).state = value;
             }}
           />
+          <LanguageTile />
         </SettingsSection>
-        <SettingsSection title="Data Management" delayMs={600}>
+        <SettingsSection title={t('settings.dataManagement')} delayMs={600}>
           <SettingsTile
-            title="Export Data"
-            subtitle="Download your measurements"
+            title={t('settings.exportData')}
+            subtitle={t('settings.exportDataSubtitle')}
             icon={DownloadOutlined}
             onTap={() => void _exportData()}
           />
           <BackupTiles />
           <SettingsTile
-            title="Clear All Data"
-            subtitle="Delete all measurements"
+            title={t('settings.clearAllData')}
+            subtitle={t('settings.clearAllDataSubtitle')}
             icon={DeleteForeverOutlined}
             textColor={FAILURE_MESSAGE_COLOR}
             onTap={() => setDialog({ kind: 'clearData' })}
           />
         </SettingsSection>
-        <SettingsSection title="Support & Feedback" delayMs={800}>
+        <SettingsSection title={t('settings.support')} delayMs={800}>
           <SettingsTile
-            title="Send Feedback"
-            subtitle="Share your thoughts"
+            title={t('settings.sendFeedback')}
+            subtitle={t('settings.sendFeedbackSubtitle')}
             icon={FeedbackOutlined}
             onTap={_sendFeedback}
           />
           <SettingsTile
-            title="Rate App"
-            subtitle="Rate us on app store"
+            title={t('settings.rateApp')}
+            subtitle={t('settings.rateAppSubtitle')}
             icon={StarBorderRounded}
             onTap={() => setDialog({ kind: 'rate' })}
           />
           <SettingsTile
-            title="Contact Support"
-            subtitle="Get in touch with us"
+            title={t('settings.contactSupport')}
+            subtitle={t('settings.contactSupportSubtitle')}
             icon={SupportAgentOutlined}
             onTap={_contactSupport}
           />
         </SettingsSection>
-        <SettingsSection title="About" delayMs={1000}>
+        <SettingsSection title={t('settings.about')} delayMs={1000}>
           <SettingsTile
-            title="App Version"
+            title={t('settings.appVersion')}
             subtitle={versionTile.subtitle}
             icon={InfoOutlined}
             onTap={versionTile.onTap}
           />
           <SettingsTile
-            title="Privacy Policy"
-            subtitle="How we protect your data"
+            title={t('settings.privacyPolicy')}
+            subtitle={t('settings.privacyPolicySubtitle')}
             icon={PrivacyTipOutlined}
-            onTap={() => void _launchUrl(privacyUrl)}
+            onTap={() => void _launchUrl(privacyUrlFor(privacyUrl, texts.locale))}
           />
           <Typography
             variant="bodySmall"
             component="p"
             sx={{ px: 2, pb: 2, pt: 1, color: 'text.secondary' }}
           >
-            {NOT_A_MEDICAL_DEVICE}
+            {render(NOT_A_MEDICAL_DEVICE)}
           </Typography>
         </SettingsSection>
       </Stack>
 
       <ConfirmDialog
         open={dialog?.kind === 'clearData'}
-        title="Clear All Data"
-        text={
-          'This will permanently delete all your heart rate measurements. This action cannot be undone.\n\nConsider exporting your data first as a backup.'
-        }
-        dismissLabel="Cancel"
-        confirmLabel="Clear All Data"
+        title={t('settings.clearAllData')}
+        text={t('settings.clearQuestion')}
+        dismissLabel={t('common.cancel')}
+        confirmLabel={t('settings.clearAllData')}
         confirmColor={FAILURE_MESSAGE_COLOR}
         onDismiss={closeDialog}
         onConfirm={() => {
@@ -228,10 +238,10 @@ export function ProfileScreen() {
       />
       <ConfirmDialog
         open={dialog?.kind === 'rate'}
-        title="Rate Our App"
-        text="Thank you for using Vantorel! Your feedback helps us improve the app."
-        dismissLabel="Later"
-        confirmLabel="Rate Now"
+        title={t('settings.rateTitle')}
+        text={t('settings.rateText')}
+        dismissLabel={t('settings.rateLater')}
+        confirmLabel={t('settings.rateNow')}
         confirmColor={colorRole(theme, 'primary')}
         onDismiss={closeDialog}
         onConfirm={() => {

@@ -11,6 +11,7 @@ import {
 } from '../../providers/app-providers';
 import { roundHalfAwayFromZero } from '../../models/rounding';
 import { colorRole, cssColor, schemeRole, withOpacity } from '../../theme/app-theme';
+import { useTexts } from '../../i18n/texts-context';
 
 /** `over` at `opacity` (0 to 1) painted on the opaque `under`, both ARGB, as a CSS colour. */
 function paintedOver(over: number, under: number, opacity: number): string {
@@ -32,6 +33,7 @@ function userCardTextColor(theme: Theme, start: string, end: string): string {
 }
 
 export function UserCard() {
+  const { t } = useTexts();
   const theme = useTheme();
   const container = useAppContainer();
   const stats = useWatchAsync(heartBeatStatsProvider);
@@ -78,16 +80,16 @@ export function UserCard() {
         </Box>
         <Stack spacing={0.5} sx={{ minWidth: 0, flex: '1 1 8rem' }}>
           <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
-            You
+            {t('settings.you')}
           </Typography>
           {stats.status === 'value' && (
             <>
               <Typography variant="bodyMedium">
-                {`${stats.value.totalReadings} measurements recorded`}
+                {t('settings.measurementsRecorded', { count: stats.value.totalReadings })}
               </Typography>
               {stats.value.averageBpm > 0 && (
                 <Typography variant="bodyMedium">
-                  {`Average: ${roundHalfAwayFromZero(stats.value.averageBpm)} BPM`}
+                  {t('settings.averageBpm', { bpm: roundHalfAwayFromZero(stats.value.averageBpm) })}
                 </Typography>
               )}
             </>
@@ -100,7 +102,7 @@ export function UserCard() {
               onClick={retry}
               sx={{ alignSelf: 'flex-start', ml: -1 }}
             >
-              Retry
+              {t('common.retry')}
             </Button>
           )}
         </Stack>

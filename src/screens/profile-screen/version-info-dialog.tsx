@@ -13,8 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { PackageInfo } from '../../platform/package-info';
 import { colorRole, withOpacity } from '../../theme/app-theme';
-
-const APP_DESCRIPTION = 'A simple and user friendly heart rate monitoring app made for your heart!';
+import { useTexts } from '../../i18n/texts-context';
 
 export function VersionInfoDialog({
   open,
@@ -27,19 +26,20 @@ export function VersionInfoDialog({
 }) {
   const theme = useTheme();
   const titleId = useId();
+  const { t } = useTexts();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <InfoOutlined sx={{ color: colorRole(theme, 'primary') }} aria-hidden />
-        App Information
+        {t('about.title')}
       </DialogTitle>
       <DialogContent>
         {info ? (
           <Stack spacing={1}>
-            <InfoRow label="App Name" value={info.appName} />
-            <InfoRow label="Version" value={info.version} />
-            <InfoRow label="Build Number" value={info.buildNumber} />
-            <InfoRow label="Package Name" value={info.packageName} />
+            <InfoRow label={t('about.appName')} value={info.appName} />
+            <InfoRow label={t('about.version')} value={info.version} />
+            <InfoRow label={t('about.buildNumber')} value={info.buildNumber} />
+            <InfoRow label={t('about.packageName')} value={info.packageName} />
             <Typography
               variant="bodyMedium"
               sx={{
@@ -50,19 +50,19 @@ export function VersionInfoDialog({
                 bgcolor: withOpacity(colorRole(theme, 'primaryContainer'), 0.3),
               }}
             >
-              {APP_DESCRIPTION}
+              {t('about.description')}
             </Typography>
           </Stack>
         ) : (
           <Stack spacing={1}>
-            <Typography variant="bodyMedium">Vantorel</Typography>
-            <Typography variant="bodyMedium">Version information unavailable</Typography>
-            <Typography variant="bodyMedium">{APP_DESCRIPTION}</Typography>
+            <Typography variant="bodyMedium">{t('app.name')}</Typography>
+            <Typography variant="bodyMedium">{t('about.unavailable')}</Typography>
+            <Typography variant="bodyMedium">{t('about.description')}</Typography>
           </Stack>
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose}>{t('common.ok')}</Button>
       </DialogActions>
     </Dialog>
   );

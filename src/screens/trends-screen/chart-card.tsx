@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { trendsTexts as texts } from './trends-texts';
+import { useTexts } from '../../i18n/texts-context';
 
 export interface TableView {
   readonly columns: readonly string[];
@@ -35,6 +35,7 @@ export function ChartCard({
   /** The chart; it is hidden from screen readers, which read `summary` instead. */
   readonly children: ReactNode;
 }) {
+  const { t } = useTexts();
   const [asTable, setAsTable] = useState(false);
   const headingId = useId();
   return (
@@ -54,7 +55,7 @@ export function ChartCard({
           {heading}
         </Typography>
         <Button size="small" onClick={() => setAsTable((shown) => !shown)} aria-pressed={asTable}>
-          {asTable ? texts.showChart : texts.showTable}
+          {asTable ? t('trends.showChart') : t('trends.showTable')}
         </Button>
       </Box>
       {note !== undefined && (

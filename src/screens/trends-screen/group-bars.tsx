@@ -2,10 +2,9 @@
 // from its lowest to its highest reading, with a mark at its average, on one scale for all rows.
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { formatRate } from '../../models/day-format';
 import type { RateGroup } from '../../models/reading-trend';
 import { colorRole, withOpacity } from '../../theme/app-theme';
-import { trendsTexts as texts } from './trends-texts';
+import { useTrendsTexts } from './trends-texts';
 
 export function GroupBars({
   groups,
@@ -14,6 +13,7 @@ export function GroupBars({
   readonly groups: readonly RateGroup[];
   readonly nameOf: (group: RateGroup) => string;
 }) {
+  const texts = useTrendsTexts();
   const theme = useTheme();
   const main = colorRole(theme, 'primary');
   const low = Math.min(...groups.map((group) => group.lowest)) - 5;
@@ -26,12 +26,12 @@ export function GroupBars({
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Typography variant="bodyMedium">{nameOf(group)}</Typography>
             <Typography variant="bodySmall" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-              {texts.groupFigures(
-                group.count,
-                formatRate(group.lowest),
-                formatRate(group.highest),
-                formatRate(group.average),
-              )}
+              {texts.t('trends.groupFigures', {
+                count: texts.count(group.count),
+                low: texts.rate(group.lowest),
+                high: texts.rate(group.highest),
+                average: texts.rate(group.average),
+              })}
             </Typography>
           </Box>
           <Box

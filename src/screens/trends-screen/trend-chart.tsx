@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import type { TrendDay } from '../../models/reading-trend';
 import { trendChartGeometry, type TrendChartKind } from '../../services/trend-chart';
 import { colorRole, withOpacity } from '../../theme/app-theme';
+import { useTexts } from '../../i18n/texts-context';
 
 const BOX = { width: 360, height: 200 };
 
@@ -16,7 +17,11 @@ export function TrendChart({
   readonly kind: TrendChartKind;
 }) {
   const theme = useTheme();
-  const geometry = useMemo(() => trendChartGeometry(days, kind, BOX), [days, kind]);
+  const { formats } = useTexts();
+  const geometry = useMemo(
+    () => trendChartGeometry(formats, days, kind, BOX),
+    [formats, days, kind],
+  );
   const main = colorRole(theme, 'primary');
   const trend = colorRole(theme, 'tertiary');
   const label = colorRole(theme, 'onSurfaceVariant');
@@ -26,7 +31,9 @@ export function TrendChart({
     <svg
       viewBox={`0 0 ${BOX.width} ${BOX.height}`}
       width="100%"
-      style={{ display: 'block' }}
+      // Time runs left to right in every language, right-to-left ones too.
+      direction="ltr"
+      style={{ display: 'block', direction: 'ltr' }}
       data-chart={kind}
     >
       {geometry.yTicks.map((tick) => (

@@ -3,11 +3,16 @@
 import { CentredProgress } from '../../widgets/centred-view';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { PushedPage, usePushedPage } from '../../widgets/pushed-page';
-import { trendsTexts } from './trends-texts';
+import { useTexts } from '../../i18n/texts-context';
+
+function TrendsLoading() {
+  const { t } = useTexts();
+  return <CentredProgress label={t('trends.loading')} />;
+}
 
 const trendsScreen = lazyComponent(
   () => import('./trends-screen').then((module) => module.TrendsScreen),
-  <CentredProgress label={trendsTexts.loading} />,
+  <TrendsLoading />,
 );
 
 const reportScreen = lazyComponent(
@@ -15,7 +20,7 @@ const reportScreen = lazyComponent(
     import('../doctor-report-screen/doctor-report-screen').then(
       (module) => module.DoctorReportScreen,
     ),
-  <CentredProgress label={trendsTexts.loading} />,
+  <TrendsLoading />,
 );
 
 export function useTrendsPage() {

@@ -8,7 +8,6 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { Box, Button, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { formatCount, formatRate } from '../../models/day-format';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
 import { periodTrendsProvider, TREND_PERIODS } from '../../providers/trend-providers';
 import type { PeriodTrends } from '../../models/reading-trend';
@@ -22,28 +21,32 @@ import { TrendChart } from './trend-chart';
 import {
   dailySummary,
   dailyTable,
-  dayPartName,
+  dayPartNamer,
   groupSummary,
   groupTable,
   restingSummary,
   restingTable,
-  tagName,
 } from './trend-figures';
-import { trendsTexts as texts } from './trends-texts';
+import { useTrendsTexts } from './trends-texts';
+import { useTexts } from '../../i18n/texts-context';
+import { storedTagName } from '../../models/reading-names';
+import type { RateGroup } from '../../models/reading-trend';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 
 function Figures({ period }: { readonly period: PeriodTrends }) {
   const theme = useTheme();
+  const texts = useTrendsTexts();
+  const { t } = texts;
   const cells: [string, string][] = [
-    [texts.readings, formatCount(period.count)],
-    [texts.average, formatRate(period.average)],
-    [texts.lowest, formatRate(period.lowest)],
-    [texts.highest, formatRate(period.highest)],
+    [t('trends.readings'), texts.count(period.count)],
+    [t('trends.average'), texts.rate(period.average)],
+    [t('trends.lowest'), texts.rate(period.lowest)],
+    [t('trends.highest'), texts.rate(period.highest)],
   ];
   return (
     <Box
       component="dl"
-      aria-label="Period figures"
+      aria-label={t('trends.periodFigures')}
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, m: 0 }}
     >
       {cells.map(([label, value]) => (
@@ -65,32 +68,34 @@ function Figures({ period }: { readonly period: PeriodTrends }) {
 }
 
 function TodayCard({ period }: { readonly period: PeriodTrends }) {
+  const texts = useTrendsTexts();
+  const { t } = texts;
   const { usual, todayAverage, verdict } = period.today;
   return (
     <Paper
       component="section"
       variant="outlined"
-      aria-label={texts.todayHeading}
+      aria-label={t('trends.todayHeading')}
       sx={{ p: 2, borderRadius: 4 }}
     >
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 0.5 }}>
-        {texts.todayHeading}
+        {t('trends.todayHeading')}
       </Typography>
       <Typography variant="bodyMedium">
         {usual === null
-          ? texts.usualNone
-          : texts.usualRange(formatRate(usual.low), formatRate(usual.high))}
+          ? t('trends.usualNone')
+          : t('trends.usualRange', { low: texts.rate(usual.low), high: texts.rate(usual.high) })}
       </Typography>
       {usual !== null && (
         <Typography variant="bodyMedium">
           {todayAverage === null || verdict === null
-            ? texts.todayNone
-            : texts.today(formatRate(todayAverage), verdict)}
+            ? t('trends.todayNone')
+            : texts.today(texts.rate(todayAverage), verdict)}
         </Typography>
       )}
       {usual !== null && (
         <Typography variant="bodySmall" component="p" sx={{ opacity: 0.8, mt: 0.5 }}>
-          {texts.usualRule}
+          {t('trends.usualRule')}
         </Typography>
       )}
     </Paper>
@@ -98,44 +103,52 @@ function TodayCard({ period }: { readonly period: PeriodTrends }) {
 }
 
 function PeriodContent({ period }: { readonly period: PeriodTrends }) {
+  const { render } = useTexts();
+  const texts = useTrendsTexts();
+  const { t } = texts;
   if (period.count === 0) {
     return (
       <Box sx={{ height: 320 }}>
-        <EmptyView icon={TimelineRounded} title={texts.empty} text={texts.emptyHint} />
+        <EmptyView icon={TimelineRounded} title={t('trends.empty')} text={t('trends.emptyHint')} />
       </Box>
     );
   }
+  const dayPartName = dayPartNamer(texts);
+  const tagName = (group: RateGroup) =>
+    group.key === '' ? t('detail.noTagChoice') : render(storedTagName(group.key));
+  const dayPartHeading = t('trends.dayPartHeading');
+  const tagHeading = t('trends.tagHeading');
   return (
     <Stack spacing={2}>
       <Figures period={period} />
       <TodayCard period={period} />
       <ChartCard
-        heading={texts.dailyHeading}
-        note={texts.dailyLegend}
-        summary={dailySummary(period)}
-        table={dailyTable(period)}
+        heading={t('trends.dailyHeading')}
+        note={t('trends.dailyLegend')}
+        summary={dailySummary(texts, period)}
+        table={dailyTable(texts, period)}
       >
         <TrendChart days={period.days} kind="daily" />
       </ChartCard>
       <ChartCard
-        heading={texts.restingHeading}
-        note={texts.restingRule}
-        summary={restingSummary(period)}
-        table={restingTable(period)}
+        heading={t('trends.restingHeading')}
+        note={t('trends.restingRule')}
+        summary={restingSummary(texts, period)}
+        table={restingTable(texts, period)}
       >
         <TrendChart days={period.days} kind="resting" />
       </ChartCard>
       <ChartCard
-        heading={texts.dayPartHeading}
-        summary={groupSummary(texts.dayPartHeading, period.byDayPart, dayPartName)}
-        table={groupTable(period.byDayPart, dayPartName)}
+        heading={dayPartHeading}
+        summary={groupSummary(texts, dayPartHeading, period.byDayPart, dayPartName)}
+        table={groupTable(texts, period.byDayPart, dayPartName)}
       >
         <GroupBars groups={period.byDayPart} nameOf={dayPartName} />
       </ChartCard>
       <ChartCard
-        heading={texts.tagHeading}
-        summary={groupSummary(texts.tagHeading, period.byTag, tagName)}
-        table={groupTable(period.byTag, tagName)}
+        heading={tagHeading}
+        summary={groupSummary(texts, tagHeading, period.byTag, tagName)}
+        table={groupTable(texts, period.byTag, tagName)}
       >
         <GroupBars groups={period.byTag} nameOf={tagName} />
       </ChartCard>
@@ -151,13 +164,14 @@ export interface TrendsScreenProps {
 
 export function TrendsScreen({ onClose, onOpenReport, titleId }: TrendsScreenProps) {
   const container = useAppContainer();
+  const { t } = useTexts();
   const [days, setDays] = useState<number>(TREND_PERIODS[0]);
   const trends = useWatchAsync(periodTrendsProvider(days));
   let content;
   if (trends.status === 'loading')
     content = (
       <Box sx={{ height: 320 }}>
-        <CentredProgress label={texts.loading} />
+        <CentredProgress label={t('trends.loading')} />
       </Box>
     );
   else if (trends.status === 'error')
@@ -172,9 +186,9 @@ export function TrendsScreen({ onClose, onOpenReport, titleId }: TrendsScreenPro
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TitleBar
-          title={<span id={titleId}>{texts.title}</span>}
+          title={<span id={titleId}>{t('trends.title')}</span>}
           leading={
-            <IconButton aria-label={texts.back} onClick={onClose}>
+            <IconButton aria-label={t('common.back')} onClick={onClose}>
               <ArrowBackRounded />
             </IconButton>
           }
@@ -183,7 +197,7 @@ export function TrendsScreen({ onClose, onOpenReport, titleId }: TrendsScreenPro
           <PeriodChoice periods={TREND_PERIODS} days={days} onChange={setDays} />
           {content}
           <Button variant="contained" startIcon={<DescriptionRounded />} onClick={onOpenReport}>
-            {texts.report}
+            {t('report.pageTitle')}
           </Button>
         </Stack>
       </Box>

@@ -1,64 +1,60 @@
-// The texts of the Trends page, kept together for the languages pass.
+// The texts of the Trends page in the active language, with its days and rates in the user's
+// formats.
+import { useTexts } from '../../i18n/texts-context';
+import { formatDay, formatRate } from '../../models/day-format';
+import type { LocaleFormats, MessageValues } from '../../models/message';
 import type { DayPart } from '../../models/reading-trend';
 
-export const trendsTexts = {
-  title: 'Trends',
-  back: 'Back',
-  loading: 'Loading trends',
-  failed: 'Failed to load trends',
-  retry: 'Retry',
-  empty: 'No readings in this period',
-  emptyHint: 'Measure on a few days to see how your heart rate moves.',
-  report: 'Report for a Doctor',
-  showTable: 'Show table',
-  showChart: 'Show chart',
-  // The figures at the top.
-  readings: 'Readings',
-  average: 'Average',
-  lowest: 'Lowest',
-  highest: 'Highest',
-  // Today against what is usual.
-  todayHeading: 'Today',
-  todayNone: 'No reading today yet.',
-  usualNone: 'After ten readings over the last 90 days, your usual range shows here.',
-  usualRange: (low: string, high: string) => `Your usual range: ${low}–${high} BPM`,
-  usualRule: 'The middle 80 % of your readings of the 90 days before today.',
-  today: (average: string, verdict: 'below' | 'within' | 'above') =>
-    `Today's average, ${average} BPM, is ${
-      verdict === 'within' ? 'within' : verdict === 'below' ? 'below' : 'above'
-    } your usual range.`,
-  // The daily chart.
-  dailyHeading: 'Daily average',
-  dailyLegend: 'Line: the day’s average. Bar: its lowest to highest. Gaps: days without readings.',
-  dailySummary: (days: number, withReadings: number, average: string, low: string, high: string) =>
-    `Daily heart rate over ${days} days, ${withReadings} of them with readings. Average ${average} BPM, ` +
-    `lowest ${low}, highest ${high}.`,
-  dailyColumns: ['Day', 'Readings', 'Average', 'Lowest', 'Highest'] as const,
-  // The resting chart.
-  restingHeading: 'Resting rate',
-  restingRule:
-    'From your readings tagged Sitting, Sleeping or Meditation; on a day without them, the ' +
-    'day’s lowest reading. The dashed line is the average of the last 7 days.',
-  restingSummary: (tagged: number, lowest: number, trend: string | null) =>
-    `Resting rate on ${tagged + lowest} days: ${tagged} from readings at rest, ${lowest} from the ` +
-    `day's lowest reading.${trend === null ? '' : ` The 7-day average ends at ${trend} BPM.`}`,
-  restingColumns: ['Day', 'Resting', 'From', '7-day average'] as const,
-  restingFrom: { tagged: 'At rest', lowest: 'Lowest' } as const,
-  // The breakdowns.
-  dayPartHeading: 'By time of day',
-  dayParts: {
-    night: 'Night (0–6)',
-    morning: 'Morning (6–12)',
-    afternoon: 'Afternoon (12–18)',
-    evening: 'Evening (18–24)',
-  } satisfies Record<DayPart, string>,
-  tagHeading: 'By activity',
-  untagged: 'No tag',
-  groupColumns: ['Group', 'Readings', 'Average', 'Lowest', 'Highest'] as const,
-  groupSummary: (heading: string, parts: string[]) => `${heading}: ${parts.join('; ')}.`,
-  groupPart: (name: string, count: number, average: string) =>
-    `${name}, ${count} readings, average ${average} BPM`,
-  bpm: 'BPM',
-  groupFigures: (count: number, low: string, high: string, average: string) =>
-    `${count} · ${low}–${high} · avg ${average}`,
+/** What the page's texts are made with: the active language's messages and formats. */
+export interface TrendsLanguage {
+  readonly t: (id: string, values?: MessageValues) => string;
+  readonly formats: LocaleFormats;
+}
+
+const DAY_PART_IDS: Record<DayPart, string> = {
+  night: 'trends.dayPart.night',
+  morning: 'trends.dayPart.morning',
+  afternoon: 'trends.dayPart.afternoon',
+  evening: 'trends.dayPart.evening',
+};
+
+const VERDICT_IDS = {
+  below: 'trends.today.below',
+  within: 'trends.today.within',
+  above: 'trends.today.above',
 } as const;
+
+export function trendsTexts({ t, formats }: TrendsLanguage) {
+  const groupColumns = [
+    t('trends.column.group'),
+    t('trends.readings'),
+    t('trends.average'),
+    t('trends.lowest'),
+    t('trends.highest'),
+  ];
+  return {
+    t,
+    /** A whole rate, "–" for none. */
+    rate: (rate: number | null) => formatRate(formats, rate),
+    day: (day: string) => formatDay(formats, day),
+    count: (count: number) => formats.number(count),
+    dayPart: (part: DayPart) => t(DAY_PART_IDS[part]),
+    today: (average: string, verdict: keyof typeof VERDICT_IDS) =>
+      t(VERDICT_IDS[verdict], { average }),
+    dailyColumns: [t('trends.column.day'), ...groupColumns.slice(1)],
+    restingColumns: [
+      t('trends.column.day'),
+      t('trends.column.resting'),
+      t('trends.column.from'),
+      t('trends.column.sevenDay'),
+    ],
+    restingFrom: { tagged: t('trends.from.tagged'), lowest: t('trends.lowest') },
+    groupColumns,
+  };
+}
+
+export type TrendsTexts = ReturnType<typeof trendsTexts>;
+
+export function useTrendsTexts(): TrendsTexts {
+  return trendsTexts(useTexts());
+}

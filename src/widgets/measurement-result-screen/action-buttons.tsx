@@ -6,6 +6,7 @@ import { Button, CircularProgress, Stack } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { colorRole } from '../../theme/app-theme';
 import { entrance } from '../entrance';
+import { useTexts } from '../../i18n/texts-context';
 
 export function ActionButtons({
   isSaving,
@@ -25,6 +26,7 @@ export function ActionButtons({
   delayShiftMs?: number;
 }) {
   const theme = useTheme();
+  const { t } = useTexts();
   return (
     <Stack spacing={1.5} sx={entrance('up', 800, 1200 - delayShiftMs)}>
       <Button
@@ -45,14 +47,18 @@ export function ActionButtons({
           )
         }
       >
-        {isSaving ? 'Saving...' : isStored ? 'Save Changes' : 'Try saving again'}
+        {isSaving
+          ? t('common.saving')
+          : isStored
+            ? t('common.saveChanges')
+            : t('result.trySavingAgain')}
       </Button>
       <Stack direction="row" spacing={1.5}>
         <Button variant="outlined" fullWidth startIcon={<Share />} onClick={onShare}>
-          Share
+          {t('common.share')}
         </Button>
         <Button variant="outlined" fullWidth startIcon={<ContentCopy />} onClick={onCopy}>
-          Copy
+          {t('common.copy')}
         </Button>
       </Stack>
     </Stack>

@@ -13,6 +13,7 @@ import { HeartRateResult } from '../../services/heart-rate-service';
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
 import { MeasurementResultScreen } from './measurement-result-screen';
 import { PushedPage, usePushedPage } from '../pushed-page';
+import { AppTexts } from '../../i18n/app-texts';
 import { TransientMessageProvider } from '../transient-message';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -87,7 +88,7 @@ describe('MeasurementResultScreen', () => {
     await renderResult();
     expect(screen.getByRole('heading', { name: 'Measurement Complete' })).toBeInTheDocument();
     expect(screen.getByText('Heart Rate Measured')).toBeInTheDocument();
-    expect(screen.getByText('03-05-2024 at 14:22:10')).toBeInTheDocument();
+    expect(screen.getByText('May 3, 2024 at 2:22:10 PM')).toBeInTheDocument();
     expect(screen.getByTestId('result-bpm')).toHaveTextContent('72');
     expect(screen.getByText('BPM')).toBeInTheDocument();
     expect(screen.getByText('Health Assessment')).toBeInTheDocument();
@@ -272,13 +273,14 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('keeps an unsaved result with the reason; copy works and "Try saving again" stores it', async () => {
-    const { appContainer, platform } = await renderResult({ saveError: STORAGE_FULL_MESSAGE });
-    const saveFailure = new RegExp(`^${STORAGE_FULL_MESSAGE}`);
+    const storageFull = new AppTexts().render(STORAGE_FULL_MESSAGE);
+    const { appContainer, platform } = await renderResult({ saveError: storageFull });
+    const saveFailure = new RegExp(`^${storageFull}`);
     const user = userEvent.setup();
     expect(screen.getByText(saveFailure)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() =>
-      expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']),
+      expect(platform.clipboard.texts).toEqual(['72 BPM - May 3, 2024 at 2:22:10 PM']),
     );
 
     const insert = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'insertHeartBeat');
@@ -314,7 +316,7 @@ describe('MeasurementResultScreen', () => {
         'Heart Rate Measurement\n' +
         '\n' +
         '💓 72 BPM\n' +
-        '📅 03-05-2024 at 14:22:10\n' +
+        '📅 May 3, 2024 at 2:22:10 PM\n' +
         '📊 Category: Normal\n' +
         '✨ Signal Quality: Excellent\n' +
         '\n' +
@@ -334,7 +336,7 @@ describe('MeasurementResultScreen', () => {
       'Heart Rate Measurement\n' +
         '\n' +
         '💓 72 BPM\n' +
-        '📅 03-05-2024 at 14:22:10\n' +
+        '📅 May 3, 2024 at 2:22:10 PM\n' +
         '📊 Category: Normal\n' +
         '✨ Signal Quality: Fair\n' +
         '\n' +
@@ -363,7 +365,7 @@ describe('MeasurementResultScreen', () => {
     const { platform } = await renderResult();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Copy' }));
     const message = await screen.findByText('Copied to clipboard');
-    expect(platform.clipboard.texts).toEqual(['72 BPM - 03-05-2024 at 14:22:10']);
+    expect(platform.clipboard.texts).toEqual(['72 BPM - May 3, 2024 at 2:22:10 PM']);
     expect(
       within(message.closest('.MuiSnackbarContent-root') as HTMLElement).getByTestId(
         'ContentCopyIcon',

@@ -16,12 +16,15 @@ import { TitleBar } from '../../theme/title-bar';
 import { useShareActions } from '../share-actions';
 import { useTransientMessage } from '../transient-message';
 import { usePushedPageEntered } from '../pushed-page';
+import { readingWhen } from '../../models/reading-display';
 import { RESULT_SHARE_SUBJECT, resultShareText } from '../../services/heart-rate-result-text';
+import { useTexts } from '../../i18n/texts-context';
 import { ChartSection, HealthAssessment, SaveFailure } from './result-sections';
 import { BpmDisplay, ResultHeader } from './result-header';
 import { ActivityTags, NoteSection } from './result-editing';
 import { ActionButtons } from './action-buttons';
 import { HrvCard } from '../hrv-card';
+import { mirrorInRtl } from '../../theme/mirror-in-rtl';
 import { entrance } from '../entrance';
 
 /** Leads the page's "copied" messages; one element, so the share actions stay the same. */
@@ -47,6 +50,8 @@ export function MeasurementResultScreen({
   titleId: givenTitleId,
 }: MeasurementResultScreenProps) {
   const showMessage = useTransientMessage();
+  const texts = useTexts();
+  const { t, render } = texts;
   const ownTitleId = useId();
   const titleId = givenTitleId ?? ownTitleId;
   const noteTitleId = useId();
@@ -88,7 +93,7 @@ export function MeasurementResultScreen({
         }
         showMessage({
           // The measurement itself was not stored yet: now it is, with the tag and note as they are.
-          text: updated.id === null ? 'Measurement saved' : 'Changes saved successfully',
+          text: updated.id === null ? t('result.saved') : t('common.changesSaved'),
           tone: 'success',
           icon: <CheckCircle sx={{ color: 'inherit' }} />,
         });
@@ -96,9 +101,9 @@ export function MeasurementResultScreen({
       onError: (error) => {
         if (updated.id === null) {
           console.error(`Failed to save measurement: ${String(error)}`);
-          setSaveError(saveFailureMessage(error));
+          setSaveError(render(saveFailureMessage(error)));
         } else {
-          showMessage({ text: changeFailureMessage(error), tone: 'failure' });
+          showMessage({ text: render(changeFailureMessage(error)), tone: 'failure' });
         }
       },
     });
@@ -106,14 +111,14 @@ export function MeasurementResultScreen({
 
   const _shareResult = () =>
     shareActions.shareText(
-      resultShareText(result, heartBeat, selectedTag, note),
-      RESULT_SHARE_SUBJECT,
+      resultShareText(result, heartBeat, selectedTag, note, texts),
+      render(RESULT_SHARE_SUBJECT),
     );
 
   const _copyToClipboard = () =>
     shareActions.copyText(
-      `${result.bpm} BPM - ${heartBeat.date} at ${heartBeat.time}`,
-      'Copied to clipboard',
+      t('copy.reading', { bpm: result.bpm, ...readingWhen(heartBeat, texts) }),
+      t('common.copied'),
     );
 
   return (
@@ -170,17 +175,18 @@ function AppBar({
   onBack: () => void;
   onShare: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <TitleBar
-      title="Measurement Complete"
+      title={t('result.title')}
       titleId={titleId}
       leading={
-        <IconButton aria-label="Back" onClick={onBack}>
-          <ArrowBack />
+        <IconButton aria-label={t('common.back')} onClick={onBack}>
+          <ArrowBack sx={mirrorInRtl} />
         </IconButton>
       }
       actions={
-        <IconButton aria-label="Share" onClick={onShare}>
+        <IconButton aria-label={t('common.share')} onClick={onShare}>
           <Share />
         </IconButton>
       }

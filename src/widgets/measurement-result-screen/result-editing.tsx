@@ -6,6 +6,8 @@ import { ActivityTag } from '../../models/heart-beat';
 import { colorRole } from '../../theme/app-theme';
 import { entrance } from '../entrance';
 import { SectionTitle } from './result-sections';
+import { useTexts } from '../../i18n/texts-context';
+import { activityTagName } from '../../models/reading-names';
 
 export function ActivityTags({
   selected,
@@ -18,16 +20,17 @@ export function ActivityTags({
   delayShiftMs?: number;
 }) {
   const theme = useTheme();
+  const { t, render } = useTexts();
   return (
     <Box sx={entrance('up', 800, 800 - delayShiftMs)}>
-      <SectionTitle>What were you doing?</SectionTitle>
+      <SectionTitle>{t('result.whatWereYouDoing')}</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ActivityTag.values.map((tag) => {
           const isSelected = tag === selected;
           return (
             <Chip
               key={tag.name}
-              label={`${tag.emoji} ${tag.displayName}`}
+              label={`${tag.emoji} ${render(activityTagName(tag))}`}
               icon={isSelected ? <Check /> : undefined}
               aria-pressed={isSelected}
               onClick={() => onSelect(isSelected ? null : tag)}
@@ -61,16 +64,17 @@ export function NoteSection({
   /** How much later than the page this section was built: its entrance waits that much less. */
   delayShiftMs?: number;
 }) {
+  const { t } = useTexts();
   return (
     <Box sx={entrance('up', 800, 1000 - delayShiftMs)}>
-      <SectionTitle id={titleId}>Add a note</SectionTitle>
+      <SectionTitle id={titleId}>{t('result.addNote')}</SectionTitle>
       <TextField
         fullWidth
         multiline
         maxRows={3}
         value={note}
         onChange={(event) => onChange(event.target.value)}
-        placeholder="How are you feeling? Any symptoms or observations..."
+        placeholder={t('result.notePlaceholder')}
         slotProps={{ htmlInput: { 'aria-labelledby': titleId } }}
       />
     </Box>

@@ -17,6 +17,10 @@ import {
   _getQualityColor,
   signalQualityGrade,
 } from '../../services/signal-quality';
+import { useTexts } from '../../i18n/texts-context';
+import { categoryName } from '../../models/reading-names';
+import { readingWhen } from '../../models/reading-display';
+import { signalGradeName } from '../../services/heart-rate-result-text';
 
 function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
   switch (grade.toLowerCase()) {
@@ -32,6 +36,8 @@ function _getQualityIcon(grade: SignalQualityGrade): ReactNode {
 }
 
 export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color: string }) {
+  const texts = useTexts();
+  const { t, render } = texts;
   const text = textColor(useTheme(), color);
   return (
     <Box
@@ -57,10 +63,10 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
         </Box>
         <Stack spacing={0.5} sx={{ alignItems: 'flex-start' }}>
           <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
-            Heart Rate Measured
+            {t('result.measured')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {`${heartBeat.date} at ${heartBeat.time}`}
+            {t('common.dateAtTime', readingWhen(heartBeat, texts))}
           </Typography>
           <Box
             data-testid="category-badge"
@@ -74,7 +80,7 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
               fontWeight: 600,
             }}
           >
-            {heartBeat.category.displayName}
+            {render(categoryName(heartBeat.category))}
           </Box>
         </Stack>
       </Stack>
@@ -84,6 +90,7 @@ export function ResultHeader({ heartBeat, color }: { heartBeat: HeartBeat; color
 
 export function BpmDisplay({ result, color }: { result: HeartRateResult; color: string }) {
   const grade = signalQualityGrade(result.confidence);
+  const { t } = useTexts();
   const text = textColor(useTheme(), color);
   return (
     <Box sx={entrance('fade', 500, 200)}>
@@ -108,7 +115,7 @@ export function BpmDisplay({ result, color }: { result: HeartRateResult; color: 
           {result.bpm}
         </Typography>
         <Typography sx={{ letterSpacing: '4px', fontWeight: 600, color: 'text.secondary', mb: 2 }}>
-          BPM
+          {t('common.bpmUnit')}
         </Typography>
         <QualityIndicator grade={grade} />
       </Paper>
@@ -118,6 +125,7 @@ export function BpmDisplay({ result, color }: { result: HeartRateResult; color: 
 
 function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
   const color = _getQualityColor(grade);
+  const { t, render } = useTexts();
   const text = textColor(useTheme(), color);
   return (
     <Stack
@@ -134,7 +142,7 @@ function QualityIndicator({ grade }: { grade: SignalQualityGrade }) {
     >
       {_getQualityIcon(grade)}
       <Typography variant="labelLarge" sx={{ color: text }}>
-        {`Signal Quality: ${grade}`}
+        {t('result.signalQuality', { grade: render(signalGradeName(grade)) })}
       </Typography>
     </Stack>
   );

@@ -10,7 +10,9 @@ import { colorRole, withOpacity } from '../../theme/app-theme';
 import { entrance } from '../entrance';
 import { LazySignalChart } from '../lazy-signal-chart';
 import { _getHealthRecommendation } from '../../models/heart-beat-advice';
+import { categoryDescription } from '../../models/reading-names';
 import { signalCaption } from '../../services/heart-rate-result-text';
+import { useTexts } from '../../i18n/texts-context';
 
 export function HealthAssessment({
   category,
@@ -19,9 +21,12 @@ export function HealthAssessment({
   category: HeartRateCategory;
   color: string;
 }) {
+  const { t, render } = useTexts();
   return (
     <Box sx={entrance('up', 800, 400)}>
-      <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>Health Assessment</SectionTitle>
+      <SectionTitle icon={<HealthAndSafety sx={{ color }} />}>
+        {t('result.healthAssessment')}
+      </SectionTitle>
       <Box
         sx={{
           p: 2,
@@ -30,12 +35,12 @@ export function HealthAssessment({
           border: `1px solid ${withOpacity(color, 0.3)}`,
         }}
       >
-        <Typography variant="bodyLarge">{category.description}</Typography>
+        <Typography variant="bodyLarge">{render(categoryDescription(category))}</Typography>
         <Typography variant="bodyMedium" sx={{ mt: 1, fontStyle: 'italic' }}>
-          {_getHealthRecommendation(category)}
+          {render(_getHealthRecommendation(category))}
         </Typography>
         <Typography variant="bodySmall" sx={{ mt: 1.5, color: 'text.secondary' }}>
-          {RESULT_MEDICAL_NOTICE}
+          {render(RESULT_MEDICAL_NOTICE)}
         </Typography>
       </Box>
     </Box>
@@ -75,9 +80,10 @@ export function ChartSection({
 }) {
   const theme = useTheme();
   const painted = usePaintedOnce();
+  const { t, render } = useTexts();
   return (
     <Box sx={entrance('up', 800, 600 - delayShiftMs)}>
-      <SectionTitle>Heart Rate Signal</SectionTitle>
+      <SectionTitle>{t('result.signal')}</SectionTitle>
       <Box sx={{ height: 200 }}>
         {painted && (
           <LazySignalChart
@@ -88,7 +94,7 @@ export function ChartSection({
         )}
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
-        {signalCaption(result)}
+        {render(signalCaption(result))}
       </Typography>
     </Box>
   );
@@ -96,9 +102,10 @@ export function ChartSection({
 
 /** The reason the measurement is not stored; it stays until a save succeeds. */
 export function SaveFailure({ message }: { message: string }) {
+  const { t } = useTexts();
   return (
     <Alert severity="error" variant="filled" role="alert">
-      {`${message} Your result is still here: use "Try saving again" below.`}
+      {t('result.saveFailed', { reason: message })}
     </Alert>
   );
 }

@@ -17,15 +17,16 @@ import {
 import type { CameraPort } from '../../platform/camera';
 import type { VisibilityPort } from '../../platform/visibility';
 import { colorRole, withOpacity } from '../../theme/app-theme';
+import { useTexts } from '../../i18n/texts-context';
+import { message } from '../../models/message';
 import { useMounted } from '../use-mounted';
 
 /** `checking` until the first answer; the ready content shows meanwhile. `none`: allowed, but
  *  the device lists no camera. */
 type CameraAccess = 'checking' | 'granted' | 'refused' | 'insecure' | 'none';
 
-const PERMISSION_HELP =
-  'To allow it, tap the icon at the left of the address bar (a lock or a settings icon), open Permissions or Site settings, and set Camera to Allow. Then come back to this tab.';
-const INSECURE_TITLE = 'Secure Connection Required';
+const PERMISSION_HELP = message('camera.permissionHelp');
+const INSECURE_TITLE = message('camera.insecureTitle');
 
 export function useCameraAccess(
   permission: CameraPermissionPort,
@@ -82,6 +83,7 @@ export function CameraAccessContent({
   onOpenSettings: () => void;
 }) {
   const theme = useTheme();
+  const { t, render } = useTexts();
   const primary = colorRole(theme, 'primary');
   const refused = access === 'refused';
   return (
@@ -109,24 +111,24 @@ export function CameraAccessContent({
         component="h2"
         sx={{ fontWeight: 600, textAlign: 'center' }}
       >
-        {
+        {render(
           { refused: CAMERA_PERMISSION_TITLE, insecure: INSECURE_TITLE, none: NO_CAMERA_TITLE }[
             access
-          ]
-        }
+          ],
+        )}
       </Typography>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-        {
+        {render(
           {
             refused: CAMERA_PERMISSION_TEXT,
             insecure: INSECURE_CONTEXT_TEXT,
             none: NO_CAMERA_TEXT,
-          }[access]
-        }
+          }[access],
+        )}
       </Typography>
       {access === 'none' && (
         <Button variant="text" onClick={onTryAgain}>
-          Try Again
+          {t('common.tryAgain')}
         </Button>
       )}
       {refused && (
@@ -135,14 +137,14 @@ export function CameraAccessContent({
             variant="bodyMedium"
             sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
           >
-            {PERMISSION_HELP}
+            {render(PERMISSION_HELP)}
           </Typography>
           <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
             <Button variant="text" onClick={onTryAgain}>
-              Try Again
+              {t('common.tryAgain')}
             </Button>
             <Button variant="contained" onClick={onOpenSettings}>
-              Open Settings
+              {t('camera.openSettings')}
             </Button>
           </Stack>
         </>

@@ -19,23 +19,25 @@ import {
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { colorRole } from '../../theme/app-theme';
+import { useTexts } from '../../i18n/texts-context';
 
 export function Instructions() {
   const theme = useTheme();
+  const { t } = useTexts();
   return (
     <Card>
       <CardContent>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
           <InfoOutlined sx={{ color: colorRole(theme, 'primary') }} />
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-            How to measure
+            {t('measure.howTo')}
           </Typography>
         </Stack>
         <Stack spacing={1.5}>
-          <InstructionStep number={1} text={'Tap "Start Measurement" to activate the camera'} />
-          <InstructionStep number={2} text="Place your index finger gently on the back camera" />
-          <InstructionStep number={3} text="Cover both the camera and flashlight completely" />
-          <InstructionStep number={4} text="Stay still for 15 seconds during measurement" />
+          <InstructionStep number={1} text={t('measure.step1')} />
+          <InstructionStep number={2} text={t('measure.step2')} />
+          <InstructionStep number={3} text={t('measure.step3')} />
+          <InstructionStep number={4} text={t('measure.step4')} />
         </Stack>
       </CardContent>
     </Card>
@@ -70,17 +72,18 @@ function InstructionStep({ number, text }: { number: number; text: string }) {
 }
 
 export function TipsSection() {
+  const { t } = useTexts();
   return (
     <Card>
       <CardContent>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, mb: 2 }}>
-          Tips for accurate readings
+          {t('measure.tips')}
         </Typography>
         <Stack spacing={1.5}>
-          <Tip icon={<DoNotDisturbOnOutlined />} text="Sit still and relax" />
-          <Tip icon={<Brightness6Outlined />} text="Ensure good lighting" />
-          <Tip icon={<PhoneAndroid />} text="Keep device steady" />
-          <Tip icon={<Schedule />} text="Measure at the same time daily" />
+          <Tip icon={<DoNotDisturbOnOutlined />} text={t('measure.tipStill')} />
+          <Tip icon={<Brightness6Outlined />} text={t('measure.tipLight')} />
+          <Tip icon={<PhoneAndroid />} text={t('measure.tipSteady')} />
+          <Tip icon={<Schedule />} text={t('measure.tipSameTime')} />
         </Stack>
       </CardContent>
     </Card>
@@ -102,28 +105,26 @@ function Tip({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 export function InstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTexts();
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Measurement Instructions</DialogTitle>
+      <DialogTitle>{t('measure.instructionsTitle')}</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium" sx={{ mb: 1 }}>
-          For the most accurate readings:
+          {t('measure.forAccurate')}
         </Typography>
-        <Typography variant="bodyMedium">{'• Tap "Start Measurement" to begin'}</Typography>
-        <Typography variant="bodyMedium">• Camera will activate automatically</Typography>
-        <Typography variant="bodyMedium">
-          • Place your index finger gently on the back camera
-        </Typography>
-        <Typography variant="bodyMedium">• Cover both camera and flashlight completely</Typography>
-        <Typography variant="bodyMedium">• Stay perfectly still during measurement</Typography>
-        <Typography variant="bodyMedium">• Camera will close automatically when done</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogStart')}</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogCamera')}</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogPlace')}</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogCover')}</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogStill')}</Typography>
+        <Typography variant="bodyMedium">{t('measure.dialogClose')}</Typography>
         <Typography variant="bodyMedium" sx={{ mt: 2, fontStyle: 'italic' }}>
-          Note: This app is for monitoring purposes only and should not replace professional medical
-          advice.
+          {t('measure.dialogNote')}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Got it</Button>
+        <Button onClick={onClose}>{t('common.gotIt')}</Button>
       </DialogActions>
     </Dialog>
   );

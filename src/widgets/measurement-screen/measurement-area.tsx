@@ -15,6 +15,7 @@ import {
 import { colorRole, withOpacity, textColor } from '../../theme/app-theme';
 import { progressPercentText } from '../../providers/measurement-texts';
 import { SignalWave } from './signal-wave';
+import { useTexts } from '../../i18n/texts-context';
 
 // One second growing, one second shrinking: the scale of the two pulse rings.
 const ringPulse = pulseBetween(0.8, 1.2);
@@ -69,11 +70,12 @@ export function MeasurementArea({ active }: { active: boolean }) {
 }
 
 function CameraView({ active }: { active: boolean }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const notifier = useNotifier(measurementStateProvider);
   if (!active) return <Fingerprint sx={{ fontSize: 80, color: colorRole(theme, 'primary') }} />;
   const source = notifier.cameraPreview;
-  if (!source) return <CircularProgress size={24} aria-label="Opening camera" />;
+  if (!source) return <CircularProgress size={24} aria-label={t('measure.openingCamera')} />;
   return <CameraPreview source={source} />;
 }
 
@@ -99,6 +101,7 @@ function CameraPreview({ source }: { source: CameraPreviewSource }) {
 }
 
 export function ProgressIndicator({ progress }: { progress: number }) {
+  const { t, render } = useTexts();
   const theme = useTheme();
   const percent = Math.min(100, Math.max(0, progress * 100));
   // 120 units at the default text size, growing with it so the percentage stays inside.
@@ -118,7 +121,7 @@ export function ProgressIndicator({ progress }: { progress: number }) {
           value={percent}
           size="7.5rem"
           thickness={3}
-          aria-label="Measurement progress"
+          aria-label={t('measure.progressLabel')}
           sx={{ position: 'absolute', color: colorRole(theme, 'primary') }}
         />
         <Box
@@ -136,15 +139,15 @@ export function ProgressIndicator({ progress }: { progress: number }) {
             data-testid="progress-percent"
             sx={{ fontWeight: 700 }}
           >
-            {progressPercentText(progress)}
+            {render(progressPercentText(progress))}
           </Typography>
         </Box>
       </Box>
       <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
-        Measuring your heart rate...
+        {t('measure.measuring')}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-        Keep your finger steady on the camera
+        {t('measure.keepSteady')}
       </Typography>
     </Stack>
   );
@@ -174,11 +177,12 @@ export function CurrentBpmDisplay({ text }: { text: string }) {
 }
 
 export function RealTimeGraph() {
+  const { t } = useTexts();
   return (
     <Card sx={{ width: '100%' }}>
       <CardContent>
         <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
-          Signal Quality
+          {t('measure.signalQuality')}
         </Typography>
         <SignalWave />
       </CardContent>

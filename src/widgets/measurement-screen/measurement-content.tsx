@@ -21,6 +21,7 @@ import { runAnnouncement } from '../../providers/measurement-texts';
 import { FingerCue } from './run-notices';
 import { HRV_RUN_HINT, HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
 import { HRV_RUN_LENGTH_MS } from '../../services/pulse-hrv';
+import { useTexts } from '../../i18n/texts-context';
 
 /** What the screen shows: the ready, preparing, measuring or failed content. */
 type ContentKind = 'ready' | 'preparing' | 'measuring' | 'error';
@@ -61,6 +62,7 @@ export function Content({
   onStart: (runLengthMs?: number) => void;
   onTryAgain: () => void;
 }) {
+  const { render } = useTexts();
   switch (kind) {
     case 'preparing':
       return <InitializingContent focusTarget={focusTarget} />;
@@ -69,7 +71,7 @@ export function Content({
     case 'error':
       return (
         <ErrorContent
-          message={state.errorMessage ?? ''}
+          message={state.errorMessage === undefined ? '' : render(state.errorMessage)}
           focusTarget={focusTarget}
           onTryAgain={onTryAgain}
         />
@@ -86,6 +88,7 @@ function ReadyContent({
   focusTarget: FocusTarget;
   onStart: (runLengthMs?: number) => void;
 }) {
+  const { t, render } = useTexts();
   const theme = useTheme();
   return (
     <Stack spacing={3} sx={{ p: 2, alignItems: 'stretch' }}>
@@ -98,7 +101,7 @@ function ReadyContent({
         startIcon={<PlayArrowRounded />}
         onClick={() => onStart()}
       >
-        Start Measurement
+        {t('measure.start')}
       </Button>
       <Stack spacing={1}>
         <Button
@@ -109,14 +112,14 @@ function ReadyContent({
           aria-describedby="hrv-start-note"
           onClick={() => onStart(HRV_RUN_LENGTH_MS)}
         >
-          {HRV_START_LABEL}
+          {render(HRV_START_LABEL)}
         </Button>
         <Typography
           id="hrv-start-note"
           variant="bodySmall"
           sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
         >
-          {HRV_START_NOTE}
+          {render(HRV_START_NOTE)}
         </Typography>
       </Stack>
       <Instructions />
@@ -126,12 +129,13 @@ function ReadyContent({
 }
 
 function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <CentredStatus
       diameter={120}
       tint={colorRole(theme, 'primary')}
-      badge={<CircularProgress aria-label="Preparing camera" />}
+      badge={<CircularProgress aria-label={t('measure.preparingCameraLabel')} />}
     >
       <Typography
         ref={focusTarget}
@@ -140,10 +144,10 @@ function InitializingContent({ focusTarget }: { focusTarget: FocusTarget }) {
         component="p"
         sx={{ fontWeight: 600 }}
       >
-        Preparing Camera...
+        {t('measure.preparingCamera')}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colorRole(theme, 'onSurfaceVariant') }}>
-        Getting ready to measure your heart rate
+        {t('measure.gettingReady')}
       </Typography>
     </CentredStatus>
   );
@@ -156,6 +160,7 @@ function MeasuringContent({
   state: MeasurementState;
   runLengthMs: number;
 }) {
+  const { render } = useTexts();
   const theme = useTheme();
   // The running rate is shown in the bar with Cancel, always on screen (see CancelBar).
   return (
@@ -166,7 +171,7 @@ function MeasuringContent({
           variant="bodyMedium"
           sx={{ textAlign: 'center', color: colorRole(theme, 'onSurfaceVariant') }}
         >
-          {HRV_RUN_HINT}
+          {render(HRV_RUN_HINT)}
         </Typography>
       )}
       <FingerCue evidence={state.evidence} />
@@ -192,6 +197,7 @@ export function CancelBar({
   focusTarget: FocusTarget;
   onCancel: () => void;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   return (
     <Box
@@ -214,7 +220,7 @@ export function CancelBar({
         onClick={onCancel}
         sx={{ color: colorRole(theme, 'error') }}
       >
-        Cancel Measurement
+        {t('measure.cancel')}
       </Button>
     </Box>
   );
@@ -232,6 +238,7 @@ const visuallyHidden = {
 
 /** A polite live region: the run's progress every quarter, and the running rate once known. */
 function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: string }) {
+  const { render } = useTexts();
   const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4);
   const hasBpm = currentBpm !== '';
   // Changes only at a new quarter or when the first rate arrives, not at every update.
@@ -245,7 +252,7 @@ function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: 
   }
   return (
     <Box role="status" aria-live="polite" sx={visuallyHidden}>
-      {announced.text}
+      {render(announced.text)}
     </Box>
   );
 }
@@ -259,6 +266,7 @@ function ErrorContent({
   focusTarget: FocusTarget;
   onTryAgain: () => void;
 }) {
+  const { t } = useTexts();
   const theme = useTheme();
   const error = colorRole(theme, 'error');
   return (
@@ -269,7 +277,7 @@ function ErrorContent({
       badge={<ErrorRounded sx={{ fontSize: 48, color: error }} />}
     >
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 600 }}>
-        Measurement Failed
+        {t('measure.failed')}
       </Typography>
       <Typography
         variant="bodyMedium"
@@ -278,7 +286,7 @@ function ErrorContent({
         {message}
       </Typography>
       <Button ref={focusTarget} variant="contained" startIcon={<Refresh />} onClick={onTryAgain}>
-        Try Again
+        {t('common.tryAgain')}
       </Button>
     </CentredStatus>
   );

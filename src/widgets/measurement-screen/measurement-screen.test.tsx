@@ -16,6 +16,7 @@ import type { SignalEvidence } from '../../services/signal-evidence';
 import { MeasurementScreen } from './measurement-screen';
 import { cueText, TORCH_UNAVAILABLE_TEXT } from './run-notices';
 import { SignalWavePainter, type WaveCanvas } from './signal-wave';
+import { AppTexts } from '../../i18n/app-texts';
 import { TransientMessageProvider } from '../transient-message';
 
 /** A whole run on fake timers renders the measuring content some 300 times. */
@@ -472,7 +473,8 @@ describe('the fingertip cue', () => {
     ['saturated red (also moving)', { ...good, saturated: true, moving: true }, CUES.lighter],
     ['movement', { ...good, moving: true }, CUES.still],
   ])('for %s: "%s"', (_case, evidence, text) => {
-    expect(cueText(evidence)).toBe(text);
+    const id = cueText(evidence);
+    expect(id === '' ? '' : new AppTexts().t(id)).toBe(text);
   });
 
   it('changes at most once a second and only once its cause has gone a second, politely', async () => {
@@ -523,14 +525,14 @@ describe('the torch notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start Measurement' }));
     await advance(0);
     expect(notifier.state.status).toBe(MeasurementStatus.ready);
-    const notice = screen.getByText(TORCH_UNAVAILABLE_TEXT);
+    const notice = screen.getByText(new AppTexts().t(TORCH_UNAVAILABLE_TEXT));
     expect(notice.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
     await advance(1000);
     expect(notifier.state.status).toBe(MeasurementStatus.measuring);
-    expect(screen.getByText(TORCH_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    expect(screen.getByText(new AppTexts().t(TORCH_UNAVAILABLE_TEXT))).toBeInTheDocument();
     await advance(16_000);
     expect(notifier.state.status).toBe(MeasurementStatus.completed);
-    expect(screen.queryByText(TORCH_UNAVAILABLE_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByText(new AppTexts().t(TORCH_UNAVAILABLE_TEXT))).not.toBeInTheDocument();
     expect(consoleLog).toHaveBeenCalledWith('Flash not available: Error: Unsupported constraint');
   });
 
@@ -539,7 +541,7 @@ describe('the torch notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start Measurement' }));
     await advance(1000);
     expect(notifier.state.status).toBe(MeasurementStatus.measuring);
-    expect(screen.queryByText(TORCH_UNAVAILABLE_TEXT)).not.toBeInTheDocument();
+    expect(screen.queryByText(new AppTexts().t(TORCH_UNAVAILABLE_TEXT))).not.toBeInTheDocument();
   });
 });
 

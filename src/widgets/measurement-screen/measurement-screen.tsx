@@ -24,6 +24,9 @@ import { CameraAccessContent, useCameraAccess } from './camera-access';
 import { CancelBar, Content, contentKind } from './measurement-content';
 import { InstructionsDialog } from './instructions';
 import { TorchNotice } from './run-notices';
+import type { Message } from '../../models/message';
+import { cameraSettingsHelp } from '../../providers/camera-settings-help';
+import { useTexts } from '../../i18n/texts-context';
 
 /** The design's run, ms. */
 const RUN_LENGTH_MS = 15_000;
@@ -44,11 +47,13 @@ interface ResultPage {
   readonly result: HeartRateResult;
   readonly heartBeat: HeartBeat;
   /** Why the reading could not be stored, when its save failed. */
-  readonly saveError: string | undefined;
+  readonly saveError: Message | undefined;
 }
 
 export function MeasurementScreen() {
   const container = useAppContainer();
+  const texts = useTexts();
+  const { render } = texts;
   const notifier = useNotifier(measurementStateProvider);
   const state = useWatch(measurementStateProvider);
   const resultPage = usePushedPage<ResultPage>();
@@ -166,9 +171,11 @@ export function MeasurementScreen() {
   }, [view]);
 
   const onOpenSettings = () => {
-    container.platform.cameraPermission.openAppSettings().catch((error: unknown) => {
-      console.error(`Failed to open settings: ${String(error)}`);
-    });
+    container.platform.cameraPermission
+      .openAppSettings(cameraSettingsHelp(texts))
+      .catch((error: unknown) => {
+        console.error(`Failed to open settings: ${String(error)}`);
+      });
   };
 
   const onStart = (runLengthMs?: number) => {
@@ -225,7 +232,7 @@ export function MeasurementScreen() {
           <MeasurementResultScreen
             result={page.result}
             heartBeat={page.heartBeat}
-            saveError={page.saveError}
+            saveError={page.saveError === undefined ? undefined : render(page.saveError)}
             onClose={resultPage.close}
             titleId={titleId}
           />
@@ -236,15 +243,16 @@ export function MeasurementScreen() {
 }
 
 function AppBar({ onHelp }: { onHelp: () => void }) {
+  const { t } = useTexts();
   return (
     <Stack
       direction="row"
       sx={{ alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5, flexShrink: 0 }}
     >
       <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-        Heart Rate Monitor
+        {t('measure.title')}
       </Typography>
-      <IconButton aria-label="Measurement instructions" onClick={onHelp}>
+      <IconButton aria-label={t('measure.instructionsLabel')} onClick={onHelp}>
         <HelpOutlineRounded />
       </IconButton>
     </Stack>

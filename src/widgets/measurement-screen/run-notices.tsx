@@ -9,22 +9,24 @@ import { useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../platform/clock';
 import { useAppContainer } from '../../providers/app-providers';
 import type { SignalEvidence } from '../../services/signal-evidence';
+import { useTexts } from '../../i18n/texts-context';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 
-export const TORCH_UNAVAILABLE_TEXT =
-  'The flash could not be turned on. Hold your fingertip over the camera in front of a bright light.';
+/** The message id of the notice that the torch could not be lit. */
+export const TORCH_UNAVAILABLE_TEXT = 'measure.torchUnavailable';
 
 /** A cue stays on screen at least this long, so that it changes at most about once a second, */
 const CUE_HOLD_MS = 1000;
 /** and until its cause has been gone this long: a cause that comes and goes does not blink it. */
 const CUE_CLEAR_MS = 1000;
 
-/** The cue for what the frames show, most basic first; "" when the fingertip is placed well. */
+/** The message id of the cue for what the frames show, most basic first; "" when the fingertip
+ *  is placed well. */
 export function cueText(evidence: SignalEvidence | undefined): string {
   if (evidence === undefined) return '';
-  if (!evidence.fingertip) return 'Cover the camera and flash with your fingertip';
-  if (evidence.saturated) return 'Press more lightly';
-  if (evidence.moving) return 'Hold still';
+  if (!evidence.fingertip) return 'measure.cue.cover';
+  if (evidence.saturated) return 'measure.cue.pressLightly';
+  if (evidence.moving) return 'measure.cue.holdStill';
   return '';
 }
 
@@ -60,12 +62,13 @@ function useHeldText(wanted: string, clock: Clock): string {
 /** The live cue of a run in progress; it keeps its height when empty, so nothing below moves. */
 export function FingerCue({ evidence }: { evidence: SignalEvidence | undefined }) {
   const theme = useTheme();
+  const { t } = useTexts();
   const text = useHeldText(cueText(evidence), useAppContainer().platform.clock);
   return (
     <Box
       role="status"
       aria-live="polite"
-      aria-label="Fingertip cue"
+      aria-label={t('measure.cueLabel')}
       sx={{ minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {text !== '' && (
@@ -82,7 +85,7 @@ export function FingerCue({ evidence }: { evidence: SignalEvidence | undefined }
             color: colorRole(theme, 'onSurface'),
           }}
         >
-          {text}
+          {t(text)}
         </Typography>
       )}
     </Box>
@@ -92,6 +95,7 @@ export function FingerCue({ evidence }: { evidence: SignalEvidence | undefined }
 /** Says that the torch is off while the camera is open, from before the run starts to its end. */
 export function TorchNotice({ shown }: { shown: boolean }) {
   const theme = useTheme();
+  const { t } = useTexts();
   return (
     <Box role="status" aria-live="polite" sx={{ flexShrink: 0, px: 2 }}>
       {shown && (
@@ -108,7 +112,7 @@ export function TorchNotice({ shown }: { shown: boolean }) {
           }}
         >
           <FlashOffRounded aria-hidden sx={{ mt: 0.25, color: colorRole(theme, 'primary') }} />
-          <Typography variant="bodyMedium">{TORCH_UNAVAILABLE_TEXT}</Typography>
+          <Typography variant="bodyMedium">{t(TORCH_UNAVAILABLE_TEXT)}</Typography>
         </Box>
       )}
     </Box>
