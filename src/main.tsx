@@ -131,7 +131,11 @@ function useDocumentStyle(scheme: ColorSchemeRoles, textScale: number): void {
     // controls) follow the app's theme, not the system's.
     document.documentElement.style.colorScheme = scheme.brightness;
   }, [scheme]);
-  useHeadStyle('html, body { overscroll-behavior: none; } body { overflow: hidden; }');
+  // Japanese has no italic: a slanted face would be made up by the browser, and reads badly.
+  useHeadStyle(
+    'html, body { overscroll-behavior: none; } body { overflow: hidden; } ' +
+      'html:lang(ja) { font-synthesis: none; }',
+  );
 }
 
 /**

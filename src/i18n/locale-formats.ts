@@ -7,15 +7,26 @@ export type { LocaleFormats };
 
 const cache = new Map<string, LocaleFormats>();
 
+/**
+ * Figures are written in Western digits in every language: the messages put rates and counts in as
+ * plain numbers, and a date in Arabic-Indic digits beside a rate in Western ones reads as two
+ * scripts in one line (Arabic apps of health and fitness commonly write Western digits).
+ */
+const DIGITS = { numberingSystem: 'latn' } as const;
+
 function build(tag: string): LocaleFormats {
-  const date = new Intl.DateTimeFormat(tag, { dateStyle: 'medium' });
-  const time = new Intl.DateTimeFormat(tag, { timeStyle: 'short' });
-  const timeWithSeconds = new Intl.DateTimeFormat(tag, { timeStyle: 'medium' });
-  const weekday = new Intl.DateTimeFormat(tag, { weekday: 'short' });
-  const dayAndMonth = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
-  const month = new Intl.DateTimeFormat(tag, { month: 'short' });
-  const dateTime = new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short' });
-  const numericDay = new Intl.DateTimeFormat(tag, { month: 'numeric', day: 'numeric' });
+  const date = new Intl.DateTimeFormat(tag, { ...DIGITS, dateStyle: 'medium' });
+  const time = new Intl.DateTimeFormat(tag, { ...DIGITS, timeStyle: 'short' });
+  const timeWithSeconds = new Intl.DateTimeFormat(tag, { ...DIGITS, timeStyle: 'medium' });
+  const weekday = new Intl.DateTimeFormat(tag, { ...DIGITS, weekday: 'short' });
+  const dayAndMonth = new Intl.DateTimeFormat(tag, { ...DIGITS, month: 'short', day: 'numeric' });
+  const month = new Intl.DateTimeFormat(tag, { ...DIGITS, month: 'short' });
+  const dateTime = new Intl.DateTimeFormat(tag, {
+    ...DIGITS,
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
+  const numericDay = new Intl.DateTimeFormat(tag, { ...DIGITS, month: 'numeric', day: 'numeric' });
   const numbers = new Map<number, Intl.NumberFormat>();
   return {
     date: (moment) => date.format(moment),
@@ -30,6 +41,7 @@ function build(tag: string): LocaleFormats {
       let format = numbers.get(fractionDigits);
       if (!format) {
         format = new Intl.NumberFormat(tag, {
+          ...DIGITS,
           minimumFractionDigits: fractionDigits,
           maximumFractionDigits: fractionDigits,
         });

@@ -7,6 +7,15 @@ export function progressPercentText(progress: number): Message {
   return message('common.percent', { percent: roundHalfAwayFromZero(progress * 100) });
 }
 
+/** The engine's running rate ("{bpm} BPM") as shown: the number in the user's words for the unit;
+ *  a text of another form as it is. */
+export function runningRate(currentBpm: string): Message {
+  const match = /^(\d+) BPM$/.exec(currentBpm);
+  return match
+    ? message('common.bpmValue', { bpm: Number(match[1]) })
+    : message('common.verbatim', { text: currentBpm });
+}
+
 /** The screen-reader announcement of a run: every quarter of the way, with the running rate. */
 export function runAnnouncement(progress: number, currentBpm: string): Message {
   const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4) * 25;

@@ -43,6 +43,8 @@ export function TabPanes({
           <Tab
             key={label}
             label={t(label)}
+            // A tab's name breaks within itself rather than losing its ends at a large text size.
+            sx={{ minWidth: 0, px: 1, overflowWrap: 'anywhere', hyphens: 'auto' }}
             id={`${idPrefix}-tab-${index}`}
             aria-controls={`${idPrefix}-pane-${index}`}
           />

@@ -17,7 +17,7 @@ import {
   RealTimeGraph,
 } from './measurement-area';
 import { Instructions, TipsSection } from './instructions';
-import { runAnnouncement } from '../../providers/measurement-texts';
+import { runAnnouncement, runningRate } from '../../providers/measurement-texts';
 import { FingerCue } from './run-notices';
 import { HRV_RUN_HINT, HRV_START_LABEL, HRV_START_NOTE } from '../../services/hrv-texts';
 import { HRV_RUN_LENGTH_MS } from '../../services/pulse-hrv';
@@ -197,7 +197,7 @@ export function CancelBar({
   focusTarget: FocusTarget;
   onCancel: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, render } = useTexts();
   const theme = useTheme();
   return (
     <Box
@@ -212,7 +212,7 @@ export function CancelBar({
         borderTop: `1px solid ${theme.palette.divider}`,
       }}
     >
-      {currentBpm !== '' && <CurrentBpmDisplay text={currentBpm} />}
+      {currentBpm !== '' && <CurrentBpmDisplay text={render(runningRate(currentBpm))} />}
       <Button
         ref={focusTarget}
         variant="text"
@@ -241,14 +241,15 @@ function RunAnnouncer({ progress, currentBpm }: { progress: number; currentBpm: 
   const { render } = useTexts();
   const quarter = Math.floor(Math.min(1, Math.max(0, progress)) * 4);
   const hasBpm = currentBpm !== '';
+  const shownBpm = hasBpm ? render(runningRate(currentBpm)) : '';
   // Changes only at a new quarter or when the first rate arrives, not at every update.
   const [announced, setAnnounced] = useState(() => ({
     quarter,
     hasBpm,
-    text: runAnnouncement(progress, currentBpm),
+    text: runAnnouncement(progress, shownBpm),
   }));
   if (announced.quarter !== quarter || announced.hasBpm !== hasBpm) {
-    setAnnounced({ quarter, hasBpm, text: runAnnouncement(progress, currentBpm) });
+    setAnnounced({ quarter, hasBpm, text: runAnnouncement(progress, shownBpm) });
   }
   return (
     <Box role="status" aria-live="polite" sx={visuallyHidden}>

@@ -249,10 +249,20 @@ function AppBar({ onHelp }: { onHelp: () => void }) {
       direction="row"
       sx={{ alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 0.5, flexShrink: 0 }}
     >
-      <Typography variant="headlineSmall" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+      {/* A long word (German "Herzfrequenzmesser" at a large text size) breaks rather than
+          pushing the help button off screen. */}
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere', hyphens: 'auto' }}
+      >
         {t('measure.title')}
       </Typography>
-      <IconButton aria-label={t('measure.instructionsLabel')} onClick={onHelp}>
+      <IconButton
+        aria-label={t('measure.instructionsLabel')}
+        onClick={onHelp}
+        sx={{ flexShrink: 0 }}
+      >
         <HelpOutlineRounded />
       </IconButton>
     </Stack>
