@@ -3,11 +3,11 @@
 // backup to restore is checked as an in-memory copy in the backup-check worker
 // (sql-check-worker.ts); committing builds a new in-memory database from the page's steps alone
 // (the app's schema and the checked rows, so nothing else of the backup's file comes along) and
-// copies that over the open database with SQLite's backup API, which writes the destination in
-// one journaled transaction: a reload or crash part way rolls back to the old database at the
-// next open.
+// puts that in place of the open database: in the storage pool as a file of its own, switched in
+// by renames (restore-switch.ts); a database in memory is overwritten with SQLite's backup API.
+// A reload or crash part way leaves the old database or the new one, whole.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRebuild, SqlResult } from '../sql';
+import type { SqlRebuild, SqlRestoreCheck, SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
 import type { SqlAnswers, SqlBackupRequestBody } from './sql-protocol';
 import { unpackRows } from './sql-row-packing';
@@ -41,6 +41,11 @@ export interface BackupContext {
    * was opened into memory). Read only between transactions, when the file is whole.
    */
   readonly readFile: (() => Uint8Array<ArrayBuffer>) | null;
+  /**
+   * Puts a rebuilt database (in memory, not yet checked) in place of the open one as a file of its
+   * own, where the store has one (restore-switch.ts); null: it is copied over the open database.
+   */
+  readonly switchIn: ((fresh: Database, check: SqlRestoreCheck) => Promise<void>) | null;
 }
 
 function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: number): Error {
@@ -110,11 +115,23 @@ function targetOf(context: BackupContext): OpenEngine {
 
 /**
  * A new in-memory database on which the steps ran in one transaction. It is checked once it has
- * been copied in place (integrity and row count), where a fault would matter.
+ * been copied in place (integrity and row count), where a fault would matter. SQLite keeps it in
+ * one block of memory that grows as it fills, so that its bytes can be written out uncopied.
  */
 function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
+  const { capi } = context.sqlite3;
   const db = new context.sqlite3.oo1.DB(':memory:', 'c');
   try {
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      0,
+      0,
+      0,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== capi.SQLITE_OK)
+      throw sqliteError(context.sqlite3, db, 'Opening a database failed', rc);
     const engine = context.engineOf(db);
     runBatch(engine, steps);
     return { db, engine };
@@ -136,14 +153,19 @@ function copyOfTarget(context: BackupContext): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Puts a database rebuilt from the page's steps in place of the open one. The old database is
- * kept as bytes until the new one has passed its checks, and copied back when it fails them.
+ * Puts a database rebuilt from the page's steps in place of the open one: as a file of its own
+ * where the store has a file, else by a copy over it. The old database is kept (as its file, or as
+ * bytes) until the new one has passed its checks, and put back when it fails them.
  */
-function commit(context: BackupContext, rebuild: SqlRebuild): void {
+async function commit(context: BackupContext, rebuild: SqlRebuild): Promise<void> {
   const { sqlite3 } = context;
   const target = targetOf(context);
   const fresh = rebuilt(context, rebuild);
   try {
+    if (context.switchIn) {
+      await context.switchIn(fresh.db, rebuild.check);
+      return;
+    }
     const previous = copyOfTarget(context);
     copyDatabase(sqlite3, fresh.db, target.db);
     try {
@@ -162,15 +184,15 @@ function commit(context: BackupContext, rebuild: SqlRebuild): void {
   }
 }
 
-export function answerBackup(
+export async function answerBackup(
   context: BackupContext,
   request: SqlBackupRequestBody,
-): SqlAnswers[SqlBackupRequestBody['kind']] {
+): Promise<SqlAnswers[SqlBackupRequestBody['kind']]> {
   switch (request.kind) {
     case 'backup':
       return copyOfTarget(context);
     case 'commitRestore':
-      commit(context, request.rebuild);
+      await commit(context, request.rebuild);
       return null;
   }
 }
