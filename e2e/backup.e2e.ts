@@ -9,6 +9,7 @@ import { launchBrowser, type BrowserSession } from './chromium';
 import { showTab } from './home-pages';
 import { runResult } from './measurement-run';
 import type { Outcome, ReadingFields, StoragePage } from './pages/storage';
+import type { PoolCommand } from './pages/storage-pool-worker';
 import { writePulseVideo } from './tools/pulse-video';
 import { sampleReadings } from './tools/sample-readings';
 
@@ -120,6 +121,56 @@ it('a crash in the middle of a restore leaves the old readings or the restored o
   // The store still restores after the interrupted ones.
   await restore(large.backup);
   await expect(digest()).resolves.toEqual(states[1]);
+});
+
+it('a start after a restore stopped between its steps finds the old readings or the new ones, and no second copy', async () => {
+  await seed(sampleReadings(200, { seed: 7, nowMs: NOW }));
+  const old = { ...(await digest()), bytes: await backup() };
+  await clear();
+  await seed(sampleReadings(300, { seed: 8, nowMs: NOW }));
+  const restored = { ...(await digest()), bytes: await backup() };
+  const store = '/heart_beat.db';
+  const [staging, previous] = [`${store}-restore`, `${store}-previous`];
+  // The pool's files as each step of putting a restored store in place leaves them.
+  const steps = [
+    { after: 'the new file was written', files: { [store]: old, [staging]: restored }, finds: old },
+    {
+      after: 'the store was renamed aside',
+      files: { [previous]: old, [staging]: restored },
+      finds: restored,
+    },
+    { after: "the new file's rename was torn", files: { [previous]: old }, finds: old },
+    {
+      after: 'the new file took the name',
+      files: { [store]: restored, [previous]: old },
+      finds: restored,
+    },
+  ];
+  const pool = <T>(command: PoolCommand) =>
+    value(page.evaluate((c) => storagePage.pool<T>(c), command));
+  for (const { after, files, finds } of steps) {
+    // A new page has not opened the store yet, so the pool can be arranged as a crash left it.
+    await openStoragePage();
+    for (const [name, { bytes }] of Object.entries(files)) {
+      await value(
+        page.evaluate(
+          ([name, base64]) =>
+            storagePage.pool({
+              kind: 'import',
+              name,
+              bytes: Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+            }),
+          [name, bytes] as const,
+        ),
+      );
+    }
+    if (!(store in files)) await pool({ kind: 'forget' });
+    await expect(digest(), after).resolves.toEqual({ count: finds.count, sha256: finds.sha256 });
+    await openStoragePage();
+    await expect(pool({ kind: 'names' }), after).resolves.toEqual([store]);
+  }
+  await openStoragePage();
+  await clear();
 });
 
 it('Settings backs up as a download, refuses a file that is no backup, and restores the backup', async () => {
