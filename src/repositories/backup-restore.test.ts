@@ -159,6 +159,11 @@ describe('refused files leave the store byte for byte as it was', () => {
       /^This backup has a reading this app cannot read: reading 2, its heart rate is not text \(2 bytes\)$/,
     ],
     [
+      'a pulse wave that is binary',
+      () => alteredBackup("UPDATE heart_beats SET graph_values = x'3732' WHERE id = 3"),
+      /^This backup has a reading this app cannot read: reading 3, its pulse wave is not text \(2 bytes\)$/,
+    ],
+    [
       'a creation time that is text',
       () => alteredBackup("UPDATE heart_beats SET created_at = 'yesterday' WHERE id = 3"),
       /^This backup has a reading this app cannot read: reading 3, its creation time is not a whole number \("yesterday"\)$/,
@@ -347,6 +352,24 @@ describe('restoring', () => {
     const hrv = { usable: true, rmssdMs: 41.5, sdnnMs: 52.25, meanIntervalMs: 830 } as const;
     await store.repository.insertHeartBeat(reading({ bpm: '72 BPM', hrv }));
     expect((await store.repository.getAllHeartBeats())[0].hrv).toEqual(hrv);
+  });
+
+  it('stores the missing texts of a backup, its samples among them, as empty ones', async () => {
+    const bytes = await alteredBackup(
+      'UPDATE heart_beats SET graph_values = NULL, summary = NULL WHERE id = 2',
+    );
+    await (await store.repository.prepareRestore(bytes)).restore();
+    const raw = new Database(store.file, { readonly: true });
+    const rows = raw.prepare('SELECT id, summary, graph_values FROM heart_beats ORDER BY id').all();
+    raw.close();
+    const original = (await source.repository.getAllHeartBeats()).sort((a, b) => a.id! - b.id!);
+    expect(rows).toEqual(
+      original.map(({ id, summary, graphValues }) =>
+        id === 2
+          ? { id, summary: '', graph_values: '' }
+          : { id, summary, graph_values: graphValues },
+      ),
+    );
   });
 
   it('keeps the store as it was when the checked backup is discarded', async () => {

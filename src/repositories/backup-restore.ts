@@ -1,11 +1,12 @@
 // What makes a file a Vantorel backup, and the restore of one. A candidate file is checked on a
 // scratch copy beside the store before anything is touched: the SQLite header, integrity_check
 // (in the driver), the `heart_beats` table and its columns after the store's own upgrade steps,
-// and every row through the record's rules. Nothing of the file runs: its triggers and views are
-// dropped from the copy before the first step that writes, and the driver bounds the time the
-// checks may take. A restore never copies the file: the store is rebuilt as a new database from
-// the app's own schema, into which the checked rows go with their ids, and that replaces the store
-// in one atomic step. Nothing else of the file (its triggers, views, indexes, other tables,
+// and every row through the record's rules (the samples by their kind alone). Nothing of the file
+// runs: its triggers and views are dropped from the copy before the first step that writes, and
+// the driver bounds the time the checks may take. A restore never copies the file: the store is
+// rebuilt as a new database from the app's own schema, into which the checked rows go with their
+// ids (and their samples, taken from the checked copy as they are), and that replaces the store in
+// one atomic step. Nothing else of the file (its triggers, views, indexes, other tables,
 // constraints, pragmas or id sequence) reaches the store.
 //
 // A backup the app writes ends in a seal: a marker and a 128-bit digest of the SQLite file before
@@ -64,6 +65,11 @@ export interface StoreSchema {
   readonly version: number;
   /** The columns every reading row needs, after the upgrade steps. */
   readonly columns: readonly string[];
+  /**
+   * The text column of the samples, nearly all of a reading's bytes: the check reads only the
+   * kind of its values, and the rebuild takes them from the backup itself.
+   */
+  readonly samplesColumn: string;
   /** The store's own upgrade steps from an older version (run on the copy). */
   upgrade(oldVersion: number): SqlBatchStep[];
   /** The store's own creation steps of a new database at the current version. */
@@ -182,7 +188,15 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
   let last: HeartBeat | null = null;
   let after: SqlValue | null = null;
   let largestId: number | null = null;
-  const select = `SELECT rowid AS "rowid", ${schema.columns.map(quoted).join(', ')} FROM ${quoted(schema.table)}`;
+  // A text or a missing value of the samples is read as null, which the record's rules take as
+  // "" just as they take a missing one; any other kind comes as it is, to be refused by them.
+  const samples = quoted(schema.samplesColumn);
+  const columns = schema.columns.map((column) =>
+    column === schema.samplesColumn
+      ? `CASE WHEN typeof(${samples}) IN ('text', 'null') THEN NULL ELSE ${samples} END AS ${samples}`
+      : quoted(column),
+  );
+  const select = `SELECT rowid AS "rowid", ${columns.join(', ')} FROM ${quoted(schema.table)}`;
   for (;;) {
     // The first read has no lower bound: a row id may lie anywhere in 64 bits.
     const { rows: read } = await copy.execute(
@@ -208,7 +222,7 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
       ids.add(heartBeat.id);
       if (largestId === null || heartBeat.id > largestId) largestId = heartBeat.id;
       const map: Record<string, SqlValue> = heartBeat.toMap();
-      rows.push(schema.columns.map((column) => map[column]));
+      rows.push([row.rowid, ...schema.columns.map((column) => map[column])]);
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
       if (!last || heartBeat.createdAt >= last.createdAt) last = heartBeat;
       after = row.rowid;

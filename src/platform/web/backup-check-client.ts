@@ -3,7 +3,7 @@
 // opening failed), so that its SQLite and the copy leave memory with it. A request still unanswered
 // a while after the check's deadline (something other than SQLite kept the worker busy) ends the
 // worker.
-import { CHECK_TIMED_OUT, type SqlScratchCopy } from '../sql';
+import { CHECK_TIMED_OUT, type SqlBatchStep, type SqlScratchCopy } from '../sql';
 import { unpackRows } from './sql-row-packing';
 import {
   CHECK_BOUND_MS,
@@ -36,9 +36,13 @@ export class BackupCheckClient {
    * A scratch copy of the bytes in a new worker; a copy still open before is dropped. `isOpen`
    * tells whether the copy is still the open one (not discarded, replaced or ended).
    */
-  async stage(
-    bytes: Uint8Array<ArrayBuffer>,
-  ): Promise<SqlScratchCopy & { readonly isOpen: () => boolean }> {
+  async stage(bytes: Uint8Array<ArrayBuffer>): Promise<
+    SqlScratchCopy & {
+      readonly isOpen: () => boolean;
+      /** The bytes of a new database on which the steps ran, the copy attached as `backup`. */
+      readonly rebuilt: (steps: readonly SqlBatchStep[]) => Promise<Uint8Array<ArrayBuffer>>;
+    }
+  > {
     this.end(new Error('Another backup was chosen'));
     const worker = new Worker(new URL('./sql-check-worker.ts', import.meta.url), {
       type: 'module',
@@ -73,6 +77,7 @@ export class BackupCheckClient {
         const { toleratedErrors } = await call({ kind: 'stagedBatch', steps });
         return { toleratedErrors: toleratedErrors.map(deserializeError) };
       },
+      rebuilt: (steps) => call({ kind: 'rebuildRestore', steps }),
       discard: () => {
         if (this._worker === own) this.end(new Error('The backup copy was discarded'));
         return Promise.resolve();

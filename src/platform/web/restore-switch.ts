@@ -108,28 +108,6 @@ async function switchBack(pool: SAHPoolUtil, path: string): Promise<void> {
   removeFiles(pool, stagingOf(path));
 }
 
-/**
- * The bytes of an in-memory database as SQLite holds them, without a copy: a view into the wasm
- * memory, valid until the database next changes or closes. Null when SQLite holds the database
- * in pages rather than in one block (a database not opened from bytes).
- */
-export function bytesInPlace(sqlite3: Sqlite3Static, db: Database): Uint8Array | null {
-  const { wasm } = sqlite3;
-  const scope = wasm.scopedAllocPush();
-  try {
-    const size = wasm.scopedAlloc(8);
-    const schema = wasm.scopedAllocCString('main', false);
-    const serialize = wasm.exports.sqlite3_serialize as (...args: unknown[]) => number;
-    const SQLITE_SERIALIZE_NOCOPY = 1;
-    const at = Number(serialize(db.pointer, schema, size, SQLITE_SERIALIZE_NOCOPY));
-    if (!at) return null;
-    const length = Number(wasm.peek(size, 'i64'));
-    return wasm.heap8u().subarray(at, at + length);
-  } finally {
-    wasm.scopedAllocPop(scope);
-  }
-}
-
 export interface SwitchContext {
   readonly sqlite3: Sqlite3Static;
   readonly pool: SAHPoolUtil;
@@ -152,16 +130,15 @@ function connect({ sqlite3, pool, path, cacheKib }: SwitchContext): OpenEngine {
 }
 
 /**
- * What puts a database `fresh` (in memory, sound) in place of the store, whose connection `store`
- * it closes; it hands a connection to the store's file to `context.use`: to the new database, or,
- * when the switch failed (then it throws), to the old one again.
+ * What puts the database of the bytes in place of the store, whose connection `store` it closes;
+ * it hands a connection to the store's file to `context.use`: to the new database, or, when the
+ * switch failed (then it throws), to the old one again.
  */
 export const switchInDatabase =
   (context: SwitchContext) =>
-  async (fresh: Database, check: SqlRestoreCheck): Promise<void> => {
+  async (bytes: Uint8Array<ArrayBuffer>, check: SqlRestoreCheck): Promise<void> => {
     const { sqlite3, pool, path } = context;
     const staging = stagingOf(path);
-    const bytes = bytesInPlace(sqlite3, fresh) ?? sqlite3.capi.sqlite3_js_db_export(fresh.pointer!);
     removeFiles(pool, staging, previousOf(path));
     // Room for the new file and the journal of the first write to it.
     const spare = pool.getCapacity() - pool.getFileCount();

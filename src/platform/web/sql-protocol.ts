@@ -4,7 +4,7 @@ import {
   sqlFaultOf,
   type SqlBatchStep,
   type SqlFault,
-  type SqlRebuild,
+  type SqlRestoreCheck,
   type SqlValue,
 } from '../sql';
 import type { PackedSqlResult } from './sql-row-packing';
@@ -19,15 +19,24 @@ export type SqlRequestBody =
   | { readonly kind: 'setAside'; readonly name: string }
   | SqlBackupRequestBody;
 
-/** Backup of the open database, and the restore of a checked backup in its place. */
+/**
+ * Backup of the open database, and the restore of a checked backup in its place: the bytes of the
+ * database the check worker rebuilt from it, checked once they are written.
+ */
 export type SqlBackupRequestBody =
-  { readonly kind: 'backup' } | { readonly kind: 'commitRestore'; readonly rebuild: SqlRebuild };
+  | { readonly kind: 'backup' }
+  | {
+      readonly kind: 'commitRestore';
+      readonly bytes: Uint8Array<ArrayBuffer>;
+      readonly check: SqlRestoreCheck;
+    };
 
 /** The backup-check worker's requests: a scratch copy of a backup file, and work on it. */
 export type SqlCheckRequestBody =
   | { readonly kind: 'stageRestore'; readonly bytes: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'stagedExecute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'stagedBatch'; readonly steps: readonly SqlBatchStep[] }
+  | { readonly kind: 'rebuildRestore'; readonly steps: readonly SqlBatchStep[] }
   | { readonly kind: 'discardRestore' };
 
 /** How long the checks of one backup may take, in milliseconds, from the file's arrival. */
@@ -50,6 +59,8 @@ export interface SqlAnswers {
   stageRestore: null;
   stagedExecute: PackedSqlResult;
   stagedBatch: { readonly toleratedErrors: readonly SerializedError[] };
+  /** The bytes of a new database on which the steps ran, the scratch copy attached to it. */
+  rebuildRestore: Uint8Array<ArrayBuffer>;
   commitRestore: null;
   discardRestore: null;
 }

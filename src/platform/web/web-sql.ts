@@ -59,13 +59,15 @@ class SqlWorkerClient {
     if (this._openName !== null) this._start();
   }
 
+  /** Sends a request; the buffers in `transfer` move to the worker rather than being copied. */
   call<K extends SqlRequestBody['kind']>(
     request: Extract<SqlRequestBody, { kind: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlAnswers[K]> {
     const id = this._nextId++;
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
-      this._start().postMessage({ ...request, id });
+      this._start().postMessage({ ...request, id }, transfer);
     });
   }
 
@@ -165,7 +167,12 @@ export function createWebSqlDatabase(): SqlDatabasePort {
           // Not once the copy was discarded or another backup was chosen.
           if (!copy.isOpen()) throw new Error('The backup copy is no longer open');
           try {
-            await client.call({ kind: 'commitRestore', rebuild });
+            // Built beside the checked copy, so neither its rows nor its samples pass through
+            // the page; the bytes are handed on, not copied.
+            const bytes = await copy.rebuilt(rebuild.steps);
+            await client.call({ kind: 'commitRestore', bytes, check: rebuild.check }, [
+              bytes.buffer,
+            ]);
           } finally {
             await copy.discard();
           }
