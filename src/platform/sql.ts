@@ -77,7 +77,9 @@ export interface SqlConnection {
   /**
    * Opens the bytes of an SQLite file as a scratch copy beside this database, which stays as it
    * is. Fails with SQLite's error when they are not a sound database (integrity_check). Opening
-   * another scratch copy discards the one before.
+   * another scratch copy discards the one before. The bytes are handed over: a driver may take
+   * their buffer (a file of hundreds of MB is then not copied), so the caller does not use them
+   * again.
    */
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
 }

@@ -21,55 +21,71 @@ export const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
  */
 export interface CheckedReadings {
   readonly rows: SqlValue[][];
+  /**
+   * For each row, whether the values the backup stores are its row form already (the record's
+   * rules changed none of them, as in every backup the app writes): then the rebuild takes them
+   * from the backup as they are.
+   */
+  readonly asStored: readonly boolean[];
   /** The largest id among them; null when there are none. */
   readonly largestId: number | null;
 }
 
-/** The temporary table the checked rows go into before they are joined with their samples. */
-const CHECKED_ROWS = 'temp.checked_rows';
+/** The temporary table of the rows whose row form differs from what the backup stores. */
+const CHANGED_ROWS = 'temp.changed_rows';
 
 /**
  * The new store: the app's own schema at the current version, then the checked rows with their
  * ids, each with its samples from the backup (attached as `backup`), a missing text as "" as the
- * record reads it. The id sequence then starts after the largest id restored.
+ * record reads it. A row the record's rules left as stored is copied from the backup; the others
+ * (and every row of a backup renumbered) go in with their row form. The id sequence then starts
+ * after the largest id restored.
  */
-export function rebuildOf(schema: StoreSchema, { rows: checked, largestId }: CheckedReadings) {
+export function rebuildOf(
+  schema: StoreSchema,
+  { rows: checked, asStored, largestId }: CheckedReadings,
+) {
   const { columns, samplesColumn } = schema;
   const idAt = columns.indexOf('id') + 1;
   const samplesAt = columns.indexOf(samplesColumn) + 1;
   const renumbered = largestId !== null && largestId > RENUMBER_ABOVE;
-  const rows = checked.map((row, i) =>
-    row
-      .map((value, at) => (renumbered && at === idAt ? i + 1 : value))
-      .filter((_value, at) => at !== samplesAt),
-  );
+  const changed = checked
+    .map((row, i) => (renumbered ? row.map((value, at) => (at === idAt ? i + 1 : value)) : row))
+    .filter((_row, i) => renumbered || !asStored[i])
+    .map((row) => row.filter((_value, at) => at !== samplesAt));
   const kept = columns.filter((column) => column !== samplesColumn).map(quoted);
   const insert = (count: number) =>
-    `INSERT INTO ${CHECKED_ROWS} VALUES ` +
+    `INSERT INTO ${CHANGED_ROWS} VALUES ` +
     Array.from({ length: count }, () => `(?, ${kept.map(() => '?').join(', ')})`).join(', ');
-  const whole = Math.floor(rows.length / ROWS_PER_INSERT) * ROWS_PER_INSERT;
+  const whole = Math.floor(changed.length / ROWS_PER_INSERT) * ROWS_PER_INSERT;
   const grouped: SqlValue[][] = [];
   for (let at = 0; at < whole; at += ROWS_PER_INSERT) {
-    grouped.push(rows.slice(at, at + ROWS_PER_INSERT).flat());
+    grouped.push(changed.slice(at, at + ROWS_PER_INSERT).flat());
   }
   const table = quoted(schema.table);
-  const samples = quoted(samplesColumn);
+  const samples = `IFNULL(b.${quoted(samplesColumn)}, '')`;
+  const into = `INSERT INTO main.${table} (${[...kept, quoted(samplesColumn)].join(', ')})`;
   const steps: SqlBatchStep[] = [
     ...schema.create(),
-    { sql: `CREATE TABLE ${CHECKED_ROWS} (source, ${kept.join(', ')})` },
+    { sql: `CREATE TABLE ${CHANGED_ROWS} (source PRIMARY KEY, ${kept.join(', ')})` },
   ];
   if (grouped.length > 0) steps.push({ sql: insert(ROWS_PER_INSERT), paramRows: grouped });
-  if (whole < rows.length) steps.push({ sql: insert(1), paramRows: rows.slice(whole) });
+  if (whole < changed.length) steps.push({ sql: insert(1), paramRows: changed.slice(whole) });
   steps.push(
     {
       sql:
-        `INSERT INTO main.${table} (${[...kept, samples].join(', ')}) ` +
-        `SELECT ${kept.map((column) => `r.${column}`).join(', ')}, IFNULL(b.${samples}, '') ` +
-        `FROM ${CHECKED_ROWS} AS r JOIN backup.${table} AS b ON b.rowid = r.source ` +
-        'ORDER BY r.rowid',
+        `${into} SELECT ${kept.map((column) => `b.${column}`).join(', ')}, ${samples} ` +
+        `FROM backup.${table} AS b WHERE b.rowid NOT IN (SELECT source FROM ${CHANGED_ROWS}) ` +
+        'ORDER BY b.rowid',
     },
-    { sql: `DROP TABLE ${CHECKED_ROWS}` },
+    {
+      sql:
+        `${into} SELECT ${kept.map((column) => `r.${column}`).join(', ')}, ${samples} ` +
+        `FROM ${CHANGED_ROWS} AS r JOIN backup.${table} AS b ON b.rowid = r.source ` +
+        'ORDER BY r.source',
+    },
+    { sql: `DROP TABLE ${CHANGED_ROWS}` },
     { sql: `PRAGMA user_version = ${schema.version}` },
   );
-  return { steps, check: { table: schema.table, expectedRows: rows.length } };
+  return { steps, check: { table: schema.table, expectedRows: checked.length } };
 }

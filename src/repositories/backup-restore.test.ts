@@ -355,8 +355,10 @@ describe('restoring', () => {
   });
 
   it('stores the missing texts of a backup, its samples among them, as empty ones', async () => {
+    // Reading 1 lacks only its samples (its row is otherwise as stored), reading 2 its note too.
     const bytes = await alteredBackup(
-      'UPDATE heart_beats SET graph_values = NULL, summary = NULL WHERE id = 2',
+      'UPDATE heart_beats SET graph_values = NULL WHERE id IN (1, 2); ' +
+        'UPDATE heart_beats SET summary = NULL WHERE id = 2',
     );
     await (await store.repository.prepareRestore(bytes)).restore();
     const raw = new Database(store.file, { readonly: true });
@@ -364,11 +366,11 @@ describe('restoring', () => {
     raw.close();
     const original = (await source.repository.getAllHeartBeats()).sort((a, b) => a.id! - b.id!);
     expect(rows).toEqual(
-      original.map(({ id, summary, graphValues }) =>
-        id === 2
-          ? { id, summary: '', graph_values: '' }
-          : { id, summary, graph_values: graphValues },
-      ),
+      original.map(({ id, summary, graphValues }) => ({
+        id,
+        summary: id === 2 ? '' : summary,
+        graph_values: id === 3 ? graphValues : '',
+      })),
     );
   });
 

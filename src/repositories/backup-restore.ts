@@ -100,8 +100,11 @@ const READ_VERSION_OFFSET = 19;
 const WAL_FORMAT = 2;
 const ROLLBACK_FORMAT = 1;
 const ENCODING_OFFSET = 56;
-/** Rows read from the copy per query, so a large backup is checked in bounded memory. */
-const ROWS_PER_READ = 1000;
+/**
+ * Rows read from the copy per query, so a large backup is checked in bounded memory: without
+ * their samples, some 300 bytes each.
+ */
+const ROWS_PER_READ = 10_000;
 
 /** Why the bytes cannot be a whole SQLite file, judged by its 100-byte header; null if they can. */
 function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
@@ -183,6 +186,7 @@ function rowRefusal(error: unknown): BackupRefusal {
  */
 async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<CheckedRows> {
   const rows: SqlValue[][] = [];
+  const asStored: boolean[] = [];
   const ids = new Set<number>();
   let first: HeartBeat | null = null;
   let last: HeartBeat | null = null;
@@ -223,6 +227,11 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
       if (largestId === null || heartBeat.id > largestId) largestId = heartBeat.id;
       const map: Record<string, SqlValue> = heartBeat.toMap();
       rows.push([row.rowid, ...schema.columns.map((column) => map[column])]);
+      asStored.push(
+        schema.columns.every(
+          (column) => column === schema.samplesColumn || Object.is(map[column], row[column]),
+        ),
+      );
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
       if (!last || heartBeat.createdAt >= last.createdAt) last = heartBeat;
       after = row.rowid;
@@ -240,6 +249,7 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
     firstDate: first?.date ?? null,
     lastDate: last?.date ?? null,
     rows,
+    asStored,
     largestId,
   };
 }
@@ -357,7 +367,8 @@ export async function checkBackup(
 
 /**
  * Checks the bytes as a backup on a scratch copy beside the open store, which stays untouched.
- * Fails with a `BackupRefusal` when they are not a sound backup of this or an older version.
+ * Fails with a `BackupRefusal` when they are not a sound backup of this or an older version. The
+ * bytes are handed over, as `SqlConnection.stageRestore` takes them.
  */
 export async function prepareRestore(
   db: SqlConnection,

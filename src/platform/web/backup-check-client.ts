@@ -34,9 +34,13 @@ export class BackupCheckClient {
 
   /**
    * A scratch copy of the bytes in a new worker; a copy still open before is dropped. `isOpen`
-   * tells whether the copy is still the open one (not discarded, replaced or ended).
+   * tells whether the copy is still the open one (not discarded, replaced or ended). With `take`,
+   * the bytes' buffer moves to the worker instead of being copied (it is empty here after).
    */
-  async stage(bytes: Uint8Array<ArrayBuffer>): Promise<
+  async stage(
+    bytes: Uint8Array<ArrayBuffer>,
+    take = false,
+  ): Promise<
     SqlScratchCopy & {
       readonly isOpen: () => boolean;
       /** The bytes of a new database on which the steps ran, the copy attached as `backup`. */
@@ -58,7 +62,7 @@ export class BackupCheckClient {
     this._worker = worker;
     this._backstopAt = Date.now() + CHECK_BOUND_MS + BACKSTOP_MS;
     try {
-      await this._call(worker, { kind: 'stageRestore', bytes });
+      await this._call(worker, { kind: 'stageRestore', bytes }, take ? [bytes.buffer] : []);
     } catch (error) {
       if (this._worker === worker) this.end(new Error('The backup copy could not be opened'));
       throw error;
@@ -97,6 +101,7 @@ export class BackupCheckClient {
   private _call<K extends SqlCheckRequestBody['kind']>(
     worker: Worker,
     request: Extract<SqlCheckRequestBody, { kind: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlAnswers[K]> {
     if (this._worker !== worker) {
       return Promise.reject(new Error('The backup copy is no longer open'));
@@ -110,7 +115,7 @@ export class BackupCheckClient {
     );
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
-      worker.postMessage({ ...request, id } satisfies SqlCheckRequest);
+      worker.postMessage({ ...request, id } satisfies SqlCheckRequest, transfer);
     }).finally(() => clearTimeout(backstop));
   }
 }

@@ -144,7 +144,7 @@ export const switchInDatabase =
     const spare = pool.getCapacity() - pool.getFileCount();
     if (spare < 2) await pool.addCapacity(2 - spare);
     try {
-      pool.importDb(staging, bytes);
+      await pool.importDb(staging, bytes);
       const written = new sqlite3.oo1.DB(staging, 'r', pool.vfsName);
       try {
         verifyRestored(engineOf(sqlite3, written), check);

@@ -120,14 +120,13 @@ function targetOf(context: BackupContext): OpenEngine {
  * in pages rather than in one block (a database not opened from bytes).
  */
 function bytesInPlace(sqlite3: Sqlite3Static, db: Database): Uint8Array | null {
-  const { wasm } = sqlite3;
+  const { capi, wasm } = sqlite3;
   const scope = wasm.scopedAllocPush();
   try {
     const size = wasm.scopedAlloc(8);
-    const schema = wasm.scopedAllocCString('main', false);
-    const serialize = wasm.exports.sqlite3_serialize as (...args: unknown[]) => number;
-    const SQLITE_SERIALIZE_NOCOPY = 1;
-    const at = Number(serialize(db.pointer, schema, size, SQLITE_SERIALIZE_NOCOPY));
+    const at = Number(
+      capi.sqlite3_serialize(db.pointer!, 'main', size, capi.SQLITE_SERIALIZE_NOCOPY),
+    );
     if (!at) return null;
     const length = Number(wasm.peek(size, 'i64'));
     return wasm.heap8u().subarray(at, at + length);

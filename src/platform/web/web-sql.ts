@@ -160,7 +160,7 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       ),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
-      const copy = await checks.stage(bytes);
+      const copy = await checks.stage(bytes, true);
       return {
         ...copy,
         async commit(rebuild) {
