@@ -48,6 +48,13 @@ const backup = () => value(page.evaluate(() => storagePage.backup()));
 const clear = () => value(page.evaluate(() => storagePage.clear()));
 const restore = (base64: string) => value(page.evaluate((b) => storagePage.restore(b), base64));
 
+/** Replaces the readings with `count` new ones; answers their digest and a backup of them. */
+async function storeOf(count: number, readingSeed: number) {
+  await clear();
+  await seed(sampleReadings(count, { seed: readingSeed, nowMs: NOW }));
+  return { ...(await digest()), backup: await backup() };
+}
+
 it('backs up 1,000 readings, and restores them after a clear with every field equal', async () => {
   await seed(sampleReadings(1000, { seed: 1, nowMs: NOW }));
   const before = await digest();
@@ -91,11 +98,8 @@ it('a backup taken while a reading is saved holds that reading whole or not at a
 });
 
 it('a crash in the middle of a restore leaves the old readings or the restored ones, whole', async () => {
-  await seed(sampleReadings(1000, { seed: 4, nowMs: NOW }));
-  const small = { ...(await digest()), backup: await backup() };
-  await clear();
-  await seed(sampleReadings(3000, { seed: 5, nowMs: NOW }));
-  const large = { ...(await digest()), backup: await backup() };
+  const small = await storeOf(1000, 4);
+  const large = await storeOf(3000, 5);
   const states = [small, large].map(({ count, sha256 }) => ({ count, sha256 }));
   // How long putting each in place takes, to crash at points inside it.
   await restore(small.backup);
@@ -124,11 +128,8 @@ it('a crash in the middle of a restore leaves the old readings or the restored o
 });
 
 it('a start after a restore stopped between its steps finds the old readings or the new ones, and no second copy', async () => {
-  await seed(sampleReadings(200, { seed: 7, nowMs: NOW }));
-  const old = { ...(await digest()), bytes: await backup() };
-  await clear();
-  await seed(sampleReadings(300, { seed: 8, nowMs: NOW }));
-  const restored = { ...(await digest()), bytes: await backup() };
+  const old = await storeOf(200, 7);
+  const restored = await storeOf(300, 8);
   const store = '/heart_beat.db';
   const [staging, previous] = [`${store}-restore`, `${store}-previous`];
   // The pool's files as each step of putting a restored store in place leaves them.
@@ -151,7 +152,7 @@ it('a start after a restore stopped between its steps finds the old readings or 
   for (const { after, files, finds } of steps) {
     // A new page has not opened the store yet, so the pool can be arranged as a crash left it.
     await openStoragePage();
-    for (const [name, { bytes }] of Object.entries(files)) {
+    for (const [name, { backup: bytes }] of Object.entries(files)) {
       await value(
         page.evaluate(
           ([name, base64]) =>
