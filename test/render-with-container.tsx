@@ -1,7 +1,8 @@
 // Renders a screen as the app does: inside a state container (over a fake platform unless one is
-// given), the light theme and the app's router over a history in memory.
+// given), the light theme and the app's router over a history in memory; `cleanupRendered` ends
+// every such screen after a test.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import { AppTexts } from '../src/i18n/app-texts';
@@ -40,8 +41,21 @@ export interface RenderedWithContainer extends RenderResult {
   readonly appContainer: AppContainer;
   /** The router's history. */
   readonly history: MemoryNavigationHistory;
-  /** Unmounts, ends the container and removes the platform's temporary directory. */
+  /** Unmounts, ends the container and removes the platform's temporary directory (once). */
   cleanup(): Promise<void>;
+}
+
+/** The screens rendered and not cleaned up yet, oldest first. */
+const uncleaned = new Set<RenderedWithContainer>();
+
+/**
+ * Unmounts everything React Testing Library rendered, then ends the screens rendered here that
+ * are not cleaned up yet, newest first: their containers end and their platforms' temporary
+ * directories go. A test file runs it after each test (`afterEach(cleanupRendered)`).
+ */
+export async function cleanupRendered(): Promise<void> {
+  cleanup();
+  for (const rendered of [...uncleaned].reverse()) await rendered.cleanup();
 }
 
 export function renderWithContainer(
@@ -62,17 +76,20 @@ export function renderWithContainer(
       </TextsProvider>
     </AppContainerProvider>,
   );
-  return {
+  const rendered: RenderedWithContainer = {
     ...result,
     platform,
     appContainer,
     history,
     async cleanup() {
+      if (!uncleaned.delete(rendered)) return;
       result.unmount();
       appContainer.dispose();
       await platform.cleanup();
     },
   };
+  uncleaned.add(rendered);
+  return rendered;
 }
 
 export interface RenderedPage extends RenderedWithContainer {

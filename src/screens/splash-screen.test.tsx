@@ -14,7 +14,11 @@ import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fa
 import { listed } from '../../test/listed-readings';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import {
+  cleanupRendered,
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../test/render-with-container';
 import { AppTheme } from '../theme/app-theme';
 import { ShownSchemeContext } from '../theme/shown-scheme';
 import { SplashScreen } from './splash-screen';
@@ -26,10 +30,7 @@ function Screens() {
 }
 
 let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 function start(
   status: PermissionStatus,

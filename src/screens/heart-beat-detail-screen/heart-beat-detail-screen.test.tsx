@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import { renderPage } from '../../../test/render-with-container';
+import { cleanupRendered, renderPage } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeatFields } from '../../models/heart-beat';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
-const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -33,7 +31,6 @@ async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
     (close) => <HeartBeatDetailScreen heartBeat={heartBeat} onClose={close} />,
     { platform, appContainer },
   );
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, heartBeat, user: userEvent.setup() };
 }
 

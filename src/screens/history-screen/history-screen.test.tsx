@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import {
-  renderWithContainer,
-  type RenderedWithContainer,
-} from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeat } from '../../models/heart-beat';
 import {
@@ -40,11 +37,8 @@ afterAll(() => {
   if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
 });
 
-let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -75,7 +69,7 @@ async function renderHistory(
       );
   }
   prepare(appContainer);
-  rendered = renderWithContainer(<HistoryScreen />, {
+  const rendered = renderWithContainer(<HistoryScreen />, {
     platform,
     appContainer,
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,

@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FAKE_ENDPOINTS, SqlGate } from '../../../test/fake-platform';
-import { renderWithContainer } from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { FileHandOverOutcome } from '../../platform/share';
 import {
@@ -17,10 +17,8 @@ import {
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
 
-const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -50,7 +48,6 @@ async function renderSettings({
     appContainer,
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, user: userEvent.setup() };
 }
 

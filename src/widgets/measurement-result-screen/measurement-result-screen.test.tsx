@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
-import { renderPage, renderWithContainer } from '../../../test/render-with-container';
+import {
+  cleanupRendered,
+  renderPage,
+  renderWithContainer,
+} from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
 import { sqlFaultError } from '../../platform/sql';
@@ -16,10 +20,8 @@ import { PushedPage, usePushedPage } from '../pushed-page';
 import { AppTexts } from '../../i18n/app-texts';
 import { TransientMessageProvider } from '../transient-message';
 
-const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -76,7 +78,6 @@ async function renderResult(fixture: Fixture = {}) {
     ),
     { platform, appContainer },
   );
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, heartBeat };
 }
 
@@ -449,11 +450,10 @@ describe('MeasurementResultScreen as a pushed page', () => {
         </>
       );
     }
-    const rendered = renderWithContainer(<Opener />, {
+    renderWithContainer(<Opener />, {
       platform,
       wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
     });
-    cleanups.push(() => rendered.cleanup());
 
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     const page = screen.getByRole('dialog', { name: 'Measurement Complete' });
