@@ -235,23 +235,6 @@ describe('HistoryScreen', () => {
     expect(await cardsOf('All readings')).not.toContain('101 BPM');
   });
 
-  it('a failed delete says so and keeps the reading', async () => {
-    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteHeartBeat').mockRejectedValue(
-        new Error('disk I/O error'),
-      );
-    });
-    await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
-    await user.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(
-      await screen.findByText('Failed to delete measurement: Error: disk I/O error'),
-    ).toBeInTheDocument();
-    expect(screen.queryByText('Measurement deleted')).not.toBeInTheDocument();
-    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
-  });
-
   it('"Clear All" asks first, then empties every tab', async () => {
     const { user } = await renderHistory();
     await screen.findByRole('list', { name: 'All readings' });
@@ -273,21 +256,40 @@ describe('HistoryScreen', () => {
     expect(within(overview.getByRole('group', { name: 'Total Readings' })).getByText('0'));
   });
 
-  it('a failed "Clear All" says so and keeps the readings', async () => {
-    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteAllHeartBeats').mockRejectedValue(
-        new Error('disk I/O error'),
-      );
-    });
-    await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
-    await user.click(screen.getByRole('button', { name: 'Clear All' }));
-    expect(
-      await screen.findByText('Failed to clear data: Error: disk I/O error'),
-    ).toBeInTheDocument();
-    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
-  });
+  it.each([
+    {
+      change: 'delete',
+      write: 'deleteHeartBeat',
+      menu: 'Actions for 100 BPM at 6:00:00 PM',
+      entry: 'Delete',
+      failure: 'Failed to delete measurement: Error: disk I/O error',
+      success: 'Measurement deleted',
+    },
+    {
+      change: 'Clear All',
+      write: 'deleteAllHeartBeats',
+      menu: 'More options',
+      entry: 'Clear All',
+      failure: 'Failed to clear data: Error: disk I/O error',
+      success: 'All data cleared',
+    },
+  ] as const)(
+    'a failed $change says so and keeps the readings',
+    async ({ write, menu, entry, failure, success }) => {
+      const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
+        vi.spyOn(container.read(databaseRepositoryProvider), write).mockRejectedValue(
+          new Error('disk I/O error'),
+        );
+      });
+      await screen.findByRole('list', { name: 'All readings' });
+      await user.click(screen.getByRole('button', { name: menu }));
+      await user.click(screen.getByRole('menuitem', { name: entry }));
+      await user.click(screen.getByRole('button', { name: entry }));
+      expect(await screen.findByText(failure)).toBeInTheDocument();
+      expect(screen.queryByText(success)).not.toBeInTheDocument();
+      expect(await cardsOf('All readings')).toEqual(['100 BPM']);
+    },
+  );
 
   it.each([
     ['a shared file', 'sharedFile', null],

@@ -7,6 +7,7 @@ import {
   cleanupRendered,
   renderPage,
   renderWithContainer,
+  tapSaveTwice,
 } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
@@ -248,23 +249,13 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
-    const { appContainer } = await renderResult();
-    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
-    const button = screen.getByRole('button', { name: 'Save Changes' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(button).toHaveTextContent('Saving...');
-    expect(button).toBeDisabled();
-    await screen.findByText('Changes saved successfully');
-    expect(update).toHaveBeenCalledTimes(1);
+    const page = await renderResult();
+    await tapSaveTwice(page, screen.getByRole('button', { name: 'Save Changes' }));
   });
 
   it('reports a failed save in red and lets the user try again', async () => {
-    const { appContainer } = await renderResult();
-    vi.spyOn(
-      appContainer.read(databaseRepositoryProvider),
-      'updateHeartBeat',
-    ).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { failNextUpdate } = await renderResult();
+    failNextUpdate();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
 
     const message = await screen.findByText('Failed to save changes: Error: disk I/O error');
@@ -391,17 +382,8 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('shows nothing when closed before the save finished', async () => {
-    const { appContainer, stored } = await renderResult();
-    let finish: () => void = () => undefined;
-    const update = appContainer
-      .read(databaseRepositoryProvider)
-      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
-    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
-      (reading) =>
-        new Promise((resolve, reject) => {
-          finish = () => void update(reading).then(resolve, reject);
-        }),
-    );
+    const { stored, holdNextUpdate } = await renderResult();
+    const finish = holdNextUpdate();
     fireEvent.click(chip('Sports'));
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
