@@ -77,6 +77,12 @@ async function renderHistory(
   return { rendered, saved, platform: base, user: userEvent.setup() };
 }
 
+/** Opens the menu of the button named `menu` and chooses its entry `entry`. */
+async function choose(user: ReturnType<typeof userEvent.setup>, menu: string, entry: string) {
+  await user.click(screen.getByRole('button', { name: menu }));
+  await user.click(screen.getByRole('menuitem', { name: entry }));
+}
+
 /** The BPM texts of the cards in a list, top to bottom. */
 async function cardsOf(listName: string): Promise<string[]> {
   const list = await screen.findByRole('list', { name: listName });
@@ -211,8 +217,7 @@ describe('HistoryScreen', () => {
     const { user } = await renderHistory();
     await openTab(user, 'Filter');
     await screen.findByRole('list', { name: 'Filtered readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await choose(user, 'Actions for 101 BPM at 9:00:00 AM', 'Delete');
     const dialog = within(screen.getByRole('dialog', { name: 'Delete Measurement' }));
     expect(
       dialog.getByText(
@@ -222,8 +227,7 @@ describe('HistoryScreen', () => {
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
     expect(await cardsOf('Filtered readings')).toContain('101 BPM');
 
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await choose(user, 'Actions for 101 BPM at 9:00:00 AM', 'Delete');
     await user.click(
       within(screen.getByRole('dialog', { name: 'Delete Measurement' })).getByRole('button', {
         name: 'Delete',
@@ -238,8 +242,7 @@ describe('HistoryScreen', () => {
   it('"Clear All" asks first, then empties every tab', async () => {
     const { user } = await renderHistory();
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
+    await choose(user, 'More options', 'Clear All');
     const dialog = within(screen.getByRole('dialog', { name: 'Clear All Data' }));
     expect(
       dialog.getByText(
@@ -282,8 +285,7 @@ describe('HistoryScreen', () => {
         );
       });
       await screen.findByRole('list', { name: 'All readings' });
-      await user.click(screen.getByRole('button', { name: menu }));
-      await user.click(screen.getByRole('menuitem', { name: entry }));
+      await choose(user, menu, entry);
       await user.click(screen.getByRole('button', { name: entry }));
       expect(await screen.findByText(failure)).toBeInTheDocument();
       expect(screen.queryByText(success)).not.toBeInTheDocument();
@@ -319,16 +321,14 @@ describe('HistoryScreen', () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     platform.share.fileFailure = new Error('share sheet broke');
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Export Data' }));
+    await choose(user, 'More options', 'Export Data');
     expect(await screen.findByText('Export failed: Error: share sheet broke')).toBeInTheDocument();
   });
 
   it('shares a card as text without a subject; opens its details by tap and by menu', async () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await choose(user, 'Actions for 100 BPM at 6:00:00 PM', 'Share');
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       text: heartBeatShareText(reading(SEED.walk), new AppTexts()),
@@ -344,8 +344,7 @@ describe('HistoryScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
     );
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'View Details' }));
+    await choose(user, 'Actions for 100 BPM at 6:00:00 PM', 'View Details');
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
   });
 
