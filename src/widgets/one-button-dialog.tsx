@@ -1,5 +1,5 @@
 // A dialog of a title, its content and one button that closes it (the app's information, the
-// language choice); the confirmation with two buttons is `ConfirmDialog`.
+// language choice, how to measure); the confirmation with two buttons is `ConfirmDialog`.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 
