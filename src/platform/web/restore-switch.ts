@@ -33,7 +33,7 @@ const NAMED_HEADER_BYTES = 524;
  * each rewrite is flushed before the next begins. The pool is paused meanwhile (no file of it may
  * be open) and takes up its files again after, whether the renames succeeded or not.
  */
-export async function renamePoolFiles(
+async function renamePoolFiles(
   pool: SAHPoolUtil,
   renames: readonly (readonly [from: string, to: string])[],
 ): Promise<void> {
