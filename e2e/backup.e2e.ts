@@ -127,6 +127,19 @@ it('a crash in the middle of a restore leaves the old readings or the restored o
   await expect(digest()).resolves.toEqual(states[1]);
 });
 
+it('a reading saved while a restore is being put in place is kept in the restored store', async () => {
+  const restored = await storeOf(500, 9);
+  await storeOf(20, 10);
+  // Answers once the backup is checked and its restore has begun.
+  await value(page.evaluate((b) => storagePage.startRestore(b), restored.backup));
+  const [saving] = sampleReadings(1, { seed: 11, nowMs: NOW + 60_000 });
+  await value(page.evaluate((fields) => storagePage.insert(fields), saving));
+  const rows = await value(page.evaluate(() => storagePage.all()));
+  expect(rows).toHaveLength(501);
+  expect(rows).toContainEqual(expect.objectContaining({ created_at: saving.createdAt }));
+  await clear();
+});
+
 it('a start after a restore stopped between its steps finds the old readings or the new ones, and no second copy', async () => {
   const old = await storeOf(200, 7);
   const restored = await storeOf(300, 8);

@@ -9,7 +9,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlBatchStep, SqlRestoreCheck, SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
-import type { SqlAnswers, SqlBackupRequestBody } from './sql-protocol';
+import { receiveRebuilt, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
 import { unpackRows } from './sql-row-packing';
 import { runPacked, runRepeated } from './wasm-statement';
 
@@ -243,7 +243,7 @@ export async function answerBackup(
     case 'backup':
       return copyOfTarget(context);
     case 'commitRestore':
-      await commit(context, request.bytes, request.check);
+      await commit(context, await receiveRebuilt(request.rebuilt), request.check);
       return null;
   }
 }

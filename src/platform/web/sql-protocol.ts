@@ -20,16 +20,33 @@ export type SqlRequestBody =
   | SqlBackupRequestBody;
 
 /**
- * Backup of the open database, and the restore of a checked backup in its place: the bytes of the
- * database the check worker rebuilt from it, checked once they are written.
+ * Backup of the open database, and the restore of a checked backup in its place: the database the
+ * check worker rebuilds from it, whose bytes arrive on `rebuilt` (the worker takes no other
+ * request meanwhile), checked once they are written.
  */
 export type SqlBackupRequestBody =
   | { readonly kind: 'backup' }
   | {
       readonly kind: 'commitRestore';
-      readonly bytes: Uint8Array<ArrayBuffer>;
+      readonly rebuilt: MessagePort;
       readonly check: SqlRestoreCheck;
     };
+
+/** What arrives on a restore's `rebuilt` port: the new database's bytes, or why there are none. */
+export type RebuiltDatabase =
+  | { readonly ok: true; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly ok: false; readonly error: SerializedError };
+
+/** The bytes that arrive on the port (it is closed after), or the error sent instead. */
+export function receiveRebuilt(port: MessagePort): Promise<Uint8Array<ArrayBuffer>> {
+  return new Promise((resolve, reject) => {
+    port.onmessage = ({ data }: MessageEvent<RebuiltDatabase>) => {
+      port.close();
+      if (data.ok) resolve(data.bytes);
+      else reject(deserializeError(data.error));
+    };
+  });
+}
 
 /** The backup-check worker's requests: a scratch copy of a backup file, and work on it. */
 export type SqlCheckRequestBody =
