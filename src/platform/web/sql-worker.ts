@@ -12,9 +12,13 @@
 //   database name on a later start, the open fails instead of creating an empty database.
 // - When the storage is too full for the pool to start, the database is read from its pool file
 //   into memory, read-only, so that the readings can still be seen and backed up.
-// - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
-//   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
-//   the rows, so that no reading stays undeletable.
+// - A file that is not a sound SQLite database is not written. The open reads only its header and
+//   schema, so that the first screen does not wait for a read of the whole file (400 MB at
+//   100,000 readings); the page asks for the rest of the check (integrity_check) once that screen
+//   shows, and any write or backup before then runs it first. A file that fails it is closed and
+//   every later open of it fails as "damaged" until it is set aside. One whose only fault is an
+//   index that disagrees with its table has its indexes rebuilt from the rows instead, so that no
+//   reading stays undeletable.
 // - Where the browser gives no lasting storage (no origin private file system: a page that is not
 //   a secure context), the database lives in memory for the page's life, so the app still works;
 //   the page tells the user that nothing is kept.
@@ -111,6 +115,10 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
+/** The open database's file has been read only as far as its header and schema. */
+let unchecked = false;
+/** A file the check found unsound, and its fault: every open of it fails so until set aside. */
+let damagedStore: { readonly name: string; readonly fault: unknown } | null = null;
 /** Set once the open database's files were found gone from the storage. */
 let vanished = false;
 /** The database the page asked for; a replacement worker opens it again on the first request. */
@@ -135,6 +143,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     if (current.name === name) return null;
     throw new Error(`Another database is open: ${current.name}`);
   }
+  if (damagedStore?.name === name) throw damagedStore.fault;
+  unchecked = false;
   await lock.acquire();
   const sqlite3 = await loadSqlite();
   if (!hasLastingStorage()) {
@@ -176,7 +186,9 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   const engine = engineOf(sqlite3, db);
   try {
-    verifyOrRebuildIndexes(engine);
+    // The header and the schema: a file that is no database, or whose schema is unreadable,
+    // fails here.
+    engine.run('SELECT count(*) FROM sqlite_schema', []);
     // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
     // 2 MB page cache would read it from storage again each time.
     engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);
@@ -186,7 +198,56 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     throw asDamaged(error);
   }
   current = { name, sqlite3, db, engine, readOnly: false };
+  // A file created just now has nothing to check.
+  unchecked = exists;
   return null;
+}
+
+/**
+ * The rest of the open's check: every page read and every index compared with its table. A
+ * file that fails it is closed, and the fault is kept for every later open of it.
+ */
+function completeCheck(): void {
+  if (!current || !unchecked) return;
+  const { name, db, engine } = current;
+  unchecked = false;
+  try {
+    verifyOrRebuildIndexes(engine);
+  } catch (error) {
+    const fault = asDamaged(error);
+    if (sqlFaultOf(fault) !== 'damaged') {
+      // Not a finding about the file (an I/O error, no room to rebuild an index): asked again.
+      unchecked = true;
+      throw fault;
+    }
+    current = null;
+    db.close();
+    damagedStore = { name, fault };
+    throw fault;
+  }
+}
+
+/** Whether a statement may change the file (SQLite's own answer, from the prepared statement). */
+function mayWrite({ sqlite3, db }: OpenDatabase, sql: string): boolean {
+  const statement = db.prepare(sql);
+  try {
+    return sqlite3.capi.sqlite3_stmt_readonly(statement.pointer as number) === 0;
+  } finally {
+    statement.finalize();
+  }
+}
+
+/**
+ * Runs a read while the open's check is still to come: a read that finds the file malformed
+ * completes the check, which then fails as "damaged" (or rebuilds a disagreeing index).
+ */
+function readBeforeCheck<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (unchecked && sqlFaultOf(asDamaged(error)) === 'damaged') completeCheck();
+    throw error;
+  }
 }
 
 /**
@@ -245,6 +306,7 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
   }
   await setAsideRescuedData();
   await removeStartMarker(name);
+  if (damagedStore?.name === name) damagedStore = null;
   return null;
 }
 
@@ -321,16 +383,21 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       return open(request.name);
     case 'execute': {
       const result = await writable(async () => {
+        const database = await openDatabase();
+        if (unchecked && mayWrite(database, request.sql)) completeCheck();
         // Rows go to the page packed, their buffers transferred rather than copied.
-        const { sqlite3, db } = await openDatabase();
-        return runPacked(sqlite3, db, request.sql, request.params);
+        return readBeforeCheck(() =>
+          runPacked(database.sqlite3, database.db, request.sql, request.params),
+        );
       });
       if (result.changes > 0) await checkStillStored();
       return result;
     }
     case 'batch': {
       const answered = await writable(async () => {
-        const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
+        const { engine } = await openDatabase();
+        completeCheck();
+        const { toleratedErrors } = runBatch(engine, request.steps);
         return { toleratedErrors: toleratedErrors.map(serializeError) };
       });
       await checkStillStored();
@@ -339,18 +406,25 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     case 'close': {
       const closing = current;
       current = null;
+      unchecked = false;
       wanted = null;
       closing?.db.close();
       return null;
     }
     case 'isReadOnly':
       return (await openDatabase()).readOnly;
+    case 'completeCheck':
+      await openDatabase();
+      completeCheck();
+      return null;
     case 'readDamaged':
       return readDamaged(request.name);
     case 'setAside':
       return setAside(request.name);
     default: {
       const target = await openDatabase();
+      // A backup of a damaged file would pass for a sound one.
+      if (request.kind === 'backup') completeCheck();
       if (request.kind === 'commitRestore' && target.readOnly && !(await reopenWritable())) {
         throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
       }
