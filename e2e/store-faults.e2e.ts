@@ -4,6 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
@@ -382,6 +383,56 @@ describe('the app over a faulty store', () => {
       expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
     ]);
     expect(kept[0].bytes).toEqual(damaged);
+  });
+
+  it('a store damaged where the first screen reads nothing: the home shows, then the splash says it is damaged', async () => {
+    const session = await browserOn(keptProfile());
+    let page = await storageIn(session.page);
+    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual({
+      ok: true,
+    });
+    await page.close();
+    page = await storageIn(await session.context.newPage());
+    // A page of the rows in the middle of the table (the oldest and newest come first in History,
+    // and the first screen's figures come from indexes) overwritten with junk.
+    const bytes = Buffer.from(
+      (await page.evaluate(() => storagePage.pool<Uint8Array>({ kind: 'export' }))).value!,
+    );
+    const file = new Database(bytes);
+    const leaves = file
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'heart_beats' AND pagetype = 'leaf'")
+      .all() as { pageno: number }[];
+    file.close();
+    const damagedPage = leaves[leaves.length >> 1].pageno;
+    const pageSize = bytes.readUInt16BE(16);
+    for (let i = 0; i < pageSize; i++)
+      bytes[(damagedPage - 1) * pageSize + i] = (i * 131 + 7) & 0xff;
+    await page.evaluate(
+      (damaged) => storagePage.pool({ kind: 'import', bytes: new Uint8Array(damaged) }),
+      [...bytes],
+    );
+
+    // The home screen may show for a moment only: its appearance is noted as it happens.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('nav[aria-label="Main"]')) return;
+        (window as { homeShown?: boolean }).homeShown = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toMatch(
+      /The file that holds your readings is damaged/,
+    );
+    await expect(page.evaluate(() => (window as { homeShown?: boolean }).homeShown)).resolves.toBe(
+      true,
+    );
+    // Nothing was written to it: the file handed over is the one damaged.
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Save Damaged File' }).click();
+    expect(readFileSync(await (await download).path()).equals(bytes)).toBe(true);
   });
 
   it('a damaged store: Restore from Backup checks the file, sets the damaged one aside and restores', async () => {
