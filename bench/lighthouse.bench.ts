@@ -62,10 +62,26 @@ async function printInitialJs(name: string, served: ServedBuild): Promise<void> 
   );
 }
 
+/**
+ * The environment for commands in another tree: without the variables `npm run` sets, which name
+ * this tree's package and prefix (with them npx looked for the build tool here, not in the other
+ * tree's packages, and failed).
+ */
+function ownEnvironment(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name) && name !== 'INIT_CWD'),
+  );
+}
+
 /** Runs a command in `cwd`, failing with the last lines it wrote when it fails. */
 function run(command: string, cwd: string): void {
   try {
-    execSync(command, { cwd, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+    execSync(command, {
+      cwd,
+      env: ownEnvironment(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
   } catch (error) {
     const output = String((error as { stderr?: unknown }).stderr ?? error);
     throw new Error(`${command} failed: ${output.trim().split('\n').slice(-5).join(' | ')}`, {
@@ -125,7 +141,7 @@ async function buildRef(ref: string): Promise<ServedBuild | string> {
         String(port),
         '--strictPort',
       ],
-      { cwd: source, stdio: 'ignore', detached: false },
+      { cwd: source, env: ownEnvironment(), stdio: 'ignore', detached: false },
     );
     const url = `http://127.0.0.1:${port}/`;
     const running = server;
