@@ -12,13 +12,8 @@
 //   database name on a later start, the open fails instead of creating an empty database.
 // - When the storage is too full for the pool to start, the database is read from its pool file
 //   into memory, read-only, so that the readings can still be seen and backed up.
-// - A file that is not a sound SQLite database is not written. The open reads only its header and
-//   schema, so that the first screen does not wait for a read of the whole file (400 MB at
-//   100,000 readings); the page asks for the rest of the check (integrity_check) once that screen
-//   shows, and any write or backup before then runs it first. A file that fails it is closed and
-//   every later open of it fails as "damaged" until it is set aside. One whose only fault is an
-//   index that disagrees with its table has its indexes rebuilt from the rows instead, so that no
-//   reading stays undeletable.
+// - A file that is not a sound SQLite database is not written (file-check.ts): the open reads
+//   its header and schema, and the rest of the check comes before any write or backup.
 // - Where the browser gives no lasting storage (no origin private file system: a page that is not
 //   a secure context), the database lives in memory for the page's life, so the app still works;
 //   the page tells the user that nothing is kept.
@@ -32,7 +27,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { sqlFaultError, sqlFaultOf } from '../sql';
-import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
+import { runBatch, type SyncSqlEngine } from '../sync-sql';
 import { answerBackup, engineOf, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
@@ -41,6 +36,7 @@ import {
   setAsideRescuedData,
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
+import { asDamaged, FileCheck } from './file-check';
 import { readPoolFile, rescuePoolFiles } from './pool-rescue';
 import { hasStartMarker, isStillStored, removeStartMarker, writeStartMarker } from './start-marker';
 import { isStorageFull } from './storage-full';
@@ -115,27 +111,17 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
-/** The open database's file has been read only as far as its header and schema. */
-let unchecked = false;
-/** A file the check found unsound, and its fault: every open of it fails so until set aside. */
-let damagedStore: { readonly name: string; readonly fault: unknown } | null = null;
+function closeCurrent(): void {
+  const closing = current;
+  current = null;
+  closing?.db.close();
+}
+// A file found unsound is closed at once.
+const check = new FileCheck(closeCurrent);
 /** Set once the open database's files were found gone from the storage. */
 let vanished = false;
 /** The database the page asked for; a replacement worker opens it again on the first request. */
 let wanted: string | null = null;
-
-const SQLITE_CORRUPT = 11;
-const SQLITE_NOTADB = 26;
-
-/** A file that SQLite or the integrity check finds unsound is the "damaged" fault. */
-function asDamaged(error: unknown): unknown {
-  const { resultCode, code } = (error ?? {}) as { resultCode?: unknown; code?: unknown };
-  const primary = typeof resultCode === 'number' ? resultCode & 0xff : null;
-  if (code === 'SQLITE_CORRUPT' || primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB) {
-    return Object.assign(error as Error, { fault: 'damaged' });
-  }
-  return error;
-}
 
 async function open(name: string): Promise<SqlAnswers['open']> {
   wanted = name;
@@ -143,8 +129,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     if (current.name === name) return null;
     throw new Error(`Another database is open: ${current.name}`);
   }
-  if (damagedStore?.name === name) throw damagedStore.fault;
-  unchecked = false;
+  check.refuseDamaged(name);
+  check.pending = false;
   await lock.acquire();
   const sqlite3 = await loadSqlite();
   if (!hasLastingStorage()) {
@@ -186,8 +172,7 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   const engine = engineOf(sqlite3, db);
   try {
-    // The header and the schema: a file that is no database, or whose schema is unreadable,
-    // fails here.
+    // Reads the header and schema: a file that is no database, or unreadable there, fails.
     engine.run('SELECT count(*) FROM sqlite_schema', []);
     // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
     // 2 MB page cache would read it from storage again each time.
@@ -199,55 +184,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   current = { name, sqlite3, db, engine, readOnly: false };
   // A file created just now has nothing to check.
-  unchecked = exists;
+  check.pending = exists;
   return null;
-}
-
-/**
- * The rest of the open's check: every page read and every index compared with its table. A
- * file that fails it is closed, and the fault is kept for every later open of it.
- */
-function completeCheck(): void {
-  if (!current || !unchecked) return;
-  const { name, db, engine } = current;
-  unchecked = false;
-  try {
-    verifyOrRebuildIndexes(engine);
-  } catch (error) {
-    const fault = asDamaged(error);
-    if (sqlFaultOf(fault) !== 'damaged') {
-      // Not a finding about the file (an I/O error, no room to rebuild an index): asked again.
-      unchecked = true;
-      throw fault;
-    }
-    current = null;
-    db.close();
-    damagedStore = { name, fault };
-    throw fault;
-  }
-}
-
-/** Whether a statement may change the file (SQLite's own answer, from the prepared statement). */
-function mayWrite({ sqlite3, db }: OpenDatabase, sql: string): boolean {
-  const statement = db.prepare(sql);
-  try {
-    return sqlite3.capi.sqlite3_stmt_readonly(statement.pointer as number) === 0;
-  } finally {
-    statement.finalize();
-  }
-}
-
-/**
- * Runs a read while the open's check is still to come: a read that finds the file malformed
- * completes the check, which then fails as "damaged" (or rebuilds a disagreeing index).
- */
-function readBeforeCheck<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (error) {
-    if (unchecked && sqlFaultOf(asDamaged(error)) === 'damaged') completeCheck();
-    throw error;
-  }
 }
 
 /**
@@ -306,7 +244,7 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
   }
   await setAsideRescuedData();
   await removeStartMarker(name);
-  if (damagedStore?.name === name) damagedStore = null;
+  check.setAside(name);
   return null;
 }
 
@@ -384,9 +322,8 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     case 'execute': {
       const result = await writable(async () => {
         const database = await openDatabase();
-        if (unchecked && mayWrite(database, request.sql)) completeCheck();
         // Rows go to the page packed, their buffers transferred rather than copied.
-        return readBeforeCheck(() =>
+        return check.run(database, request.sql, () =>
           runPacked(database.sqlite3, database.db, request.sql, request.params),
         );
       });
@@ -395,27 +332,23 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     }
     case 'batch': {
       const answered = await writable(async () => {
-        const { engine } = await openDatabase();
-        completeCheck();
-        const { toleratedErrors } = runBatch(engine, request.steps);
+        const database = await openDatabase();
+        check.complete(database);
+        const { toleratedErrors } = runBatch(database.engine, request.steps);
         return { toleratedErrors: toleratedErrors.map(serializeError) };
       });
       await checkStillStored();
       return answered;
     }
-    case 'close': {
-      const closing = current;
-      current = null;
-      unchecked = false;
+    case 'close':
+      closeCurrent();
+      check.pending = false;
       wanted = null;
-      closing?.db.close();
       return null;
-    }
     case 'isReadOnly':
       return (await openDatabase()).readOnly;
     case 'completeCheck':
-      await openDatabase();
-      completeCheck();
+      check.complete(await openDatabase());
       return null;
     case 'readDamaged':
       return readDamaged(request.name);
@@ -424,7 +357,7 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
     default: {
       const target = await openDatabase();
       // A backup of a damaged file would pass for a sound one.
-      if (request.kind === 'backup') completeCheck();
+      if (request.kind === 'backup') check.complete(target);
       if (request.kind === 'commitRestore' && target.readOnly && !(await reopenWritable())) {
         throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
       }
