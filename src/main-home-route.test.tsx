@@ -3,7 +3,7 @@
 // the screen shown then is the one that stays.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../test/render-with-container';
 import { AppTexts } from './i18n/app-texts';
 import { VantorelApp } from './main';
 import { isDarkModeProvider } from './providers/app-providers';
@@ -21,11 +21,7 @@ vi.mock('./home-route', async (importOriginal) => {
   return importOriginal();
 });
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 const historyTab = () =>
   within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', {
@@ -33,10 +29,9 @@ const historyTab = () =>
   });
 
 it('keeps the tab chosen on a home screen whose code came late when the app renders again', async () => {
-  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+  const { appContainer } = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
     initialEntries: ['/home'],
   });
-  const { appContainer } = rendered;
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   chunk.arrive();
   await screen.findByRole('navigation', { name: 'Main' });

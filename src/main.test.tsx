@@ -16,7 +16,7 @@ import {
   FakePreferences,
   FakeSystemUi,
 } from '../test/fake-platform';
-import { renderWithContainer, type RenderedWithContainer } from '../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../test/render-with-container';
 import { AppTexts } from './i18n/app-texts';
 import { VantorelApp } from './main';
 
@@ -29,11 +29,7 @@ const platformSchemes: DynamicSchemes = {
   dark: schemeWithBackground(AppTheme.fixedDarkScheme, 0xff11140f),
 };
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 function renderApp(options: {
   stored?: Record<string, boolean>;
@@ -52,11 +48,10 @@ function renderApp(options: {
     dynamicColors: options.dynamicColors ?? new FakeDynamicColors(options.schemes),
     systemUi,
   });
-  rendered = renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
+  return renderWithContainer(<VantorelApp texts={new AppTexts()} />, {
     platform,
     initialEntries: ['/'],
   });
-  return rendered;
 }
 
 /** Lets the start-up reads (stored preference, dynamic colours) answer. */
@@ -141,7 +136,7 @@ describe('VantorelApp languages', () => {
     const locale = new FakeLocale(['ar-EG', 'en']);
     const texts = new AppTexts();
     const platform = createFakePlatform({ locale });
-    rendered = renderWithContainer(<VantorelApp texts={texts} />, {
+    const { appContainer } = renderWithContainer(<VantorelApp texts={texts} />, {
       platform,
       initialEntries: ['/'],
     });
@@ -149,13 +144,13 @@ describe('VantorelApp languages', () => {
     expect(texts.locale).toBe('ar');
 
     act(() => {
-      rendered!.appContainer.notifier(languageChoiceProvider).state = 'ja';
+      appContainer.notifier(languageChoiceProvider).state = 'ja';
     });
     await waitFor(() => expect(locale.document).toEqual({ tag: 'ja', direction: 'ltr' }));
     expect(platform.preferences.texts.get('language')).toBe('ja');
 
     act(() => {
-      rendered!.appContainer.notifier(languageChoiceProvider).state = SYSTEM_LANGUAGE;
+      appContainer.notifier(languageChoiceProvider).state = SYSTEM_LANGUAGE;
     });
     act(() => locale.change(['de-AT']));
     await waitFor(() => expect(locale.document).toEqual({ tag: 'de-AT', direction: 'ltr' }));
@@ -165,7 +160,7 @@ describe('VantorelApp languages', () => {
     const preferences = new FakePreferences();
     preferences.texts.set('language', 'fr');
     const texts = new AppTexts();
-    rendered = renderWithContainer(<VantorelApp texts={texts} />, {
+    renderWithContainer(<VantorelApp texts={texts} />, {
       platform: createFakePlatform({ preferences }),
       initialEntries: ['/'],
     });

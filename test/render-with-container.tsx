@@ -1,9 +1,10 @@
 // Renders a screen as the app does: inside a state container (over a fake platform unless one is
-// given), the light theme and the app's router over a history in memory.
+// given), the light theme and the app's router over a history in memory; `cleanupRendered` ends
+// every such screen after a test.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { vi, type Mock } from 'vitest';
+import { expect, vi, type Mock } from 'vitest';
 import { AppTexts } from '../src/i18n/app-texts';
 import { TextsProvider } from '../src/i18n/texts-context';
 import type { HeartBeat } from '../src/models/heart-beat';
@@ -40,8 +41,21 @@ export interface RenderedWithContainer extends RenderResult {
   readonly appContainer: AppContainer;
   /** The router's history. */
   readonly history: MemoryNavigationHistory;
-  /** Unmounts, ends the container and removes the platform's temporary directory. */
+  /** Unmounts, ends the container and removes the platform's temporary directory (once). */
   cleanup(): Promise<void>;
+}
+
+/** The screens rendered and not cleaned up yet, oldest first. */
+const uncleaned = new Set<RenderedWithContainer>();
+
+/**
+ * Unmounts everything React Testing Library rendered, then ends the screens rendered here that
+ * are not cleaned up yet, newest first: their containers end and their platforms' temporary
+ * directories go. A test file runs it after each test (`afterEach(cleanupRendered)`).
+ */
+export async function cleanupRendered(): Promise<void> {
+  cleanup();
+  for (const rendered of [...uncleaned].reverse()) await rendered.cleanup();
 }
 
 export function renderWithContainer(
@@ -62,17 +76,20 @@ export function renderWithContainer(
       </TextsProvider>
     </AppContainerProvider>,
   );
-  return {
+  const rendered: RenderedWithContainer = {
     ...result,
     platform,
     appContainer,
     history,
     async cleanup() {
+      if (!uncleaned.delete(rendered)) return;
       result.unmount();
       appContainer.dispose();
       await platform.cleanup();
     },
   };
+  uncleaned.add(rendered);
+  return rendered;
 }
 
 export interface RenderedPage extends RenderedWithContainer {
@@ -80,6 +97,10 @@ export interface RenderedPage extends RenderedWithContainer {
   readonly onClose: Mock<() => void>;
   /** The page's reading as it is stored now (undefined once it is gone from the store). */
   readonly stored: () => Promise<HeartBeat | undefined>;
+  /** Makes the store's next update of a reading fail with "disk I/O error". */
+  readonly failNextUpdate: () => void;
+  /** Holds the store's next update of a reading until the answered `finish` lets it run. */
+  readonly holdNextUpdate: () => () => void;
 }
 
 /**
@@ -110,5 +131,37 @@ export function renderPage(
     const all = await appContainer.read(databaseRepositoryProvider).getAllHeartBeats();
     return all.find((row) => row.id === heartBeat.id);
   };
-  return { ...rendered, onClose, stored };
+  const failNextUpdate = () => {
+    vi.spyOn(
+      appContainer.read(databaseRepositoryProvider),
+      'updateHeartBeat',
+    ).mockRejectedValueOnce(new Error('disk I/O error'));
+  };
+  const holdNextUpdate = () => {
+    const repository = appContainer.read(databaseRepositoryProvider);
+    const update = repository.updateHeartBeat.bind(repository);
+    let finish: () => void = () => undefined;
+    vi.spyOn(repository, 'updateHeartBeat').mockImplementationOnce(
+      (row) =>
+        new Promise((resolve, reject) => {
+          finish = () => void update(row).then(resolve, reject);
+        }),
+    );
+    return () => finish();
+  };
+  return { ...rendered, onClose, stored, failNextUpdate, holdNextUpdate };
+}
+
+/**
+ * Taps a page's save button twice in one frame: the button says "Saving..." and takes no tap
+ * while the one update runs, until "Changes saved successfully".
+ */
+export async function tapSaveTwice(page: RenderedPage, button: HTMLElement): Promise<void> {
+  const update = vi.spyOn(page.appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
+  fireEvent.click(button);
+  fireEvent.click(button);
+  expect(button).toHaveTextContent('Saving...');
+  expect(button).toBeDisabled();
+  await screen.findByText('Changes saved successfully');
+  expect(update).toHaveBeenCalledTimes(1);
 }

@@ -4,7 +4,11 @@ import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../test/fake-platform';
 import { reading } from '../../test/temp-database';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import {
+  cleanupRendered,
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../test/render-with-container';
 import { ActivityTag } from '../models/heart-beat';
 import { ReadingPages } from './reading-pages';
 import {
@@ -67,8 +71,7 @@ afterEach(async () => {
   gate.open();
   gate.failing = false;
   gate.selects = 0;
-  await rendered?.cleanup();
-  rendered = null;
+  await cleanupRendered();
 });
 
 describe('useWatchAsync', () => {

@@ -1,7 +1,8 @@
 // The language the app is shown in: the system's (the default) or one the user chose in Settings,
 // remembered in the preference store.
 import type { PreferencesPort } from '../platform/preferences';
-import { Notifier, notifierProvider } from './provider-kinds';
+import { notifierProvider } from './provider-kinds';
+import { StoredChoiceNotifier, type StoredChoice } from './stored-choice-notifier';
 
 /** The preference key of the language choice; absent means the system's language. */
 export const LANGUAGE_KEY = 'language';
@@ -9,43 +10,24 @@ export const LANGUAGE_KEY = 'language';
 /** The choice that follows the system's languages. */
 export const SYSTEM_LANGUAGE = 'system';
 
+const languageChoice: StoredChoice<string> = {
+  name: 'language choice',
+  read: (preferences) => preferences.getString(LANGUAGE_KEY),
+  write: (preferences, value) => preferences.setString(LANGUAGE_KEY, value),
+};
+
 /**
  * Holds the language choice: the system's until the stored choice has been read, then the stored
  * one. Every assignment is saved; a failed read or save changes nothing the user sees.
  */
-export class LanguageNotifier extends Notifier<string> {
-  private readonly _preferences: PreferencesPort;
-  /** True once the user chose: a stored choice read later does not undo it. */
-  private _chosen = false;
-  /** Settles once the stored choice has been read (or its read failed). */
-  readonly loaded: Promise<void>;
-
+export class LanguageNotifier extends StoredChoiceNotifier<string> {
   constructor(preferences: PreferencesPort) {
-    super(SYSTEM_LANGUAGE);
-    this._preferences = preferences;
-    this.loaded = this._load();
+    super(preferences, languageChoice, SYSTEM_LANGUAGE);
   }
 
-  override get state(): string {
-    return super.state;
-  }
-
-  override set state(value: string) {
-    if (this.isDisposed) return;
-    this._chosen = true;
-    super.state = value;
-    this._preferences
-      .setString(LANGUAGE_KEY, value)
-      .catch((error: unknown) => console.log(`Failed to save language choice: ${String(error)}`));
-  }
-
-  private async _load(): Promise<void> {
-    try {
-      const stored = await this._preferences.getString(LANGUAGE_KEY);
-      if (stored !== null && !this._chosen && !this.isDisposed) super.state = stored;
-    } catch (error) {
-      console.log(`Failed to load language choice: ${String(error)}`);
-    }
+  /** The stored choice, shown without saving it again; a choice the user made meanwhile stays. */
+  protected override takeStored(stored: string | null): void {
+    if (stored !== null && !this.assigned) this.show(stored);
   }
 }
 

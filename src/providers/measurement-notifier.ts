@@ -87,7 +87,7 @@ export class MeasurementState {
   }
 }
 
-/** The length of the design's run, ms. */
+/** The length of a standard run, ms. */
 const RUN_LENGTH_MS = 15_000;
 
 export class MeasurementNotifier extends Notifier<MeasurementState> {

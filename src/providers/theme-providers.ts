@@ -1,7 +1,8 @@
 // The two theme choices: dark mode (memory only, every start is light) and the system's dynamic
 // colours (remembered in the preference store).
 import type { PreferencesPort } from '../platform/preferences';
-import { Notifier, notifierProvider, stateProvider } from './provider-kinds';
+import { notifierProvider, stateProvider } from './provider-kinds';
+import { StoredChoiceNotifier, type StoredChoice } from './stored-choice-notifier';
 
 /** The preference key of the dynamic-colour choice; absent means true. */
 export const IS_DYNAMIC_THEME_KEY = 'isDynamicTheme';
@@ -9,49 +10,28 @@ export const IS_DYNAMIC_THEME_KEY = 'isDynamicTheme';
 /** True shows the dark theme. */
 export const isDarkModeProvider = stateProvider('isDarkMode', false);
 
+const dynamicThemeChoice: StoredChoice<boolean> = {
+  name: 'theme preference',
+  read: (preferences) => preferences.getBool(IS_DYNAMIC_THEME_KEY),
+  write: (preferences, value) => preferences.setBool(IS_DYNAMIC_THEME_KEY, value),
+};
+
 /**
  * Holds the dynamic-colour choice: true until the stored value has been read, then the stored value.
  * Every assignment is saved, also one that keeps the value; a failed read or save changes nothing
  * the user sees.
  */
-export class DynamicThemeNotifier extends Notifier<boolean> {
-  private readonly _preferences: PreferencesPort;
-  /** Settles once the stored value has been read (or its read failed): the choice is known. */
-  readonly loaded: Promise<void>;
-
+export class DynamicThemeNotifier extends StoredChoiceNotifier<boolean> {
   constructor(preferences: PreferencesPort) {
-    super(true);
-    this._preferences = preferences;
-    this.loaded = this._loadFromPreferences();
+    super(preferences, dynamicThemeChoice, true);
   }
 
-  override get state(): boolean {
-    return super.state;
-  }
-
-  override set state(value: boolean) {
-    if (this.isDisposed) return;
-    super.state = value;
-    void this._saveToPreferences(value);
-  }
-
-  private async _loadFromPreferences(): Promise<void> {
-    let stored: boolean | null;
-    try {
-      stored = await this._preferences.getBool(IS_DYNAMIC_THEME_KEY);
-    } catch (error) {
-      console.log(`Failed to load theme preference: ${String(error)}`);
-      return;
-    }
+  /**
+   * The stored value (true when none is stored), assigned as the switch assigns it: saved again,
+   * so after a first start the key exists.
+   */
+  protected override takeStored(stored: boolean | null): void {
     this.state = stored ?? true;
-  }
-
-  private async _saveToPreferences(value: boolean): Promise<void> {
-    try {
-      await this._preferences.setBool(IS_DYNAMIC_THEME_KEY, value);
-    } catch (error) {
-      console.log(`Failed to save theme preference: ${String(error)}`);
-    }
   }
 }
 

@@ -43,6 +43,16 @@ function writeLegacyFile(version: number, withCreatedAt: boolean, rows: number):
   db.close();
 }
 
+/** The schema version the store's file declares. */
+function fileVersion(): unknown {
+  const db = rawFile();
+  try {
+    return db.pragma('user_version', { simple: true });
+  } finally {
+    db.close();
+  }
+}
+
 function schemaOf(db: Database.Database) {
   return db
     .prepare(
@@ -127,9 +137,7 @@ describe('opening', () => {
       [1, NOW],
     ]);
     expect(log).not.toHaveBeenCalled();
-    const db = rawFile();
-    expect(db.pragma('user_version', { simple: true })).toBe(6);
-    db.close();
+    expect(fileVersion()).toBe(6);
   });
 
   it('keeps the values of a version 4 file that has the column, with the warning line', async () => {
@@ -141,9 +149,7 @@ describe('opening', () => {
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^Database upgrade warning: .*duplicate column name: created_at/),
     );
-    const db = rawFile();
-    expect(db.pragma('user_version', { simple: true })).toBe(6);
-    db.close();
+    expect(fileVersion()).toBe(6);
   });
 
   it('upgrades a version 5 file: its readings keep their values and have no HRV', async () => {
@@ -158,9 +164,7 @@ describe('opening', () => {
     const hrv = { usable: false, reason: 'irregular' } as const;
     await store.repository.insertHeartBeat(reading({ createdAt: new Date(3000), hrv }));
     expect((await store.repository.getAllHeartBeats())[0].hrv).toEqual(hrv);
-    const db = rawFile();
-    expect(db.pragma('user_version', { simple: true })).toBe(6);
-    db.close();
+    expect(fileVersion()).toBe(6);
   });
 
   it('opens a version 7 file without touching its schema and sets version 6', async () => {

@@ -8,13 +8,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppRouter } from '../navigation/app-router';
 import type { PermissionStatus } from '../platform/camera-permission';
 import type { ColorSchemeRoles } from '../platform/dynamic-colors';
+import type { HeartBeat } from '../models/heart-beat';
 import { sqlFaultError } from '../platform/sql';
 import { heartBeatStatsProvider, heartBeatsProvider } from '../providers/app-providers';
-import { createFakePlatform, FakeCameraPermission, SqlGate } from '../../test/fake-platform';
+import {
+  createFakePlatform,
+  FakeCameraPermission,
+  SqlGate,
+  type FakePlatform,
+} from '../../test/fake-platform';
 import { listed } from '../../test/listed-readings';
 import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading } from '../../test/temp-database';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import {
+  cleanupRendered,
+  renderWithContainer,
+  type RenderedWithContainer,
+} from '../../test/render-with-container';
 import { AppTheme } from '../theme/app-theme';
 import { ShownSchemeContext } from '../theme/shown-scheme';
 import { SplashScreen } from './splash-screen';
@@ -26,10 +36,7 @@ function Screens() {
 }
 
 let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 function start(
   status: PermissionStatus,
@@ -48,6 +55,51 @@ function start(
     });
   const waitTwoSeconds = () => advance(2000);
   return { advance, permission, gate, waitTwoSeconds, platform };
+}
+
+/** Starts over a store file holding `junk`; resolves once the wait is over and the error is shown. */
+async function startDamaged(junk: Buffer) {
+  const started = start('granted', new SqlGate(), (directory) =>
+    writeFileSync(join(directory, 'heart_beat.db'), junk),
+  );
+  await started.waitTwoSeconds();
+  const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+  return { ...started, dialog };
+}
+
+/** The one file start-up set aside in `directory`: its name and bytes. */
+function setAside(directory: string): { name: string; bytes: Buffer } {
+  const kept = readdirSync(directory).filter((name) => name.includes('set-aside'));
+  expect(kept).toHaveLength(1);
+  return { name: kept[0], bytes: readFileSync(join(directory, kept[0])) };
+}
+
+/** The backup file of a store holding `readings`. */
+async function backupOf(...readings: HeartBeat[]): Promise<Uint8Array<ArrayBuffer>> {
+  const source = createTempDatabase(Date.now());
+  try {
+    for (const heartBeat of readings) await source.repository.insertHeartBeat(heartBeat);
+    return await source.repository.backupDatabase();
+  } finally {
+    await source.cleanup();
+  }
+}
+
+/** Picks `file` with "Restore from Backup" (the one in `where`, else the only one) and confirms. */
+async function restoreConfirmed(
+  user: ReturnType<typeof userEvent.setup>,
+  platform: FakePlatform,
+  file: FakePlatform['filePicker']['queued'][number],
+  where?: HTMLElement,
+) {
+  platform.filePicker.queued.push(file);
+  const scope = where ? within(where) : screen;
+  await user.click(scope.getByRole('button', { name: 'Restore from Backup' }));
+  await user.click(
+    within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
+      name: 'Restore',
+    }),
+  );
 }
 
 describe("the page's own first frame", () => {
@@ -239,11 +291,7 @@ describe('SplashScreen', () => {
   it("offers a damaged store's bytes and, after a confirmation, starts over with it kept aside", async () => {
     const user = userEvent.setup();
     const junk = Buffer.from('not a database, but the only copy of something'.repeat(200));
-    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
-      writeFileSync(join(directory, 'heart_beat.db'), junk),
-    );
-    await waitTwoSeconds();
-    const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
+    const { waitTwoSeconds, platform, dialog } = await startDamaged(junk);
     expect(dialog).toHaveTextContent(
       'Failed to initialize the app: The file that holds your readings is damaged',
     );
@@ -283,28 +331,21 @@ describe('SplashScreen', () => {
     );
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
-    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
-    expect(kept).toHaveLength(1);
-    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+    expect(setAside(platform.directory).bytes.equals(junk)).toBe(true);
   });
 
   it('restores a checked backup in place of a damaged store; a refused file or a cancel changes nothing', async () => {
     const user = userEvent.setup();
-    const source = createTempDatabase(Date.now());
-    await source.repository.insertHeartBeat(reading({ date: '01-03-2025', bpm: '61 BPM' }));
-    await source.repository.insertHeartBeat(reading({ date: '04-03-2025', bpm: '88 BPM' }));
-    const backup = await source.repository.backupDatabase();
-    await source.cleanup();
-    const junk = Buffer.from('not a database, but the only copy of something'.repeat(200));
-    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
-      writeFileSync(join(directory, 'heart_beat.db'), junk),
+    const backup = await backupOf(
+      reading({ date: '01-03-2025', bpm: '61 BPM' }),
+      reading({ date: '04-03-2025', bpm: '88 BPM' }),
     );
+    const junk = Buffer.from('not a database, but the only copy of something'.repeat(200));
+    const { waitTwoSeconds, platform } = await startDamaged(junk);
     const storeUntouched = () => {
       expect(readFileSync(join(platform.directory, 'heart_beat.db')).equals(junk)).toBe(true);
       expect(readdirSync(platform.directory)).toEqual(['heart_beat.db']);
     };
-    await waitTwoSeconds();
-    await screen.findByRole('dialog', { name: 'Initialization Error' });
 
     // A closed chooser, then a refused file: the dialog stays, the damaged file stays in place.
     await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
@@ -329,72 +370,45 @@ describe('SplashScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Initialization Error' })).toBeInTheDocument();
     storeUntouched();
 
-    platform.filePicker.queued.push({ name: 'vantorel-backup-2025-03-04.db', bytes: backup });
-    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
-        name: 'Restore',
-      }),
-    );
+    await restoreConfirmed(user, platform, {
+      name: 'vantorel-backup-2025-03-04.db',
+      bytes: backup,
+    });
     // Confirmed on the splash while start-up goes on.
     expect(await screen.findByRole('status')).toHaveTextContent('Readings restored');
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
     const readings = await listed(rendered!.appContainer.read(heartBeatsProvider));
     expect(readings.map((heartBeat) => heartBeat.bpm).sort()).toEqual(['61 BPM', '88 BPM']);
-    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
-    expect(kept).toHaveLength(1);
-    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+    expect(setAside(platform.directory).bytes.equals(junk)).toBe(true);
   });
 
   it('keeps the damaged file aside and the ways out when the restore fails after setting it aside', async () => {
     const user = userEvent.setup();
-    const source = createTempDatabase(Date.now());
-    await source.repository.insertHeartBeat(reading());
-    const backup = await source.repository.backupDatabase();
-    await source.cleanup();
+    const backup = await backupOf(reading());
     const junk = Buffer.from('damaged'.repeat(1000));
-    const { waitTwoSeconds, platform } = start('granted', new SqlGate(), (directory) =>
-      writeFileSync(join(directory, 'heart_beat.db'), junk),
-    );
-    await waitTwoSeconds();
-    await screen.findByRole('dialog', { name: 'Initialization Error' });
+    const { waitTwoSeconds, platform } = await startDamaged(junk);
     // The new store cannot be opened once the damaged file is aside (storage ran out).
     const driver = { ...platform.sql };
     let opens = 0;
     platform.sql.open = (name) =>
       ++opens === 1 ? Promise.reject(new Error('disk I/O error')) : driver.open(name);
 
-    platform.filePicker.queued.push({ name: 'backup.db', bytes: backup });
-    await user.click(screen.getByRole('button', { name: 'Restore from Backup' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
-        name: 'Restore',
-      }),
-    );
+    await restoreConfirmed(user, platform, { name: 'backup.db', bytes: backup });
     const dialog = await screen.findByRole('dialog', { name: 'Initialization Error' });
     expect(dialog).toHaveTextContent(
       'Restore failed: Error: disk I/O error. The damaged file is kept aside on this device and ' +
         'the backup file is unchanged.',
     );
-    const kept = readdirSync(platform.directory).filter((name) => name.includes('set-aside'));
-    expect(kept).toHaveLength(1);
-    expect(readFileSync(join(platform.directory, kept[0])).equals(junk)).toBe(true);
+    const kept = setAside(platform.directory);
+    expect(kept.bytes.equals(junk)).toBe(true);
 
     // Trying again restores the backup (the damaged file is not set aside a second time).
-    platform.filePicker.queued.push({ name: 'backup.db', bytes: backup });
-    await user.click(within(dialog).getByRole('button', { name: 'Restore from Backup' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Restore Backup' })).getByRole('button', {
-        name: 'Restore',
-      }),
-    );
+    await restoreConfirmed(user, platform, { name: 'backup.db', bytes: backup }, dialog);
     await waitTwoSeconds();
     expect(await screen.findByText(/^home at \/home/)).toBeInTheDocument();
     expect((await rendered!.appContainer.read(heartBeatsProvider)).count).toBe(1);
-    expect(readdirSync(platform.directory).filter((name) => name.includes('set-aside'))).toEqual(
-      kept,
-    );
+    expect(setAside(platform.directory).name).toBe(kept.name);
   });
 
   it.each([

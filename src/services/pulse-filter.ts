@@ -6,7 +6,7 @@
 
 export const PASS_BAND_LOW_HZ = 0.6;
 export const PASS_BAND_HIGH_HZ = 3.5;
-/** Frame rates outside this range are treated as a clock fault; the design clamps to it. */
+/** Frame rates outside this range are treated as a clock fault; designing a filter clamps the rate into it. */
 const LOWEST_RATE_HZ = 8;
 /** Used when the sample times give no rate at all (all equal). */
 const TYPICAL_RATE_HZ = 30;

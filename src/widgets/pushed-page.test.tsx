@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithContainer, type RenderedWithContainer } from '../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../test/render-with-container';
 import { PushedPage, usePushedPage } from './pushed-page';
 
 /** A screen that pushes a page, which can push a second one above itself. */
@@ -46,18 +46,13 @@ function Removable() {
   );
 }
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 const openPages = () => screen.queryAllByRole('dialog').map((page) => page.textContent ?? '');
 
 describe('usePushedPage', () => {
   it('gives each open page one history entry; the browser back closes the top one only', async () => {
-    rendered = renderWithContainer(<Removable />, { initialEntries: ['/home'] });
-    const { history } = rendered;
+    const { history } = renderWithContainer(<Removable />, { initialEntries: ['/home'] });
     fireEvent.click(screen.getByRole('button', { name: 'Open outer' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Open inner from outer' }));
     expect(await screen.findByRole('heading', { name: 'inner' })).toBeInTheDocument();
@@ -78,8 +73,7 @@ describe('usePushedPage', () => {
   });
 
   it('takes its entry away with it when the screen below leaves while it is open', async () => {
-    rendered = renderWithContainer(<Removable />, { initialEntries: ['/home'] });
-    const { history } = rendered;
+    const { history } = renderWithContainer(<Removable />, { initialEntries: ['/home'] });
     fireEvent.click(screen.getByRole('button', { name: 'Open outer' }));
     await screen.findByRole('heading', { name: 'outer' });
     expect(history.index).toBe(1);

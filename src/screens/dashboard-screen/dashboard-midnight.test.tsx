@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import {
-  renderWithContainer,
-  type RenderedWithContainer,
-} from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import { inTimeZone } from '../../../test/time-zone';
 import { _formatDate, _formatTime } from '../../models/heart-beat';
@@ -22,12 +19,7 @@ import { DashboardScreen } from './dashboard-screen';
 // A zone where 26 October 2025 had 25 hours.
 inTimeZone('Europe/Berlin');
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 /** The dashboard as the home screen shows it, over the platform (and container, when given). */
 function renderOpenDashboard(platform: FakePlatform, appContainer?: AppContainer) {
@@ -64,7 +56,7 @@ it("at midnight, left open on the dashboard, today's readings move to Yesterday"
         reading({ bpm: `${bpm} BPM`, date: _formatDate(at), time: _formatTime(at), createdAt: at }),
       );
   }
-  rendered = renderOpenDashboard(platform, appContainer);
+  renderOpenDashboard(platform, appContainer);
   await screen.findByRole('group', { name: 'Statistics' });
   expect(card("Today's Average").getByText('70')).toBeInTheDocument();
   expect(card('Yesterday').getByText('90')).toBeInTheDocument();
@@ -82,7 +74,7 @@ it('the greeting follows the clock at noon, 17:00 and midnight, and when the pag
   // Before the clocks go back at 03:00 on the 25-hour day: noon lies 12.5 hours of the clock ahead.
   const clock = new ManualClock(new Date(2025, 9, 26, 0, 30).getTime());
   const platform = createFakePlatform({ clock });
-  rendered = renderOpenDashboard(platform);
+  renderOpenDashboard(platform);
   const greeting = () => screen.getByRole('heading', { level: 2, name: /^Good / }).textContent;
   expect(greeting()).toBe('Good Morning!');
   for (const [at, expected] of [

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
 import {
+  cleanupRendered,
   renderWithContainer,
   type RenderedWithContainer,
 } from '../../../test/render-with-container';
@@ -28,9 +29,7 @@ const NOW = new Date(2025, 2, 5, 10, 30).getTime();
 
 let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 

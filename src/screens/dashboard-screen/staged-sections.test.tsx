@@ -1,20 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { ManualClock } from '../../../test/manual-clock';
-import {
-  renderWithContainer,
-  type RenderedWithContainer,
-} from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { StagedSections, useEntranceDelay } from './staged-sections';
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 function Probe({ name, delayMs }: { readonly name: string; readonly delayMs: number }) {
   return <p data-testid="probe">{`${name} ${useEntranceDelay(delayMs)}`}</p>;
@@ -28,7 +20,7 @@ function Elapse({ clock, ms }: { readonly clock: ManualClock; readonly ms: numbe
 
 it("builds every stage in order; a later stage joins the first stage's entrance timeline", async () => {
   const clock = new ManualClock(1_000_000);
-  rendered = renderWithContainer(
+  renderWithContainer(
     <StagedSections
       stages={[
         <div key="first">
@@ -57,6 +49,6 @@ it("builds every stage in order; a later stage joins the first stage's entrance 
 });
 
 it('outside staged sections a delay is kept as given', async () => {
-  rendered = renderWithContainer(<Probe name="alone" delayMs={600} />);
+  renderWithContainer(<Probe name="alone" delayMs={600} />);
   expect(await screen.findByText('alone 600')).toBeInTheDocument();
 });

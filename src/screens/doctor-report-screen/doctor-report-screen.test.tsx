@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import {
-  renderWithContainer,
-  type RenderedWithContainer,
-} from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import { AppTexts } from '../../i18n/app-texts';
 import { shownLocale } from '../../i18n/app-locales';
@@ -19,12 +16,7 @@ import { DoctorReportScreen } from './doctor-report-screen';
 /** Wednesday 5 March 2025, 10:30 local time. */
 const NOW = new Date(2025, 2, 5, 10, 30).getTime();
 
-let rendered: RenderedWithContainer | undefined;
-afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
-});
+afterEach(cleanupRendered);
 
 async function renderOver(element: React.ReactElement, canPrint = true, texts?: AppTexts) {
   const platform = createFakePlatform({ clock: new ManualClock(NOW) });
@@ -40,7 +32,7 @@ async function renderOver(element: React.ReactElement, canPrint = true, texts?: 
       .read(databaseRepositoryProvider)
       .insertHeartBeat(reading({ bpm, date, summary, tag }));
   }
-  rendered = renderWithContainer(element, {
+  renderWithContainer(element, {
     platform,
     appContainer,
     texts,
@@ -80,8 +72,7 @@ describe('DoctorReportScreen', () => {
     await screen.findByTestId('doctor-report');
     await user.click(screen.getByRole('button', { name: 'Save as PDF' }));
     expect(platform.printing.prints).toBe(1);
-    cleanup();
-    await rendered?.cleanup();
+    await cleanupRendered();
 
     const without = await renderOver(<DoctorReportScreen onClose={() => undefined} />, false);
     await screen.findByTestId('doctor-report');

@@ -1,10 +1,9 @@
 // The report for a doctor, pushed from the Trends page: choose a period (the last 30 days at
 // first), see the report as it will print, and save it as a PDF through the browser's own print
 // dialog. Where the browser cannot print, the report's printable file is shared instead.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
@@ -21,6 +20,7 @@ import {
 } from '../../services/doctor-report';
 import { colorRole } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
+import { BackButton } from '../../widgets/back-button';
 import { PeriodChoice } from '../../widgets/period-choice';
 import { CentredProgress, ErrorView } from '../../widgets/centred-view';
 import { useTransientMessage } from '../../widgets/transient-message';
@@ -120,11 +120,7 @@ export function DoctorReportScreen({ onClose, titleId }: DoctorReportScreenProps
         <Box className="vantorel-report-controls">
           <TitleBar
             title={<span id={titleId}>{t('report.pageTitle')}</span>}
-            leading={
-              <IconButton aria-label={t('common.back')} onClick={onClose}>
-                <ArrowBackRounded />
-              </IconButton>
-            }
+            leading={<BackButton onClick={onClose} />}
           />
         </Box>
         <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>

@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import { renderPage } from '../../../test/render-with-container';
+import { cleanupRendered, renderPage, tapSaveTwice } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeatFields } from '../../models/heart-beat';
 import { createAppContainer, databaseRepositoryProvider } from '../../providers/app-providers';
 import { HeartBeatDetailScreen } from './heart-beat-detail-screen';
 
-const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -33,7 +31,6 @@ async function renderDetail(fields: Partial<HeartBeatFields> = {}) {
     (close) => <HeartBeatDetailScreen heartBeat={heartBeat} onClose={close} />,
     { platform, appContainer },
   );
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, heartBeat, user: userEvent.setup() };
 }
 
@@ -266,24 +263,14 @@ describe('HeartBeatDetailScreen', () => {
   });
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
-    const { appContainer, user } = await renderDetail();
-    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
-    await menu(user, 'Edit');
-    const button = saveButton();
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(button).toHaveTextContent('Saving...');
-    expect(button).toBeDisabled();
-    await screen.findByText('Changes saved successfully');
-    expect(update).toHaveBeenCalledTimes(1);
+    const page = await renderDetail();
+    await menu(page.user, 'Edit');
+    await tapSaveTwice(page, saveButton());
   });
 
   it('reports a failed save in red and stays in edit mode with the entries, ready to retry', async () => {
-    const { appContainer, user, stored } = await renderDetail({ summary: 'before' });
-    vi.spyOn(
-      appContainer.read(databaseRepositoryProvider),
-      'updateHeartBeat',
-    ).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { user, stored, failNextUpdate } = await renderDetail({ summary: 'before' });
+    failNextUpdate();
     await menu(user, 'Edit');
     await typeNote(user, ' edited');
     await user.click(saveButton());
@@ -305,17 +292,8 @@ describe('HeartBeatDetailScreen', () => {
   });
 
   it('finishes a save the user left, and shows nothing', async () => {
-    const { appContainer, user, stored } = await renderDetail();
-    let finish: () => void = () => undefined;
-    const update = appContainer
-      .read(databaseRepositoryProvider)
-      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
-    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
-      (row) =>
-        new Promise((resolve, reject) => {
-          finish = () => void update(row).then(resolve, reject);
-        }),
-    );
+    const { user, stored, holdNextUpdate } = await renderDetail();
+    const finish = holdNextUpdate();
     await menu(user, 'Edit');
     await typeNote(user, 'left');
     fireEvent.click(saveButton());

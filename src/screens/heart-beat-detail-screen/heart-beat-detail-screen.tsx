@@ -2,13 +2,12 @@
 // its captured signal, its activity tag and note (both editable), advice, and share, copy and delete.
 // Edits are saved back through the measurement controller; after a save the page shows what was
 // saved, and a later "Cancel" returns to those saved values.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Share from '@mui/icons-material/Share';
-import { Box, IconButton, Stack } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { useId, useMemo, useState } from 'react';
 import { activityTagFromString, type HeartBeat } from '../../models/heart-beat';
 import { useAppContainer } from '../../providers/app-providers';
@@ -29,7 +28,7 @@ import { SaveFab } from './save-fab';
 import { TagDialog } from './tag-dialog';
 import { ConfirmDialog } from '../../widgets/confirm-dialog';
 import { OptionsMenu } from '../../widgets/options-menu';
-import { mirrorInRtl } from '../../theme/mirror-in-rtl';
+import { BackButton } from '../../widgets/back-button';
 import { useTexts } from '../../i18n/texts-context';
 
 export interface HeartBeatDetailScreenProps {
@@ -139,11 +138,7 @@ export function HeartBeatDetailScreen({ heartBeat, onClose, titleId }: HeartBeat
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TitleBar
           title={<span id={titleId}>{t('detail.title')}</span>}
-          leading={
-            <IconButton aria-label={t('common.back')} onClick={onClose}>
-              <ArrowBackRounded sx={mirrorInRtl} />
-            </IconButton>
-          }
+          leading={<BackButton onClick={onClose} />}
           actions={
             <OptionsMenu
               items={[

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { AppTheme, textColor, withOpacity } from '../../theme/app-theme';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, SqlGate } from '../../../test/fake-platform';
 import { ManualClock } from '../../../test/manual-clock';
-import {
-  renderWithContainer,
-  type RenderedWithContainer,
-} from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { reading } from '../../../test/temp-database';
 import type { HeartBeat } from '../../models/heart-beat';
 import {
@@ -40,11 +37,8 @@ afterAll(() => {
   if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
 });
 
-let rendered: RenderedWithContainer | undefined;
 afterEach(async () => {
-  cleanup();
-  await rendered?.cleanup();
-  rendered = undefined;
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -75,12 +69,18 @@ async function renderHistory(
       );
   }
   prepare(appContainer);
-  rendered = renderWithContainer(<HistoryScreen />, {
+  const rendered = renderWithContainer(<HistoryScreen />, {
     platform,
     appContainer,
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
   return { rendered, saved, platform: base, user: userEvent.setup() };
+}
+
+/** Opens the menu of the button named `menu` and chooses its entry `entry`. */
+async function choose(user: ReturnType<typeof userEvent.setup>, menu: string, entry: string) {
+  await user.click(screen.getByRole('button', { name: menu }));
+  await user.click(screen.getByRole('menuitem', { name: entry }));
 }
 
 /** The BPM texts of the cards in a list, top to bottom. */
@@ -217,8 +217,7 @@ describe('HistoryScreen', () => {
     const { user } = await renderHistory();
     await openTab(user, 'Filter');
     await screen.findByRole('list', { name: 'Filtered readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await choose(user, 'Actions for 101 BPM at 9:00:00 AM', 'Delete');
     const dialog = within(screen.getByRole('dialog', { name: 'Delete Measurement' }));
     expect(
       dialog.getByText(
@@ -228,8 +227,7 @@ describe('HistoryScreen', () => {
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
     expect(await cardsOf('Filtered readings')).toContain('101 BPM');
 
-    await user.click(screen.getByRole('button', { name: 'Actions for 101 BPM at 9:00:00 AM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await choose(user, 'Actions for 101 BPM at 9:00:00 AM', 'Delete');
     await user.click(
       within(screen.getByRole('dialog', { name: 'Delete Measurement' })).getByRole('button', {
         name: 'Delete',
@@ -241,28 +239,10 @@ describe('HistoryScreen', () => {
     expect(await cardsOf('All readings')).not.toContain('101 BPM');
   });
 
-  it('a failed delete says so and keeps the reading', async () => {
-    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteHeartBeat').mockRejectedValue(
-        new Error('disk I/O error'),
-      );
-    });
-    await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
-    await user.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(
-      await screen.findByText('Failed to delete measurement: Error: disk I/O error'),
-    ).toBeInTheDocument();
-    expect(screen.queryByText('Measurement deleted')).not.toBeInTheDocument();
-    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
-  });
-
   it('"Clear All" asks first, then empties every tab', async () => {
     const { user } = await renderHistory();
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
+    await choose(user, 'More options', 'Clear All');
     const dialog = within(screen.getByRole('dialog', { name: 'Clear All Data' }));
     expect(
       dialog.getByText(
@@ -279,21 +259,39 @@ describe('HistoryScreen', () => {
     expect(within(overview.getByRole('group', { name: 'Total Readings' })).getByText('0'));
   });
 
-  it('a failed "Clear All" says so and keeps the readings', async () => {
-    const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
-      vi.spyOn(container.read(databaseRepositoryProvider), 'deleteAllHeartBeats').mockRejectedValue(
-        new Error('disk I/O error'),
-      );
-    });
-    await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Clear All' }));
-    await user.click(screen.getByRole('button', { name: 'Clear All' }));
-    expect(
-      await screen.findByText('Failed to clear data: Error: disk I/O error'),
-    ).toBeInTheDocument();
-    expect(await cardsOf('All readings')).toEqual(['100 BPM']);
-  });
+  it.each([
+    {
+      change: 'delete',
+      write: 'deleteHeartBeat',
+      menu: 'Actions for 100 BPM at 6:00:00 PM',
+      entry: 'Delete',
+      failure: 'Failed to delete measurement: Error: disk I/O error',
+      success: 'Measurement deleted',
+    },
+    {
+      change: 'Clear All',
+      write: 'deleteAllHeartBeats',
+      menu: 'More options',
+      entry: 'Clear All',
+      failure: 'Failed to clear data: Error: disk I/O error',
+      success: 'All data cleared',
+    },
+  ] as const)(
+    'a failed $change says so and keeps the readings',
+    async ({ write, menu, entry, failure, success }) => {
+      const { user } = await renderHistory({ walk: SEED.walk }, (container) => {
+        vi.spyOn(container.read(databaseRepositoryProvider), write).mockRejectedValue(
+          new Error('disk I/O error'),
+        );
+      });
+      await screen.findByRole('list', { name: 'All readings' });
+      await choose(user, menu, entry);
+      await user.click(screen.getByRole('button', { name: entry }));
+      expect(await screen.findByText(failure)).toBeInTheDocument();
+      expect(screen.queryByText(success)).not.toBeInTheDocument();
+      expect(await cardsOf('All readings')).toEqual(['100 BPM']);
+    },
+  );
 
   it.each([
     ['a shared file', 'sharedFile', null],
@@ -323,16 +321,14 @@ describe('HistoryScreen', () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     platform.share.fileFailure = new Error('share sheet broke');
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Export Data' }));
+    await choose(user, 'More options', 'Export Data');
     expect(await screen.findByText('Export failed: Error: share sheet broke')).toBeInTheDocument();
   });
 
   it('shares a card as text without a subject; opens its details by tap and by menu', async () => {
     const { user, platform } = await renderHistory({ walk: SEED.walk });
     await screen.findByRole('list', { name: 'All readings' });
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await choose(user, 'Actions for 100 BPM at 6:00:00 PM', 'Share');
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     expect(platform.share.shared[0]).toEqual({
       text: heartBeatShareText(reading(SEED.walk), new AppTexts()),
@@ -348,8 +344,7 @@ describe('HistoryScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Measurement Details' })).toBeNull(),
     );
-    await user.click(screen.getByRole('button', { name: 'Actions for 100 BPM at 6:00:00 PM' }));
-    await user.click(screen.getByRole('menuitem', { name: 'View Details' }));
+    await choose(user, 'Actions for 100 BPM at 6:00:00 PM', 'View Details');
     expect(await screen.findByRole('dialog', { name: 'Measurement Details' })).toBeInTheDocument();
   });
 

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../../test/manual-clock';
 import {
+  cleanupRendered,
   renderWithContainer,
   type RenderedWithContainer,
 } from '../../../test/render-with-container';
@@ -62,11 +63,13 @@ afterAll(() => {
   if (clientWidth) Object.defineProperty(HTMLElement.prototype, 'clientWidth', clientWidth);
 });
 
-let rendered: RenderedWithContainer | undefined;
+/** A home screen rendered by a fresh copy of the helper module, which `cleanupRendered` does not see. */
+let freshlyRendered: RenderedWithContainer | undefined;
 afterEach(async () => {
   vi.useRealTimers();
-  await rendered?.cleanup();
-  rendered = undefined;
+  await cleanupRendered();
+  await freshlyRendered?.cleanup();
+  freshlyRendered = undefined;
   vi.restoreAllMocks();
 });
 
@@ -78,7 +81,7 @@ function builtPages(view: HTMLElement): (string | null)[] {
 }
 
 function renderHome() {
-  rendered = renderWithContainer(<HomeScreen />, { initialEntries: ['/home'] });
+  renderWithContainer(<HomeScreen />, { initialEntries: ['/home'] });
   const nav = screen.getByRole('navigation', { name: 'Main' });
   const view = screen.getByTestId('paged-view');
   return {
@@ -287,7 +290,7 @@ describe("the other pages' code", () => {
       import('../../../test/render-with-container'),
     ]);
     const clock = new ManualClock(Date.UTC(2026, 11, 20, 12));
-    rendered = freshRender(<FreshHome />, { overrides: { clock } });
+    freshlyRendered = freshRender(<FreshHome />, { overrides: { clock } });
     await act(() => Promise.resolve());
     return {
       clock,

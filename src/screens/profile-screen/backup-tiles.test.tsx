@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reading } from '../../../test/temp-database';
 import {
+  cleanupRendered,
   renderWithContainer,
   type RenderedWithContainer,
 } from '../../../test/render-with-container';
@@ -21,9 +22,7 @@ beforeEach(async () => {
   await databaseRepository.insertHeartBeat(reading({ date: '01-03-2025' }));
   await databaseRepository.insertHeartBeat(reading({ date: '04-03-2025' }));
 });
-afterEach(async () => {
-  await rendered.cleanup();
-});
+afterEach(cleanupRendered);
 
 const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 

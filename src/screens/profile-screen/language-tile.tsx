@@ -1,16 +1,7 @@
 // The Settings row of the language: the one shown now, and a dialog to choose another or to follow
 // the phone's languages again. The choice is remembered; the app speaks it at once.
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-} from '@mui/material';
+import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useId, useState } from 'react';
 import { appLocales, findAppLocale } from '../../i18n/app-locales';
 import { useTexts } from '../../i18n/texts-context';
@@ -20,6 +11,7 @@ import {
   useAppContainer,
   useWatch,
 } from '../../providers/app-providers';
+import { OneButtonDialog } from '../../widgets/one-button-dialog';
 import { SettingsTile } from '../../widgets/settings-tile';
 
 export function LanguageTile() {
@@ -47,36 +39,34 @@ export function LanguageTile() {
         icon={TranslateOutlined}
         onTap={() => setOpen(true)}
       />
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>{t('settings.language')}</DialogTitle>
-        <DialogContent>
-          <RadioGroup
-            aria-labelledby={titleId}
-            value={findAppLocale(choice) ? choice : SYSTEM_LANGUAGE}
-            onChange={(event) => choose(event.target.value)}
-          >
+      <OneButtonDialog
+        open={open}
+        title={t('settings.language')}
+        titleId={titleId}
+        closeLabel={t('common.cancel')}
+        onClose={() => setOpen(false)}
+      >
+        <RadioGroup
+          aria-labelledby={titleId}
+          value={findAppLocale(choice) ? choice : SYSTEM_LANGUAGE}
+          onChange={(event) => choose(event.target.value)}
+        >
+          <FormControlLabel
+            value={SYSTEM_LANGUAGE}
+            control={<Radio />}
+            label={t('settings.languageSameAsPhone')}
+          />
+          {appLocales.map((locale) => (
             <FormControlLabel
-              value={SYSTEM_LANGUAGE}
+              key={locale.tag}
+              value={locale.tag}
               control={<Radio />}
-              label={t('settings.languageSameAsPhone')}
+              // Each name in its own language, so a reader's voice and a glance both find it.
+              label={<span lang={locale.tag}>{locale.nativeName}</span>}
             />
-            {appLocales.map((locale) => (
-              <FormControlLabel
-                key={locale.tag}
-                value={locale.tag}
-                control={<Radio />}
-                // Each name in its own language, so a reader's voice and a glance both find it.
-                label={<span lang={locale.tag}>{locale.nativeName}</span>}
-              />
-            ))}
-          </RadioGroup>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" onClick={() => setOpen(false)}>
-            {t('common.cancel')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+          ))}
+        </RadioGroup>
+      </OneButtonDialog>
     </>
   );
 }

@@ -3,13 +3,14 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FAKE_ENDPOINTS, SqlGate } from '../../../test/fake-platform';
-import { renderWithContainer } from '../../../test/render-with-container';
+import { cleanupRendered, renderWithContainer } from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { FileHandOverOutcome } from '../../platform/share';
 import {
   createAppContainer,
   heartBeatStatsProvider,
   isDarkModeProvider,
+  languageChoiceProvider,
   recentHeartBeatsProvider,
   type AppContainer,
   databaseRepositoryProvider,
@@ -17,10 +18,8 @@ import {
 import { TransientMessageProvider } from '../../widgets/transient-message';
 import { ProfileScreen } from './profile-screen';
 
-const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -50,7 +49,6 @@ async function renderSettings({
     appContainer,
     wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
   });
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, user: userEvent.setup() };
 }
 
@@ -136,6 +134,41 @@ describe('theme switches', () => {
     await user.click(screen.getByText('Dynamic Theme'));
     expect(dynamic).toBeChecked();
     await waitFor(() => expect(platform.preferences.values.get('isDynamicTheme')).toBe(true));
+  });
+});
+
+describe('language tile', () => {
+  it("lists the phone's language and the app's in a dialog; a choice is kept, Cancel keeps it", async () => {
+    const { user, appContainer, platform } = await renderSettings();
+    expect(tile('Language')).toHaveTextContent('As on this phone: English');
+    await user.click(tile('Language'));
+    const dialog = screen.getByRole('dialog', { name: 'Language' });
+    const choices = within(dialog).getByRole('radiogroup', { name: 'Language' });
+    const radios = within(choices).getAllByRole('radio');
+    expect(radios.map((radio) => radio.closest('label')?.textContent)).toEqual([
+      'As on this phone',
+      'English',
+      'Español',
+      'Deutsch',
+      'Français',
+      'Português (Brasil)',
+      '日本語',
+      'العربية',
+    ]);
+    expect(radios[0]).toBeChecked();
+
+    await user.click(within(choices).getByRole('radio', { name: 'Deutsch' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(appContainer.read(languageChoiceProvider)).toBe('de');
+    await waitFor(() => expect(platform.preferences.texts.get('language')).toBe('de'));
+
+    await user.click(tile('Language'));
+    expect(
+      within(screen.getByRole('dialog')).getByRole('radio', { name: 'Deutsch' }),
+    ).toBeChecked();
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(appContainer.read(languageChoiceProvider)).toBe('de');
   });
 });
 

@@ -1,19 +1,11 @@
 // The "App Version" dialog: the app's name, version, build and package, or why they are missing.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useId } from 'react';
 import type { PackageInfo } from '../../platform/package-info';
 import { colorRole, withOpacity } from '../../theme/app-theme';
 import { useTexts } from '../../i18n/texts-context';
+import { OneButtonDialog } from '../../widgets/one-button-dialog';
 
 export function VersionInfoDialog({
   open,
@@ -25,46 +17,42 @@ export function VersionInfoDialog({
   readonly onClose: () => void;
 }) {
   const theme = useTheme();
-  const titleId = useId();
   const { t } = useTexts();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <InfoOutlined sx={{ color: colorRole(theme, 'primary') }} aria-hidden />
-        {t('about.title')}
-      </DialogTitle>
-      <DialogContent>
-        {info ? (
-          <Stack spacing={1}>
-            <InfoRow label={t('about.appName')} value={info.appName} />
-            <InfoRow label={t('about.version')} value={info.version} />
-            <InfoRow label={t('about.buildNumber')} value={info.buildNumber} />
-            <InfoRow label={t('about.packageName')} value={info.packageName} />
-            <Typography
-              variant="bodyMedium"
-              sx={{
-                mt: 1,
-                p: 1.5,
-                borderRadius: 2,
-                fontStyle: 'italic',
-                bgcolor: withOpacity(colorRole(theme, 'primaryContainer'), 0.3),
-              }}
-            >
-              {t('about.description')}
-            </Typography>
-          </Stack>
-        ) : (
-          <Stack spacing={1}>
-            <Typography variant="bodyMedium">{t('app.name')}</Typography>
-            <Typography variant="bodyMedium">{t('about.unavailable')}</Typography>
-            <Typography variant="bodyMedium">{t('about.description')}</Typography>
-          </Stack>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{t('common.ok')}</Button>
-      </DialogActions>
-    </Dialog>
+    <OneButtonDialog
+      open={open}
+      title={t('about.title')}
+      icon={<InfoOutlined sx={{ color: colorRole(theme, 'primary') }} aria-hidden />}
+      closeLabel={t('common.ok')}
+      onClose={onClose}
+    >
+      {info ? (
+        <Stack spacing={1}>
+          <InfoRow label={t('about.appName')} value={info.appName} />
+          <InfoRow label={t('about.version')} value={info.version} />
+          <InfoRow label={t('about.buildNumber')} value={info.buildNumber} />
+          <InfoRow label={t('about.packageName')} value={info.packageName} />
+          <Typography
+            variant="bodyMedium"
+            sx={{
+              mt: 1,
+              p: 1.5,
+              borderRadius: 2,
+              fontStyle: 'italic',
+              bgcolor: withOpacity(colorRole(theme, 'primaryContainer'), 0.3),
+            }}
+          >
+            {t('about.description')}
+          </Typography>
+        </Stack>
+      ) : (
+        <Stack spacing={1}>
+          <Typography variant="bodyMedium">{t('app.name')}</Typography>
+          <Typography variant="bodyMedium">{t('about.unavailable')}</Typography>
+          <Typography variant="bodyMedium">{t('about.description')}</Typography>
+        </Stack>
+      )}
+    </OneButtonDialog>
   );
 }
 

@@ -3,9 +3,8 @@
 // axis, the resting rate and its 7-day average, today against the user's usual range, and the
 // readings by time of day and by activity. Each chart has its summary in words and a table view.
 // From here the user opens the report for a doctor.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import { Box, Button, IconButton, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppContainer, useWatchAsync } from '../../providers/app-providers';
@@ -13,6 +12,7 @@ import { periodTrendsProvider, TREND_PERIODS } from '../../providers/trend-provi
 import type { PeriodTrends } from '../../models/reading-trend';
 import { colorRole } from '../../theme/app-theme';
 import { TitleBar } from '../../theme/title-bar';
+import { BackButton } from '../../widgets/back-button';
 import { PeriodChoice } from '../../widgets/period-choice';
 import { CentredProgress, EmptyView, ErrorView } from '../../widgets/centred-view';
 import { ChartCard } from './chart-card';
@@ -187,11 +187,7 @@ export function TrendsScreen({ onClose, onOpenReport, titleId }: TrendsScreenPro
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TitleBar
           title={<span id={titleId}>{t('trends.title')}</span>}
-          leading={
-            <IconButton aria-label={t('common.back')} onClick={onClose}>
-              <ArrowBackRounded />
-            </IconButton>
-          }
+          leading={<BackButton onClick={onClose} />}
         />
         <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>
           <PeriodChoice periods={TREND_PERIODS} days={days} onChange={setDays} />

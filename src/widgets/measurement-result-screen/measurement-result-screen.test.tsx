@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
-import { renderPage, renderWithContainer } from '../../../test/render-with-container';
+import {
+  cleanupRendered,
+  renderPage,
+  renderWithContainer,
+  tapSaveTwice,
+} from '../../../test/render-with-container';
 import { HeartBeat } from '../../models/heart-beat';
 import type { HeartBeatHrv } from '../../models/heart-beat-hrv';
 import { sqlFaultError } from '../../platform/sql';
@@ -16,10 +21,8 @@ import { PushedPage, usePushedPage } from '../pushed-page';
 import { AppTexts } from '../../i18n/app-texts';
 import { TransientMessageProvider } from '../transient-message';
 
-const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
-  cleanup();
-  for (const step of cleanups.splice(0).reverse()) await step();
+  await cleanupRendered();
   vi.restoreAllMocks();
 });
 
@@ -76,7 +79,6 @@ async function renderResult(fixture: Fixture = {}) {
     ),
     { platform, appContainer },
   );
-  cleanups.push(() => rendered.cleanup());
   return { ...rendered, heartBeat };
 }
 
@@ -247,23 +249,13 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('runs one update for two quick taps, showing "Saving..." meanwhile', async () => {
-    const { appContainer } = await renderResult();
-    const update = vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat');
-    const button = screen.getByRole('button', { name: 'Save Changes' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(button).toHaveTextContent('Saving...');
-    expect(button).toBeDisabled();
-    await screen.findByText('Changes saved successfully');
-    expect(update).toHaveBeenCalledTimes(1);
+    const page = await renderResult();
+    await tapSaveTwice(page, screen.getByRole('button', { name: 'Save Changes' }));
   });
 
   it('reports a failed save in red and lets the user try again', async () => {
-    const { appContainer } = await renderResult();
-    vi.spyOn(
-      appContainer.read(databaseRepositoryProvider),
-      'updateHeartBeat',
-    ).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { failNextUpdate } = await renderResult();
+    failNextUpdate();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
 
     const message = await screen.findByText('Failed to save changes: Error: disk I/O error');
@@ -390,17 +382,8 @@ describe('MeasurementResultScreen', () => {
   });
 
   it('shows nothing when closed before the save finished', async () => {
-    const { appContainer, stored } = await renderResult();
-    let finish: () => void = () => undefined;
-    const update = appContainer
-      .read(databaseRepositoryProvider)
-      .updateHeartBeat.bind(appContainer.read(databaseRepositoryProvider));
-    vi.spyOn(appContainer.read(databaseRepositoryProvider), 'updateHeartBeat').mockImplementation(
-      (reading) =>
-        new Promise((resolve, reject) => {
-          finish = () => void update(reading).then(resolve, reject);
-        }),
-    );
+    const { stored, holdNextUpdate } = await renderResult();
+    const finish = holdNextUpdate();
     fireEvent.click(chip('Sports'));
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -449,11 +432,10 @@ describe('MeasurementResultScreen as a pushed page', () => {
         </>
       );
     }
-    const rendered = renderWithContainer(<Opener />, {
+    renderWithContainer(<Opener />, {
       platform,
       wrap: (children) => <TransientMessageProvider>{children}</TransientMessageProvider>,
     });
-    cleanups.push(() => rendered.cleanup());
 
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     const page = screen.getByRole('dialog', { name: 'Measurement Complete' });

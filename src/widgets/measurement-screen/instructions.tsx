@@ -4,22 +4,12 @@ import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Schedule from '@mui/icons-material/Schedule';
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { colorRole } from '../../theme/app-theme';
 import { useTexts } from '../../i18n/texts-context';
+import { OneButtonDialog } from '../one-button-dialog';
 
 export function Instructions() {
   const theme = useTheme();
@@ -107,25 +97,24 @@ function Tip({ icon, text }: { icon: ReactNode; text: string }) {
 export function InstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t } = useTexts();
   return (
-    <Dialog open={open} onClose={onClose}>
-      <DialogTitle>{t('measure.instructionsTitle')}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ mb: 1 }}>
-          {t('measure.forAccurate')}
-        </Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogStart')}</Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogCamera')}</Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogPlace')}</Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogCover')}</Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogStill')}</Typography>
-        <Typography variant="bodyMedium">{t('measure.dialogClose')}</Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 2, fontStyle: 'italic' }}>
-          {t('measure.dialogNote')}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{t('common.gotIt')}</Button>
-      </DialogActions>
-    </Dialog>
+    <OneButtonDialog
+      open={open}
+      title={t('measure.instructionsTitle')}
+      closeLabel={t('common.gotIt')}
+      onClose={onClose}
+    >
+      <Typography variant="bodyMedium" sx={{ mb: 1 }}>
+        {t('measure.forAccurate')}
+      </Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogStart')}</Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogCamera')}</Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogPlace')}</Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogCover')}</Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogStill')}</Typography>
+      <Typography variant="bodyMedium">{t('measure.dialogClose')}</Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 2, fontStyle: 'italic' }}>
+        {t('measure.dialogNote')}
+      </Typography>
+    </OneButtonDialog>
   );
 }

@@ -58,7 +58,7 @@ export function Content({
   /** Length of the run started last, ms. */
   runLengthMs: number;
   focusTarget: FocusTarget;
-  /** Starts a run: the design's 15 s unless a length (ms) is given. */
+  /** Starts a run: the standard 15 s unless a length (ms) is given. */
   onStart: (runLengthMs?: number) => void;
   onTryAgain: () => void;
 }) {

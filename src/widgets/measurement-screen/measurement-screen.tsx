@@ -28,7 +28,7 @@ import type { Message } from '../../models/message';
 import { cameraSettingsHelp } from '../../providers/camera-settings-help';
 import { useTexts } from '../../i18n/texts-context';
 
-/** The design's run, ms. */
+/** A standard run, ms. */
 const RUN_LENGTH_MS = 15_000;
 
 /** Pause between the camera opening and the run starting, so the torch and exposure settle. */
