@@ -8,7 +8,8 @@
 // against that reference too. Beside the recordings, seeded runs without a pulse must give no
 // reading at all. Each table also counts the runs whose live cue saw a fingertip throughout, and the
 // runs without a pulse those whose cue still saw one at the end; ENGINE_MISSES=1 lists every missed
-// run with both references. The real HeartRateService is fed frame by frame at the
+// run with both references; ENGINE_DUMP=file appends one JSON line per engine run (its reading,
+// evidence and beats). The real HeartRateService is fed frame by frame at the
 // recorded frame times; beside it runs a model of the first processing design (valleys of the
 // integer samples, rate = (beats − 1) over the whole window, quality = squared coefficient of
 // variation of the red level), for comparison.
@@ -240,9 +241,13 @@ async function engine(run: Run): Promise<Scored> {
       _reading: {
         period: { strength: number; lag: number } | null;
         evidence: Record<string, unknown>;
-        track: unknown;
+        track: { values: number[]; levels: number[] };
       } | null;
-      _samples: { green: unknown; counts: { clipped: number; samples: number } };
+      _samples: {
+        green: { levels: number[] };
+        red: { levels: number[] };
+        counts: { clipped: number; samples: number };
+      };
       _beatTimes: number[];
     };
     const reading = engine._reading;
@@ -262,6 +267,16 @@ async function engine(run: Run): Promise<Scored> {
         green: reading?.track === engine._samples.green,
         beatTimes: engine._beatTimes,
         clippedShare: engine._samples.counts.clipped / Math.max(1, engine._samples.counts.samples),
+        // ENGINE_DUMP_LEVELS=1: the grid series too (red and green levels, the read track's
+        // band-passed values and levels), to try another estimate or grade on the runs offline.
+        ...(process.env.ENGINE_DUMP_LEVELS !== undefined
+          ? {
+              red: engine._samples.red.levels,
+              greenLevels: engine._samples.green.levels,
+              values: reading?.track.values,
+              levels: reading?.track.levels,
+            }
+          : {}),
       }) + '\n',
     );
   }
@@ -270,6 +285,7 @@ async function engine(run: Run): Promise<Scored> {
     reading: outcome.result,
     fingertipThroughout: outcome.evidence.every((evidence) => evidence.fingertip),
     refusal: outcome.engine.lastRefusals[0] ?? null,
+    table: currentScenario,
   };
 }
 
@@ -372,6 +388,8 @@ interface Scored {
   readonly fingertipThroughout?: boolean;
   /** Why the engine gave no reading (undefined: not the engine; null: it gave one). */
   readonly refusal?: string | null;
+  /** The table the engine read it in (undefined: not the engine). */
+  readonly table?: string;
 }
 
 const GOOD = 0.6;
@@ -509,9 +527,26 @@ function printMisses(scored: readonly Scored[]): void {
           : `read ${String(reading.bpm).padStart(3)} (${reading.confidence.toFixed(2)})`,
         `red ${mean(run.levels).toFixed(1).padStart(5)}`,
         `green ${mean(run.greens).toFixed(1).padStart(5)}`,
+        reading === null ? unclippedStretches(run) : '',
       ].join('  '),
     );
   }
+}
+
+/**
+ * Where a refused run's red was clipped at 255: how much of its samples lay below 255 (rounded, as
+ * the engine counts them) and in how many separate stretches, the only places a pulse could show.
+ * Empty when none was clipped, or when clipping was per pixel.
+ */
+function unclippedStretches(run: Run): string {
+  if (run.pixelOffsets !== undefined) return '';
+  const below = run.levels
+    .filter((_, frame) => run.timesMs[frame] >= WARM_UP_MS)
+    .map((level) => roundHalfAwayFromZero(level) < 255);
+  if (below.every(Boolean)) return '';
+  const stretches = below.filter((isBelow, index) => isBelow && !below[index - 1]).length;
+  const share = (100 * below.filter(Boolean).length) / below.length;
+  return `below 255: ${share.toFixed(0)} % of the samples, in ${stretches} stretches`;
 }
 
 /** Seeds of the runs without a pulse: each gives every kind once. */
@@ -582,41 +617,109 @@ function ranks(values: readonly number[]): number[] {
   return result;
 }
 
-/** Spearman's rank correlation of two series. */
-function rankCorrelation(a: readonly number[], b: readonly number[]): number {
-  const ra = ranks(a);
-  const rb = ranks(b);
-  const ma = mean(ra);
-  const mb = mean(rb);
+/** Pearson's correlation of two series. */
+function correlation(a: readonly number[], b: readonly number[]): number {
+  const ma = mean(a);
+  const mb = mean(b);
   let covariance = 0;
   let va = 0;
   let vb = 0;
-  for (let index = 0; index < ra.length; index++) {
-    covariance += (ra[index] - ma) * (rb[index] - mb);
-    va += (ra[index] - ma) ** 2;
-    vb += (rb[index] - mb) ** 2;
+  for (let index = 0; index < a.length; index++) {
+    covariance += (a[index] - ma) * (b[index] - mb);
+    va += (a[index] - ma) ** 2;
+    vb += (b[index] - mb) ** 2;
   }
   return covariance / Math.sqrt(va * vb);
+}
+
+/** Spearman's rank correlation of two series. */
+function rankCorrelation(a: readonly number[], b: readonly number[]): number {
+  return correlation(ranks(a), ranks(b));
 }
 
 /** Every table's engine runs together: the grade's ranking of the error, and Good+ overall. */
 function printPooled(pooled: readonly Scored[]): void {
   const read = pooled.filter((entry) => entry.reading !== null);
+  const offBy = (entry: Scored, reference: number) =>
+    Math.abs((entry.reading?.bpm ?? 0) - reference);
+  const ranking = (list: readonly Scored[], reference: (run: Run) => number) =>
+    rankCorrelation(
+      list.map((entry) => entry.reading?.confidence ?? 0),
+      list.map((entry) => offBy(entry, reference(entry.run))),
+    ).toFixed(2);
   for (const [label, reference] of [
     ["the recording's mean", (run: Run) => run.referenceBpm],
     ["each run's own strap rate", (run: Run) => run.windowReferenceBpm],
   ] as const) {
-    const errors = read.map((entry) => Math.abs((entry.reading?.bpm ?? 0) - reference(entry.run)));
-    const confidences = read.map((entry) => entry.reading?.confidence ?? 0);
     const good = read.filter((entry) => (entry.reading?.confidence ?? 0) > GOOD);
-    const goodWithin = good.filter(
-      (entry) => Math.abs((entry.reading?.bpm ?? 0) - reference(entry.run)) <= 5,
-    ).length;
+    const goodWithin = good.filter((entry) => offBy(entry, reference(entry.run)) <= 5).length;
+    const byDataset = [...new Set(read.map((entry) => entry.run.dataset))]
+      .map(
+        (dataset) =>
+          `${dataset} ${ranking(
+            read.filter((entry) => entry.run.dataset === dataset),
+            reference,
+          )}`,
+      )
+      .join(', ');
     console.log(
-      `\nAll tables pooled (${pooled.length} runs), against ${label}: rank correlation of confidence with absolute error ${rankCorrelation(confidences, errors).toFixed(2)}; Good+ ${good.length} (${((100 * good.length) / pooled.length).toFixed(1)} % of runs), ${((100 * goodWithin) / Math.max(1, good.length)).toFixed(1)} % of them within ±5`,
+      `\nAll tables pooled (${pooled.length} runs), against ${label}: rank correlation of confidence with absolute error ${ranking(read, reference)} (${byDataset}); Good+ ${good.length} (${((100 * good.length) / pooled.length).toFixed(1)} % of runs), ${((100 * goodWithin) / Math.max(1, good.length)).toFixed(1)} % of them within ±5`,
     );
   }
   console.log(`  refused: ${refusalLine(pooled)}`);
+  printReferenceShare(read);
+}
+
+/**
+ * How much of the error is the reference's, which no grade of the signal can rank. The strap set: a
+ * grade that knew each reading's distance from the strap's rate over the run's own samples, ranking
+ * its distance from the recording's mean. The oximeter set: one finger of each hand lay on a phone
+ * at the same time, so the two hands' readings of the same seconds are two independent readings of
+ * one heart: how closely their errors against the oximeters move together, and how well their
+ * disagreement (the readings' own error, twice over) ranks the error.
+ */
+function printReferenceShare(read: readonly Scored[]): void {
+  const strap = read.filter((entry) => entry.run.dataset === 'phone-strap');
+  const offBy = (entry: Scored, reference: number) =>
+    Math.abs((entry.reading?.bpm ?? 0) - reference);
+  if (strap.length > 0) {
+    const knowing = rankCorrelation(
+      strap.map((entry) => -offBy(entry, entry.run.windowReferenceBpm)),
+      strap.map((entry) => offBy(entry, entry.run.referenceBpm)),
+    );
+    console.log(
+      `  phone-strap: a grade that knew each reading's distance from its own strap rate would rank the error against the recording's mean at ${knowing.toFixed(2)}`,
+    );
+  }
+  const byRun = new Map(read.map((entry) => [`${entry.table} ${entry.run.name}`, entry]));
+  const pairs: [Scored, Scored][] = [];
+  for (const entry of read) {
+    if (!entry.run.name.startsWith('Left/')) continue;
+    const other = byRun.get(`${entry.table} ${entry.run.name.replace('Left/', 'Right/')}`);
+    if (other !== undefined) pairs.push([entry, other]);
+  }
+  if (pairs.length === 0) return;
+  const signed = (entry: Scored) => (entry.reading?.bpm ?? 0) - entry.run.referenceBpm;
+  const both = pairs.flatMap(([left, right]) => [
+    [left, right],
+    [right, left],
+  ]);
+  const disagreement = rankCorrelation(
+    both.map(([entry, other]) => -Math.abs((entry.reading?.bpm ?? 0) - (other.reading?.bpm ?? 0))),
+    both.map(([entry]) => Math.abs(signed(entry))),
+  );
+  const apart = mean(
+    pairs.map(([left, right]) => Math.abs((left.reading?.bpm ?? 0) - (right.reading?.bpm ?? 0))),
+  );
+  const off = mean(both.map(([entry]) => Math.abs(signed(entry))));
+  console.log(
+    `  phone-oximeter, both hands at once (${pairs.length} pairs): the two hands' errors correlate ${correlation(
+      pairs.map(([left]) => signed(left)),
+      pairs.map(([, right]) => signed(right)),
+    ).toFixed(
+      2,
+    )}; they read ${apart.toFixed(1)} BPM apart and ${off.toFixed(1)} BPM from the oximeters on average; the other hand's disagreement ranks the error at ${disagreement.toFixed(2)}`,
+  );
 }
 
 /** Seeds of the camera scenes: each kind once per seed, with and without the motion sensor. */

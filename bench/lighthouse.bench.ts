@@ -62,10 +62,31 @@ async function printInitialJs(name: string, served: ServedBuild): Promise<void> 
   );
 }
 
+/** The build tool's command-line entry, inside a tree's packages. */
+const VITE_ENTRY = 'node_modules/vite/bin/vite.js';
+
+/**
+ * The environment for commands in another tree: without the variables `npm run` sets, which name
+ * this tree's package and prefix, and without NODE_ENV, which this process's own build set to
+ * "production" (under it npm ci left out the build tool, a development package).
+ */
+function ownEnvironment(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^npm_/i.test(name) && name !== 'INIT_CWD' && name !== 'NODE_ENV',
+    ),
+  );
+}
+
 /** Runs a command in `cwd`, failing with the last lines it wrote when it fails. */
 function run(command: string, cwd: string): void {
   try {
-    execSync(command, { cwd, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+    execSync(command, {
+      cwd,
+      env: ownEnvironment(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
   } catch (error) {
     const output = String((error as { stderr?: unknown }).stderr ?? error);
     throw new Error(`${command} failed: ${output.trim().split('\n').slice(-5).join(' | ')}`, {
@@ -107,25 +128,20 @@ async function buildRef(ref: string): Promise<ServedBuild | string> {
     const lock = (root: string) => readFileSync(join(root, 'package-lock.json'), 'utf8');
     if (lock(source) === lock(repository)) {
       symlinkSync(join(repository, 'node_modules'), join(source, 'node_modules'), 'dir');
+      console.log(`${ref}: built with this tree's packages (the same lockfile)`);
     } else {
       // Install scripts are skipped: a build needs none of the native modules the tests use.
-      run('npm ci --ignore-scripts --no-audit --no-fund', source);
+      run('npm ci --include=dev --ignore-scripts --no-audit --no-fund', source);
+      console.log(`${ref}: built with its own packages (npm ci of its lockfile)`);
     }
-    run('npx --no-install vite build --logLevel warn', source);
+    // The ref's own build tool, run by its entry file: npx resolved it against this tree's
+    // packages and refused ("missing packages").
+    run(`node ${VITE_ENTRY} build --logLevel warn`, source);
     const port = await freePort();
     server = spawn(
-      'npx',
-      [
-        '--no-install',
-        'vite',
-        'preview',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-      ],
-      { cwd: source, stdio: 'ignore', detached: false },
+      process.execPath,
+      [VITE_ENTRY, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      { cwd: source, env: ownEnvironment(), stdio: 'ignore', detached: false },
     );
     const url = `http://127.0.0.1:${port}/`;
     const running = server;

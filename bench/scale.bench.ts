@@ -152,15 +152,21 @@ try {
     }
     stored = size;
     console.log(`${size.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);
-    // The store's open after a reload: the wasm, the pool and the file's check.
+    // The store's open after a reload (the wasm, the pool, the file's header and schema), then
+    // the check of the whole file, which the app asks for once its first screen shows.
     await loadStoragePage(page, served.url);
-    const openMs = await page.evaluate(async () => {
+    const [openMs, checkMs] = await page.evaluate(async () => {
       const start = performance.now();
-      const answer = await storagePage.open();
-      if (!answer.ok) throw new Error(answer.message);
-      return performance.now() - start;
+      const opened = await storagePage.open();
+      if (!opened.ok) throw new Error(opened.message);
+      const openedAt = performance.now();
+      // An older build checks the whole file at its open and has no later check.
+      const checked = await storagePage.completeCheck?.();
+      if (checked && !checked.ok) throw new Error(checked.message);
+      return [openedAt - start, checked ? performance.now() - openedAt : null];
     });
     record('store open after a reload (ms)', 'part of start-up', sizeIndex, openMs);
+    record('whole-file check after the first screen (ms)', 'after start-up', sizeIndex, checkMs);
     for (const { operation, label, targetMs } of READS) {
       const answer = await page.evaluate(([op, runs]) => storagePage.timeRead(op, runs), [
         operation,

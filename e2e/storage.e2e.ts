@@ -7,6 +7,8 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
 import type { ReadingFields, StoragePage } from './pages/storage';
+import { readingTableSchema } from '../src/repositories/reading-table';
+import { systemClock } from '../src/platform/clock';
 
 declare const storagePage: StoragePage;
 
@@ -189,6 +191,69 @@ it('fails on a damaged database and leaves its bytes as they were', async () => 
   expect(exported).toEqual(damaged);
   await page.close();
 });
+
+// The open reads only the file's header and schema; the rest of the check comes before the first
+// write, or when the app asks for it once its first screen shows.
+it.each<[string, () => Promise<{ ok: boolean }>]>([
+  [
+    'a write',
+    () =>
+      storagePage.insert({
+        bpm: '70 BPM',
+        date: '05-03-2025',
+        time: '08:00:00',
+        graphValues: '',
+        createdAt: 1_741_158_000_000,
+      }),
+  ],
+  ['the check the app asks for', () => storagePage.completeCheck()],
+])(
+  'a store damaged past its schema opens; %s finds the damage, writes nothing, and the store stays refused until set aside',
+  async (_, firstContact) => {
+    const damaged = [...damagedPastSchema()];
+    const page = await openStoragePage(await session.context.newPage());
+    await page.evaluate(
+      (bytes) => storagePage.pool({ kind: 'import', bytes: new Uint8Array(bytes) }),
+      damaged,
+    );
+    await expect(open(page)).resolves.toEqual({ ok: true, value: undefined });
+    await expect(page.evaluate(firstContact)).resolves.toMatchObject({
+      ok: false,
+      fault: 'damaged',
+    });
+    await expect(open(page)).resolves.toMatchObject({ ok: false, fault: 'damaged' });
+    const kept = await page.evaluate(() => storagePage.readDamaged());
+    expect(kept).toEqual({ ok: true, value: damaged });
+    await expect(page.evaluate(() => storagePage.setAside())).resolves.toMatchObject({ ok: true });
+    await expect(readAll(page)).resolves.toEqual({ ok: true, value: [] });
+    await page.close();
+  },
+);
+
+/** A store of the current version, every index there, whose last page is overwritten with junk. */
+function damagedPastSchema(): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-damaged-'));
+  try {
+    const file = join(folder, 'heart_beat.db');
+    const db = new Database(file);
+    const schema = readingTableSchema(systemClock);
+    for (const step of schema.create()) if ('sql' in step) db.exec(step.sql);
+    const insert = db.prepare(
+      'INSERT INTO heart_beats (bpm, date, time, graph_values, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = 0; i < 300; i++)
+      insert.run(`${60 + (i % 40)} BPM`, '05-03-2025', '07:00:00', '0.500,'.repeat(50), i);
+    db.pragma(`user_version = ${schema.version}`);
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    const bytes = readFileSync(file);
+    const last = bytes.length - pageSize;
+    for (let i = 0; i < pageSize; i++) bytes[last + i] = (i * 131 + 7) & 0xff;
+    return bytes;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** A sound version-5 store of 300 readings whose third page is then overwritten with junk. */
 function damagedDatabase(): Buffer {

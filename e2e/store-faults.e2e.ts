@@ -4,6 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './chromium';
@@ -337,24 +338,33 @@ describe('the app over a faulty store', () => {
       return files;
     });
 
-  /** Overwrites the third page of the store's file with junk; the damaged file's bytes. */
-  const damageStore = (page: Page) =>
-    page.evaluate(async () => {
+  /**
+   * Overwrites one page of the store's file (1-based, the third unless told) with junk; the
+   * damaged file's bytes.
+   */
+  const damageStore = (page: Page, pageNumber = 3) =>
+    page.evaluate(async (number) => {
       const bytes = (await storagePage.pool<Uint8Array>({ kind: 'export' })).value!;
       const pageSize = (bytes[16] << 8) | bytes[17];
-      for (let i = 0; i < pageSize; i++) bytes[2 * pageSize + i] = (i * 131 + 7) & 0xff;
+      for (let i = 0; i < pageSize; i++) bytes[(number - 1) * pageSize + i] = (i * 131 + 7) & 0xff;
       await storagePage.pool({ kind: 'import', bytes });
       return [...bytes];
-    });
+    }, pageNumber);
+
+  /** A kept profile whose store holds `count` readings, and a new storage page on it. */
+  async function storeOf(count: number): Promise<{ session: BrowserSession; page: Page }> {
+    const session = await browserOn(keptProfile());
+    const seeding = await storageIn(session.page);
+    await expect(
+      seeding.evaluate((rows) => storagePage.seed(rows), readings(count)),
+    ).resolves.toEqual({ ok: true });
+    await seeding.close();
+    return { session, page: await storageIn(await session.context.newPage()) };
+  }
 
   it('a damaged store: Save Damaged File hands over its bytes, Start Over keeps them aside', async () => {
-    const session = await browserOn(keptProfile());
-    let page = await storageIn(session.page);
-    await expect(page.evaluate((rows) => storagePage.seed(rows), readings(300))).resolves.toEqual({
-      ok: true,
-    });
-    await page.close();
-    page = await storageIn(await session.context.newPage());
+    const { session, page: storage } = await storeOf(300);
+    let page = storage;
     const damaged = await damageStore(page);
 
     await page.goto(inject('baseUrl'));
@@ -382,6 +392,44 @@ describe('the app over a faulty store', () => {
       expect.stringMatching(/^set-aside-.*heart_beat\.db$/),
     ]);
     expect(kept[0].bytes).toEqual(damaged);
+  });
+
+  it('a store damaged where the first screen reads nothing: the home shows, then the splash says it is damaged', async () => {
+    const { page } = await storeOf(300);
+    // A page of the rows in the middle of the table (the oldest and newest come first in History,
+    // and the first screen's figures come from indexes) overwritten with junk.
+    const file = new Database(
+      Buffer.from(
+        (await page.evaluate(() => storagePage.pool<Uint8Array>({ kind: 'export' }))).value!,
+      ),
+    );
+    const leaves = file
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'heart_beats' AND pagetype = 'leaf'")
+      .all() as { pageno: number }[];
+    file.close();
+    const damaged = await damageStore(page, leaves[leaves.length >> 1].pageno);
+
+    // The home screen may show for a moment only: its appearance is noted as it happens.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('nav[aria-label="Main"]')) return;
+        (window as { homeShown?: boolean }).homeShown = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(inject('baseUrl'));
+    const dialog = page.getByRole('dialog', { name: 'Initialization Error' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toMatch(
+      /The file that holds your readings is damaged/,
+    );
+    await expect(page.evaluate(() => (window as { homeShown?: boolean }).homeShown)).resolves.toBe(
+      true,
+    );
+    // Nothing was written to it: the file handed over is the one damaged.
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Save Damaged File' }).click();
+    expect([...readFileSync(await (await download).path())]).toEqual(damaged);
   });
 
   it('a damaged store: Restore from Backup checks the file, sets the damaged one aside and restores', async () => {

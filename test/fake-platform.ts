@@ -23,7 +23,7 @@ import type {
   ShareOutcome,
   SharePort,
 } from '../src/platform/share';
-import type { SqlDatabasePort } from '../src/platform/sql';
+import { sqlFaultError, type SqlDatabasePort } from '../src/platform/sql';
 import type { SystemUiPort } from '../src/platform/system-ui';
 import type { VisibilityPort } from '../src/platform/visibility';
 import { FakeCamera } from './fake-camera';
@@ -332,11 +332,14 @@ export class FakePrinting implements PrintingPort {
  * Wraps an SQL port so a test controls its queries: every SELECT runs when asked (in order, as the
  * database would), but while the gate is closed its answer waits (a screen shows its loading or
  * refreshing view); `failing` makes every SELECT fail; `selects` counts them; `readOnly` makes
- * the connection say that it is open for reading only (as on a full storage).
+ * the connection say that it is open for reading only (as on a full storage); `damaged` makes the
+ * check of the whole file after the open fail as "damaged".
  */
 export class SqlGate {
   failing = false;
   readOnly = false;
+  /** The check of the whole file after the open finds it damaged. */
+  damaged = false;
   selects = 0;
   private _held: (() => void)[] = [];
   private _closed = false;
@@ -358,6 +361,10 @@ export class SqlGate {
         return {
           ...connection,
           isReadOnly: async () => this.readOnly || connection.isReadOnly(),
+          completeCheck: async () => {
+            if (this.damaged) throw sqlFaultError('damaged', 'database disk image is malformed');
+            await connection.completeCheck?.();
+          },
           execute: async (text, params) => {
             if (!text.startsWith('SELECT')) return connection.execute(text, params);
             this.selects++;

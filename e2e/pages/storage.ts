@@ -100,6 +100,8 @@ const reads = {
 
 const storagePage = {
   open: () => outcome(async () => void (await repository.database)),
+  /** The check of the whole file that the open leaves for later. */
+  completeCheck: () => outcome(() => repository.completeCheck()),
   insert: (fields: ReadingFields) =>
     outcome(async () => (await repository.insertHeartBeat(toHeartBeat(fields))).id),
   all: () => outcome(async () => (await repository.getAllHeartBeats()).map((beat) => beat.toMap())),

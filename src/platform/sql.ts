@@ -70,6 +70,14 @@ export interface SqlConnection {
    */
   isTemporary?(): Promise<boolean>;
   /**
+   * The rest of the open's check of the file, where the open read only its header and schema:
+   * every page is read and every index compared with its table (an index that disagrees is
+   * rebuilt from the rows). Fails with the "damaged" fault when the file is not sound; the
+   * database is then closed, and every later open of it fails the same way until it is set
+   * aside. A write or a backup before it runs it first. Absent: the open checked the whole file.
+   */
+  completeCheck?(): Promise<void>;
+  /**
    * A consistent copy of the whole database as the bytes of an SQLite file, taken by SQLite while
    * the database stays open (never a raw read of a file that may be mid-write).
    */

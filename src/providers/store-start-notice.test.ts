@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { createFakePlatform, SqlGate, type FakePlatform } from '../../test/fake-platform';
 import { createAppContainer, databaseRepositoryProvider, type AppContainer } from './app-providers';
 import { STORAGE_FULL_MESSAGE } from './store-fault-messages';
-import { takeStartNotice } from './store-start-notice';
+import { completeStoreCheck, takeStartNotice } from './store-start-notice';
 
 let platform: FakePlatform | undefined;
 let container: AppContainer | undefined;
@@ -11,9 +11,10 @@ afterEach(async () => {
   await platform?.cleanup();
 });
 
-function start(readOnly: boolean): AppContainer {
+function start(readOnly: boolean, damaged = false): AppContainer {
   const gate = new SqlGate();
   gate.readOnly = readOnly;
+  gate.damaged = damaged;
   platform = gate.applyTo(createFakePlatform());
   container = createAppContainer(platform);
   return container;
@@ -43,3 +44,19 @@ it('a store that fails to open tells nothing and leaves the notice for a later l
   fail = false;
   expect(await takeStartNotice(app, () => true)).toBe(STORAGE_FULL_MESSAGE);
 });
+
+it.each([
+  [false, true],
+  [true, false],
+])(
+  'the check after start on a damaged file (%s) answers sound %s once; a damaged store is closed',
+  async (damaged, sound) => {
+    const app = start(false, damaged);
+    const repository = app.read(databaseRepositoryProvider);
+    await repository.getStats();
+    expect(await completeStoreCheck(app)).toBe(sound);
+    // Closed, the store can be set aside as one whose open failed.
+    expect(repository.isOpen).toBe(sound);
+    expect(await completeStoreCheck(app)).toBe(true);
+  },
+);

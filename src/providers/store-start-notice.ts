@@ -3,6 +3,7 @@
 // backed up, but a new reading cannot be saved until space is freed), or one that lives in memory
 // only (the browser gives no lasting storage on this connection).
 import type { Message } from '../models/message';
+import { sqlFaultOf } from '../platform/sql';
 import type { AppContainer } from './app-container';
 import { stateProvider } from './provider-kinds';
 import { databaseRepositoryProvider } from './reading-providers';
@@ -31,4 +32,25 @@ export async function takeStartNotice(
   container.set(startNoticeTakenProvider, true);
   if (temporary) return TEMPORARY_STORE_MESSAGE;
   return readOnly ? STORAGE_FULL_MESSAGE : null;
+}
+
+/** True once the check of the store's whole file has been asked for. */
+const storeCheckTakenProvider = stateProvider('storeCheckTaken', false);
+
+/**
+ * Completes the check of the store's file, which its open leaves for after the first screen;
+ * asked once for each container. False when the file was found damaged: start-up is then to run
+ * again, where the open fails as "damaged" and the splash offers its ways on, as when the damage
+ * is found at the open.
+ */
+export async function completeStoreCheck(container: AppContainer): Promise<boolean> {
+  if (container.read(storeCheckTakenProvider)) return true;
+  container.set(storeCheckTakenProvider, true);
+  try {
+    await container.read(databaseRepositoryProvider).completeCheck();
+    return true;
+  } catch (error) {
+    if (sqlFaultOf(error) === 'damaged') return false;
+    throw error;
+  }
 }

@@ -7,7 +7,7 @@ import { createNodeSqlDatabase } from '../platform/node/node-sql';
 import type { SqlDatabasePort } from '../platform/sql';
 import { ExportService } from '../services/export-service';
 import { DatabaseRepository, everyReading, readingsOfTag } from './database-repository';
-import { EXTRA_INDEXES } from './reading-queries';
+import { EXPORT_FIRST_PAGE, EXPORT_PAGE, EXTRA_INDEXES, pageSql } from './reading-queries';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -90,6 +90,41 @@ describe('opening', () => {
     ]);
     expect(db.pragma('user_version', { simple: true })).toBe(6);
     db.close();
+  });
+
+  it('writes nothing to a store that has every index; a missing one it adds', async () => {
+    await store.repository.insertHeartBeat(reading());
+    const batches: string[][] = [];
+    const counting: SqlDatabasePort = {
+      ...store.sql,
+      open: async (name) => {
+        const connection = await store.sql.open(name);
+        return {
+          ...connection,
+          batch: (steps) => {
+            batches.push(
+              steps
+                .flatMap((step) => ('tolerant' in step ? step.tolerant : [step]))
+                .map((s) => s.sql),
+            );
+            return connection.batch(steps);
+          },
+        };
+      },
+    };
+    const reopen = async () => {
+      await (await store.repository.database).close();
+      await new DatabaseRepository(counting, store.clock).getStats();
+    };
+    await reopen();
+    expect(batches).toEqual([]);
+    const db = rawFile();
+    db.exec('DROP INDEX idx_newest_first');
+    db.close();
+    await reopen();
+    expect(batches).toEqual([
+      [expect.stringMatching(/^CREATE INDEX IF NOT EXISTS idx_newest_first /)],
+    ]);
   });
 
   it('upgrades a version 3 file: every old row takes the upgrade moment', async () => {
@@ -383,6 +418,28 @@ describe('reading', () => {
     expect(one).toEqual((await repository.getAllHeartBeats())[2]);
     expect(one?.graphValues).toBe('0.000,0.512,1.000');
     expect(await repository.getHeartBeat(999)).toBeNull();
+  });
+
+  // A column read beside the index's would send SQLite to each row's 4 KB page.
+  it("walks and pages every reading from idx_newest_first alone, never the rows' pages", async () => {
+    await store.repository.insertHeartBeat(reading());
+    const db = rawFile();
+    const plans = (
+      [
+        [EXPORT_FIRST_PAGE, [10]],
+        [EXPORT_PAGE, [NOW, 1, 10]],
+        [pageSql(everyReading), [10, 0]],
+      ] as const
+    ).map(([sql, params]) =>
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params)
+        .map((row) => (row as { detail: string }).detail),
+    );
+    db.close();
+    expect(plans).toEqual(
+      Array(3).fill([expect.stringMatching(/USING COVERING INDEX idx_newest_first\b/)]),
+    );
   });
 
   it('walks every reading a page at a time in the full order', async () => {

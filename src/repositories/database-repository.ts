@@ -36,7 +36,12 @@ import {
   statsParams,
   type HeartBeatStats,
 } from './reading-statistics';
-import { DATABASE_NAME, openReadingTable, readingTableSchema } from './reading-table';
+import {
+  closedWhenDamaged,
+  DATABASE_NAME,
+  openReadingTable,
+  readingTableSchema,
+} from './reading-table';
 import { fieldOf, isInteger, isNumberOrNull, isText } from './row-fields';
 
 export { DailyAverage, HeartBeatStats } from './reading-statistics';
@@ -77,7 +82,10 @@ export class DatabaseRepository {
   get database(): Promise<SqlConnection> {
     if (this._database) return Promise.resolve(this._database);
     this._opening ??= openReadingTable(this._sql, this._clock).then(
-      (connection) => {
+      (opened) => {
+        const connection = closedWhenDamaged(opened, () => {
+          if (this._database === connection) this._database = null;
+        });
         this._database = connection;
         this._opening = null;
         return connection;
@@ -93,6 +101,15 @@ export class DatabaseRepository {
   /** True once the store has been opened. */
   get isOpen(): boolean {
     return this._database !== null;
+  }
+
+  /**
+   * The rest of the check of the store's file, which its open began (`SqlConnection.completeCheck`):
+   * fails with the "damaged" fault when the file is not sound, and the store is then closed.
+   */
+  async completeCheck(): Promise<void> {
+    const db = await this.database;
+    await db.completeCheck?.();
   }
 
   /** The bytes of the store's file while it cannot be opened; null when there are none. */

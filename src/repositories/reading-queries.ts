@@ -12,25 +12,43 @@ export const BPM_VALUE =
   "AND substr(bpm, -4) LIKE ' bpm' AND substr(bpm, 1, length(bpm) - 4) NOT GLOB '*[^0-9]*' " +
   'THEN CAST(substr(bpm, 1, length(bpm) - 4) AS INTEGER) ELSE 0 END)';
 
+// A samples value that is neither text nor null is still passed on, so such a row fails exactly as
+// it does when read in full; a text or null is not read.
+const SAMPLES_UNLESS_TEXT =
+  "(CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END)";
+// The columns of a listed reading beside its moment and id.
+const LISTED_COLUMNS = [
+  'bpm',
+  'date',
+  'time',
+  'summary',
+  'tag',
+  SAMPLES_UNLESS_TEXT,
+  ...HRV_COLUMN_NAMES,
+].join(', ');
+
 /**
- * Indexes beside the three the schema creates, added at every open (a no-op once there) without a
- * new version. The statistics read each row's rate value and date from the first instead of the
+ * Indexes beside the three the schema creates, added at every open where one is missing, without
+ * a new version. The statistics read each row's rate value and date from the first instead of the
  * rows' pages, which hold about 2 KB of samples each (SQLite takes an indexed expression from the
  * index wherever a query writes the same expression); a tag's readings come out newest first
- * from the second without a sort.
+ * from the second without a sort. The third holds every listed column newest first, about 100
+ * bytes a reading against the 4 KB page each row fills: the export's walk and the pages of every
+ * reading read it alone, and at 100,000 readings it stays in the page cache where the rows'
+ * pages (400 MB) cannot.
  */
 export const EXTRA_INDEXES = [
   `CREATE INDEX IF NOT EXISTS idx_bpm_value ON heart_beats(${BPM_VALUE}, date)`,
   'CREATE INDEX IF NOT EXISTS idx_tag_created_at ON heart_beats(tag, created_at)',
+  `CREATE INDEX IF NOT EXISTS idx_newest_first ON heart_beats(created_at, id, ${LISTED_COLUMNS})`,
 ];
 
-// Every column but the samples text, and the rate's value. A samples value that is neither text nor
-// null is still passed on, so such a row fails exactly as it does when read in full. A new column
-// of the row form goes here too (as the HRV columns do).
+// Every column but the samples text, and the rate's value. A new column of the row form goes here
+// too (as the HRV columns do), and into `LISTED_COLUMNS`.
 const COLUMNS_WITHOUT_SAMPLES =
   'id, bpm, date, time, summary, tag, ' +
-  "CASE WHEN typeof(graph_values) IN ('text', 'null') THEN NULL ELSE graph_values END " +
-  `AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}, ${BPM_VALUE} AS bpm_value`;
+  `${SAMPLES_UNLESS_TEXT} AS graph_values, created_at, ${HRV_COLUMN_NAMES.join(', ')}, ` +
+  `${BPM_VALUE} AS bpm_value`;
 
 const ALL_COLUMNS = `*, ${BPM_VALUE} AS bpm_value`;
 
@@ -92,7 +110,7 @@ export const ONE_READING = `SELECT ${ALL_COLUMNS} FROM heart_beats WHERE id = ?`
 /**
  * The next page of every reading after a given one (bind its created_at and id, then the limit),
  * newest first, without the samples: the export's walk, which a write between two pages cannot
- * make skip or repeat a reading. The row value lets SQLite start in `idx_created_at` where the
+ * make skip or repeat a reading. The row value lets SQLite start in `idx_newest_first` where the
  * page before ended (an OR of the two conditions scans the index from its start on every page).
  */
 export const EXPORT_PAGE =

@@ -3,7 +3,12 @@
 // the store's connection through them.
 import { HRV_COLUMN_NAMES } from '../models/heart-beat-hrv';
 import type { Clock } from '../platform/clock';
-import type { SqlBatchStep, SqlConnection, SqlDatabasePort } from '../platform/sql';
+import {
+  sqlFaultOf,
+  type SqlBatchStep,
+  type SqlConnection,
+  type SqlDatabasePort,
+} from '../platform/sql';
 import type { StoreSchema } from './backup-restore';
 import { EXTRA_INDEXES } from './reading-queries';
 import { fieldOf, isInteger } from './row-fields';
@@ -98,6 +103,13 @@ export function readingTableSchema(clock: Clock): StoreSchema {
   };
 }
 
+/** The name an index's CREATE statement gives it. */
+function indexNameOf(sql: string): string {
+  const name = /^CREATE INDEX (?:IF NOT EXISTS )?(\w+)/.exec(sql)?.[1];
+  if (name === undefined) throw new Error(`No index name in: ${sql}`);
+  return name;
+}
+
 /**
  * Opens the store and brings its file to the current version (a new file is created, an older one
  * upgraded); the connection is closed again when that fails.
@@ -123,12 +135,19 @@ export async function openReadingTable(sql: SqlDatabasePort, clock: Clock): Prom
         console.log(`Database upgrade warning: ${String(error)}`);
       }
     }
-    // Whatever version the file is at, the queries' own indexes are there from now on.
-    // A store opened for reading only (the storage is full) goes on without them.
-    const { toleratedErrors: indexErrors } = await db.batch([
-      { tolerant: EXTRA_INDEXES.map((sql) => ({ sql })) },
-    ]);
-    for (const error of indexErrors) console.log(`Index creation failed: ${String(error)}`);
+    // Whatever version the file is at, the queries' own indexes are there from now on. Only a
+    // missing one is created: a start that writes nothing is not held up by the store's check of
+    // the whole file, which comes before any write. A store opened for reading only (the storage
+    // is full) goes on without them.
+    const { rows: indexes } = await db.execute('PRAGMA index_list(heart_beats)');
+    const present = new Set(indexes.map((row) => row.name));
+    const missing = EXTRA_INDEXES.filter((sql) => !present.has(indexNameOf(sql)));
+    if (missing.length > 0) {
+      const { toleratedErrors: indexErrors } = await db.batch([
+        { tolerant: missing.map((sql) => ({ sql })) },
+      ]);
+      for (const error of indexErrors) console.log(`Index creation failed: ${String(error)}`);
+    }
   } catch (error) {
     await db.close().catch((closeError: unknown) => {
       console.error(`Database close failed: ${String(closeError)}`);
@@ -136,4 +155,32 @@ export async function openReadingTable(sql: SqlDatabasePort, clock: Clock): Prom
     throw error;
   }
   return db;
+}
+
+/**
+ * The store's connection as the repository keeps it. When an operation finds the file damaged
+ * (the check of the whole file comes after the open), the connection is closed and `forget` is
+ * called: the store can then be set aside or restored in place, as when its open fails.
+ */
+export function closedWhenDamaged(connection: SqlConnection, forget: () => void): SqlConnection {
+  const watch = <T>(operation: Promise<T>): Promise<T> =>
+    operation.catch((error: unknown) => {
+      if (sqlFaultOf(error) === 'damaged') {
+        forget();
+        connection.close().catch((closeError: unknown) => {
+          console.error(`Database close failed: ${String(closeError)}`);
+        });
+      }
+      throw error;
+    });
+  return {
+    execute: (sql, params) => watch(connection.execute(sql, params)),
+    batch: (steps) => watch(connection.batch(steps)),
+    close: () => connection.close(),
+    isReadOnly: () => watch(connection.isReadOnly()),
+    isTemporary: () => watch(connection.isTemporary?.() ?? Promise.resolve(false)),
+    completeCheck: () => watch(connection.completeCheck?.() ?? Promise.resolve()),
+    backup: () => watch(connection.backup()),
+    stageRestore: (bytes) => watch(connection.stageRestore(bytes)),
+  };
 }

@@ -371,6 +371,8 @@ export class HeartRateService {
       beatTimes: this._beatTimes,
       period: reading.period,
       beatsBpm: medianIntervalBpm(this._beatTimes),
+      values: reading.track.values,
+      bpm: this._calculateCurrentBpm(),
     });
   }
 

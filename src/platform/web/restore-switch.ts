@@ -111,10 +111,10 @@ async function switchBack(pool: SAHPoolUtil, path: string): Promise<void> {
 export interface SwitchContext {
   readonly sqlite3: Sqlite3Static;
   readonly pool: SAHPoolUtil;
-  /** The store's name in the pool ("/heart_beat.db"). */
-  readonly path: string;
+  /** The store's name ("heart_beat.db"; in the pool "/heart_beat.db"). */
+  readonly name: string;
   /** The store's open connection, which the switch closes. */
-  readonly store: Database;
+  readonly db: Database;
   /** The page cache of a connection to the store. */
   readonly cacheKib: number;
   /** Takes the store's connection from here on; null while there is none. */
@@ -122,22 +122,23 @@ export interface SwitchContext {
 }
 
 /** A new connection to the store's file, ready for use. */
-function connect({ sqlite3, pool, path, cacheKib }: SwitchContext): OpenEngine {
-  const db = new sqlite3.oo1.DB(path, 'w', pool.vfsName);
+function connect({ sqlite3, pool, name, cacheKib }: SwitchContext): OpenEngine {
+  const db = new sqlite3.oo1.DB(`/${name}`, 'w', pool.vfsName);
   const engine = engineOf(sqlite3, db);
   engine.run(`PRAGMA cache_size = -${cacheKib}`, []);
   return { db, engine };
 }
 
 /**
- * What puts the database of the bytes in place of the store, whose connection `store` it closes;
+ * What puts the database of the bytes in place of the store, whose connection `db` it closes;
  * it hands a connection to the store's file to `context.use`: to the new database, or, when the
  * switch failed (then it throws), to the old one again.
  */
 export const switchInDatabase =
   (context: SwitchContext) =>
   async (bytes: Uint8Array<ArrayBuffer>, check: SqlRestoreCheck): Promise<void> => {
-    const { sqlite3, pool, path } = context;
+    const { sqlite3, pool } = context;
+    const path = `/${context.name}`;
     const staging = stagingOf(path);
     removeFiles(pool, staging, previousOf(path));
     // Room for the new file and the journal of the first write to it.
@@ -156,7 +157,7 @@ export const switchInDatabase =
       throw error;
     }
     context.use(null);
-    context.store.close();
+    context.db.close();
     try {
       // A journal beside the store's file belongs to it, and would be played back into the new one.
       if (pool.getFileNames().includes(journalOf(path))) {

@@ -15,6 +15,7 @@ export type SqlRequestBody =
   | { readonly kind: 'batch'; readonly steps: readonly SqlBatchStep[] }
   | { readonly kind: 'close' }
   | { readonly kind: 'isReadOnly' }
+  | { readonly kind: 'completeCheck' }
   | { readonly kind: 'readDamaged'; readonly name: string }
   | { readonly kind: 'setAside'; readonly name: string }
   | SqlBackupRequestBody;
@@ -70,6 +71,7 @@ export interface SqlAnswers {
   batch: { readonly toleratedErrors: readonly SerializedError[] };
   close: null;
   isReadOnly: boolean;
+  completeCheck: null;
   readDamaged: Uint8Array<ArrayBuffer> | null;
   setAside: null;
   backup: Uint8Array<ArrayBuffer>;

@@ -12,9 +12,8 @@
 //   database name on a later start, the open fails instead of creating an empty database.
 // - When the storage is too full for the pool to start, the database is read from its pool file
 //   into memory, read-only, so that the readings can still be seen and backed up.
-// - A file that is not a sound SQLite database fails to open (integrity_check) and is not written;
-//   one whose only fault is an index that disagrees with its table has its indexes rebuilt from
-//   the rows, so that no reading stays undeletable.
+// - A file that is not a sound SQLite database is not written (file-check.ts): the open reads
+//   its header and schema, and the rest of the check comes before any write or backup.
 // - Where the browser gives no lasting storage (no origin private file system: a page that is not
 //   a secure context), the database lives in memory for the page's life, so the app still works;
 //   the page tells the user that nothing is kept.
@@ -28,7 +27,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { sqlFaultError, sqlFaultOf } from '../sql';
-import { runBatch, verifyOrRebuildIndexes, type SyncSqlEngine } from '../sync-sql';
+import { runBatch, type SyncSqlEngine } from '../sync-sql';
 import { answerBackup, engineOf, openInMemory } from './sql-backup';
 import {
   hasRescuedData,
@@ -37,6 +36,7 @@ import {
   setAsideRescuedData,
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
+import { asDamaged, FileCheck } from './file-check';
 import { onceSuccessful } from './once-successful';
 import { readPoolFile, rescuePoolFiles } from './pool-rescue';
 import { settleSwitch, switchInDatabase } from './restore-switch';
@@ -99,23 +99,17 @@ interface OpenDatabase {
 }
 
 let current: OpenDatabase | null = null;
+function closeCurrent(): void {
+  const closing = current;
+  current = null;
+  closing?.db.close();
+}
+// A file found unsound is closed at once.
+const check = new FileCheck(closeCurrent);
 /** Set once the open database's files were found gone from the storage. */
 let vanished = false;
 /** The database the page asked for; a replacement worker opens it again on the first request. */
 let wanted: string | null = null;
-
-const SQLITE_CORRUPT = 11;
-const SQLITE_NOTADB = 26;
-
-/** A file that SQLite or the integrity check finds unsound is the "damaged" fault. */
-function asDamaged(error: unknown): unknown {
-  const { resultCode, code } = (error ?? {}) as { resultCode?: unknown; code?: unknown };
-  const primary = typeof resultCode === 'number' ? resultCode & 0xff : null;
-  if (code === 'SQLITE_CORRUPT' || primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB) {
-    return Object.assign(error as Error, { fault: 'damaged' });
-  }
-  return error;
-}
 
 async function open(name: string): Promise<SqlAnswers['open']> {
   wanted = name;
@@ -123,6 +117,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     if (current.name === name) return null;
     throw new Error(`Another database is open: ${current.name}`);
   }
+  check.refuseDamaged(name);
+  check.pending = false;
   await lock.acquire();
   const sqlite3 = await loadSqlite();
   if (!hasLastingStorage()) {
@@ -164,7 +160,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
   }
   const engine = engineOf(sqlite3, db);
   try {
-    verifyOrRebuildIndexes(engine);
+    // Reads the header and schema: a file that is no database, or unreadable there, fails.
+    engine.run('SELECT count(*) FROM sqlite_schema', []);
     // Every list query reads the whole table (about 2.8 MB per 1,000 readings); SQLite's default
     // 2 MB page cache would read it from storage again each time.
     engine.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);
@@ -174,6 +171,8 @@ async function open(name: string): Promise<SqlAnswers['open']> {
     throw asDamaged(error);
   }
   current = { name, sqlite3, db, engine, readOnly: false };
+  // A file created just now has nothing to check.
+  check.pending = exists;
   return null;
 }
 
@@ -233,6 +232,7 @@ async function setAside(name: string): Promise<SqlAnswers['setAside']> {
   }
   await setAsideRescuedData();
   await removeStartMarker(name);
+  check.setAside(name);
   return null;
 }
 
@@ -309,36 +309,43 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       return open(request.name);
     case 'execute': {
       const result = await writable(async () => {
+        const database = await openDatabase();
         // Rows go to the page packed, their buffers transferred rather than copied.
-        const { sqlite3, db } = await openDatabase();
-        return runPacked(sqlite3, db, request.sql, request.params);
+        return check.run(database, request.sql, () =>
+          runPacked(database.sqlite3, database.db, request.sql, request.params),
+        );
       });
       if (result.changes > 0) await checkStillStored();
       return result;
     }
     case 'batch': {
       const answered = await writable(async () => {
-        const { toleratedErrors } = runBatch((await openDatabase()).engine, request.steps);
+        const database = await openDatabase();
+        check.complete(database);
+        const { toleratedErrors } = runBatch(database.engine, request.steps);
         return { toleratedErrors: toleratedErrors.map(serializeError) };
       });
       await checkStillStored();
       return answered;
     }
-    case 'close': {
-      const closing = current;
-      current = null;
+    case 'close':
+      closeCurrent();
+      check.pending = false;
       wanted = null;
-      closing?.db.close();
       return null;
-    }
     case 'isReadOnly':
       return (await openDatabase()).readOnly;
+    case 'completeCheck':
+      check.complete(await openDatabase());
+      return null;
     case 'readDamaged':
       return readDamaged(request.name);
     case 'setAside':
       return setAside(request.name);
     default: {
       const target = await openDatabase();
+      // A backup of a damaged file would pass for a sound one.
+      if (request.kind === 'backup') check.complete(target);
       if (request.kind === 'commitRestore' && target.readOnly && !(await reopenWritable())) {
         throw sqlFaultError('full', 'The storage is full: the restored readings cannot be written');
       }
@@ -355,17 +362,18 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
           switchIn:
             pool &&
             switchInDatabase({
-              sqlite3,
+              ...database,
               pool,
-              path: `/${name}`,
-              store: database.db,
               cacheKib: PAGE_CACHE_KIB,
               use: (connection) => (current = connection && { ...database, ...connection }),
             }),
         },
         request,
       );
-      if (request.kind === 'commitRestore') await checkStillStored();
+      if (request.kind !== 'commitRestore') return answered;
+      // The new file was built by SQLite from checked rows and passed quick_check once written.
+      check.pending = false;
+      await checkStillStored();
       return answered;
     }
   }

@@ -154,6 +154,7 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       await client.close();
     },
     isReadOnly: () => client.call({ kind: 'isReadOnly' }),
+    completeCheck: async () => void (await client.call({ kind: 'completeCheck' })),
     // The worker shares the page's context: without the origin private file system here, it
     // keeps the database in memory.
     isTemporary: () =>

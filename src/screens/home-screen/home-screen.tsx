@@ -16,6 +16,8 @@ import type { ReactElement } from 'react';
 import type { ColorSchemeRoles } from '../../platform/dynamic-colors';
 import { colorRole, textColor, withOpacity } from '../../theme/app-theme';
 import { useAppContainer } from '../../providers/app-providers';
+import { completeStoreCheck } from '../../providers/store-start-notice';
+import { useAppRouter } from '../../navigation/app-router';
 import { useTransientMessageArea } from '../../widgets/transient-message';
 import { DashboardScreen } from '../dashboard-screen/dashboard-screen';
 import { HomeScreenContext, type HomeScreenState } from './navigation-helper';
@@ -189,6 +191,19 @@ export function HomeScreen() {
   ]);
 
   useEffect(() => () => _pageController.dispose(), [_pageController]);
+
+  // Once this screen shows, the store checks the rest of its file; a file found damaged takes the
+  // app back to the splash, whose start fails as "damaged" and offers the ways on.
+  const container = useAppContainer();
+  const { navigate } = useAppRouter();
+  useEffect(() => {
+    completeStoreCheck(container).then(
+      (sound) => {
+        if (!sound) navigate('/splash', { replace: true });
+      },
+      (error: unknown) => console.error(`Store check failed: ${String(error)}`),
+    );
+  }, [container, navigate]);
 
   const _onNavigationTapped = useCallback(
     (index: number) => {
