@@ -23,12 +23,14 @@ export interface CheckedReadings {
   readonly rows: SqlValue[][];
   /**
    * For each row, whether the values the backup stores are its row form already (the record's
-   * rules changed none of them, as in every backup the app writes): then the rebuild takes them
-   * from the backup as they are.
+   * rules changed none of them and it has its samples, as in every backup the app writes): then
+   * the rebuild takes them from the backup as they are.
    */
   readonly asStored: readonly boolean[];
   /** The largest id among them; null when there are none. */
   readonly largestId: number | null;
+  /** The backup's table has the store's columns, in the same order, and no others. */
+  readonly sameColumns: boolean;
 }
 
 /** The temporary table of the rows whose row form differs from what the backup stores. */
@@ -43,12 +45,25 @@ const CHANGED_ROWS = 'temp.changed_rows';
  */
 export function rebuildOf(
   schema: StoreSchema,
-  { rows: checked, asStored, largestId }: CheckedReadings,
+  { rows: checked, asStored, largestId, sameColumns }: CheckedReadings,
 ) {
   const { columns, samplesColumn } = schema;
+  const table = quoted(schema.table);
+  const renumbered = largestId !== null && largestId > RENUMBER_ABOVE;
+  const check = { table: schema.table, expectedRows: checked.length };
+  if (sameColumns && !renumbered && asStored.every(Boolean)) {
+    // The whole table as it is, column for column. SQLite then copies the stored rows as they lie
+    // in the file, and the entries of each index of the backup that is the same as one of the
+    // store's (the check proved them consistent with the rows), without reading their values.
+    const steps: SqlBatchStep[] = [
+      ...schema.create(),
+      { sql: `INSERT INTO main.${table} SELECT * FROM backup.${table}` },
+      { sql: `PRAGMA user_version = ${schema.version}` },
+    ];
+    return { steps, check };
+  }
   const idAt = columns.indexOf('id') + 1;
   const samplesAt = columns.indexOf(samplesColumn) + 1;
-  const renumbered = largestId !== null && largestId > RENUMBER_ABOVE;
   const changed = checked
     .map((row, i) => (renumbered ? row.map((value, at) => (at === idAt ? i + 1 : value)) : row))
     .filter((_row, i) => renumbered || !asStored[i])
@@ -62,7 +77,6 @@ export function rebuildOf(
   for (let at = 0; at < whole; at += ROWS_PER_INSERT) {
     grouped.push(changed.slice(at, at + ROWS_PER_INSERT).flat());
   }
-  const table = quoted(schema.table);
   const samples = `IFNULL(b.${quoted(samplesColumn)}, '')`;
   const into = `INSERT INTO main.${table} (${[...kept, quoted(samplesColumn)].join(', ')})`;
   const steps: SqlBatchStep[] = [
@@ -87,5 +101,5 @@ export function rebuildOf(
     { sql: `DROP TABLE ${CHANGED_ROWS}` },
     { sql: `PRAGMA user_version = ${schema.version}` },
   );
-  return { steps, check: { table: schema.table, expectedRows: checked.length } };
+  return { steps, check };
 }

@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTexts } from '../i18n/app-texts';
 import { BackupRefusal } from './backup-restore';
+import { readingTableSchema } from './reading-table';
+import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
@@ -372,6 +374,16 @@ describe('restoring', () => {
         graph_values: id === 3 ? graphValues : '',
       })),
     );
+  });
+
+  it('copies a backup of its own kind column for column: the store keeps the row form’s order', async () => {
+    // A backup whose table matches the store's is copied with SELECT *, which pairs columns by
+    // their place.
+    await store.repository.getAllHeartBeats();
+    const raw = new Database(store.file, { readonly: true });
+    const names = raw.prepare('SELECT name FROM pragma_table_xinfo(?)').pluck().all('heart_beats');
+    raw.close();
+    expect(names).toEqual(readingTableSchema(new ManualClock(NOW)).columns);
   });
 
   it('keeps the store as it was when the checked backup is discarded', async () => {

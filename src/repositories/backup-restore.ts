@@ -184,7 +184,11 @@ function rowRefusal(error: unknown): BackupRefusal {
  * Reads every row of the copy through the record's rules, into the row form the store writes.
  * Only the store's own columns are read: other columns of the file are left where they are.
  */
-async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<CheckedRows> {
+async function readContents(
+  copy: SqlScratchCopy,
+  schema: StoreSchema,
+  sameColumns: boolean,
+): Promise<CheckedRows> {
   const rows: SqlValue[][] = [];
   const asStored: boolean[] = [];
   const ids = new Set<number>();
@@ -200,7 +204,9 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
       ? `CASE WHEN typeof(${samples}) IN ('text', 'null') THEN NULL ELSE ${samples} END AS ${samples}`
       : quoted(column),
   );
-  const select = `SELECT rowid AS "rowid", ${columns.join(', ')} FROM ${quoted(schema.table)}`;
+  const select =
+    `SELECT rowid AS "rowid", ${columns.join(', ')}, ${samples} IS NULL AS "samplesMissing" ` +
+    `FROM ${quoted(schema.table)}`;
   for (;;) {
     // The first read has no lower bound: a row id may lie anywhere in 64 bits.
     const { rows: read } = await copy.execute(
@@ -228,8 +234,10 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
       const map: Record<string, SqlValue> = heartBeat.toMap();
       rows.push([row.rowid, ...schema.columns.map((column) => map[column])]);
       asStored.push(
-        schema.columns.every(
-          (column) => column === schema.samplesColumn || Object.is(map[column], row[column]),
+        schema.columns.every((column) =>
+          column === schema.samplesColumn
+            ? row[schema.samplesColumn] !== null || row.samplesMissing === 0
+            : Object.is(map[column], row[column]),
         ),
       );
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
@@ -251,6 +259,7 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
     rows,
     asStored,
     largestId,
+    sameColumns,
   };
 }
 
@@ -291,7 +300,13 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Che
   if (missing.length > 0) {
     throw new BackupRefusal(damagedBackup(`its readings have no ${missing.join(', ')}`));
   }
-  return readContents(copy, schema);
+  // Every column, generated ones too (which table_info leaves out), in the table's order.
+  const { rows: all } = await copy.execute(`PRAGMA table_xinfo(${quoted(schema.table)})`);
+  const names = all.map((column) => column.name);
+  const sameColumns =
+    names.length === schema.columns.length &&
+    names.every((name, at) => name === schema.columns[at]);
+  return readContents(copy, schema, sameColumns);
 }
 
 /**
