@@ -9,6 +9,7 @@ import { launchBrowser, type BrowserSession } from './chromium';
 import { showTab } from './home-pages';
 import { runResult } from './measurement-run';
 import type { Outcome, ReadingFields, StoragePage } from './pages/storage';
+import type { PoolCommand } from './pages/storage-pool-worker';
 import { writePulseVideo } from './tools/pulse-video';
 import { sampleReadings } from './tools/sample-readings';
 
@@ -46,6 +47,13 @@ const digest = () => value(page.evaluate(() => storagePage.digest()));
 const backup = () => value(page.evaluate(() => storagePage.backup()));
 const clear = () => value(page.evaluate(() => storagePage.clear()));
 const restore = (base64: string) => value(page.evaluate((b) => storagePage.restore(b), base64));
+
+/** Replaces the readings with `count` new ones; answers their digest and a backup of them. */
+async function storeOf(count: number, readingSeed: number) {
+  await clear();
+  await seed(sampleReadings(count, { seed: readingSeed, nowMs: NOW }));
+  return { ...(await digest()), backup: await backup() };
+}
 
 it('backs up 1,000 readings, and restores them after a clear with every field equal', async () => {
   await seed(sampleReadings(1000, { seed: 1, nowMs: NOW }));
@@ -90,11 +98,8 @@ it('a backup taken while a reading is saved holds that reading whole or not at a
 });
 
 it('a crash in the middle of a restore leaves the old readings or the restored ones, whole', async () => {
-  await seed(sampleReadings(1000, { seed: 4, nowMs: NOW }));
-  const small = { ...(await digest()), backup: await backup() };
-  await clear();
-  await seed(sampleReadings(3000, { seed: 5, nowMs: NOW }));
-  const large = { ...(await digest()), backup: await backup() };
+  const small = await storeOf(1000, 4);
+  const large = await storeOf(3000, 5);
   const states = [small, large].map(({ count, sha256 }) => ({ count, sha256 }));
   // How long putting each in place takes, to crash at points inside it.
   await restore(small.backup);
@@ -120,6 +125,66 @@ it('a crash in the middle of a restore leaves the old readings or the restored o
   // The store still restores after the interrupted ones.
   await restore(large.backup);
   await expect(digest()).resolves.toEqual(states[1]);
+});
+
+it('a reading saved while a restore is being put in place is kept in the restored store', async () => {
+  const restored = await storeOf(500, 9);
+  await storeOf(20, 10);
+  // Answers once the backup is checked and its restore has begun.
+  await value(page.evaluate((b) => storagePage.startRestore(b), restored.backup));
+  const [saving] = sampleReadings(1, { seed: 11, nowMs: NOW + 60_000 });
+  await value(page.evaluate((fields) => storagePage.insert(fields), saving));
+  const rows = await value(page.evaluate(() => storagePage.all()));
+  expect(rows).toHaveLength(501);
+  expect(rows).toContainEqual(expect.objectContaining({ created_at: saving.createdAt }));
+  await clear();
+});
+
+it('a start after a restore stopped between its steps finds the old readings or the new ones, and no second copy', async () => {
+  const old = await storeOf(200, 7);
+  const restored = await storeOf(300, 8);
+  const store = '/heart_beat.db';
+  const [staging, previous] = [`${store}-restore`, `${store}-previous`];
+  // The pool's files as each step of putting a restored store in place leaves them.
+  const steps = [
+    { after: 'the new file was written', files: { [store]: old, [staging]: restored }, finds: old },
+    {
+      after: 'the store was renamed aside',
+      files: { [previous]: old, [staging]: restored },
+      finds: restored,
+    },
+    { after: "the new file's rename was torn", files: { [previous]: old }, finds: old },
+    {
+      after: 'the new file took the name',
+      files: { [store]: restored, [previous]: old },
+      finds: restored,
+    },
+  ];
+  const pool = <T>(command: PoolCommand) =>
+    value(page.evaluate((c) => storagePage.pool<T>(c), command));
+  for (const { after, files, finds } of steps) {
+    // A new page has not opened the store yet, so the pool can be arranged as a crash left it.
+    await openStoragePage();
+    for (const [name, { backup: bytes }] of Object.entries(files)) {
+      await value(
+        page.evaluate(
+          ([name, base64]) =>
+            storagePage.pool({
+              kind: 'import',
+              name,
+              bytes: Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+            }),
+          [name, bytes] as const,
+        ),
+      );
+    }
+    if (!(store in files)) await pool({ kind: 'forget' });
+    await expect(digest(), after).resolves.toEqual({ count: finds.count, sha256: finds.sha256 });
+    await openStoragePage();
+    await expect(pool({ kind: 'names' }), after).resolves.toEqual([store]);
+  }
+  await openStoragePage();
+  await clear();
 });
 
 it('Settings backs up as a download, refuses a file that is no backup, and restores the backup', async () => {

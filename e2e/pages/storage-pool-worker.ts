@@ -1,7 +1,7 @@
 // Test tool: works on the SQLite pool directly, as damaged storage or a foreign file would leave
 // it. It takes the app's database lock first, so it never runs beside an open tab, and answers
-// one command: forget the database file, put bytes in its place (or under another name), or read
-// its bytes.
+// one command: forget the database file, put bytes in its place (or under another name), read
+// its bytes, or list the pool's names.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 export type HeaderDamage = 'zeroed' | 'flags' | 'random';
@@ -10,6 +10,7 @@ export type PoolCommand =
   | { readonly kind: 'forget' }
   | { readonly kind: 'import'; readonly bytes: Uint8Array; readonly name?: string }
   | { readonly kind: 'export' }
+  | { readonly kind: 'names' }
   | { readonly kind: 'damageHeader'; readonly damage: HeaderDamage; readonly seed: number };
 
 /** Bytes from a small seeded generator (mulberry32), so a failure can be replayed. */
@@ -81,7 +82,9 @@ scope.onmessage = ({ data: command }) => {
           ? { removed: pool.unlink(FILE), files: pool.getFileNames() }
           : command.kind === 'import'
             ? await pool.importDb(command.name ?? FILE, command.bytes)
-            : pool.exportFile(FILE);
+            : command.kind === 'names'
+              ? pool.getFileNames().sort()
+              : pool.exportFile(FILE);
       pool.pauseVfs();
       scope.postMessage({ ok: true, value });
     } catch (error) {

@@ -243,6 +243,8 @@ const storagePage = {
         const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
         parts.reduce((at, part) => (bytes.set(part, at), at + part.byteLength), 0);
         const chosen = performance.now();
+        // The restore takes the bytes (their buffer moves to the check's worker).
+        const size = bytes.byteLength;
         const plan = await repository.prepareRestore(bytes);
         const checked = performance.now();
         await plan.restore();
@@ -250,7 +252,7 @@ const storagePage = {
           backupMs: backedUp - start,
           checkMs: checked - chosen,
           commitMs: performance.now() - checked,
-          bytes: bytes.byteLength,
+          bytes: size,
         });
       }
       return rounds;

@@ -85,7 +85,9 @@ export interface SqlConnection {
   /**
    * Opens the bytes of an SQLite file as a scratch copy beside this database, which stays as it
    * is. Fails with SQLite's error when they are not a sound database (integrity_check). Opening
-   * another scratch copy discards the one before.
+   * another scratch copy discards the one before. The bytes are handed over: a driver may take
+   * their buffer (a file of hundreds of MB is then not copied), so the caller does not use them
+   * again.
    */
   stageRestore(bytes: Uint8Array<ArrayBuffer>): Promise<SqlStagedRestore>;
 }
@@ -110,7 +112,8 @@ export interface SqlScratchCopy {
 export interface SqlStagedRestore extends SqlScratchCopy {
   /**
    * Replaces the database, in one atomic step, with a new empty one on which the rebuild's steps
-   * ran in one transaction; nothing of the old database or of the scratch copy is kept in it.
+   * ran in one transaction; nothing of the old database, nor of the scratch copy but what the
+   * steps take from it, is kept in it.
    * Until the new database has passed quick_check and holds `check.expectedRows` rows of
    * `check.table`, the old one stays in place, and a reload or crash part way leaves one or the
    * other whole. The scratch copy is gone after.
@@ -120,7 +123,10 @@ export interface SqlStagedRestore extends SqlScratchCopy {
 
 /** What a restore puts in place of the database. */
 export interface SqlRebuild {
-  /** Run on a new, empty database in one transaction: the schema, then the rows. */
+  /**
+   * Run in one transaction on a new, empty database to which the scratch copy is attached as
+   * `backup` (to be read, never written): the schema, then the rows.
+   */
   readonly steps: readonly SqlBatchStep[];
   readonly check: SqlRestoreCheck;
 }

@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTexts } from '../i18n/app-texts';
 import { BackupRefusal } from './backup-restore';
+import { readingTableSchema } from './reading-table';
+import { ManualClock } from '../../test/manual-clock';
 import { createTempDatabase, reading, type TempDatabase } from '../../test/temp-database';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
@@ -157,6 +159,11 @@ describe('refused files leave the store byte for byte as it was', () => {
       'a heart-rate text that is binary',
       () => alteredBackup("UPDATE heart_beats SET bpm = x'3732' WHERE id = 2"),
       /^This backup has a reading this app cannot read: reading 2, its heart rate is not text \(2 bytes\)$/,
+    ],
+    [
+      'a pulse wave that is binary',
+      () => alteredBackup("UPDATE heart_beats SET graph_values = x'3732' WHERE id = 3"),
+      /^This backup has a reading this app cannot read: reading 3, its pulse wave is not text \(2 bytes\)$/,
     ],
     [
       'a creation time that is text',
@@ -347,6 +354,36 @@ describe('restoring', () => {
     const hrv = { usable: true, rmssdMs: 41.5, sdnnMs: 52.25, meanIntervalMs: 830 } as const;
     await store.repository.insertHeartBeat(reading({ bpm: '72 BPM', hrv }));
     expect((await store.repository.getAllHeartBeats())[0].hrv).toEqual(hrv);
+  });
+
+  it('stores the missing texts of a backup, its samples among them, as empty ones', async () => {
+    // Reading 1 lacks only its samples (its row is otherwise as stored), reading 2 its note too.
+    const bytes = await alteredBackup(
+      'UPDATE heart_beats SET graph_values = NULL WHERE id IN (1, 2); ' +
+        'UPDATE heart_beats SET summary = NULL WHERE id = 2',
+    );
+    await (await store.repository.prepareRestore(bytes)).restore();
+    const raw = new Database(store.file, { readonly: true });
+    const rows = raw.prepare('SELECT id, summary, graph_values FROM heart_beats ORDER BY id').all();
+    raw.close();
+    const original = (await source.repository.getAllHeartBeats()).sort((a, b) => a.id! - b.id!);
+    expect(rows).toEqual(
+      original.map(({ id, summary, graphValues }) => ({
+        id,
+        summary: id === 2 ? '' : summary,
+        graph_values: id === 3 ? graphValues : '',
+      })),
+    );
+  });
+
+  it('copies a backup of its own kind column for column: the store keeps the row form’s order', async () => {
+    // A backup whose table matches the store's is copied with SELECT *, which pairs columns by
+    // their place.
+    await store.repository.getAllHeartBeats();
+    const raw = new Database(store.file, { readonly: true });
+    const names = raw.prepare('SELECT name FROM pragma_table_xinfo(?)').pluck().all('heart_beats');
+    raw.close();
+    expect(names).toEqual(readingTableSchema(new ManualClock(NOW)).columns);
   });
 
   it('keeps the store as it was when the checked backup is discarded', async () => {

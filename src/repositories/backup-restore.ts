@@ -1,11 +1,12 @@
 // What makes a file a Vantorel backup, and the restore of one. A candidate file is checked on a
 // scratch copy beside the store before anything is touched: the SQLite header, integrity_check
 // (in the driver), the `heart_beats` table and its columns after the store's own upgrade steps,
-// and every row through the record's rules. Nothing of the file runs: its triggers and views are
-// dropped from the copy before the first step that writes, and the driver bounds the time the
-// checks may take. A restore never copies the file: the store is rebuilt as a new database from
-// the app's own schema, into which the checked rows go with their ids, and that replaces the store
-// in one atomic step. Nothing else of the file (its triggers, views, indexes, other tables,
+// and every row through the record's rules (the samples by their kind alone). Nothing of the file
+// runs: its triggers and views are dropped from the copy before the first step that writes, and
+// the driver bounds the time the checks may take. A restore never copies the file: the store is
+// rebuilt as a new database from the app's own schema, into which the checked rows go with their
+// ids (and their samples, taken from the checked copy as they are), and that replaces the store in
+// one atomic step. Nothing else of the file (its triggers, views, indexes, other tables,
 // constraints, pragmas or id sequence) reaches the store.
 //
 // A backup the app writes ends in a seal: a marker and a 128-bit digest of the SQLite file before
@@ -64,6 +65,11 @@ export interface StoreSchema {
   readonly version: number;
   /** The columns every reading row needs, after the upgrade steps. */
   readonly columns: readonly string[];
+  /**
+   * The text column of the samples, nearly all of a reading's bytes: the check reads only the
+   * kind of its values, and the rebuild takes them from the backup itself.
+   */
+  readonly samplesColumn: string;
   /** The store's own upgrade steps from an older version (run on the copy). */
   upgrade(oldVersion: number): SqlBatchStep[];
   /** The store's own creation steps of a new database at the current version. */
@@ -94,8 +100,11 @@ const READ_VERSION_OFFSET = 19;
 const WAL_FORMAT = 2;
 const ROLLBACK_FORMAT = 1;
 const ENCODING_OFFSET = 56;
-/** Rows read from the copy per query, so a large backup is checked in bounded memory. */
-const ROWS_PER_READ = 1000;
+/**
+ * Rows read from the copy per query, so a large backup is checked in bounded memory: without
+ * their samples, some 300 bytes each.
+ */
+const ROWS_PER_READ = 10_000;
 
 /** Why the bytes cannot be a whole SQLite file, judged by its 100-byte header; null if they can. */
 function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
@@ -175,14 +184,29 @@ function rowRefusal(error: unknown): BackupRefusal {
  * Reads every row of the copy through the record's rules, into the row form the store writes.
  * Only the store's own columns are read: other columns of the file are left where they are.
  */
-async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<CheckedRows> {
+async function readContents(
+  copy: SqlScratchCopy,
+  schema: StoreSchema,
+  sameColumns: boolean,
+): Promise<CheckedRows> {
   const rows: SqlValue[][] = [];
+  const asStored: boolean[] = [];
   const ids = new Set<number>();
   let first: HeartBeat | null = null;
   let last: HeartBeat | null = null;
   let after: SqlValue | null = null;
   let largestId: number | null = null;
-  const select = `SELECT rowid AS "rowid", ${schema.columns.map(quoted).join(', ')} FROM ${quoted(schema.table)}`;
+  // A text or a missing value of the samples is read as null, which the record's rules take as
+  // "" just as they take a missing one; any other kind comes as it is, to be refused by them.
+  const samples = quoted(schema.samplesColumn);
+  const columns = schema.columns.map((column) =>
+    column === schema.samplesColumn
+      ? `CASE WHEN typeof(${samples}) IN ('text', 'null') THEN NULL ELSE ${samples} END AS ${samples}`
+      : quoted(column),
+  );
+  const select =
+    `SELECT rowid AS "rowid", ${columns.join(', ')}, ${samples} IS NULL AS "samplesMissing" ` +
+    `FROM ${quoted(schema.table)}`;
   for (;;) {
     // The first read has no lower bound: a row id may lie anywhere in 64 bits.
     const { rows: read } = await copy.execute(
@@ -208,7 +232,14 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
       ids.add(heartBeat.id);
       if (largestId === null || heartBeat.id > largestId) largestId = heartBeat.id;
       const map: Record<string, SqlValue> = heartBeat.toMap();
-      rows.push(schema.columns.map((column) => map[column]));
+      rows.push([row.rowid, ...schema.columns.map((column) => map[column])]);
+      asStored.push(
+        schema.columns.every((column) =>
+          column === schema.samplesColumn
+            ? row[schema.samplesColumn] !== null || row.samplesMissing === 0
+            : Object.is(map[column], row[column]),
+        ),
+      );
       if (!first || heartBeat.createdAt < first.createdAt) first = heartBeat;
       if (!last || heartBeat.createdAt >= last.createdAt) last = heartBeat;
       after = row.rowid;
@@ -226,7 +257,9 @@ async function readContents(copy: SqlScratchCopy, schema: StoreSchema): Promise<
     firstDate: first?.date ?? null,
     lastDate: last?.date ?? null,
     rows,
+    asStored,
     largestId,
+    sameColumns,
   };
 }
 
@@ -267,7 +300,13 @@ async function checkCopy(copy: SqlScratchCopy, schema: StoreSchema): Promise<Che
   if (missing.length > 0) {
     throw new BackupRefusal(damagedBackup(`its readings have no ${missing.join(', ')}`));
   }
-  return readContents(copy, schema);
+  // Every column, generated ones too (which table_info leaves out), in the table's order.
+  const { rows: all } = await copy.execute(`PRAGMA table_xinfo(${quoted(schema.table)})`);
+  const names = all.map((column) => column.name);
+  const sameColumns =
+    names.length === schema.columns.length &&
+    names.every((name, at) => name === schema.columns[at]);
+  return readContents(copy, schema, sameColumns);
 }
 
 /**
@@ -343,7 +382,8 @@ export async function checkBackup(
 
 /**
  * Checks the bytes as a backup on a scratch copy beside the open store, which stays untouched.
- * Fails with a `BackupRefusal` when they are not a sound backup of this or an older version.
+ * Fails with a `BackupRefusal` when they are not a sound backup of this or an older version. The
+ * bytes are handed over, as `SqlConnection.stageRestore` takes them.
  */
 export async function prepareRestore(
   db: SqlConnection,

@@ -330,7 +330,8 @@ export class DatabaseRepository {
 
   /**
    * Checks a backup file beside the store, which stays untouched: refuses it with a
-   * `BackupRefusal` that says why, or answers what restoring it would replace.
+   * `BackupRefusal` that says why, or answers what restoring it would replace. The bytes are
+   * handed over (the driver may take their buffer).
    */
   async prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
     const db = await this.database;
@@ -357,7 +358,8 @@ export class DatabaseRepository {
    */
   async restoreInPlaceOfDamaged(bytes: Uint8Array<ArrayBuffer>): Promise<RestorePlan> {
     if (!this.isOpen) await this._sql.setAside(DATABASE_NAME);
-    return this.prepareRestore(bytes);
+    // A copy: the restore takes the bytes it is given, and these may be needed for another try.
+    return this.prepareRestore(bytes.slice());
   }
 
   private async _query(sql: string, params?: readonly SqlValue[]): Promise<HeartBeat[]> {

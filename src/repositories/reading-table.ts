@@ -97,6 +97,7 @@ export function readingTableSchema(clock: Clock): StoreSchema {
     table: 'heart_beats',
     version: DATABASE_VERSION,
     columns: STORED_COLUMNS,
+    samplesColumn: 'graph_values',
     upgrade: (oldVersion) => upgradeSteps(oldVersion, clock),
     create: () => createSteps(),
   };

@@ -150,9 +150,14 @@ function openConnection(file: string): SqlConnection {
           // checked there, and only a rename (atomic on one file system) then puts it
           // in place of the old file, which stays until then.
           const next = `${file}.restore`;
+          // The steps read the checked copy as `backup`; SQLite attaches a database by its file.
+          const checked = `${file}.checked`;
           const fresh = new Database(':memory:');
           try {
+            writeFileSync(checked, copyDb.serialize());
+            fresh.prepare('ATTACH ? AS backup').run(checked);
             runBatch(engineOf(fresh), steps);
+            fresh.exec('DETACH backup');
             writeDurably(next, fresh.serialize());
             const candidate = openChecked(next);
             try {
@@ -169,6 +174,7 @@ function openConnection(file: string): SqlConnection {
           } finally {
             fresh.close();
             rmSync(next, { force: true });
+            rmSync(checked, { force: true });
             discardStaged();
           }
         }),

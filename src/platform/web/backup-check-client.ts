@@ -3,7 +3,7 @@
 // opening failed), so that its SQLite and the copy leave memory with it. A request still unanswered
 // a while after the check's deadline (something other than SQLite kept the worker busy) ends the
 // worker.
-import { CHECK_TIMED_OUT, type SqlScratchCopy } from '../sql';
+import { CHECK_TIMED_OUT, type SqlBatchStep, type SqlScratchCopy } from '../sql';
 import { unpackRows } from './sql-row-packing';
 import {
   CHECK_BOUND_MS,
@@ -34,11 +34,19 @@ export class BackupCheckClient {
 
   /**
    * A scratch copy of the bytes in a new worker; a copy still open before is dropped. `isOpen`
-   * tells whether the copy is still the open one (not discarded, replaced or ended).
+   * tells whether the copy is still the open one (not discarded, replaced or ended). With `take`,
+   * the bytes' buffer moves to the worker instead of being copied (it is empty here after).
    */
   async stage(
     bytes: Uint8Array<ArrayBuffer>,
-  ): Promise<SqlScratchCopy & { readonly isOpen: () => boolean }> {
+    take = false,
+  ): Promise<
+    SqlScratchCopy & {
+      readonly isOpen: () => boolean;
+      /** The bytes of a new database on which the steps ran, the copy attached as `backup`. */
+      readonly rebuilt: (steps: readonly SqlBatchStep[]) => Promise<Uint8Array<ArrayBuffer>>;
+    }
+  > {
     this.end(new Error('Another backup was chosen'));
     const worker = new Worker(new URL('./sql-check-worker.ts', import.meta.url), {
       type: 'module',
@@ -54,7 +62,7 @@ export class BackupCheckClient {
     this._worker = worker;
     this._backstopAt = Date.now() + CHECK_BOUND_MS + BACKSTOP_MS;
     try {
-      await this._call(worker, { kind: 'stageRestore', bytes });
+      await this._call(worker, { kind: 'stageRestore', bytes }, take ? [bytes.buffer] : []);
     } catch (error) {
       if (this._worker === worker) this.end(new Error('The backup copy could not be opened'));
       throw error;
@@ -73,6 +81,7 @@ export class BackupCheckClient {
         const { toleratedErrors } = await call({ kind: 'stagedBatch', steps });
         return { toleratedErrors: toleratedErrors.map(deserializeError) };
       },
+      rebuilt: (steps) => call({ kind: 'rebuildRestore', steps }),
       discard: () => {
         if (this._worker === own) this.end(new Error('The backup copy was discarded'));
         return Promise.resolve();
@@ -92,6 +101,7 @@ export class BackupCheckClient {
   private _call<K extends SqlCheckRequestBody['kind']>(
     worker: Worker,
     request: Extract<SqlCheckRequestBody, { kind: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlAnswers[K]> {
     if (this._worker !== worker) {
       return Promise.reject(new Error('The backup copy is no longer open'));
@@ -105,7 +115,7 @@ export class BackupCheckClient {
     );
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
-      worker.postMessage({ ...request, id } satisfies SqlCheckRequest);
+      worker.postMessage({ ...request, id } satisfies SqlCheckRequest, transfer);
     }).finally(() => clearTimeout(backstop));
   }
 }

@@ -41,13 +41,14 @@ export function holdsRescue(
 }
 
 /** The synchronous access handle of a worker (the page's DOM types do not declare it). */
-interface SyncAccessHandle {
+export interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   flush(): void;
   close(): void;
 }
-type WorkerFileHandle = FileSystemFileHandle & {
+export type WorkerFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdsRescue, rescueFileName } from './damaged-files';
-import { poolNameOf } from './pool-rescue';
+import { poolNameOf, renamedHeader } from './pool-rescue';
 
 const SIZE = 4096 + 8192;
 const MAIN_DB_FLAGS = 0x100 | 0x2 | 0x4 | 0x80; // main database, read-write, create, second digest
@@ -44,6 +44,30 @@ describe('poolNameOf: what the pool makes of a header', () => {
     ['an empty name whose digest does not match is truncated', badDigest, SIZE, null],
   ])('%s', (_case, bytes, size, expected) => {
     expect(poolNameOf(bytes, size)).toBe(expected);
+  });
+});
+
+describe('renamedHeader: a rename as the pool itself would write it', () => {
+  it.each([
+    ['to a longer name', '/heart_beat.db', '/heart_beat.db-previous'],
+    ['to a shorter name, the longer one wiped', '/heart_beat.db-restore', '/heart_beat.db'],
+  ])('%s', (_case, from, to) => {
+    const renamed = renamedHeader(header(from, MAIN_DB_FLAGS), to);
+    expect([...renamed]).toEqual([...header(to, MAIN_DB_FLAGS).subarray(0, 524)]);
+    const written = header(from, MAIN_DB_FLAGS);
+    written.set(renamed);
+    expect(poolNameOf(written, SIZE)).toBe(to);
+  });
+
+  it('keeps the flags of the file, marking the digest as the pool does', () => {
+    const renamed = renamedHeader(header('/a', 0x800 | 0x6), '/b');
+    expect(new DataView(renamed.buffer).getUint32(512)).toBe(0x800 | 0x6 | 0x80);
+  });
+
+  it('refuses a name the header cannot hold', () => {
+    expect(() => renamedHeader(header('/a', MAIN_DB_FLAGS), `/${'x'.repeat(511)}`)).toThrow(
+      /too long/,
+    );
   });
 });
 

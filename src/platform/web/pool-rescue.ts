@@ -70,16 +70,37 @@ export function poolNameOf(header: Uint8Array, size: number): string | null {
   return nameEnd === 0 ? null : name();
 }
 
+/**
+ * The first bytes of a pool header (name, flags, digest) that name the file `name`, keeping the
+ * flags of `header`; as the pool itself writes them, the digest covers name and flags.
+ */
+export function renamedHeader(header: Uint8Array, name: string): Uint8Array<ArrayBuffer> {
+  const renamed = new Uint8Array(CORPUS_SIZE + 8);
+  const { written } = new TextEncoder().encodeInto(name, renamed.subarray(0, NAME_SIZE));
+  if (written >= NAME_SIZE) throw new Error(`Pool name too long: ${name}`);
+  const view = new DataView(renamed.buffer);
+  const oldFlags = new DataView(header.buffer, header.byteOffset, CORPUS_SIZE).getUint32(NAME_SIZE);
+  const flags = oldFlags | SQLITE_OPEN_MEMORY;
+  view.setUint32(NAME_SIZE, flags);
+  const digest = new Uint32Array(digestOf(renamed.subarray(0, CORPUS_SIZE), flags));
+  renamed.set(new Uint8Array(digest.buffer), DIGEST_OFFSET);
+  return renamed;
+}
+
 /** A file of the pool with data past its header, and the name the pool's start-up keeps it as. */
-interface PoolFile {
+export interface PoolFile {
+  readonly handle: FileSystemFileHandle;
   readonly fileName: string;
   readonly file: File;
   /** The pool's name for it, or null when the pool's start-up would truncate it. */
   readonly kept: string | null;
 }
 
-/** Every file of the pool that holds data, read straight from the origin private file system. */
-async function* poolFiles(root: FileSystemDirectoryHandle): AsyncGenerator<PoolFile> {
+/**
+ * Every file of the pool that holds data, read straight from the origin private file system (the
+ * pool must not be running, or be paused, as it holds every file's only access handle).
+ */
+export async function* poolFiles(root: FileSystemDirectoryHandle): AsyncGenerator<PoolFile> {
   let opaque: FileSystemDirectoryHandle;
   try {
     const pool = await root.getDirectoryHandle(POOL_DIRECTORY);
@@ -93,7 +114,7 @@ async function* poolFiles(root: FileSystemDirectoryHandle): AsyncGenerator<PoolF
     const file = await handle.getFile();
     if (file.size <= HEADER_SIZE) continue;
     const header = new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer());
-    yield { fileName: handle.name, file, kept: poolNameOf(header, file.size) };
+    yield { handle, fileName: handle.name, file, kept: poolNameOf(header, file.size) };
   }
 }
 

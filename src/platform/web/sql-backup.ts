@@ -1,15 +1,15 @@
 // Backup and restore inside the SQLite worker. A backup is SQLite's own serialization of the open
 // database (one read transaction, so a reading being saved is in it whole or not at all). A
 // backup to restore is checked as an in-memory copy in the backup-check worker
-// (sql-check-worker.ts); committing builds a new in-memory database from the page's steps alone
-// (the app's schema and the checked rows, so nothing else of the backup's file comes along) and
-// copies that over the open database with SQLite's backup API, which writes the destination in
-// one journaled transaction: a reload or crash part way rolls back to the old database at the
-// next open.
+// (sql-check-worker.ts), which then builds a new database from the page's steps alone (the app's
+// schema and the checked rows with their samples from the copy, so nothing else of the backup's
+// file comes along); committing puts that in place of the open database: in the storage pool as a file of its own, switched in
+// by renames (restore-switch.ts); a database in memory is overwritten with SQLite's backup API.
+// A reload or crash part way leaves the old database or the new one, whole.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRebuild, SqlResult } from '../sql';
+import type { SqlBatchStep, SqlRestoreCheck, SqlResult } from '../sql';
 import { runBatch, verifyIntegrity, verifyRestored, type SyncSqlEngine } from '../sync-sql';
-import type { SqlAnswers, SqlBackupRequestBody } from './sql-protocol';
+import { receiveRebuilt, type SqlAnswers, type SqlBackupRequestBody } from './sql-protocol';
 import { unpackRows } from './sql-row-packing';
 import { runPacked, runRepeated } from './wasm-statement';
 
@@ -41,6 +41,12 @@ export interface BackupContext {
    * was opened into memory). Read only between transactions, when the file is whole.
    */
   readonly readFile: (() => Uint8Array<ArrayBuffer>) | null;
+  /**
+   * Puts a rebuilt database's bytes (not yet checked) in place of the open database as a file of
+   * its own, where the store has one (restore-switch.ts); null: it is copied over the open one.
+   */
+  readonly switchIn:
+    ((bytes: Uint8Array<ArrayBuffer>, check: SqlRestoreCheck) => Promise<void>) | null;
 }
 
 function sqliteError(sqlite3: Sqlite3Static, db: Database, what: string, rc: number): Error {
@@ -109,18 +115,79 @@ function targetOf(context: BackupContext): OpenEngine {
 }
 
 /**
- * A new in-memory database on which the steps ran in one transaction. It is checked once it has
- * been copied in place (integrity and row count), where a fault would matter.
+ * The bytes of an in-memory database as SQLite holds them, without a copy: a view into the wasm
+ * memory, valid until the database next changes or closes. Null when SQLite holds the database
+ * in pages rather than in one block (a database not opened from bytes).
  */
-function rebuilt(context: BackupContext, { steps }: SqlRebuild): OpenEngine {
-  const db = new context.sqlite3.oo1.DB(':memory:', 'c');
+function bytesInPlace(sqlite3: Sqlite3Static, db: Database): Uint8Array | null {
+  const { capi, wasm } = sqlite3;
+  const scope = wasm.scopedAllocPush();
   try {
-    const engine = context.engineOf(db);
-    runBatch(engine, steps);
-    return { db, engine };
-  } catch (error) {
+    const size = wasm.scopedAlloc(8);
+    const at = Number(
+      capi.sqlite3_serialize(db.pointer!, 'main', size, capi.SQLITE_SERIALIZE_NOCOPY),
+    );
+    if (!at) return null;
+    const length = Number(wasm.peek(size, 'i64'));
+    return wasm.heap8u().subarray(at, at + length);
+  } finally {
+    wasm.scopedAllocPop(scope);
+  }
+}
+
+/** Room for a rebuilt database beyond the size of the copy it is built from. */
+const REBUILD_HEADROOM = 1.1;
+
+/**
+ * The bytes of a new database on which the steps ran in one transaction, with `copy` (a database
+ * opened from bytes) attached to it as `backup`: read where it lies, never copied or written. The
+ * new database is held in one block of memory, sized for the copy, and its bytes are copied out
+ * once. `configure` runs on the new connection first (limits of time).
+ */
+export function rebuiltFrom(
+  context: Pick<BackupContext, 'sqlite3' | 'engineOf'>,
+  copy: Database,
+  steps: readonly SqlBatchStep[],
+  configure: (db: Database) => void,
+): Uint8Array<ArrayBuffer> {
+  const { sqlite3 } = context;
+  const { capi, wasm } = sqlite3;
+  const source = bytesInPlace(sqlite3, copy);
+  if (!source) throw new Error('The checked copy is not held in one block of memory');
+  const [from, length] = [source.byteOffset, source.byteLength];
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    configure(db);
+    const room = Math.ceil(length * REBUILD_HEADROOM) + 65536;
+    const opened = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      wasm.alloc(room),
+      0,
+      room,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (opened !== capi.SQLITE_OK)
+      throw sqliteError(sqlite3, db, 'Opening a database failed', opened);
+    db.exec("ATTACH ':memory:' AS backup");
+    const attached = capi.sqlite3_deserialize(
+      db.pointer!,
+      'backup',
+      from,
+      length,
+      length,
+      capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (attached !== capi.SQLITE_OK) {
+      throw sqliteError(sqlite3, db, 'Attaching the checked copy failed', attached);
+    }
+    runBatch(context.engineOf(db), steps);
+    db.exec('DETACH backup');
+    const built = bytesInPlace(sqlite3, db);
+    if (!built) throw new Error('The rebuilt database is not held in one block of memory');
+    return built.slice();
+  } finally {
     db.close();
-    throw error;
   }
 }
 
@@ -136,18 +203,24 @@ function copyOfTarget(context: BackupContext): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Puts a database rebuilt from the page's steps in place of the open one. The old database is
- * kept as bytes until the new one has passed its checks, and copied back when it fails them.
+ * Puts the database of the bytes (rebuilt from a checked backup) in place of the open one: as a
+ * file of its own where the store has a file, else by a copy over it. The old database is kept (as
+ * its file, or as bytes) until the new one has passed its checks, and put back when it fails them.
  */
-function commit(context: BackupContext, rebuild: SqlRebuild): void {
+async function commit(
+  context: BackupContext,
+  bytes: Uint8Array<ArrayBuffer>,
+  check: SqlRestoreCheck,
+): Promise<void> {
+  if (context.switchIn) return context.switchIn(bytes, check);
   const { sqlite3 } = context;
   const target = targetOf(context);
-  const fresh = rebuilt(context, rebuild);
+  const fresh = openInMemory(context, bytes);
   try {
     const previous = copyOfTarget(context);
     copyDatabase(sqlite3, fresh.db, target.db);
     try {
-      verifyRestored(target.engine, rebuild.check);
+      verifyRestored(target.engine, check);
     } catch (error) {
       const old = openInMemory(context, previous);
       try {
@@ -162,15 +235,15 @@ function commit(context: BackupContext, rebuild: SqlRebuild): void {
   }
 }
 
-export function answerBackup(
+export async function answerBackup(
   context: BackupContext,
   request: SqlBackupRequestBody,
-): SqlAnswers[SqlBackupRequestBody['kind']] {
+): Promise<SqlAnswers[SqlBackupRequestBody['kind']]> {
   switch (request.kind) {
     case 'backup':
       return copyOfTarget(context);
     case 'commitRestore':
-      commit(context, request.rebuild);
+      await commit(context, await receiveRebuilt(request.rebuilt), request.check);
       return null;
   }
 }

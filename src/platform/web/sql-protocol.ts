@@ -4,7 +4,7 @@ import {
   sqlFaultOf,
   type SqlBatchStep,
   type SqlFault,
-  type SqlRebuild,
+  type SqlRestoreCheck,
   type SqlValue,
 } from '../sql';
 import type { PackedSqlResult } from './sql-row-packing';
@@ -20,15 +20,41 @@ export type SqlRequestBody =
   | { readonly kind: 'setAside'; readonly name: string }
   | SqlBackupRequestBody;
 
-/** Backup of the open database, and the restore of a checked backup in its place. */
+/**
+ * Backup of the open database, and the restore of a checked backup in its place: the database the
+ * check worker rebuilds from it, whose bytes arrive on `rebuilt` (the worker takes no other
+ * request meanwhile), checked once they are written.
+ */
 export type SqlBackupRequestBody =
-  { readonly kind: 'backup' } | { readonly kind: 'commitRestore'; readonly rebuild: SqlRebuild };
+  | { readonly kind: 'backup' }
+  | {
+      readonly kind: 'commitRestore';
+      readonly rebuilt: MessagePort;
+      readonly check: SqlRestoreCheck;
+    };
+
+/** What arrives on a restore's `rebuilt` port: the new database's bytes, or why there are none. */
+export type RebuiltDatabase =
+  | { readonly ok: true; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly ok: false; readonly error: SerializedError };
+
+/** The bytes that arrive on the port (it is closed after), or the error sent instead. */
+export function receiveRebuilt(port: MessagePort): Promise<Uint8Array<ArrayBuffer>> {
+  return new Promise((resolve, reject) => {
+    port.onmessage = ({ data }: MessageEvent<RebuiltDatabase>) => {
+      port.close();
+      if (data.ok) resolve(data.bytes);
+      else reject(deserializeError(data.error));
+    };
+  });
+}
 
 /** The backup-check worker's requests: a scratch copy of a backup file, and work on it. */
 export type SqlCheckRequestBody =
   | { readonly kind: 'stageRestore'; readonly bytes: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'stagedExecute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly kind: 'stagedBatch'; readonly steps: readonly SqlBatchStep[] }
+  | { readonly kind: 'rebuildRestore'; readonly steps: readonly SqlBatchStep[] }
   | { readonly kind: 'discardRestore' };
 
 /** How long the checks of one backup may take, in milliseconds, from the file's arrival. */
@@ -52,6 +78,8 @@ export interface SqlAnswers {
   stageRestore: null;
   stagedExecute: PackedSqlResult;
   stagedBatch: { readonly toleratedErrors: readonly SerializedError[] };
+  /** The bytes of a new database on which the steps ran, the scratch copy attached to it. */
+  rebuildRestore: Uint8Array<ArrayBuffer>;
   commitRestore: null;
   discardRestore: null;
 }

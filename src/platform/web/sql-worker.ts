@@ -37,7 +37,9 @@ import {
 } from './damaged-files';
 import { DatabaseLock } from './database-lock';
 import { asDamaged, FileCheck } from './file-check';
+import { onceSuccessful } from './once-successful';
 import { readPoolFile, rescuePoolFiles } from './pool-rescue';
+import { settleSwitch, switchInDatabase } from './restore-switch';
 import { hasStartMarker, isStillStored, removeStartMarker, writeStartMarker } from './start-marker';
 import { isStorageFull } from './storage-full';
 import {
@@ -61,22 +63,6 @@ const scope = self as unknown as WorkerScope;
 
 const lock = new DatabaseLock();
 
-/** Runs `make` once and keeps its value; a failure is forgotten so the next call tries again. */
-function onceSuccessful<A extends unknown[], T>(
-  make: (...args: A) => Promise<T>,
-): (...args: A) => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return (...args) => {
-    if (pending) return pending;
-    const attempt = make(...args);
-    pending = attempt;
-    attempt.catch(() => {
-      if (pending === attempt) pending = null;
-    });
-    return attempt;
-  };
-}
-
 const loadSqlite = onceSuccessful(() => sqlite3InitModule());
 
 /** The pool's names of a database file and of its journal or write-ahead log. */
@@ -94,7 +80,9 @@ const installPool = onceSuccessful(async (name: string): Promise<SAHPoolUtil> =>
   const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
     forceReinitIfPreviouslyFailed: boolean;
   } = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  return sqlite3.installOpfsSAHPoolVfs(options);
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  await settleSwitch(pool, `/${name}`);
+  return pool;
 });
 
 /** The origin private file system, which the pool keeps its files in, exists here. */
@@ -365,16 +353,27 @@ async function answer(request: SqlRequestBody): Promise<SqlAnswers[keyof SqlAnsw
       const database = request.kind === 'commitRestore' ? await openDatabase() : target;
       const { sqlite3, name, readOnly } = database;
       const pool = readOnly ? null : await installPool(name);
-      const answered = answerBackup(
+      const answered = await answerBackup(
         {
           sqlite3,
           target: database,
           engineOf: (db) => engineOf(sqlite3, db),
           readFile: pool && (() => pool.exportFile(`/${name}`) as Uint8Array<ArrayBuffer>),
+          switchIn:
+            pool &&
+            switchInDatabase({
+              ...database,
+              pool,
+              cacheKib: PAGE_CACHE_KIB,
+              use: (connection) => (current = connection && { ...database, ...connection }),
+            }),
         },
         request,
       );
-      if (request.kind === 'commitRestore') await checkStillStored();
+      if (request.kind !== 'commitRestore') return answered;
+      // The new file was built by SQLite from checked rows and passed quick_check once written.
+      check.pending = false;
+      await checkStillStored();
       return answered;
     }
   }

@@ -4,7 +4,9 @@ import type { SqlConnection, SqlDatabasePort } from '../sql';
 import { BackupCheckClient } from './backup-check-client';
 import {
   deserializeError,
+  serializeError,
   settleAnswer,
+  type RebuiltDatabase,
   type PendingAnswer,
   type SqlAnswers,
   type SqlRequest,
@@ -59,13 +61,15 @@ class SqlWorkerClient {
     if (this._openName !== null) this._start();
   }
 
+  /** Sends a request; the buffers in `transfer` move to the worker rather than being copied. */
   call<K extends SqlRequestBody['kind']>(
     request: Extract<SqlRequestBody, { kind: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlAnswers[K]> {
     const id = this._nextId++;
     return new Promise<SqlAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as PendingAnswer['resolve'], reject });
-      this._start().postMessage({ ...request, id });
+      this._start().postMessage({ ...request, id }, transfer);
     });
   }
 
@@ -159,15 +163,34 @@ export function createWebSqlDatabase(): SqlDatabasePort {
       ),
     backup: () => client.call({ kind: 'backup' }),
     async stageRestore(bytes) {
-      const copy = await checks.stage(bytes);
+      const copy = await checks.stage(bytes, true);
       return {
         ...copy,
         async commit(rebuild) {
           // Not once the copy was discarded or another backup was chosen.
           if (!copy.isOpen()) throw new Error('The backup copy is no longer open');
+          // The store's worker takes the restore first and no other request until the new
+          // database is in place, so a reading saved meanwhile goes into the new one.
+          const channel = new MessageChannel();
+          const committed = client.call(
+            { kind: 'commitRestore', rebuilt: channel.port2, check: rebuild.check },
+            [channel.port2],
+          );
           try {
-            await client.call({ kind: 'commitRestore', rebuild });
+            // Built beside the checked copy, so neither its rows nor its samples pass through
+            // the page; the bytes are handed on, not copied.
+            const bytes = await copy.rebuilt(rebuild.steps);
+            channel.port1.postMessage({ ok: true, bytes } satisfies RebuiltDatabase, [
+              bytes.buffer,
+            ]);
+          } catch (error) {
+            const failed = { ok: false, error: serializeError(error) } satisfies RebuiltDatabase;
+            channel.port1.postMessage(failed);
+          }
+          try {
+            await committed;
           } finally {
+            channel.port1.close();
             await copy.discard();
           }
         },
