@@ -14,7 +14,6 @@
 // restored as a changed reading. A file without a seal (an older version's backup, a file from
 // elsewhere) is checked as before.
 import { HeartBeat, HeartBeatRowError } from '../models/heart-beat';
-import { message, type Message } from '../models/message';
 import {
   CHECK_TIMED_OUT,
   type SqlBatchStep,
@@ -23,41 +22,24 @@ import {
   type SqlValue,
 } from '../platform/sql';
 import { quoted, rebuildOf, type CheckedReadings } from './backup-rebuild';
+import { headerRefusal, isUtf16, openable } from './backup-header';
+import {
+  BACKUP_TOO_SLOW,
+  BackupRefusal,
+  backupTooLarge,
+  damagedBackup,
+  ID_BEYOND_REACH,
+  MAX_BACKUP_BYTES,
+  NEWER_BACKUP,
+  NOT_A_BACKUP,
+  SEAL_MISMATCH,
+  unreadableReading,
+  UTF16_BACKUP,
+} from './backup-refusals';
 import { sealedDatabase } from './backup-seal';
 
+export * from './backup-refusals';
 export { backupSeal } from './backup-seal';
-
-export const NOT_A_BACKUP = message('backup.refused.notBackup');
-export const NEWER_BACKUP = message('backup.refused.newer');
-/** `reason`: the file's fault as the check found it (a technical detail, as SQLite words it). */
-export const damagedBackup = (reason: string) => message('backup.refused.damaged', { reason });
-export const ID_BEYOND_REACH = message('backup.refused.idBeyondReach');
-export const unreadableReading = (fault: string) =>
-  message('backup.refused.unreadableReading', { fault });
-export const UTF16_BACKUP = message('backup.refused.utf16');
-export const BACKUP_TOO_SLOW = message('backup.refused.tooSlow');
-export const backupTooLarge = (bytes: number) =>
-  message('backup.refused.tooLarge', {
-    size: Math.round(bytes / 2 ** 20),
-    limit: MAX_BACKUP_BYTES / 2 ** 20,
-  });
-export const SEAL_MISMATCH = message('backup.refused.sealMismatch');
-
-/**
- * The largest backup file that is checked at all: the check holds it in memory once more beside
- * the page (about 2.8 KB a reading, so some 350,000 readings).
- */
-export const MAX_BACKUP_BYTES = 1024 * 2 ** 20;
-
-/** A file refused as a backup; `text` is what the user is told. Nothing was changed. */
-export class BackupRefusal extends Error {
-  override name = 'BackupRefusal';
-
-  constructor(readonly text: Message) {
-    // The diagnostic form: the message's id and values, for the console.
-    super(`${text.id}${text.values === undefined ? '' : ` ${JSON.stringify(text.values)}`}`);
-  }
-}
 
 /** The store's schema, as the restore needs it. */
 export interface StoreSchema {
@@ -91,70 +73,11 @@ export interface RestorePlan {
   discard(): Promise<void>;
 }
 
-const SQLITE_MAGIC = 'SQLite format 3\0';
-const HEADER_BYTES = 100;
-// Header fields: the file format's write and read versions (1 rollback journal, 2 write-ahead
-// log) and the text encoding.
-const WRITE_VERSION_OFFSET = 18;
-const READ_VERSION_OFFSET = 19;
-const WAL_FORMAT = 2;
-const ROLLBACK_FORMAT = 1;
-const ENCODING_OFFSET = 56;
 /**
  * Rows read from the copy per query, so a large backup is checked in bounded memory: without
  * their samples, some 300 bytes each.
  */
 const ROWS_PER_READ = 10_000;
-
-/** Why the bytes cannot be a whole SQLite file, judged by its 100-byte header; null if they can. */
-function headerRefusal(bytes: Uint8Array): BackupRefusal | null {
-  if (bytes.length < HEADER_BYTES) return new BackupRefusal(NOT_A_BACKUP);
-  for (let i = 0; i < SQLITE_MAGIC.length; i++) {
-    if (bytes[i] !== SQLITE_MAGIC.charCodeAt(i)) return new BackupRefusal(NOT_A_BACKUP);
-  }
-  const header = new DataView(bytes.buffer, bytes.byteOffset, HEADER_BYTES);
-  const storedPageSize = header.getUint16(16);
-  const pageSize = storedPageSize === 1 ? 65536 : storedPageSize;
-  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) {
-    return new BackupRefusal(damagedBackup(`its header gives a page size of ${storedPageSize}`));
-  }
-  // The page count in the header is valid when the change counter matches "version valid for".
-  const pageCount = header.getUint32(28);
-  const countValid = pageCount > 0 && header.getUint32(24) === header.getUint32(92);
-  const expected = countValid
-    ? pageCount * pageSize
-    : Math.ceil(bytes.length / pageSize) * pageSize;
-  if (bytes.length < expected) {
-    return new BackupRefusal(
-      damagedBackup(`the file is cut short (${bytes.length} of ${expected} bytes)`),
-    );
-  }
-  return null;
-}
-
-/** True for a file that stores its texts as UTF-16 (2 little-endian, 3 big-endian). */
-function isUtf16(bytes: Uint8Array): boolean {
-  const encoding = new DataView(bytes.buffer, bytes.byteOffset, HEADER_BYTES).getUint32(
-    ENCODING_OFFSET,
-  );
-  return encoding === 2 || encoding === 3;
-}
-
-/**
- * The bytes to open: a file saved in write-ahead-log mode is marked as a rollback-journal file on
- * a copy, since an SQLite file in memory cannot be opened in that mode. A file on its own holds
- * everything up to its last checkpoint, which is what such a file is read as anywhere without its
- * log; the rows come out the same.
- */
-function openable(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
-  if (bytes[WRITE_VERSION_OFFSET] !== WAL_FORMAT && bytes[READ_VERSION_OFFSET] !== WAL_FORMAT) {
-    return bytes;
-  }
-  const copy = bytes.slice();
-  copy[WRITE_VERSION_OFFSET] = ROLLBACK_FORMAT;
-  copy[READ_VERSION_OFFSET] = ROLLBACK_FORMAT;
-  return copy;
-}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
