@@ -332,8 +332,17 @@ describe('the floating export button', () => {
     await cdp.detach();
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
 
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // At the end of the list: the cards drawn there are measured as they come, and the list's
+    // height with them, so the end is sought again until the list has settled.
     const lastCard = all.getByRole('listitem').last();
+    const atEnd = async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await untilAtRest(lastCard);
+      return scroller.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+    };
+    await expect.poll(atEnd).toBe(true);
     await expect.poll(() => lastCard.locator('p').first().textContent()).toBe('89 BPM');
     const card = await lastCard.locator(':scope > *').first().boundingBox();
     if (!card) throw new Error('The last card has no box');
