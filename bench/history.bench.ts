@@ -6,36 +6,17 @@
 // nothing.
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
-import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
+import type { StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
-import { seededRandom } from '../e2e/tools/sample-readings';
+import { spacedReadings } from '../e2e/tools/sample-readings';
 import { tapHistory } from './app-driver';
 import { loadStoragePage, seedReadings, unwrap } from './storage-page-driver';
-import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
 
 declare const storagePage: StoragePage;
 
 const READINGS = 10_000;
 const SAMPLES = 350;
 const RUNS = 5;
-
-const next = seededRandom(20251220);
-const tags = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
-
-/** Reading i of a user who measured every ~3 hours, newest first; texts match the moment. */
-function makeReading(now: number, index: number): ReadingFields {
-  const createdAt = Math.floor(now - index * 3 * 3_600_000 - next() * 3_600_000);
-  const at = new Date(createdAt);
-  return {
-    bpm: `${50 + Math.floor(next() * 110)} BPM`,
-    date: _formatDate(at),
-    time: _formatTime(at),
-    tag: tags[Math.floor(next() * tags.length)],
-    summary: next() < 0.3 ? 'after the stairs' : '',
-    graphValues: Array.from({ length: SAMPLES }, () => next().toFixed(3)).join(','),
-    createdAt,
-  };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -83,7 +64,14 @@ try {
   const now = Date.now();
   await seedReadings(
     page,
-    Array.from({ length: READINGS }, (_, i) => makeReading(now, i)),
+    // A user who measured every ~3 hours.
+    spacedReadings(READINGS, {
+      seed: 20251220,
+      nowMs: now,
+      spacingMs: 3 * 3_600_000,
+      jitter: 1 / 3,
+      samples: SAMPLES,
+    }),
   );
   console.log(`${READINGS.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);
 

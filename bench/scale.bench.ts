@@ -7,10 +7,9 @@
 // with its growth per 10× readings. Prints figures against their targets; asserts nothing.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
-import type { ReadingFields, StoragePage } from '../e2e/pages/storage';
+import type { StoragePage } from '../e2e/pages/storage';
 import { buildAndServe } from '../e2e/preview-server';
-import { seededRandom } from '../e2e/tools/sample-readings';
-import { _formatDate, _formatTime, ActivityTag } from '../src/models/heart-beat';
+import { spacedReadings } from '../e2e/tools/sample-readings';
 import { tapHistory } from './app-driver';
 import { loadStoragePage, seedReadings, unwrap } from './storage-page-driver';
 
@@ -33,26 +32,6 @@ const READS: { operation: Read; label: string; targetMs: number }[] = [
   { operation: 'getActivityDistribution', label: 'activity counts', targetMs: 50 },
   { operation: 'exportToCSV', label: 'CSV export', targetMs: 1_000 },
 ];
-
-const tags = ['', ...ActivityTag.values.map((tag) => tag.displayName)];
-
-/** Readings `from` to `to` (exclusive) of one user, newest first; texts match their moments. */
-function readings(now: number, from: number, to: number): ReadingFields[] {
-  const next = seededRandom(20260102 + from);
-  return Array.from({ length: to - from }, (_, offset) => {
-    const createdAt = Math.floor(now - (from + offset) * SPACING_MS - next() * SPACING_MS * 0.5);
-    const at = new Date(createdAt);
-    return {
-      bpm: `${50 + Math.floor(next() * 110)} BPM`,
-      date: _formatDate(at),
-      time: _formatTime(at),
-      tag: tags[Math.floor(next() * tags.length)],
-      summary: next() < 0.3 ? 'after the stairs' : '',
-      graphValues: Array.from({ length: SAMPLES }, () => next().toFixed(3)).join(','),
-      createdAt,
-    };
-  });
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[(values.length - 1) >> 1];
 
@@ -148,7 +127,17 @@ try {
   let stored = 0;
   for (const [sizeIndex, size] of SIZES.entries()) {
     for (let from = stored; from < size; from += SEED_CHUNK) {
-      await seedReadings(page, readings(now, from, Math.min(size, from + SEED_CHUNK)));
+      await seedReadings(
+        page,
+        spacedReadings(Math.min(size, from + SEED_CHUNK) - from, {
+          seed: 20260102 + from,
+          nowMs: now,
+          spacingMs: SPACING_MS,
+          jitter: 0.5,
+          from,
+          samples: SAMPLES,
+        }),
+      );
     }
     stored = size;
     console.log(`${size.toLocaleString('en-US')} readings of ${SAMPLES} samples:`);

@@ -26,17 +26,64 @@ export function sampleReadings(
   }: { seed: number; nowMs: number; samples?: number; days?: number },
 ): ReadingFields[] {
   const next = seededRandom(seed);
-  return Array.from({ length: count }, () => {
-    const createdAt = Math.floor(nowMs - next() * days * DAY_MS);
-    const at = new Date(createdAt);
-    return {
-      bpm: `${50 + Math.floor(next() * 110)} BPM`,
-      date: _formatDate(at),
-      time: _formatTime(at),
-      tag: TAGS[Math.floor(next() * TAGS.length)],
-      summary: next() < 0.3 ? 'after the stairs, "a bit" out of breath' : '',
-      graphValues: Array.from({ length: samples }, () => next().toFixed(3)).join(','),
-      createdAt,
-    };
-  });
+  return Array.from({ length: count }, () =>
+    readingAt(
+      Math.floor(nowMs - next() * days * DAY_MS),
+      next,
+      samples,
+      'after the stairs, "a bit" out of breath',
+    ),
+  );
+}
+
+/**
+ * Readings of one user who measures every `spacingMs`, newest first: slots `from` to
+ * `from + count` before `nowMs`, each up to `jitter` × the spacing earlier than its slot.
+ */
+export function spacedReadings(
+  count: number,
+  {
+    seed,
+    nowMs,
+    spacingMs,
+    jitter,
+    from = 0,
+    samples = 350,
+  }: {
+    seed: number;
+    nowMs: number;
+    spacingMs: number;
+    jitter: number;
+    from?: number;
+    samples?: number;
+  },
+): ReadingFields[] {
+  const next = seededRandom(seed);
+  return Array.from({ length: count }, (_, offset) =>
+    readingAt(
+      Math.floor(nowMs - (from + offset) * spacingMs - next() * spacingMs * jitter),
+      next,
+      samples,
+      'after the stairs',
+    ),
+  );
+}
+
+/** One reading at `createdAt` whose texts match that moment; 30 % carry `note`. */
+function readingAt(
+  createdAt: number,
+  next: () => number,
+  samples: number,
+  note: string,
+): ReadingFields {
+  const at = new Date(createdAt);
+  return {
+    bpm: `${50 + Math.floor(next() * 110)} BPM`,
+    date: _formatDate(at),
+    time: _formatTime(at),
+    tag: TAGS[Math.floor(next() * TAGS.length)],
+    summary: next() < 0.3 ? note : '',
+    graphValues: Array.from({ length: samples }, () => next().toFixed(3)).join(','),
+    createdAt,
+  };
 }
